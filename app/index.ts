@@ -1,0 +1,4 @@
+import { registerRootComponent } from 'expo';
+import TarvoApp from './src/main';
+
+registerRootComponent(TarvoApp);
