@@ -159,7 +159,7 @@ export function sponsorSvg(nama: string, slogan: string, warna: [string, string]
   <text x="40" y="130" font-family="${FONT}" font-size="58" font-weight="bold" fill="#FFFFFF">${escapeXml(nama)}</text>
   <text x="40" y="190" font-family="${FONT}" font-size="30" fill="#FFFFFF" opacity="0.92">${escapeXml(slogan)}</text>
   <rect x="40" y="220" width="190" height="46" rx="23" fill="#FFC107"/>
-  <text x="135" y="251" font-family="${FONT}" font-size="20" font-weight="bold" fill="#0B3D1A" text-anchor="middle">SPONSOR TARVO</text>
+  <text x="135" y="251" font-family="${FONT}" font-size="17" font-weight="bold" fill="#0B3D1A" text-anchor="middle">SPONSOR TARVO</text>
 </svg>`;
 }
 

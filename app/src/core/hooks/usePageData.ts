@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+/** A ref that is true while the component is mounted. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * `isOpen()` tells an async step whether its page is still open; results that
+ * arrive after the page closed must be dropped.
+ */
+export function useIsOpen(): () => boolean {
+  const mounted = useMountedRef();
+  return useCallback(() => mounted.current, [mounted]);
+}
+
+export type PageData<T> = {
+  /** Result of the last successful load; kept while a reload runs and after a failed one. */
+  data: T | undefined;
+  loading: boolean;
+  /** Failure of the last load, undefined after a success. */
+  error: unknown;
+  /** Runs the load again; resolves when it has ended (or was superseded). */
+  refresh: () => Promise<void>;
+  /** Lets the page change its own copy (for example after a local edit). */
+  setData: (next: T | undefined | ((prev: T | undefined) => T | undefined)) => void;
+};
+
+/**
+ * Loads when the page opens and on every `refresh`; a load that finishes after
+ * the page closed, or after a newer load started, is dropped. Nothing is cached.
+ */
+export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = []): PageData<T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<unknown>(undefined);
+  const mounted = useRef(false);
+  const generation = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const run = useCallback(async () => {
+    const mine = ++generation.current;
+    setLoading(true);
+    try {
+      const result = await loadRef.current();
+      if (!mounted.current || mine !== generation.current) return;
+      setData(result);
+      setError(undefined);
+    } catch (e) {
+      if (!mounted.current || mine !== generation.current) return;
+      setError(e === undefined ? new Error('undefined') : e);
+    } finally {
+      if (mounted.current && mine === generation.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void run();
+    return () => {
+      mounted.current = false;
+      generation.current++;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+
+  return { data, loading, error, refresh: run, setData };
+}

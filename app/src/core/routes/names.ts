@@ -1,0 +1,22 @@
+// Route names, kept apart from the route table so that pages can import them
+// without pulling in every other page.
+export const RouteName = {
+  splash: '/',
+  main: '/main',
+  daftarToko: '/daftar-toko',
+  tambahProduk: '/tambah-produk',
+  dashboardPasar: '/dashboard-pasar',
+  adminDashboard: '/admin-dashboard',
+  dashboardPenjual: '/dashboard-penjual',
+  daftarPesananPenjual: '/daftar-pesanan-penjual',
+  dashboardPembeli: '/dashboard-pembeli',
+  daftarPenjual: '/daftar-penjual',
+  daftarPembeli: '/daftar-pembeli',
+  apiTest: '/api-test',
+  detailProduk: '/detail-produk',
+  detailToko: '/detail-toko',
+  chat: '/chat',
+} as const;
+
+export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
+

@@ -1,0 +1,77 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
+
+// The application's colours; screens take colours from here, never literals.
+export const colors = {
+  darkGreen: '#0B3D1A',
+  green: '#1B7A2E',
+  amber: '#FFC107',
+  lightGreen: '#E6F4D6',
+  paleGreen: '#E8F5E9',
+  glowGreen: '#8BC34A',
+  pageBg: '#F6F8F3',
+  error: '#B00020',
+  red: '#D32F2F',
+  white: '#FFFFFF',
+  black: '#000000',
+  grey: '#8A8F87',
+  lightGrey: '#E7E9E4',
+  text: '#1F2A1F',
+  textMuted: '#6B7268',
+} as const;
+
+export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
+
+export const radius = { sm: 8, md: 12, lg: 16, bar: 24, round: 999 } as const;
+
+const light: MD3Theme = {
+  ...MD3LightTheme,
+  dark: false,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.green,
+    onPrimary: colors.white,
+    primaryContainer: colors.lightGreen,
+    onPrimaryContainer: colors.darkGreen,
+    secondary: colors.amber,
+    onSecondary: colors.black,
+    secondaryContainer: '#FFECB3',
+    onSecondaryContainer: colors.black,
+    error: colors.error,
+    onError: colors.white,
+    surface: colors.white,
+    onSurface: colors.black,
+    background: colors.pageBg,
+    onBackground: colors.black,
+  },
+};
+
+// React Navigation 7 wants `fonts`, which the adapted theme lacks.
+const adapted = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: light }).LightTheme;
+const navigation: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  ...adapted,
+  colors: { ...adapted.colors, background: colors.pageBg, card: colors.white },
+  fonts: NavigationDefaultTheme.fonts,
+};
+
+export const AppTheme = {
+  light,
+  navigation,
+  // The default top bar: white, flat, centred title.
+  topBar: {
+    backgroundColor: colors.white,
+    titleColor: colors.darkGreen,
+    titleSize: 20,
+    titleWeight: '800',
+  },
+  // Filled buttons: market green, white text, radius 12, inner vertical spacing 14.
+  filledButton: {
+    buttonColor: colors.green,
+    textColor: colors.white,
+    style: { borderRadius: radius.md },
+    contentStyle: { paddingVertical: 14 - 10 }, // Paper's label already carries 10 of vertical margin
+  },
+} as const;
+
+export type AppColor = keyof typeof colors;

@@ -1,0 +1,29 @@
+import { createContext, useContext } from 'react';
+import { Platform } from 'react-native';
+import { useFonts } from 'expo-font';
+import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt/400Regular';
+import { Caveat_700Bold } from '@expo-google-fonts/caveat/700Bold';
+
+/** Family names the header asks for. */
+export const FONT_FAMILY = { rockSalt: 'RockSalt', caveat: 'Caveat' } as const;
+
+// Drawn until the packaged typefaces have loaded (the splash never waits for them).
+const FALLBACK = Platform.select({ ios: 'Georgia', android: 'serif', default: 'cursive' });
+
+/** Starts loading the typefaces; returns true once they can be used. */
+export function useLoadAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    [FONT_FAMILY.rockSalt]: RockSalt_400Regular,
+    // The heaviest packaged Caveat: the subtitle is set bold.
+    [FONT_FAMILY.caveat]: Caveat_700Bold,
+  });
+  return loaded && !error;
+}
+
+export const FontsReadyContext = createContext(false);
+
+/** The header's families, or the fallback while they are not available. */
+export function useHeaderFonts(): { title: string | undefined; subtitle: string | undefined } {
+  const ready = useContext(FontsReadyContext);
+  return ready ? { title: FONT_FAMILY.rockSalt, subtitle: FONT_FAMILY.caveat } : { title: FALLBACK, subtitle: FALLBACK };
+}

@@ -1,0 +1,2 @@
+// The browser has no system text scale to switch off.
+export function disableFontScaling(): void {}

@@ -1,0 +1,95 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { colors } from '../theme/AppTheme';
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  title: string;
+  /** Body text; a string may hold several lines. */
+  message?: React.ReactNode;
+  confirmLabel: string;
+  /** Colour of the confirming button, e.g. colors.red for "Hapus", colors.green for "Ya, Setujui". */
+  confirmColor?: string;
+  cancelLabel?: string;
+  onConfirm: () => void;
+  /** "Batal", the barrier or the back gesture. */
+  onDismiss: () => void;
+};
+
+/** Asks before a destructive change: "Batal" and a coloured confirming button. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  confirmColor = colors.green,
+  cancelLabel = 'Batal',
+  onConfirm,
+  onDismiss,
+}: ConfirmDialogProps) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="confirm-dialog">
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+        {message !== undefined && message !== null && message !== '' ? (
+          <Dialog.Content>
+            {typeof message === 'string' ? <Text variant="bodyMedium">{message}</Text> : message}
+          </Dialog.Content>
+        ) : null}
+        <Dialog.Actions>
+          <Button onPress={onDismiss} textColor={colors.textMuted}>
+            {cancelLabel}
+          </Button>
+          <Button mode="contained" buttonColor={confirmColor} textColor={colors.white} onPress={onConfirm}>
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+export type ConfirmOptions = Omit<ConfirmDialogProps, 'visible' | 'onConfirm' | 'onDismiss'>;
+
+/**
+ * Promise form: `if (!(await confirm({...}))) return;` Render `dialog` in the page;
+ * it resolves false on "Batal", on dismissal and when the page closes.
+ */
+export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: React.ReactElement | null } {
+  const [pending, setPending] = useState<ConfirmOptions | null>(null);
+  const resolver = useRef<((ok: boolean) => void) | null>(null);
+
+  const finish = useCallback((ok: boolean) => {
+    const r = resolver.current;
+    resolver.current = null;
+    setPending(null);
+    r?.(ok);
+  }, []);
+
+  useEffect(
+    () => () => {
+      resolver.current?.(false);
+      resolver.current = null;
+    },
+    [],
+  );
+
+  const confirm = useCallback((options: ConfirmOptions) => {
+    resolver.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      resolver.current = resolve;
+      setPending(options);
+    });
+  }, []);
+
+  const dialog = pending ? (
+    <ConfirmDialog {...pending} visible onConfirm={() => finish(true)} onDismiss={() => finish(false)} />
+  ) : null;
+  return { confirm, dialog };
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  title: { color: colors.darkGreen, fontWeight: '800' },
+});

@@ -1,0 +1,99 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { colors } from '../theme/AppTheme';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+type Shown = { id: number; owner: number; text: string };
+
+type Host = {
+  show: (owner: number, text: string) => void;
+  clearOwner: (owner: number) => void;
+  setBottomInset: (inset: number) => void;
+};
+
+const MessageBarContext = createContext<Host | null>(null);
+let nextOwner = 1;
+
+/** Holds the one message bar of the application, at the bottom of the screen. */
+export function MessageBarProvider({ children }: { children: React.ReactNode }) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [inset, setInset] = useState(0);
+  const counter = useRef(0);
+
+  const host = useMemo<Host>(
+    () => ({
+      show: (owner, text) => setShown({ id: ++counter.current, owner, text }),
+      clearOwner: (owner) => setShown((cur) => (cur && cur.owner === owner ? null : cur)),
+      setBottomInset: setInset,
+    }),
+    [],
+  );
+
+  // Each message gets its own 4 s, counted from when it appeared.
+  useEffect(() => {
+    if (!shown) return;
+    const id = shown.id;
+    const t = setTimeout(() => setShown((cur) => (cur && cur.id === id ? null : cur)), MESSAGE_DURATION_MS);
+    return () => clearTimeout(t);
+  }, [shown]);
+
+  return (
+    <MessageBarContext.Provider value={host}>
+      {children}
+      <Snackbar
+        visible={shown !== null}
+        onDismiss={() => setShown(null)}
+        duration={Number.POSITIVE_INFINITY}
+        wrapperStyle={[styles.wrapper, { bottom: inset }]}
+        style={styles.bar}
+        testID="message-bar"
+      >
+        {shown?.text ?? ''}
+      </Snackbar>
+    </MessageBarContext.Provider>
+  );
+}
+
+export type MessageBar = { show: (text: string) => void };
+
+/**
+ * `show(text)` puts a message in the bar for 4 s; it is ignored once the page
+ * that asks has closed, and the page's message goes away when it closes.
+ */
+export function useMessageBar(): MessageBar {
+  const host = useContext(MessageBarContext);
+  const owner = useRef(0);
+  if (owner.current === 0) owner.current = nextOwner++;
+  const open = useRef(false);
+  useEffect(() => {
+    open.current = true;
+    const me = owner.current;
+    return () => {
+      open.current = false;
+      host?.clearOwner(me);
+    };
+  }, [host]);
+  const show = useCallback(
+    (text: string) => {
+      if (open.current) host?.show(owner.current, text);
+    },
+    [host],
+  );
+  return useMemo(() => ({ show }), [show]);
+}
+
+/** Lifts the message bar above a bottom bar (the main shell's tabs) while mounted. */
+export function useMessageBarInset(inset: number) {
+  const host = useContext(MessageBarContext);
+  useEffect(() => {
+    host?.setBottomInset(inset);
+    return () => host?.setBottomInset(0);
+  }, [host, inset]);
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  bar: { backgroundColor: colors.darkGreen },
+});

@@ -1,0 +1,61 @@
+import React, { useState } from 'react';
+import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { colors } from '../theme/AppTheme';
+
+export type NetworkImageProps = {
+  /** Image address; empty or missing shows the fallback. */
+  uri?: string | null;
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  /** Shown when there is no address or the image cannot be loaded. */
+  fallback?: React.ReactNode;
+  indicatorSize?: number;
+  indicatorColor?: string;
+  testID?: string;
+};
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** A picture from the network with a small spinner while it arrives and a fallback when it fails. */
+export function NetworkImage({
+  uri,
+  style,
+  resizeMode = 'cover',
+  fallback = null,
+  indicatorSize = 16,
+  indicatorColor = colors.green,
+  testID,
+}: NetworkImageProps) {
+  const address = typeof uri === 'string' ? uri.trim() : '';
+  // The phase belongs to one address: a new address starts loading again.
+  const [state, setState] = useState<{ address: string; phase: Phase }>({ address, phase: 'loading' });
+  const phase: Phase = state.address === address ? state.phase : 'loading';
+  const setPhase = (p: Phase) => setState({ address, phase: p });
+
+  if (address === '' || phase === 'failed') {
+    return (
+      <View style={[styles.box, style]} testID={testID ? `${testID}-fallback` : undefined}>
+        {fallback}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Image
+        source={{ uri: address }}
+        style={StyleSheet.absoluteFill}
+        resizeMode={resizeMode}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' ? (
+        <ActivityIndicator size={indicatorSize} color={indicatorColor} testID={testID ? `${testID}-loading` : undefined} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,29 @@
+import React from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+import { colors } from '../theme/AppTheme';
+
+/** The spinner a page shows in place of its content while it loads. */
+export function CenteredProgress({ style, size = 'large', testID = 'progress' }: { style?: StyleProp<ViewStyle>; size?: 'small' | 'large' | number; testID?: string }) {
+  return (
+    <View style={[styles.centered, style]}>
+      <ActivityIndicator size={size} color={colors.green} testID={testID} />
+    </View>
+  );
+}
+
+/** A thin indeterminate progress line (master lists loading, a form sending). */
+export function ThinProgress({ visible = true, style, testID = 'thin-progress' }: { visible?: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
+  if (!visible) return null;
+  return <ProgressBar indeterminate color={colors.green} style={[styles.thin, style]} testID={testID} />;
+}
+
+/** A small inline spinner, e.g. inside a button or a photo tile. */
+export function SmallSpinner({ color = colors.green, size = 18, testID }: { color?: string; size?: number; testID?: string }) {
+  return <ActivityIndicator size={size} color={color} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  thin: { height: 3, backgroundColor: colors.lightGreen },
+});

@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+
+export function AdminDashboard() {
+  return <PlaceholderPage title="Admin Dashboard" routeName="/admin-dashboard" />;
+}

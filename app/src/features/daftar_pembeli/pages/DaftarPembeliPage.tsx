@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+
+export function DaftarPembeliPage() {
+  return <PlaceholderPage title="Daftar Pembeli" routeName="/daftar-pembeli" />;
+}

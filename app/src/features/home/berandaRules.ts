@@ -1,0 +1,137 @@
+// The home feed's own reading of product records. Unlike Product.fromApi, a key
+// falls through only when it is missing or null, and nothing is trimmed.
+import { Product, _fotoOf } from '../../data/models/Product';
+import { ApiRecord, firstOf, isPresent, parseInteger, textOf } from '../../data/models/keys';
+
+/** Keyword → emoji, tested in this order; the first contained keyword decides. */
+export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
+  ['bayam', '\u{1F96C}'],
+  ['kangkung', '\u{1F96C}'],
+  ['sayur', '\u{1F96C}'],
+  ['mangga', '\u{1F96D}'],
+  ['buah', '\u{1F96D}'],
+  ['ikan', '\u{1F41F}'],
+  ['bandeng', '\u{1F41F}'],
+  ['beras', '\u{1F35A}'],
+  ['sembako', '\u{1F35A}'],
+  ['kopi', '\u{2615}'],
+  ['keripik', '\u{1F358}'],
+  ['cemilan', '\u{1F358}'],
+  ['snack', '\u{1F358}'],
+  ['daging', '\u{1F969}'],
+  ['sapi', '\u{1F969}'],
+  ['cabai', '\u{1F336}'],
+  ['cabe', '\u{1F336}'],
+];
+export const DEFAULT_EMOJI = '\u{1F6CD}';
+
+export function _emojiFor(nama: string, kategori: string): string {
+  const text = `${nama} ${kategori}`.toLowerCase();
+  for (const [keyword, emoji] of EMOJI_KEYWORDS) {
+    if (text.includes(keyword)) return emoji;
+  }
+  return DEFAULT_EMOJI;
+}
+
+const TOKO_ID_KEYS = ['toko_id', 'penjual_id', 'seller_id', 'user_id', 'id_toko'] as const;
+
+/** Store id of a product record; "" when no key holds a usable id ("0" and "null" do not count). */
+export function _tokoIdOf(record: ApiRecord): string {
+  return firstOf(record, TOKO_ID_KEYS, usableTokoId) ?? '';
+}
+
+function usableTokoId(value: unknown): string | undefined {
+  const t = textOf(value, '').trim();
+  return t === '' || t === 'null' || t === '0' ? undefined : t;
+}
+
+/** Text form of the first key whose value is present and not null. */
+function _firstPresent(record: ApiRecord, keys: readonly string[], fallback: string): string {
+  return firstOf(record, keys, presentText) ?? fallback;
+}
+
+function presentText(value: unknown): string | undefined {
+  return isPresent(value) ? textOf(value) : undefined;
+}
+
+export interface BerandaEntry {
+  product: Product;
+  foto: string;
+  tokoId: string;
+}
+
+export function berandaEntryOf(record: ApiRecord): BerandaEntry {
+  const id = textOf(record.id, 'null');
+  const nama = _firstPresent(record, ['nama_produk', 'nama'], '');
+  const kategori = _firstPresent(record, ['kategori_nama', 'kategori_produk', 'kategori_produk_id'], '');
+  const product = new Product({
+    id,
+    nama,
+    toko: _firstPresent(record, ['nama_toko', 'toko'], ''),
+    kategori,
+    deskripsi: _firstPresent(record, ['deskripsi'], ''),
+    emoji: _emojiFor(nama, kategori),
+    hargaSatuan: parseInteger(_firstPresent(record, ['harga_satuan', 'harga'], '0'), 0),
+    stok: parseInteger(_firstPresent(record, ['stok'], '0'), 0),
+    foto: '',
+  });
+  return { product, foto: _fotoOf(record), tokoId: _tokoIdOf(record) };
+}
+
+export interface BerandaData {
+  products: Product[];
+  /** Photo address by product id. */
+  fotoById: Map<string, string>;
+  /** Store id by product id. */
+  tokoIdById: Map<string, string>;
+}
+
+export const EMPTY_BERANDA: BerandaData = { products: [], fotoById: new Map(), tokoIdById: new Map() };
+
+/** Records in the order received; a later record with the same id overwrites the side tables. */
+export function buildBeranda(records: readonly ApiRecord[]): BerandaData {
+  const products: Product[] = [];
+  const fotoById = new Map<string, string>();
+  const tokoIdById = new Map<string, string>();
+  for (const record of records) {
+    const entry = berandaEntryOf(record ?? {});
+    products.push(entry.product);
+    fotoById.set(entry.product.id, entry.foto);
+    tokoIdById.set(entry.product.id, entry.tokoId);
+  }
+  return { products, fotoById, tokoIdById };
+}
+
+/** Lower-cased search fields, built once per load so each keystroke only scans. */
+export interface SearchIndex {
+  products: readonly Product[];
+  haystacks: ReadonlyArray<readonly [string, string, string]>;
+}
+
+export function searchIndexOf(products: readonly Product[]): SearchIndex {
+  return {
+    products,
+    haystacks: products.map((p) => [p.nama.toLowerCase(), p.toko.toLowerCase(), p.kategori.toLowerCase()] as const),
+  };
+}
+
+/** The search text is lower-cased but not trimmed: a single blank is a real query. */
+export function filterIndex(index: SearchIndex, search: string): Product[] {
+  if (search === '') return index.products.slice();
+  const needle = search.toLowerCase();
+  const shown: Product[] = [];
+  index.haystacks.forEach(([nama, toko, kategori], i) => {
+    if (nama.includes(needle) || toko.includes(needle) || kategori.includes(needle)) shown.push(index.products[i]);
+  });
+  return shown;
+}
+
+export function filterProducts(products: readonly Product[], search: string): Product[] {
+  return filterIndex(searchIndexOf(products), search);
+}
+
+/** The four-entry store map the "Toko" button hands to "/detail-toko". */
+export function tokoArgsOf(product: Product, tokoIdById: ReadonlyMap<string, string>): Record<string, string> {
+  const tokoId = tokoIdById.get(product.id) ?? '';
+  return { storeName: product.toko, nama_toko: product.toko, tokoId, toko_id: tokoId };
+}

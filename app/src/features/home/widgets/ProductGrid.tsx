@@ -1,0 +1,112 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  LayoutChangeEvent,
+  ListRenderItem,
+  PixelRatio,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { Product } from '../../../data/models/Product';
+import { colors } from '../../../core/theme/AppTheme';
+import { thumbnailUrl } from '../thumbnails';
+import { CARD_ASPECT, ProductCard } from './ProductCard';
+
+export const COLUMNS = 3;
+export const GAP = 6;
+export const SIDE_PADDING = 12;
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  /** Stable key of each product (ids may repeat). */
+  keyOf: (product: Product) => string;
+  fotoOf: (product: Product) => string;
+  onDetail: (product: Product) => void;
+  onToko: (product: Product) => void;
+  onRefresh: () => void;
+  /** Scrolls with the grid, above the cards. */
+  header: React.ReactElement;
+}
+
+/** Card width for a list of the given width: three columns with gaps of 6. */
+export function cardWidthFor(listWidth: number): number {
+  return Math.max(0, Math.floor((listWidth - 2 * SIDE_PADDING - (COLUMNS - 1) * GAP) / COLUMNS));
+}
+
+type Row = readonly Product[];
+
+/**
+ * The virtualized three-column grid: rows of fixed height, so only the rows near
+ * the screen exist however many products the market has.
+ */
+export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefresh, header }: ProductGridProps) {
+  const window = useWindowDimensions();
+  const [measuredWidth, setListWidth] = useState(0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  // Until the list has been measured, the window width is the best guess.
+  const listWidth = measuredWidth || window.width;
+  const cardWidth = cardWidthFor(listWidth);
+  const rowHeight = cardWidth / CARD_ASPECT + GAP;
+  const thumbPixels = cardWidth * PixelRatio.get();
+
+  // Rows are built here rather than with numColumns so that every row has a fixed,
+  // known height for getItemLayout.
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    for (let i = 0; i < products.length; i += COLUMNS) out.push(products.slice(i, i + COLUMNS));
+    return out;
+  }, [products]);
+
+  const renderItem: ListRenderItem<Row> = useCallback(
+    ({ item }) => (
+      <View style={[styles.row, { height: rowHeight }]}>
+        {item.map((p) => (
+          <ProductCard
+            key={keyOf(p)}
+            product={p}
+            foto={thumbnailUrl(fotoOf(p), thumbPixels)}
+            width={cardWidth}
+            onDetail={onDetail}
+            onToko={onToko}
+          />
+        ))}
+      </View>
+    ),
+    [rowHeight, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
+  );
+
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),
+    [rowHeight, headerHeight],
+  );
+
+  const onLayout = (e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width);
+  const onHeaderLayout = (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height);
+
+  return (
+    <FlatList
+      testID="product-grid"
+      style={styles.list}
+      onLayout={onLayout}
+      data={rows}
+      keyExtractor={(row) => keyOf(row[0]!)}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { flexDirection: 'row', gap: GAP, paddingHorizontal: SIDE_PADDING },
+});

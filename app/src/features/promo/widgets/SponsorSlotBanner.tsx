@@ -1,0 +1,88 @@
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ApiService } from '../../../data/services/ApiService';
+import { ApiRecord } from '../../../data/models/keys';
+import { fotoOfAd, sortByRot } from '../promoRules';
+import { PromoConfig } from './PromoConfig';
+import { PromoZoomDialog } from './PromoZoomDialog';
+
+export interface SponsorSlotBannerProps {
+  page: string;
+  slot: number;
+}
+
+/** One sponsor image place: fetches its ads once and shows ads[tick mod n], a new one every 5 s. */
+export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
+  const [tick, setTick] = useState(0);
+  const [ads, setAds] = useState<ApiRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  // undefined: zoom closed; otherwise the address the zoom view shows ("" for none).
+  const [zoomFoto, setZoomFoto] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    let alive = true;
+    // The tick runs for the slot's whole life (also while loading) and is never reset.
+    const timer = setInterval(() => {
+      if (alive) setTick((t) => t + 1);
+    }, PromoConfig.rotationIntervalMs);
+    ApiService.instance.getIklanTayang(page, slot).then(
+      (result) => {
+        if (!alive) return;
+        setAds(sortByRot(result));
+        setLoading(false);
+      },
+      () => {
+        if (!alive) return;
+        setAds([]);
+        setLoading(false);
+      },
+    );
+    return () => {
+      alive = false;
+      clearInterval(timer);
+    };
+    // A slot belongs to one page and slot number for its life: one request, ever.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (loading || ads.length === 0) {
+    return <View testID={`sponsor-slot-${slot}`} style={[styles.box, styles.empty]} />;
+  }
+
+  const ad = ads[tick % ads.length];
+  const foto = fotoOfAd(ad);
+  return (
+    <>
+      <Pressable
+        testID={`sponsor-slot-${slot}`}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Iklan sponsor"
+        onPress={() => setZoomFoto(foto)}
+        style={[styles.box, foto === '' ? styles.noPhoto : styles.empty]}
+      >
+        {foto !== '' && <SlotImage key={foto} uri={foto} />}
+      </Pressable>
+      {zoomFoto !== undefined && <PromoZoomDialog foto={zoomFoto} onClose={() => setZoomFoto(undefined)} />}
+    </>
+  );
+}
+
+function SlotImage({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return null;
+  return (
+    <Image
+      testID="sponsor-image"
+      source={{ uri }}
+      resizeMode="cover"
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: PromoConfig.slotHeight, borderRadius: 12, overflow: 'hidden' },
+  empty: { backgroundColor: '#E0E0E0' },
+  noPhoto: { backgroundColor: '#F0F0F0' },
+});

@@ -1,0 +1,64 @@
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { AppTheme, colors } from './core/theme/AppTheme';
+import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
+import { disableFontScaling } from './core/theme/textScale';
+import { AppNavigator, AppRoutes } from './core/routes/AppRoutes';
+import { MessageBarProvider } from './core/widgets/MessageBar';
+
+// Before the first Text is drawn: the system font-size preference is ignored.
+disableFontScaling();
+
+export const APP_TITLE = 'Tarvo';
+// The phone column in a desktop browser.
+export const PHONE_MAX_WIDTH = 480;
+
+/** The application root. */
+export default function TarvoApp() {
+  const fontsReady = useLoadAppFonts();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.outer}>
+          <View style={styles.column}>
+            <PaperProvider theme={AppTheme.light}>
+              <FontsReadyContext.Provider value={fontsReady}>
+                <MessageBarProvider>
+                  <NavigationContainer
+                    linking={AppRoutes.linking}
+                    theme={AppTheme.navigation}
+                    documentTitle={{ formatter: () => APP_TITLE }}
+                  >
+                    <AppNavigator />
+                  </NavigationContainer>
+                </MessageBarProvider>
+              </FontsReadyContext.Provider>
+            </PaperProvider>
+          </View>
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  outer: {
+    flex: 1,
+    alignItems: 'stretch',
+    backgroundColor: Platform.OS === 'web' ? '#DDE3D8' : colors.pageBg,
+  },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.pageBg,
+    overflow: 'hidden',
+    ...Platform.select({ web: { boxShadow: '0px 0px 24px rgba(0,0,0,0.12)' }, default: {} }),
+  },
+});

@@ -1,0 +1,346 @@
+// Server benchmark: the full product list at market scale and durable order writes.
+//
+//   node bench/server/run.mjs
+//
+// Builds the real server (buildApp, SQLite in a temporary DATA_DIR, demo data
+// off), inserts 10,000 products, listens on 127.0.0.1:0 and measures
+//   1. GET /tarvo_api/produk.php (Accept-Encoding: gzip): requests/s and p99,
+//   2. a bare node:http server sending the very same prepared bytes,
+//   3. durable addOrder writes/s from 32 concurrent keep-alive clients.
+// With BENCH_DATABASE_URL (a PostgreSQL URL for a role that may CREATE
+// DATABASE) the same phases also run against a fresh PostgreSQL database.
+//
+// Settings: BENCH_SECONDS (5, per phase), BENCH_PRODUCTS (10000),
+// BENCH_CONNECTIONS (32), BENCH_WORKERS (load-generator threads, 4).
+import { mkdtemp, rm } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { register } from 'tsx/esm/api';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '../..');
+
+const int = (name, fallback, min, max) => {
+  const v = Number(process.env[name] ?? fallback);
+  if (!Number.isInteger(v) || v < min || v > max) throw new Error(`${name} must be an integer ${min}..${max}`);
+  return v;
+};
+const SECONDS = int('BENCH_SECONDS', 5, 1, 60);
+const PRODUCTS = int('BENCH_PRODUCTS', 10_000, 1, 200_000);
+const CONNECTIONS = int('BENCH_CONNECTIONS', 32, 1, 512);
+const WORKERS = int('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 32);
+const WRITE_CLIENTS = 32;
+const WARMUP_MS = 1000;
+const MAX_REQUESTS = 2_000_000;
+
+// The whole run stops by itself even if something hangs.
+const watchdog = setTimeout(() => {
+  console.error('benchmark: overall time limit reached, stopping');
+  process.exit(2);
+}, 10 * 60_000);
+watchdog.unref();
+
+register();
+const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
+
+// ---------------------------------------------------------------- load phases
+
+function runWorkers(job, workers) {
+  const connections = Array.from({ length: workers }, (_, i) =>
+    Math.floor(job.connections / workers) + (i < job.connections % workers ? 1 : 0),
+  ).filter((c) => c > 0);
+  return Promise.all(
+    connections.map(
+      (c) =>
+        new Promise((resolve, reject) => {
+          const worker = new Worker(new URL('./loadgen.mjs', import.meta.url), {
+            workerData: { ...job, connections: c, maxRequests: Math.ceil(job.maxRequests / connections.length) },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+          worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker exited with ${code}`)));
+        }),
+    ),
+  );
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function measure(job, workers) {
+  await runWorkers({ ...job, durationMs: WARMUP_MS, maxRequests: MAX_REQUESTS }, workers);
+  const parts = await runWorkers({ ...job, durationMs: SECONDS * 1000, maxRequests: MAX_REQUESTS }, workers);
+  const seconds = Math.max(...parts.map((r) => r.elapsedMs)) / 1000;
+  const sum = (key) => parts.reduce((acc, r) => acc + r[key], 0);
+  const all = new Float64Array(sum('completed'));
+  let offset = 0;
+  for (const r of parts) {
+    all.set(r.latencies, offset);
+    offset += r.latencies.length;
+  }
+  all.sort();
+  const completed = sum('completed');
+  const non200 = sum('non200');
+  const good = job.checkSuccess ? sum('succeeded') : completed - non200;
+  return {
+    rate: good / seconds,
+    p50: percentile(all, 50),
+    p99: percentile(all, 99),
+    completed,
+    good,
+    errors: sum('errors') + non200 + sum('refused'),
+    bytes: sum('bytes'),
+    firstRefusal: parts.map((r) => r.firstRefusal).find(Boolean) ?? '',
+    seconds,
+  };
+}
+
+// ---------------------------------------------------------------- data
+
+async function insertProducts(db, count) {
+  const now = '2026-01-15 08:00:00';
+  return db.transaction().execute(async (trx) => {
+    const kategori = await trx
+      .insertInto('kategori_produk')
+      .values(['Sayur', 'Buah', 'Ikan', 'Daging', 'Sembako', 'Bumbu', 'Kopi', 'Cemilan'].map((nama) => ({ nama })))
+      .returning('id')
+      .execute();
+    const pasar = await trx.insertInto('kategori_pasar').values({ nama: 'Traditional' }).returning('id').executeTakeFirstOrThrow();
+    await trx
+      .insertInto('users')
+      .values({ role: 'Pembeli', nama: 'Pembeli Bench', created_at: now })
+      .execute();
+    const toko = await trx
+      .insertInto('toko')
+      .values(
+        Array.from({ length: 100 }, (_, i) => ({
+          nama_toko: `Toko Bench ${i + 1} Makassar`,
+          nama_penjual: `Penjual ${i + 1}`,
+          kategori_pasar_id: Number(pasar.id),
+          area: 'Pasar Terong',
+          alamat: `Jl. Bench No. ${i + 1}, Makassar`,
+          no_hp: `0812${String(10000000 + i)}`,
+          no_wa: `0812${String(10000000 + i)}`,
+          created_at: now,
+        })),
+      )
+      .returning('id')
+      .execute();
+    const products = [];
+    const BATCH = 500;
+    for (let start = 0; start < count; start += BATCH) {
+      const rows = [];
+      for (let i = start; i < Math.min(count, start + BATCH); i++) {
+        rows.push({
+          toko_id: Number(toko[i % toko.length].id),
+          nama_produk: `Produk Pasar ${i + 1} Segar Pilihan`,
+          deskripsi: 'Produk segar dari pasar tradisional Makassar, dipetik pagi dan siap diantar ke rumah.',
+          kategori_produk_id: Number(kategori[i % kategori.length].id),
+          sistem_bayar: 'Cash',
+          sistem_kirim: 'Jemput Pesanan',
+          harga_satuan: 5000 + (i % 200) * 500,
+          stok: 1_000_000,
+          foto: `uploads/produk/bench-${i + 1}.jpg`,
+          aktif: 1,
+          created_at: now,
+          updated_at: now,
+        });
+      }
+      const back = await trx.insertInto('produk').values(rows).returning(['id', 'toko_id', 'harga_satuan']).execute();
+      for (const r of back) products.push({ id: Number(r.id), toko_id: Number(r.toko_id), harga: Number(r.harga_satuan) });
+    }
+    return products;
+  });
+}
+
+function get(port, pathName, headers) {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: pathName, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('error', reject);
+    });
+    req.setTimeout(60_000, () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+  });
+}
+
+async function startBare(sample) {
+  const headers = {
+    'content-type': sample.headers['content-type'] ?? 'application/json; charset=utf-8',
+    'content-length': String(sample.body.length),
+  };
+  if (sample.headers['content-encoding']) headers['content-encoding'] = sample.headers['content-encoding'];
+  if (sample.headers.vary) headers.vary = sample.headers.vary;
+  if (sample.headers.etag) headers.etag = sample.headers.etag;
+  const server = http.createServer((req, res) => {
+    req.resume();
+    res.writeHead(200, headers);
+    res.end(sample.body);
+  });
+  server.keepAliveTimeout = 30_000;
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+// ---------------------------------------------------------------- one database
+
+async function benchOne(label, databaseUrl) {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-bench-'));
+  let app;
+  let bare;
+  try {
+    app = await buildApp({
+      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0 },
+      webDir: null,
+      logger: false,
+      announce: () => {},
+    });
+    const t0 = performance.now();
+    const products = await insertProducts(app.tarvo.db, PRODUCTS);
+    app.tarvo.produkCache.invalidate();
+    const insertMs = performance.now() - t0;
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = app.server.address().port;
+
+    const listPath = '/tarvo_api/produk.php';
+    const gzipHeaders = { 'accept-encoding': 'gzip' };
+    const t1 = performance.now();
+    const sample = await get(port, listPath, gzipHeaders);
+    const firstMs = performance.now() - t1;
+    if (sample.status !== 200) throw new Error(`GET ${listPath} answered HTTP ${sample.status}`);
+    const raw = await get(port, listPath, {});
+    const listed = JSON.parse(raw.body.toString('utf8')).data?.length ?? 0;
+    bare = await startBare(sample);
+    const barePort = bare.address().port;
+
+    const readJob = { path: listPath, method: 'GET', headers: gzipHeaders, connections: CONNECTIONS };
+    const server = await measure({ ...readJob, port }, WORKERS);
+    const plain = await measure({ ...readJob, port: barePort }, WORKERS);
+
+    const bodies = Array.from({ length: 4096 }, (_, i) => {
+      const p = products[(i * 7919) % products.length];
+      return JSON.stringify({
+        action: 'add',
+        user_id: 1,
+        toko_id: p.toko_id,
+        produk_id: p.id,
+        qty: 1,
+        harga_satuan: p.harga,
+        total: p.harga,
+        status: 'baru',
+      });
+    });
+    const before = await countOrders(app.tarvo.db);
+    const writes = await measure(
+      {
+        port,
+        path: '/tarvo_api/order.php',
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        bodies,
+        checkSuccess: true,
+        connections: WRITE_CLIENTS,
+      },
+      1,
+    );
+    const stored = (await countOrders(app.tarvo.db)) - before;
+
+    return {
+      label,
+      insertMs,
+      firstMs,
+      listed,
+      gzipBytes: sample.body.length,
+      rawBytes: raw.body.length,
+      encoding: sample.headers['content-encoding'] ?? 'none',
+      server,
+      plain,
+      writes,
+      stored,
+    };
+  } finally {
+    if (bare) await new Promise((resolve) => bare.close(resolve));
+    if (app) await app.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function countOrders(db) {
+  const row = await db.selectFrom('pesanan').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+async function withFreshPostgres(url, fn) {
+  const pg = (await import('pg')).default;
+  const name = `tarvo_bench_${process.pid}_${Date.now().toString(36)}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  try {
+    return await fn(target.toString());
+  } finally {
+    const cleanup = new pg.Client({ connectionString: url });
+    await cleanup.connect();
+    await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(() => {});
+    await cleanup.end();
+  }
+}
+
+// ---------------------------------------------------------------- report
+
+const fmt = (n, digits = 0) =>
+  Number.isFinite(n) ? n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '-';
+
+function printResult(r) {
+  const ratio = r.server.rate / r.plain.rate;
+  console.log(`\n${r.label}: ${fmt(r.listed)} products listed; body ${fmt(r.rawBytes / 1024)} KiB JSON, ` +
+    `${fmt(r.gzipBytes / 1024)} KiB sent (content-encoding: ${r.encoding}); ` +
+    `insert ${fmt(r.insertMs)} ms, first list build ${fmt(r.firstMs)} ms`);
+  const rows = [
+    ['phase', 'clients', 'rate/s', 'p50 ms', 'p99 ms', 'done', 'failed'],
+    ['GET /tarvo_api/produk.php (Tarvo server)', CONNECTIONS, fmt(r.server.rate), fmt(r.server.p50, 2), fmt(r.server.p99, 2), fmt(r.server.completed), fmt(r.server.errors)],
+    ['same bytes, bare node:http server', CONNECTIONS, fmt(r.plain.rate), fmt(r.plain.p50, 2), fmt(r.plain.p99, 2), fmt(r.plain.completed), fmt(r.plain.errors)],
+    ['POST /tarvo_api/order.php addOrder (writes)', WRITE_CLIENTS, fmt(r.writes.rate), fmt(r.writes.p50, 2), fmt(r.writes.p99, 2), fmt(r.writes.completed), fmt(r.writes.errors)],
+  ];
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
+  for (const [i, row] of rows.entries()) {
+    console.log(row.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('  '));
+    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  console.log(`durable orders stored during the write phase: ${fmt(r.stored)} (${fmt(r.stored / r.writes.seconds)}/s)`);
+  if (r.writes.firstRefusal) console.log(`first refused order: ${r.writes.firstRefusal}`);
+  const met = ratio >= 0.5;
+  console.log(`goal "at least half the bare server's rate": ${fmt(ratio * 100, 1)}% of bare -> ${met ? 'MET' : 'NOT MET'}`);
+  return met;
+}
+
+console.log(
+  `Tarvo server benchmark: ${fmt(PRODUCTS)} products, ${SECONDS} s per phase (+${WARMUP_MS / 1000} s warm-up), ` +
+    `${WORKERS} load thread(s), Node ${process.version}, ${os.cpus().length} CPUs`,
+);
+let allMet = true;
+const results = [];
+results.push(await benchOne('SQLite (WAL, synchronous=FULL)', ''));
+allMet = printResult(results[0]) && allMet;
+if (process.env.BENCH_DATABASE_URL) {
+  try {
+    const r = await withFreshPostgres(process.env.BENCH_DATABASE_URL, (url) => benchOne('PostgreSQL', url));
+    allMet = printResult(r) && allMet;
+  } catch (err) {
+    console.log(`\nPostgreSQL: skipped (${err.message})`);
+  }
+}
+if (!allMet) console.log("\nThe goal was not met on at least one database.");

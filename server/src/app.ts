@@ -1,0 +1,181 @@
+// Builds the Tarvo backend as a Fastify instance without listening, so tests
+// use app.inject(). main.ts listens.
+//
+// Conventions for route plugins (one per endpoint family, under /tarvo_api):
+// - reach the database and settings through `app.tarvo` (see context.ts);
+// - answer with ok()/refuse() from http/envelope.ts; throw HttpError for
+//   400/401/404/413 and Refusal for a user-facing refusal from a repository;
+// - admin-only operations call requireAdmin(request) from http/admin.ts;
+// - writes that change what the product list shows call invalidateProdukList(app);
+// - photo references are stored relative (toStoredFoto) and made absolute only
+//   in replies (toPublicFoto with app.tarvo.originOf(request)), lib/uploads.ts;
+// - a store taken back (rejected seller) gets toko.aktif = 0: it and its
+//   products drop out of every list, and nothing of it is lost.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
+import { sql } from 'kysely';
+import { ensureAdminKey, loadConfig, nowInMarketTz, todayInMarketTz, type Config, type Env } from './config.js';
+import type { AppContext } from './context.js';
+import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
+import { migrateToLatest } from './db/migrator.js';
+import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
+import { ProdukListCache } from './lib/produkCache.js';
+import { listProduk } from './repos/produk.js';
+import favoritRoutes from './routes/favorit.js';
+import masterRoutes from './routes/master.js';
+import orderRoutes from './routes/order.js';
+import produkRoutes from './routes/produk.js';
+import tokoRoutes from './routes/toko.js';
+import uploadRoutes from './routes/upload.js';
+
+const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
+const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
+
+// Families written as separate modules; each default-exports a Fastify plugin
+// registered under /tarvo_api once its file exists.
+const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks'] as const;
+
+export interface BuildAppOptions {
+  /** Overrides on top of the environment's settings. */
+  config?: Partial<Config>;
+  /** Environment to read settings from (default process.env). */
+  env?: Env;
+  /** An already opened database (tests); closed with the app unless keepDb. */
+  db?: DbHandle;
+  keepDb?: boolean;
+  logger?: FastifyServerOptions['logger'];
+  /** Folder of the built web app; null turns static serving off. Default <repo>/app/dist when it exists. */
+  webDir?: string | null;
+  /** Where to print a newly generated admin key. */
+  announce?: (text: string) => void;
+}
+
+const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
+  config.adminKey = ensureAdminKey(config, options.announce);
+
+  const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
+  const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
+  const uploadsDir = path.join(config.dataDir, 'uploads');
+
+  let app: FastifyInstance | undefined;
+  try {
+    const fresh = await isFreshDatabase(handle.db);
+    await migrateToLatest(handle.db);
+    if (fresh && config.demoData) {
+      const { seedDemo } = await import('./db/demo/index.js');
+      await seedDemo(handle.db, {
+        config,
+        dialect: handle.dialect,
+        uploadsDir,
+        today: todayInMarketTz(config.timeZone),
+        now: nowInMarketTz(config.timeZone),
+      });
+    }
+
+    app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+    const ctx: AppContext = {
+      config,
+      db: handle.db,
+      dialect: handle.dialect,
+      uploadsDir,
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, {})),
+      now: () => nowInMarketTz(config.timeZone),
+      today: () => todayInMarketTz(config.timeZone),
+      originOf(request) {
+        if (config.publicUrl) return config.publicUrl;
+        const host = request.host;
+        const safeHost = HOST_HEADER.test(host) ? host : `${config.host}:${config.port}`;
+        return `${request.protocol}://${safeHost}`;
+      },
+    };
+    app.decorate('tarvo', ctx);
+    app.addHook('onClose', async () => closeDb());
+
+    installErrorHandling(app, !options.logger);
+    await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });
+
+    app.get('/healthz', async (_req, reply) => {
+      await sql`select 1`.execute(handle.db);
+      return reply.header('cache-control', 'no-store').send({ success: true, data: { status: 'ok' }, message: '' });
+    });
+
+    await app.register(
+      async (api) => {
+        await api.register(produkRoutes);
+        await api.register(tokoRoutes);
+        await api.register(masterRoutes);
+        await api.register(orderRoutes);
+        await api.register(favoritRoutes);
+        await api.register(uploadRoutes);
+        for (const name of FAMILY_MODULES) {
+          const file = ['.ts', '.js'].map((ext) => path.join(SRC_DIR, 'routes', name + ext)).find((f) => existsSync(f));
+          if (!file) continue;
+          const mod = (await import(pathToFileURL(file).href)) as { default: FastifyPluginAsync };
+          await api.register(mod.default);
+        }
+      },
+      { prefix: '/tarvo_api' },
+    );
+
+    const webDir = options.webDir === undefined ? (existsSync(DEFAULT_WEB_DIR) ? DEFAULT_WEB_DIR : null) : options.webDir;
+    if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+      await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+      app.setNotFoundHandler((request, reply) => {
+        const url = request.url.split('?')[0]!;
+        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz') {
+          // Deep links of the web app (/detail-toko ...) load the app itself.
+          return reply.header('cache-control', 'no-cache').sendFile('index.html');
+        }
+        return reply.code(404).send(refuse(MSG.notFound));
+      });
+    } else {
+      app.setNotFoundHandler((_request, reply) => reply.code(404).send(refuse(MSG.notFound)));
+    }
+
+    await app.ready();
+    return app;
+  } catch (err) {
+    if (app) await app.close().catch(() => {});
+    else await closeDb().catch(() => {});
+    throw err;
+  }
+}
+
+// Fastify's own errors carry a code; map them to the envelope with their status.
+const STATUS_MESSAGES: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, MSG.badJson],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, MSG.badJson],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, MSG.tooLarge],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, MSG.unsupportedMedia],
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: [400, MSG.badRequest],
+  FST_REQ_FILE_TOO_LARGE: [413, 'Ukuran foto maksimal 5 MB'],
+  FST_FILES_LIMIT: [413, 'Kirim satu foto saja'],
+  FST_PARTS_LIMIT: [413, MSG.tooLarge],
+  FST_FIELDS_LIMIT: [413, MSG.tooLarge],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [400, 'Kirim foto sebagai multipart/form-data'],
+  FST_PROTO_VIOLATION: [400, MSG.badJson],
+};
+
+function installErrorHandling(app: FastifyInstance, logToConsole: boolean): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
+    if (error instanceof HttpError) return reply.code(error.statusCode).send(refuse(error.message));
+    if (error.validation) return reply.code(400).send(refuse(MSG.badRequest));
+    const known = error.code ? STATUS_MESSAGES[error.code] : undefined;
+    if (known) return reply.code(known[0]).send(refuse(known[1]));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refuse(status === 413 ? MSG.tooLarge : MSG.badRequest));
+    }
+    request.log.error({ err: error }, 'request failed');
+    if (logToConsole) console.error(`[${request.method} ${request.url.split('?')[0]}]`, error);
+    return reply.code(500).send(refuse(MSG.internal));
+  });
+}

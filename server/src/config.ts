@@ -1,0 +1,109 @@
+// Settings come from the environment only; everything has a working default
+// so `npm start` runs on a fresh clone.
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Absolute path of the data folder (SQLite file, uploads, generated admin key). */
+  dataDir: string;
+  /** PostgreSQL connection string; when empty the embedded SQLite database is used. */
+  databaseUrl: string;
+  adminKey: string;
+  /** Public origin such as "https://tarvo.example" (no trailing slash); empty = taken from each request. */
+  publicUrl: string;
+  /** IANA time zone of the market; calendar dates are reckoned in it. */
+  timeZone: string;
+  demoData: boolean;
+}
+
+export type Env = Record<string, string | undefined>;
+
+function validTimeZone(tz: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: tz });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Reads the settings. DATA_DIR is resolved against the process's working
+ * directory, so the root `npm start` keeps its data in <repo>/data.
+ */
+export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT tidak valid: ${env.PORT}`);
+  }
+  const timeZone = env.TARVO_TZ?.trim() || 'Asia/Makassar';
+  if (!validTimeZone(timeZone)) throw new Error(`TARVO_TZ tidak dikenal: ${timeZone}`);
+  const publicUrl = (env.PUBLIC_URL ?? '').trim().replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/\s]+$/i.test(publicUrl.replace(/\/tarvo_api$/i, ''))) {
+    throw new Error(`PUBLIC_URL harus berupa alamat http(s) tanpa path: ${publicUrl}`);
+  }
+  return {
+    port,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
+    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    adminKey: env.TARVO_ADMIN_KEY?.trim() ?? '',
+    publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
+    timeZone,
+    demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+  };
+}
+
+/**
+ * Returns the admin key, generating one on first start when none is set.
+ * The generated key is kept in DATA_DIR/admin-key (mode 600) and announced
+ * once, when it is created; later starts reuse it silently.
+ */
+export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log): string {
+  if (config.adminKey) return config.adminKey;
+  const file = path.join(config.dataDir, 'admin-key');
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  mkdirSync(config.dataDir, { recursive: true });
+  const key = randomBytes(24).toString('base64url');
+  writeFileSync(file, key + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  announce(
+    `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
+      `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+  );
+  return key;
+}
+
+function parts(date: Date, timeZone: string): Record<string, string> {
+  const fmt = new Intl.DateTimeFormat('en-CA', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  const out: Record<string, string> = {};
+  for (const p of fmt.formatToParts(date)) out[p.type] = p.value;
+  return out;
+}
+
+/** Today's calendar date in the market's time zone, "YYYY-MM-DD". */
+export function todayInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date()): string {
+  const p = parts(now, timeZone);
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+/** Wall-clock time in the market's time zone, "YYYY-MM-DD HH:MM:SS" (the stored form of created_at). */
+export function nowInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date()): string {
+  const p = parts(now, timeZone);
+  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+}

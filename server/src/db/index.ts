@@ -1,0 +1,56 @@
+// Dialect choice: embedded SQLite by default, PostgreSQL when a URL is given.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import pg from 'pg';
+import type { Database } from './types.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+export type Db = Kysely<Database>;
+
+export interface DbHandle {
+  db: Db;
+  dialect: Dialect;
+  close(): Promise<void>;
+}
+
+// pg hands int8 (COUNT, SUM, bigint columns) back as text; our values fit a
+// JS number, so read them as numbers to match SQLite.
+pg.types.setTypeParser(20, (v) => Number(v));
+pg.types.setTypeParser(1700, (v) => Number(v));
+
+export interface OpenDbOptions {
+  /** PostgreSQL URL; empty for SQLite. */
+  databaseUrl?: string;
+  /** SQLite file path, or ":memory:". */
+  sqliteFile?: string;
+  poolSize?: number;
+}
+
+export function openDb(opts: OpenDbOptions): DbHandle {
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
+    // An idle client that errors (server restart) must not crash the process.
+    pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    return { db, dialect: 'postgres', close: () => db.destroy() };
+  }
+  const file = opts.sqliteFile ?? ':memory:';
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/** True when the database holds no tables of ours yet (decides demo seeding). */
+export async function isFreshDatabase(db: Kysely<any>): Promise<boolean> {
+  const tables = await db.introspection.getTables();
+  return !tables.some((t) => t.name === 'produk');
+}
+
+export { sql };

@@ -1,0 +1,69 @@
+// Small readers for query strings and JSON bodies. The app sends numbers
+// sometimes as JSON numbers and sometimes as text, so both are accepted.
+import { HttpError, MSG, Refusal } from './envelope.js';
+
+export type Body = Record<string, unknown>;
+
+export function asBody(value: unknown): Body {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
+  }
+  return value as Body;
+}
+
+const INT = /^\s*[+-]?\d+\s*$/;
+
+/** Whole number from a JSON number or decimal text; undefined when absent/empty, NaN when malformed. */
+export function intOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : NaN;
+  if (typeof value === 'string') {
+    if (value.trim() === '') return undefined;
+    if (!INT.test(value)) return NaN;
+    const n = Number(value.trim());
+    return Number.isSafeInteger(n) ? n : NaN;
+  }
+  return NaN;
+}
+
+/** A required id (> 0). Missing or malformed ids are refusals the user sees. */
+export function idOf(value: unknown, label = 'id'): number {
+  const n = intOf(value);
+  if (n === undefined || Number.isNaN(n) || n <= 0) throw new Refusal(`${label} tidak valid`);
+  return n;
+}
+
+export function optionalIdOf(value: unknown, label: string): number | null {
+  const n = intOf(value);
+  if (n === undefined || n === 0) return null;
+  if (Number.isNaN(n) || n < 0) throw new Refusal(`${label} tidak valid`);
+  return n;
+}
+
+/** Text of a body value: strings as they are, numbers in decimal, else the fallback. */
+export function textOf(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fallback;
+}
+
+/** Trimmed text with a length limit, refusing other kinds of values. */
+export function text(value: unknown, label: string, max = 500): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`${label} tidak valid`);
+  const s = String(value).trim();
+  if (s.length > max) throw new Refusal(`${label} terlalu panjang (maksimal ${max} karakter)`);
+  return s;
+}
+
+export function queryString(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
+  return undefined;
+}
+
+export function actionOf(body: Body): string {
+  const a = body.action;
+  if (typeof a !== 'string' || !a.trim()) throw new HttpError(404, MSG.unknownAction);
+  return a.trim().toLowerCase();
+}

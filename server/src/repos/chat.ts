@@ -1,0 +1,68 @@
+// Chat messages between a buyer and a store.
+import type { Generated, Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+
+export interface ChatTable {
+  id: Generated<number>;
+  toko_id: number;
+  user_id: number;
+  produk_id: number;
+  pesan: string;
+  /** "pembeli" or "penjual" */
+  pengirim: string;
+  created_at: string;
+}
+
+declare module '../db/types.js' {
+  interface Database {
+    chat: ChatTable;
+  }
+}
+
+export interface ChatMessage {
+  id: number;
+  toko_id: number;
+  user_id: number;
+  produk_id: number;
+  pesan: string;
+  pengirim: string;
+  created_at: string;
+}
+
+const COLUMNS = ['id', 'toko_id', 'user_id', 'produk_id', 'pesan', 'pengirim', 'created_at'] as const;
+
+function decode(row: Record<(typeof COLUMNS)[number], unknown>): ChatMessage {
+  return {
+    id: Number(row.id),
+    toko_id: Number(row.toko_id),
+    user_id: Number(row.user_id),
+    produk_id: Number(row.produk_id),
+    pesan: String(row.pesan),
+    pengirim: String(row.pengirim),
+    created_at: String(row.created_at),
+  };
+}
+
+/** The conversation of one store and one buyer, oldest first, as the chat reads top to bottom. */
+export async function listChat(db: Kysely<Database>, tokoId: number, userId: number): Promise<ChatMessage[]> {
+  const rows = await db
+    .selectFrom('chat')
+    .select(COLUMNS)
+    .where('toko_id', '=', tokoId)
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'asc')
+    .orderBy('id', 'asc')
+    .execute();
+  return rows.map(decode);
+}
+
+export async function addChat(db: Kysely<Database>, message: Omit<ChatMessage, 'id'>): Promise<ChatMessage> {
+  const row = await db.insertInto('chat').values(message).returning(COLUMNS).executeTakeFirstOrThrow();
+  return decode(row);
+}
+
+/** True for a store that is open (approved and not taken back). */
+export async function tokoExists(db: Kysely<Database>, tokoId: number): Promise<boolean> {
+  const row = await db.selectFrom('toko').select('id').where('id', '=', tokoId).where('aktif', '=', 1).executeTakeFirst();
+  return row !== undefined;
+}

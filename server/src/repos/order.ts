@@ -1,0 +1,188 @@
+// Orders: stock is reserved when the order is made and given back when it is cancelled.
+import { sql, type Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+import { Refusal } from '../http/envelope.js';
+
+/** The seller's workflow: which stored status may move to which. */
+export const TRANSITIONS: Record<string, readonly string[]> = {
+  baru: ['diproses', 'dibatalkan'],
+  diproses: ['dikirim', 'dibatalkan'],
+  diterima: ['dikirim', 'dibatalkan'],
+  dikirim: ['selesai'],
+};
+export const STATUS_WORDS = ['baru', 'diproses', 'dikirim', 'selesai', 'dibatalkan'] as const;
+const CANCELLED = new Set(['dibatalkan', 'ditolak', 'batal']);
+
+export const normalStatus = (s: string | null | undefined): string => (s ?? 'baru').trim().toLowerCase();
+
+export interface OrderInput {
+  user_id: number;
+  produk_id: number;
+  qty: number;
+}
+
+export interface OrderRecord {
+  id: number;
+  user_id: number;
+  toko_id: number;
+  produk_id: number;
+  qty: number;
+  harga_satuan: number;
+  total: number;
+  status: string;
+  created_at: string;
+  updated_at: string;
+  nama_produk: string;
+  nama_toko: string;
+  nama_penjual: string;
+  nama_pembeli: string | null;
+  foto: string;
+  /** The buyer's latest stars and evaluation of the store (history rows only). */
+  bintang?: number | null;
+  rating?: number | null;
+  evaluasi?: string;
+}
+
+/**
+ * Reserves the units and stores the order in one transaction. The price is the
+ * product's own, not what the client sent. The guarded UPDATE makes two buyers
+ * of the last unit race safely: only one update matches.
+ */
+export async function addOrder(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  return db.transaction().execute(async (trx) => {
+    const reserved = await trx
+      .updateTable('produk')
+      .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
+      .where('id', '=', input.produk_id)
+      .where('aktif', '=', 1)
+      .where('stok', '>=', input.qty)
+      .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
+      .returning(['toko_id', 'harga_satuan', 'nama_produk'])
+      .executeTakeFirst();
+    if (!reserved) {
+      const p = await trx
+        .selectFrom('produk as p')
+        .leftJoin('toko as t', 't.id', 'p.toko_id')
+        .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
+        .where('p.id', '=', input.produk_id)
+        .executeTakeFirst();
+      if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
+      if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
+      const stok = Number(p.stok);
+      throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+    }
+    const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
+    const harga = Number(reserved.harga_satuan);
+    const row = await trx
+      .insertInto('pesanan')
+      .values({
+        user_id: input.user_id,
+        toko_id: Number(reserved.toko_id),
+        produk_id: input.produk_id,
+        qty: input.qty,
+        harga_satuan: harga,
+        total: harga * input.qty,
+        status: 'baru',
+        nama_produk: reserved.nama_produk,
+        nama_toko: toko?.nama_toko ?? '',
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+  });
+}
+
+/** Moves an order along the workflow; cancelling gives the units back. */
+export async function setOrderStatus(db: Kysely<Database>, id: number, target: string, now: string): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    const order = await trx.selectFrom('pesanan').select(['status', 'produk_id', 'qty']).where('id', '=', id).executeTakeFirst();
+    if (!order) throw new Refusal('Pesanan tidak ditemukan');
+    const from = normalStatus(order.status);
+    if (!(TRANSITIONS[from] ?? []).includes(target)) {
+      throw new Refusal(`Status pesanan "${from}" tidak bisa diubah menjadi "${target}"`);
+    }
+    // Compare-and-set on the status read above, so a concurrent change is not overwritten.
+    const res = await trx
+      .updateTable('pesanan')
+      .set({ status: target, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', order.status)
+      .executeTakeFirst();
+    if (Number(res.numUpdatedRows) === 0) throw new Refusal('Status pesanan sudah berubah, muat ulang daftar pesanan');
+    if (CANCELLED.has(target)) {
+      await trx
+        .updateTable('produk')
+        .set((eb) => ({ stok: eb('stok', '+', Number(order.qty)), updated_at: now }))
+        .where('id', '=', order.produk_id)
+        .execute();
+    }
+    return target;
+  });
+}
+
+function decode(r: Record<string, unknown>): OrderRecord {
+  const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+  return {
+    id: Number(r.id),
+    user_id: Number(r.user_id),
+    toko_id: Number(r.toko_id),
+    produk_id: Number(r.produk_id),
+    qty: Number(r.qty),
+    harga_satuan: Number(r.harga_satuan),
+    total: Number(r.total),
+    status: s(r.status),
+    created_at: s(r.created_at),
+    updated_at: s(r.updated_at),
+    nama_produk: s(r.nama_produk),
+    nama_toko: s(r.nama_toko),
+    nama_penjual: s(r.nama_penjual),
+    nama_pembeli: r.nama_pembeli === null || r.nama_pembeli === undefined || r.nama_pembeli === '' ? null : String(r.nama_pembeli),
+    foto: s(r.foto),
+  };
+}
+
+/** Every order, or one buyer's; newest first. */
+export async function listOrders(db: Kysely<Database>, userId?: number): Promise<OrderRecord[]> {
+  let q = db
+    .selectFrom('pesanan as o')
+    .leftJoin('produk as p', 'p.id', 'o.produk_id')
+    .leftJoin('toko as t', 't.id', 'o.toko_id')
+    .leftJoin('users as u', 'u.id', 'o.user_id')
+    .select([
+      'o.id',
+      'o.user_id',
+      'o.toko_id',
+      'o.produk_id',
+      'o.qty',
+      'o.harga_satuan',
+      'o.total',
+      'o.status',
+      'o.created_at',
+      'o.updated_at',
+      sql<string>`coalesce(p.nama_produk, o.nama_produk)`.as('nama_produk'),
+      sql<string>`coalesce(t.nama_toko, o.nama_toko)`.as('nama_toko'),
+      't.nama_penjual',
+      'u.nama as nama_pembeli',
+      'p.foto',
+    ]);
+  if (userId !== undefined) {
+    q = q
+      .leftJoin('evaluasi as e', (j) => j.onRef('e.toko_id', '=', 'o.toko_id').onRef('e.user_id', '=', 'o.user_id'))
+      .select(['e.rating as e_rating', 'e.komentar as e_komentar'])
+      .where('o.user_id', '=', userId);
+  }
+  const rows = await q.orderBy('o.id', 'desc').execute();
+  return rows.map((r) => {
+    const rec = decode(r);
+    if (userId !== undefined) {
+      const row = r as Record<string, unknown>;
+      const stars = row.e_rating === null || row.e_rating === undefined ? null : Number(row.e_rating);
+      rec.bintang = stars;
+      rec.rating = stars;
+      rec.evaluasi = row.e_komentar === null || row.e_komentar === undefined ? '' : String(row.e_komentar);
+    }
+    return rec;
+  });
+}

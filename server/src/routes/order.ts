@@ -1,0 +1,53 @@
+// /tarvo_api/order.php: order list, new orders and the seller's status changes.
+import type { FastifyPluginAsync } from 'fastify';
+import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { dispatch, withPublicFoto } from '../http/reply.js';
+import { idOf, intOf, queryString } from '../http/validate.js';
+import { invalidateProdukList } from '../lib/produkCache.js';
+import * as repo from '../repos/order.js';
+
+const MAX_QTY = 100_000;
+
+const orderRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/order.php', async (request) => {
+    const q = request.query as Record<string, unknown>;
+    const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
+    if (action !== 'list') throw new HttpError(404, MSG.unknownAction);
+    const userParam = queryString(q.user_id);
+    let userId: number | undefined;
+    if (userParam !== undefined && userParam.trim() !== '') {
+      userId = intOf(userParam);
+      if (userId === undefined || Number.isNaN(userId) || userId < 0) throw new Refusal('user_id tidak valid');
+    }
+    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, userId)));
+  });
+
+  app.post('/order.php', async (request) => {
+    const ctx = app.tarvo;
+    return dispatch(request, {
+      add: async (body) => {
+        const userId = idOf(body.user_id, 'Pembeli');
+        const produkId = idOf(body.produk_id, 'Produk');
+        const qty = intOf(body.qty ?? body.jumlah);
+        if (qty === undefined || Number.isNaN(qty) || qty < 1) throw new Refusal('Jumlah pesanan minimal 1');
+        if (qty > MAX_QTY) throw new Refusal('Jumlah pesanan terlalu besar');
+        if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
+          throw new Refusal('Pesanan baru harus berstatus "baru"');
+        }
+        const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
+        invalidateProdukList(app);
+        return ok(order, 'Pesanan dibuat');
+      },
+      status: async (body) => {
+        const id = idOf(body.id, 'Pesanan');
+        const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
+        if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now());
+        if (status === 'dibatalkan') invalidateProdukList(app);
+        return ok({ id, status }, 'Status pesanan diperbarui');
+      },
+    });
+  });
+};
+
+export default orderRoutes;

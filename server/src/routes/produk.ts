@@ -1,0 +1,139 @@
+// /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
+// products, and the seller's product operations.
+import type { FastifyPluginAsync } from 'fastify';
+import { ok, Refusal } from '../http/envelope.js';
+import { dispatch, withPublicFoto } from '../http/reply.js';
+import { idOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
+import { invalidateProdukList } from '../lib/produkCache.js';
+import { toStoredFoto } from '../lib/uploads.js';
+import * as repo from '../repos/produk.js';
+
+const MAX_HARGA = 1_000_000_000_000;
+
+function rupiah(value: unknown, label: string, required: boolean): number | null | undefined {
+  if (value === undefined) return required ? failRequired(label) : undefined;
+  const n = intOf(value);
+  if (n === undefined) return required ? failRequired(label) : null;
+  if (Number.isNaN(n)) throw new Refusal(`${label} harus berupa angka bulat tanpa titik atau koma`);
+  if (n < 0) throw new Refusal(`${label} tidak boleh negatif`);
+  if (n > MAX_HARGA) throw new Refusal(`${label} terlalu besar`);
+  return n;
+}
+
+function failRequired(label: string): never {
+  throw new Refusal(`${label} wajib diisi`);
+}
+
+function stokOf(value: unknown): number | undefined {
+  const n = intOf(value);
+  if (n === undefined) return undefined;
+  if (Number.isNaN(n)) throw new Refusal('Stok harus berupa angka bulat');
+  if (n < 0) throw new Refusal('Stok tidak boleh negatif');
+  if (n > repo.MAX_STOK) throw new Refusal('Stok terlalu besar');
+  return n;
+}
+
+function aktifOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (value === 1 || value === '1' || value === true || value === 'true') return 1;
+  if (value === 0 || value === '0' || value === false || value === 'false') return 0;
+  throw new Refusal('Nilai aktif harus 1 atau 0');
+}
+
+/** The fields a product record may carry; keys absent from the body stay undefined. */
+function fieldsOf(body: Body): repo.ProdukInput {
+  const has = (k: string) => Object.hasOwn(body, k);
+  const nama = has('nama_produk') ? body.nama_produk : body.nama;
+  const input: repo.ProdukInput = {};
+  if (nama !== undefined) {
+    input.nama_produk = text(nama, 'Nama produk', 200);
+    if (!input.nama_produk) throw new Refusal('Nama produk wajib diisi');
+  }
+  if (has('deskripsi')) input.deskripsi = text(body.deskripsi, 'Deskripsi', 5000);
+  if (has('kategori_produk_id')) input.kategori_produk_id = optionalIdOf(body.kategori_produk_id, 'Kategori produk');
+  if (has('sistem_bayar_id')) input.sistem_bayar_id = optionalIdOf(body.sistem_bayar_id, 'Sistem pembayaran');
+  if (has('sistem_bayar')) input.sistem_bayar = text(body.sistem_bayar, 'Sistem pembayaran', 100);
+  if (has('sistem_kirim_id')) input.sistem_kirim_id = optionalIdOf(body.sistem_kirim_id, 'Sistem pengiriman');
+  if (has('sistem_kirim')) input.sistem_kirim = text(body.sistem_kirim, 'Sistem pengiriman', 100);
+  const harga = has('harga_satuan') ? body.harga_satuan : body.harga;
+  if (harga !== undefined) input.harga_satuan = rupiah(harga, 'Harga satuan', true)!;
+  if (has('harga_borongan')) input.harga_borongan = rupiah(body.harga_borongan, 'Harga borongan', false) ?? null;
+  if (has('stok')) input.stok = stokOf(body.stok);
+  if (has('foto')) input.foto = toStoredFoto(text(body.foto, 'Foto', 2000));
+  if (has('aktif')) input.aktif = aktifOf(body.aktif);
+  return input;
+}
+
+const produkRoutes: FastifyPluginAsync = async (app) => {
+  app.get('/produk.php', { compress: false }, async (request, reply) => {
+    const q = request.query as Record<string, unknown>;
+    const tokoParam = queryString(q.toko_id);
+    const ctx = app.tarvo;
+    if (tokoParam !== undefined && tokoParam.trim() !== '') {
+      const tokoId = intOf(tokoParam);
+      if (tokoId === undefined || Number.isNaN(tokoId) || tokoId < 0) throw new Refusal('toko_id tidak valid');
+      const rows = await repo.listProduk(ctx.db, { tokoId });
+      return ok(withPublicFoto(request, rows));
+    }
+    const body = await ctx.produkCache.get(ctx.originOf(request));
+    reply.header('content-type', 'application/json; charset=utf-8');
+    reply.header('cache-control', 'no-cache');
+    reply.header('etag', body.etag);
+    reply.header('vary', 'accept-encoding');
+    if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+    const accepts = String(request.headers['accept-encoding'] ?? '');
+    if (/\bgzip\b/i.test(accepts) && !/\bgzip\s*;\s*q=0(\.0+)?\b/i.test(accepts)) {
+      reply.header('content-encoding', 'gzip');
+      return reply.send(body.gzip);
+    }
+    return reply.send(body.json);
+  });
+
+  app.post('/produk.php', async (request) => {
+    const ctx = app.tarvo;
+    const result = await dispatch(request, {
+      add: async (body) => {
+        const input = fieldsOf(body);
+        const tokoId = idOf(body.toko_id ?? body.id_toko, 'Toko');
+        if (!input.nama_produk) throw new Refusal('Nama produk wajib diisi');
+        if (input.harga_satuan === undefined) throw new Refusal('Harga satuan wajib diisi');
+        const id = await repo.addProduk(
+          ctx.db,
+          { ...input, toko_id: tokoId, nama_produk: input.nama_produk, harga_satuan: input.harga_satuan },
+          ctx.now(),
+        );
+        return ok({ id }, 'Produk ditambahkan');
+      },
+      edit: async (body) => {
+        const id = idOf(body.id, 'Produk');
+        const input = fieldsOf(body);
+        if (Object.hasOwn(body, 'toko_id') && body.toko_id !== null && body.toko_id !== '') {
+          input.toko_id = idOf(body.toko_id, 'Toko');
+        }
+        await repo.editProduk(ctx.db, id, input, ctx.now());
+        return ok({ id }, 'Produk disimpan');
+      },
+      delete: async (body) => {
+        const id = idOf(body.id, 'Produk');
+        await repo.deleteProduk(ctx.db, id);
+        return ok({ id }, 'Produk dihapus');
+      },
+      toggle: async (body) => {
+        const id = idOf(body.id, 'Produk');
+        const aktif = await repo.toggleProduk(ctx.db, id, ctx.now());
+        return ok({ id, aktif }, aktif ? 'Produk diaktifkan' : 'Produk dinonaktifkan');
+      },
+      stok: async (body) => {
+        const id = idOf(body.id, 'Produk');
+        const delta = intOf(body.delta);
+        if (delta === undefined || Number.isNaN(delta)) throw new Refusal('Perubahan stok harus berupa angka bulat');
+        const stok = await repo.ubahStok(ctx.db, id, delta, ctx.now());
+        return ok({ id, stok }, 'Stok diperbarui');
+      },
+    });
+    invalidateProdukList(app);
+    return result;
+  });
+};
+
+export default produkRoutes;

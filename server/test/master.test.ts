@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+
+const MASTER = '/tarvo_api/master.php';
+
+test('master data: open reading, admin-only changes', async (t) => {
+  const app = await buildTestApp(t);
+  const changes = [
+    { action: 'add', type: 'bank', nama: 'BCA' },
+    { action: 'edit', type: 'bank', id: 1, nama: 'BRI' },
+    { action: 'delete', type: 'bank', id: 1 },
+  ];
+  for (const body of changes) {
+    for (const headers of [{}, { authorization: 'Bearer salah' }, { authorization: 'test-admin-key-0123456789' }]) {
+      const r = await post(app, MASTER, body, headers);
+      assert.equal(r.status, 401, `${body.action} ${JSON.stringify(headers)}`);
+      assert.equal(r.body.success, false);
+      assert.equal(r.body.message, 'Akses admin diperlukan');
+    }
+  }
+  assert.deepEqual(await getOk(app, `${MASTER}?type=bank`), []);
+
+  const { id } = await postOk(app, MASTER, { action: 'add', type: 'bank', nama: ' Mandiri ' }, ADMIN);
+  await postOk(app, MASTER, { action: 'edit', type: 'bank', id, nama: 'Bank Mandiri' }, ADMIN);
+  assert.deepEqual(await getOk(app, `${MASTER}?type=bank`), [{ id, nama: 'Bank Mandiri' }]);
+  await postOk(app, MASTER, { action: 'delete', type: 'bank', id: String(id) }, ADMIN);
+  assert.deepEqual(await getOk(app, `${MASTER}?type=bank`), []);
+
+  assert.equal((await get(app, `${MASTER}?type=rahasia`)).status, 400);
+  assert.equal((await get(app, MASTER)).status, 400);
+  assert.equal((await post(app, MASTER, { action: 'add', type: 'users', nama: 'x' }, ADMIN)).status, 400);
+  assert.equal((await post(app, MASTER, { action: 'rename', type: 'bank', id: 1 }, ADMIN)).status, 404);
+});
+
+test('area levels: parent links, duplicates within a parent, child guards', async (t) => {
+  const app = await buildTestApp(t);
+  const add = (body: Record<string, unknown>) => post(app, MASTER, { action: 'add', ...body }, ADMIN);
+  const sulsel = (await add({ type: 'area_provinsi', nama: 'Sulawesi Selatan' })).body.data.id;
+  const jatim = (await add({ type: 'area_provinsi', nama: 'Jawa Timur' })).body.data.id;
+  assert.equal((await add({ type: 'area_provinsi', nama: 'jawa timur ' })).body.message, 'Provinsi ini sudah ada');
+
+  const gowa = (await add({ type: 'area_kabupaten', nama: 'Gowa', provinsi_id: String(sulsel) })).body.data.id;
+  // Same regency name under another province is fine; twice under one is not.
+  assert.equal((await add({ type: 'area_kabupaten', nama: 'Gowa', provinsi_id: jatim })).body.success, true);
+  assert.equal(
+    (await add({ type: 'area_kabupaten', nama: 'GOWA', provinsi_id: sulsel })).body.message,
+    'Kabupaten / Kota ini sudah ada di provinsi ini',
+  );
+  assert.match((await add({ type: 'area_kabupaten', nama: 'Maros', provinsi_id: 99 })).body.message, /tidak ditemukan/);
+  assert.match((await add({ type: 'area_kabupaten', nama: 'Maros' })).body.message, /Provinsi induk tidak valid/);
+  await add({ type: 'area_kecamatan', nama: 'Somba Opu', kabupaten_id: gowa });
+
+  const kab = await getOk(app, `${MASTER}?type=area_kabupaten`);
+  assert.deepEqual(kab[0], { id: gowa, nama: 'Gowa', provinsi_id: sulsel });
+  const kec = await getOk(app, `${MASTER}?type=area_kecamatan`);
+  assert.equal(kec[0].kabupaten_id, gowa);
+
+  // Renaming to its own name in other letters is accepted; to a sibling's is not.
+  assert.equal((await post(app, MASTER, { action: 'edit', type: 'area_provinsi', id: jatim, nama: 'JAWA TIMUR' }, ADMIN)).body.success, true);
+  assert.equal(
+    (await post(app, MASTER, { action: 'edit', type: 'area_provinsi', id: jatim, nama: 'sulawesi selatan' }, ADMIN)).body.success,
+    false,
+  );
+
+  const del = (type: string, id: number) => post(app, MASTER, { action: 'delete', type, id }, ADMIN);
+  assert.equal(
+    (await del('area_provinsi', sulsel)).body.message,
+    'Tidak bisa hapus: provinsi ini masih punya 1 Kabupaten/Kota. Hapus Kabupaten-nya dulu.',
+  );
+  assert.equal(
+    (await del('area_kabupaten', gowa)).body.message,
+    'Tidak bisa hapus: kabupaten ini masih punya 1 Kecamatan. Hapus Kecamatan-nya dulu.',
+  );
+  assert.match((await del('area_kecamatan', 999)).body.message, /tidak ditemukan/);
+});
+
+test('an entry still used by a store or product is not deleted', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Bayam' }]);
+  const r = await post(app, MASTER, { action: 'delete', type: 'kategori_produk', id: m.kategoriProduk }, ADMIN);
+  assert.equal(r.body.success, false);
+  assert.match(r.body.message, /masih dipakai 1 produk/);
+  const k = await post(app, MASTER, { action: 'delete', type: 'kategori_pasar', id: m.kategoriPasar }, ADMIN);
+  assert.match(k.body.message, /masih dipakai 1 toko/);
+  assert.equal((await getOk(app, '/tarvo_api/produk.php'))[0].kategori_nama, 'Sayur');
+});

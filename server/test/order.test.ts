@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+
+const ORDER = '/tarvo_api/order.php';
+
+async function stokOf(app: any, id: number): Promise<number> {
+  const row = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', id).executeTakeFirstOrThrow();
+  return Number(row.stok);
+}
+
+const order = (produkId: number, qty = 1, extra: Record<string, unknown> = {}) => ({
+  action: 'add',
+  user_id: 1,
+  toko_id: 0,
+  produk_id: produkId,
+  qty,
+  harga_satuan: 1,
+  total: qty,
+  status: 'baru',
+  ...extra,
+});
+
+test('an order reserves stock at the product price and lists with names', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Beras', harga: 12500, stok: 3 }]);
+  await app.tarvo.db
+    .insertInto('users')
+    .values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any)
+    .execute();
+  const made = await postOk(app, ORDER, order(m.produk[0]!, 3));
+  assert.equal(made.status, 'baru');
+  assert.equal(made.toko_id, m.toko); // derived from the product when the page sends 0
+  assert.equal(made.harga_satuan, 12500); // the product's price, not the client's
+  assert.equal(made.total, 37500);
+  assert.equal(await stokOf(app, m.produk[0]!), 0);
+
+  const [row] = await getOk(app, `${ORDER}?action=list`);
+  assert.equal(row.nama_produk, 'Beras');
+  assert.equal(row.nama_toko, 'Toko Sayur Gowa');
+  assert.equal(row.nama_pembeli, 'Andi');
+  assert.equal(row.qty, 3);
+  assert.match(row.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  assert.deepEqual(await getOk(app, `${ORDER}?action=list&user_id=2`), []);
+});
+
+test('orders are refused for inactive, missing or short-stocked products', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [
+    { nama: 'Aktif', stok: 2 },
+    { nama: 'Mati', stok: 5, aktif: 0 },
+    { nama: 'Habis', stok: 0 },
+  ]);
+  const [aktif, mati, habis] = m.produk as [number, number, number];
+  const cases: Array<[string, Record<string, unknown>, RegExp]> = [
+    ['more than stock', order(aktif, 3), /Stok tidak cukup, tersisa 2/],
+    ['sold out', order(habis, 1), /Stok produk habis/],
+    ['inactive', order(mati, 1), /tidak aktif/],
+    ['unknown product', order(999, 1), /Produk tidak ditemukan/],
+    ['zero quantity', order(aktif, 0), /minimal 1/],
+    ['fractional quantity', order(aktif, 1.5), /minimal 1/],
+    ['other start status', order(aktif, 1, { status: 'selesai' }), /berstatus "baru"/],
+    ['no buyer', order(aktif, 1, { user_id: null }), /Pembeli tidak valid/],
+  ];
+  for (const [name, body, message] of cases) {
+    const r = await post(app, ORDER, body);
+    assert.equal(r.status, 200, name);
+    assert.equal(r.body.success, false, name);
+    assert.match(r.body.message, message, name);
+  }
+  assert.equal(await stokOf(app, aktif), 2);
+  assert.equal(await stokOf(app, mati), 5);
+  assert.deepEqual(await getOk(app, `${ORDER}?action=list`), []);
+});
+
+test('two buyers ordering the last unit at once: exactly one succeeds', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Mangga', stok: 1 }]);
+  for (let round = 0; round < 5; round++) {
+    if (round > 0) await postOk(app, '/tarvo_api/produk.php', { action: 'stok', id: m.produk[0], delta: 1 });
+    const replies = await Promise.all([1, 2, 3, 4].map((u) => post(app, ORDER, order(m.produk[0]!, 1, { user_id: u }))));
+    assert.equal(replies.filter((r) => r.body.success === true).length, 1, `round ${round}`);
+    assert.ok(replies.every((r) => r.status === 200));
+    assert.equal(await stokOf(app, m.produk[0]!), 0);
+  }
+  assert.equal((await getOk(app, `${ORDER}?action=list`)).length, 5);
+});
+
+test('status changes follow the seller workflow; cancelling gives the units back', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Ikan', stok: 10 }]);
+  const p = m.produk[0]!;
+  const make = async () => (await postOk(app, ORDER, order(p, 2))).id as number;
+  const status = (id: number, s: string) => post(app, ORDER, { action: 'status', id, status: s });
+
+  // Allowed paths, end to end.
+  const a = await make();
+  for (const s of ['diproses', 'dikirim', 'selesai']) assert.equal((await status(a, s)).body.success, true, s);
+  const b = await make();
+  assert.equal((await status(b, 'dibatalkan')).body.success, true); // "Tolak"
+  const c = await make();
+  await status(c, 'diproses');
+  assert.equal((await status(c, ' Dibatalkan ')).body.success, true); // "Batalkan"
+  assert.equal(await stokOf(app, p), 10 - 2 * 3 + 2 * 2);
+
+  // Moves the workflow does not have.
+  const d = await make();
+  const refused: Array<[string, string[]]> = [
+    ['baru', ['dikirim', 'selesai', 'baru']],
+    ['diproses', ['baru', 'selesai', 'diproses']],
+    ['dikirim', ['dibatalkan', 'diproses', 'baru']],
+    ['selesai', ['dibatalkan', 'baru', 'dikirim']],
+  ];
+  const path = ['diproses', 'dikirim', 'selesai'];
+  for (const [i, [from, targets]] of refused.entries()) {
+    for (const target of targets) {
+      const r = await status(d, target);
+      assert.equal(r.body.success, false, `${from} -> ${target}`);
+      assert.match(r.body.message, /tidak bisa diubah/);
+    }
+    if (i < path.length) await status(d, path[i]!);
+  }
+  // A cancelled order stays cancelled and gives nothing back twice.
+  const before = await stokOf(app, p);
+  assert.equal((await status(b, 'dibatalkan')).body.success, false);
+  assert.equal(await stokOf(app, p), before);
+
+  const words: Array<[unknown, RegExp]> = [
+    ['diterima', /tidak dikenal/],
+    ['', /tidak dikenal/],
+    [5, /tidak dikenal/],
+  ];
+  for (const [word, message] of words) assert.match((await status(d, word as string)).body.message, message);
+  assert.match((await status(999, 'diproses')).body.message, /Pesanan tidak ditemukan/);
+});
+
+test('a stored "diterima" order moves like "diproses"', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Kopi', stok: 4 }]);
+  const { id } = await postOk(app, ORDER, order(m.produk[0]!, 1));
+  await app.tarvo.db.updateTable('pesanan').set({ status: 'Diterima ' }).where('id', '=', id).execute();
+  assert.equal((await post(app, ORDER, { action: 'status', id, status: 'dikirim' })).body.success, true);
+});
+
+test("a buyer's history carries their latest evaluation of the store", async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Cabe', stok: 4 }]);
+  await postOk(app, ORDER, order(m.produk[0]!, 1));
+  await postOk(app, ORDER, order(m.produk[0]!, 1, { user_id: 2 }));
+  await app.tarvo.db
+    .insertInto('evaluasi')
+    .values({ toko_id: m.toko, user_id: 1, nama: 'Andi', rating: 4, komentar: 'Mantap', suka: 1, created_at: app.tarvo.now() })
+    .execute();
+  const rows = await getOk(app, `${ORDER}?action=list&user_id=1`);
+  assert.equal(rows.length, 1);
+  assert.equal(rows[0].bintang, 4);
+  assert.equal(rows[0].rating, 4);
+  assert.equal(rows[0].evaluasi, 'Mantap');
+  const [other] = await getOk(app, `${ORDER}?action=list&user_id=2`);
+  assert.equal(other.bintang, null);
+  assert.equal(other.evaluasi, '');
+});
+
+test('order.php refuses unknown actions and bad user ids', async (t) => {
+  const app = await buildTestApp(t);
+  assert.equal((await get(app, `${ORDER}?action=hapus`)).status, 404);
+  assert.equal((await post(app, ORDER, { action: 'hapus', id: 1 })).status, 404);
+  assert.equal((await post(app, ORDER, { id: 1 })).status, 404);
+  assert.equal((await get(app, `${ORDER}?action=list&user_id=x`)).body.success, false);
+});

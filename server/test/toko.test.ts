@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { buildTestApp, get, getOk, seedMarket } from './helpers.js';
+
+test('stores carry their names, location and average rating; inactive ones are hidden', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Bayam' }]);
+  const now = app.tarvo.now();
+  const db = app.tarvo.db;
+  const second = Number(
+    (await db.insertInto('toko').values({ nama_toko: 'Toko Kedua', created_at: now }).returning('id').executeTakeFirstOrThrow()).id,
+  );
+  for (const [user, rating] of [[1, 5], [2, 4], [3, null], [4, 4]] as const) {
+    await db.insertInto('evaluasi').values({ toko_id: m.toko, user_id: user, nama: 'x', rating, komentar: '', suka: 1, created_at: now }).execute();
+  }
+
+  const list = await getOk(app, '/tarvo_api/toko.php');
+  assert.deepEqual(list.map((s: any) => s.id), [m.toko, second]);
+  const [s, other] = list;
+  assert.equal(s.toko_id, m.toko);
+  assert.equal(s.nama_toko, 'Toko Sayur Gowa');
+  assert.equal(s.nama_penjual, 'Daeng Rani');
+  assert.equal(s.kategori_pasar_nama, 'Pasar Tradisional');
+  assert.equal(s.provinsi, 'Sulawesi Selatan');
+  assert.equal(s.kabupaten, 'Gowa');
+  assert.equal(s.kecamatan, 'Somba Opu');
+  assert.equal(s.area, 'Somba Opu, Gowa, Sulawesi Selatan');
+  assert.equal(s.alamat, 'Jl. Poros Malino 1');
+  assert.equal(s.no_hp, '081234567890');
+  assert.equal(s.no_wa, '6281234567890');
+  assert.equal(s.email, 'rani@example.com');
+  assert.equal(s.foto, 'http://localhost:80/tarvo_api/uploads/toko/rani.jpg');
+  assert.equal(s.rating, 4.3); // (5 + 4 + 4) / 3, the buyer without stars not counted
+  assert.equal(other.rating, null);
+  assert.equal(other.provinsi, '');
+
+  await db.updateTable('toko').set({ aktif: 0 }).where('id', '=', m.toko).execute();
+  app.tarvo.produkCache.invalidate();
+  assert.deepEqual((await getOk(app, '/tarvo_api/toko.php')).map((x: any) => x.id), [second]);
+  assert.deepEqual(await getOk(app, '/tarvo_api/produk.php'), []);
+  assert.equal((await get(app, '/tarvo_api/toko.php?id=abc')).body.success, false);
+});
