@@ -8,6 +8,7 @@ import { AppTheme, colors } from './core/theme/AppTheme';
 import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
 import { disableFontScaling } from './core/theme/textScale';
 import { AppNavigator, AppRoutes } from './core/routes/AppRoutes';
+import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
 
 // Before the first Text is drawn: the system font-size preference is ignored.
@@ -17,8 +18,8 @@ export const APP_TITLE = 'Tarvo';
 // The phone column in a desktop browser.
 export const PHONE_MAX_WIDTH = 480;
 
-/** The application root. */
-export default function TarvoApp() {
+/** Everything a page needs around it except the navigator: theme, fonts, message bar, phone column. */
+export function AppProviders({ children }: { children: React.ReactNode }) {
   const fontsReady = useLoadAppFonts();
   return (
     <GestureHandlerRootView style={styles.fill}>
@@ -27,21 +28,29 @@ export default function TarvoApp() {
           <View style={styles.column}>
             <PaperProvider theme={AppTheme.light}>
               <FontsReadyContext.Provider value={fontsReady}>
-                <MessageBarProvider>
-                  <NavigationContainer
-                    linking={AppRoutes.linking}
-                    theme={AppTheme.navigation}
-                    documentTitle={{ formatter: () => APP_TITLE }}
-                  >
-                    <AppNavigator />
-                  </NavigationContainer>
-                </MessageBarProvider>
+                <MessageBarProvider>{children}</MessageBarProvider>
               </FontsReadyContext.Provider>
             </PaperProvider>
           </View>
         </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+/** The application root. */
+export default function TarvoApp() {
+  return (
+    <AppProviders>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={AppRoutes.linking}
+        theme={AppTheme.navigation}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -72,8 +72,9 @@ function percentile(sorted, p) {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-async function measure(job, workers) {
+async function measure(job, workers, afterWarmup = async () => {}) {
   await runWorkers({ ...job, durationMs: WARMUP_MS, maxRequests: MAX_REQUESTS }, workers);
+  await afterWarmup();
   const parts = await runWorkers({ ...job, durationMs: SECONDS * 1000, maxRequests: MAX_REQUESTS }, workers);
   const seconds = Math.max(...parts.map((r) => r.elapsedMs)) / 1000;
   const sum = (key) => parts.reduce((acc, r) => acc + r[key], 0);
@@ -237,7 +238,7 @@ async function benchOne(label, databaseUrl) {
         status: 'baru',
       });
     });
-    const before = await countOrders(app.tarvo.db);
+    let before = 0;
     const writes = await measure(
       {
         port,
@@ -249,6 +250,9 @@ async function benchOne(label, databaseUrl) {
         connections: WRITE_CLIENTS,
       },
       1,
+      async () => {
+        before = await countOrders(app.tarvo.db);
+      },
     );
     const stored = (await countOrders(app.tarvo.db)) - before;
 

@@ -34,7 +34,7 @@ const RUNS = Number(opt('runs', '3'));
 const VIEWPORT = { width: 390, height: 844 };
 const DEVICE_SCALE = 2;
 const SEARCH = 'ikan';
-const BIG_PICTURES = 6;
+const BIG_PICTURES = 30;
 
 function findChromium() {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;

@@ -79,7 +79,9 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       });
     }
 
-    app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, return503OnClosing: true });
+    // A reverse proxy on the same machine may tell the public scheme and host
+    // (X-Forwarded-Proto/-Host); nobody else is believed.
+    app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, return503OnClosing: true, trustProxy: 'loopback' });
     const ctx: AppContext = {
       config,
       db: handle.db,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, readFile, stat } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -29,8 +29,9 @@ test('the market date turns at midnight Makassar time (UTC+8)', () => {
   for (const [instant, tz, day] of cases) assert.equal(todayInMarketTz(tz, new Date(instant)), day, `${instant} ${tz}`);
 });
 
-test('a generated admin key is kept private in DATA_DIR and announced only once', async () => {
+test('a generated admin key is kept private in DATA_DIR and announced only once', async (t) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-key-'));
+  t.after(() => rm(dataDir, { recursive: true, force: true }));
   const said: string[] = [];
   const config = loadConfig({ DATA_DIR: dataDir });
   const key = ensureAdminKey(config, (s) => said.push(s));

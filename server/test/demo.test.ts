@@ -83,7 +83,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
   const orders = await getOk(app, '/tarvo_api/order.php?action=list&user_id=1');
   assert.deepEqual(
     [...new Set(orders.map((o: any) => o.status))].sort(),
-    ['baru', 'dibatalkan', 'diproses', 'dikirim', 'selesai'],
+    ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai'],
   );
   assert.ok(orders.every((o: any) => o.nama_produk && o.nama_toko && o.created_at));
   assert.ok((await getOk(app, '/tarvo_api/order.php?action=list')).length > orders.length);

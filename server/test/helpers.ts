@@ -77,9 +77,15 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
     throw err;
   }
   t.after(async () => {
-    await app.close();
-    await fresh.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    try {
+      await app.close();
+    } finally {
+      try {
+        await fresh.drop();
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    }
   });
   return app;
 }

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -56,6 +56,7 @@ test('healthz answers once the database is ready', async (t) => {
 
 test('the web app is served with index.html for deep links, never for the API', async (t) => {
   const web = await mkdtemp(path.join(os.tmpdir(), 'tarvo-web-'));
+  t.after(() => rm(web, { recursive: true, force: true }));
   await writeFile(path.join(web, 'index.html'), '<!doctype html><title>Tarvo</title>');
   await mkdir(path.join(web, 'assets'));
   await writeFile(path.join(web, 'assets', 'app.js'), 'console.log(1)');

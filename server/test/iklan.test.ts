@@ -178,3 +178,14 @@ test('a place stays taken by any ad there that has not expired', async (t) => {
   assert.equal((await add({ page: 'Pasar', slot: 2, rot: 3, tgl_berakhir: '2026-03-30' })).body.success, true);
   assert.equal((await add({ page: 'Semua Page', slot: 2, rot: 3, tgl_berakhir: '2026-03-30' })).body.success, false);
 });
+
+test('bookings of one place sent at the same time: exactly one succeeds', async (t) => {
+  const app = await buildTestApp(t);
+  setClock(app, '2026-02-01 10:00:00');
+  const replies = await Promise.all(
+    Array.from({ length: 6 }, (_, i) => post(app, '/tarvo_api/iklan.php', ad({ nama_sponsor: `Sponsor ${i}`, slot: 2, rot: 3 }), ADMIN)),
+  );
+  assert.equal(replies.filter((r) => r.body.success === true).length, 1);
+  assert.ok(replies.every((r) => r.status === 200));
+  assert.equal((await get(app, URL_ALL, ADMIN)).body.data.length, 1);
+});

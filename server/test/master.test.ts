@@ -12,7 +12,7 @@ test('master data: open reading, admin-only changes', async (t) => {
     { action: 'delete', type: 'bank', id: 1 },
   ];
   for (const body of changes) {
-    for (const headers of [{}, { authorization: 'Bearer salah' }, { authorization: 'test-admin-key-0123456789' }]) {
+    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer salah' }, { authorization: 'test-admin-key-0123456789' }]) {
       const r = await post(app, MASTER, body, headers);
       assert.equal(r.status, 401, `${body.action} ${JSON.stringify(headers)}`);
       assert.equal(r.body.success, false);

@@ -1,7 +1,10 @@
 // Table types of the core families. Other families add their tables by
 // augmenting `Database`:
 //   declare module '../db/types.js' { interface Database { chat: ChatTable } }
-import type { Generated } from 'kysely';
+import type { ColumnType, Generated } from 'kysely';
+
+/** A column with a database default: optional on insert. */
+type Default<T> = ColumnType<T, T | undefined, T>;
 
 export interface MasterTable {
   id: Generated<number>;
@@ -16,14 +19,14 @@ export interface KecamatanTable extends MasterTable {
 
 export interface UsersTable {
   id: Generated<number>;
-  role: string; // "Pembeli" | "Penjual"
-  nama: string;
-  email: string;
-  hp: string;
-  wa: string;
-  alamat: string;
-  area: string;
-  foto: string;
+  role: Default<string>; // "Pembeli" | "Penjual"
+  nama: Default<string>;
+  email: Default<string>;
+  hp: Default<string>;
+  wa: Default<string>;
+  alamat: Default<string>;
+  area: Default<string>;
+  foto: Default<string>;
   password_hash: string | null;
   pendaftar_id: number | null;
   created_at: string;
@@ -32,7 +35,7 @@ export interface UsersTable {
 export interface TokoTable {
   id: Generated<number>;
   nama_toko: string;
-  nama_penjual: string;
+  nama_penjual: Default<string>;
   user_id: number | null;
   pendaftar_id: number | null;
   kategori_pasar_id: number | null;
@@ -40,18 +43,18 @@ export interface TokoTable {
   provinsi_id: number | null;
   kabupaten_id: number | null;
   kecamatan_id: number | null;
-  area: string;
-  alamat: string;
-  no_hp: string;
-  hp2: string;
-  no_wa: string;
-  email: string;
-  foto: string;
+  area: Default<string>;
+  alamat: Default<string>;
+  no_hp: Default<string>;
+  hp2: Default<string>;
+  no_wa: Default<string>;
+  email: Default<string>;
+  foto: Default<string>;
   bank_id: number | null;
-  no_rekening: string;
+  no_rekening: Default<string>;
   sistem_bayar_id: number | null;
   sistem_kirim_id: number | null;
-  aktif: number;
+  aktif: Default<number>;
   created_at: string;
 }
 
@@ -59,17 +62,17 @@ export interface ProdukTable {
   id: Generated<number>;
   toko_id: number;
   nama_produk: string;
-  deskripsi: string;
+  deskripsi: Default<string>;
   kategori_produk_id: number | null;
   sistem_bayar_id: number | null;
-  sistem_bayar: string;
+  sistem_bayar: Default<string>;
   sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  harga_satuan: number;
+  sistem_kirim: Default<string>;
+  harga_satuan: Default<number>;
   harga_borongan: number | null;
-  stok: number;
-  foto: string;
-  aktif: number;
+  stok: Default<number>;
+  foto: Default<string>;
+  aktif: Default<number>;
   created_at: string;
   updated_at: string;
 }
@@ -82,10 +85,10 @@ export interface PesananTable {
   qty: number;
   harga_satuan: number;
   total: number;
-  status: string;
+  status: Default<string>;
   /** Names as they were when ordered, shown when the product or store is gone. */
-  nama_produk: string;
-  nama_toko: string;
+  nama_produk: Default<string>;
+  nama_toko: Default<string>;
   created_at: string;
   updated_at: string;
 }
@@ -95,7 +98,7 @@ export interface FavoritTable {
   user_id: number;
   produk_id: number | null;
   toko_id: number | null;
-  alasan: string;
+  alasan: Default<string>;
   created_at: string;
 }
 

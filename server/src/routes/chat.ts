@@ -26,7 +26,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (produkRaw !== undefined && (Number.isNaN(produkRaw) || produkRaw < 0)) throw new Refusal('produk_id tidak valid');
     const pesan = text(body.pesan, 'Pesan', MAX_PESAN);
     if (!pesan) throw new Refusal('Pesan tidak boleh kosong');
-    const pengirim = text(body.pengirim ?? 'pembeli', 'Pengirim', 20).toLowerCase();
+    const pengirim = text(body.pengirim, 'Pengirim', 20).toLowerCase() || 'pembeli';
     if (pengirim !== 'pembeli' && pengirim !== 'penjual') throw new Refusal('Pengirim harus pembeli atau penjual');
     // Without sign-in nobody can prove to be the seller; only the
     // administration may write in the store's name.

@@ -30,7 +30,7 @@ function DashboardPembeliForBuyer() {
 }
 
 export { RouteName, type RouteNameValue } from './names';
-export { useTarvoNavigation, isKnownRoute, type TarvoNavigation } from './navigation';
+export { useTarvoNavigation, isKnownRoute, navigationRef, type TarvoNavigation } from './navigation';
 
 // Built on first use: pages import this module for navigation, so the table
 // must not be read while the modules are still loading.

@@ -1,8 +1,11 @@
 import { useCallback, useMemo } from 'react';
-import { useNavigation, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { RouteName } from './names';
 import { paramsFor } from './argStore';
+
+/** The app's navigation container, for code outside any page (an app-wide popup). */
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 const KNOWN: readonly string[] = Object.freeze(Object.values(RouteName));
 

@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import TarvoApp from '../../../main';
+import { navigationRef, type TarvoNavigation } from '../navigation';
+import { AppRoutes, RouteName } from '../AppRoutes';
+import { argFrom, paramsFor } from '../argStore';
+import { Product } from '../../../data/models/Product';
+
+// A page that hands its navigation helper to the test.
+let nav: TarvoNavigation;
+jest.mock('../../../features/diagnostics/pages/ApiTestPage', () => {
+  const { Text } = require('react-native');
+  const { useTarvoNavigation } = require('../navigation');
+  return {
+    ApiTestPage: () => {
+      nav = useTarvoNavigation();
+      return <Text>halaman awal</Text>;
+    },
+  };
+});
+
+const product = new Product({
+  id: '7',
+  nama: 'Beras Pulu 1 kg',
+  toko: 'Toko Daeng',
+  kategori: 'Sembako',
+  deskripsi: '',
+  emoji: '🍚',
+  hargaSatuan: 45000,
+  stok: 3,
+  foto: '',
+});
+
+const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+async function openAt(name: string) {
+  render(<TarvoApp />);
+  await act(async () => {});
+  await act(async () => navigationRef.reset({ index: 0, routes: [{ name }] }));
+}
+
+test('every route name has a page and a web address', () => {
+  const names = [...AppRoutes.namedNames, ...AppRoutes.generatedNames];
+  expect(new Set(names)).toEqual(new Set(Object.values(RouteName)));
+  for (const name of AppRoutes.namedNames) expect(AppRoutes.routes[name]).toBeDefined();
+  const screens = (AppRoutes.linking.config?.screens ?? {}) as Record<string, string>;
+  expect(screens['/']).toBe('');
+  expect(screens['/main']).toBe('main');
+  expect(screens['/detail-produk']).toBe('detail-produk');
+  expect(AppRoutes.onGenerate('/tidak-ada', {})).toBeNull();
+});
+
+test('a name that no route knows opens nothing', async () => {
+  await openAt(RouteName.apiTest);
+  let opened = true;
+  await act(async () => {
+    opened = nav.pushNamed('/tidak-ada', { storeName: 'x' });
+  });
+  expect(opened).toBe(false);
+  expect(stackNames()).toEqual(['/api-test']);
+  expect(screen.getByText('halaman awal')).toBeTruthy();
+});
+
+test.each<[string, string, unknown, string[]]>([
+  ['a Product (not text) reaches its page', '/detail-produk', product, ['Beras Pulu 1 kg', 'harga: Rp 45.000']],
+  ['a Product inside a map wins over nama_produk', '/detail-produk', { product, nama_produk: 'Lain' }, ['Beras Pulu 1 kg']],
+  ['a raw record becomes a product', '/detail-produk', { nama_produk: 'Ikan Bandeng', harga_satuan: ' 12500 ' }, ['Ikan Bandeng', 'harga: Rp 12.500/kg']],
+  ['an unreadable product shows the bare page', '/detail-produk', { nama_produk: null }, ['Produk tidak ditemukan']],
+  ['no argument for a product', '/detail-produk', undefined, ['Produk tidak ditemukan']],
+  ['a store map with its name', '/detail-toko', { storeName: 'Toko Daeng', toko_id: 12 }, ['storeName: Toko Daeng', 'data: {"storeName":"Toko Daeng","toko_id":12}']],
+  ['the chat with a map of texts only', '/chat', { storeName: 'Customer Service Tarvo' }, ['storeName: Customer Service Tarvo', 'toko_id: 0', 'produk_id: 0', 'user_id: 1', 'productName: -']],
+  ['the chat with numbers and nulls', '/chat', { storeName: null, nama_toko: 'Toko Daeng', toko_id: 7, user_id: null }, ['storeName: Toko Daeng', 'toko_id: 7', 'user_id: 1']],
+])('argument routes: %s', async (_label, name, arg, texts) => {
+  await openAt(RouteName.apiTest);
+  await act(async () => {
+    expect(nav.pushNamed(name, arg)).toBe(true);
+  });
+  expect(stackNames()).toEqual(['/api-test', name]);
+  for (const t of texts) expect(screen.getAllByText(t).length).toBeGreaterThan(0);
+  // Closing it returns to the page below.
+  await act(async () => nav.pop());
+  expect(stackNames()).toEqual(['/api-test']);
+});
+
+describe('argument travel', () => {
+  test('maps of texts go in the URL; anything else through the store', () => {
+    expect(paramsFor(undefined)).toBeUndefined();
+    expect(paramsFor({ storeName: 'Toko' })).toEqual({ storeName: 'Toko' });
+    for (const arg of [product, { toko_id: 7 }, { storeName: null }, {}, { arg: 'x' }, 'teks']) {
+      const params = paramsFor(arg);
+      expect(Object.keys(params!)).toEqual(['arg']);
+      expect(argFrom(params)).toBe(arg);
+    }
+  });
+
+  test('a store id that is gone (a reloaded browser page) means no argument', () => {
+    expect(argFrom({ arg: 'tidak-ada' })).toBeUndefined();
+    expect(argFrom({})).toBeUndefined();
+    expect(argFrom({ storeName: 'A', toko_id: '7' })).toEqual({ storeName: 'A', toko_id: '7' });
+  });
+});
