@@ -8,9 +8,10 @@
 //   - the bytes of product pictures fetched for that first screen, next to what
 //     the same pictures would cost at full size,
 //   - the slowest keystroke-to-frame delay while typing a search.
-// Usage: node bench/web/run.mjs [--sizes 100,10000] [--runs 3] [--dist app/dist]
-//   Without --dist the app is exported to a temporary folder first (~10 s).
-//   CHROMIUM=/path/to/chromium overrides the browser (default: chromium on PATH).
+// Usage: node bench/web/run.mjs [--sizes 100,10000] [--runs 3] [--dist <dir>] [--build]
+//   Uses app/dist when it is newer than the sources; otherwise (or with --build)
+//   the app is exported to a temporary folder first (~10 s).
+//   CHROMIUM_PATH=/path/to/chromium overrides the browser (default: chromium on PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +19,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { webBuildIsStale } from '../../scripts/lib.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(ROOT, 'app/package.json'));
@@ -37,19 +39,21 @@ const SEARCH = 'ikan';
 const BIG_PICTURES = 30;
 
 function findChromium() {
-  if (process.env.CHROMIUM) return process.env.CHROMIUM;
+  const given = process.env.CHROMIUM_PATH || process.env.CHROMIUM;
+  if (given) return given;
   for (const dir of (process.env.PATH ?? '').split(':')) {
     for (const name of ['chromium', 'chromium-browser']) {
       const p = path.join(dir, name);
       if (existsSync(p)) return p;
     }
   }
-  throw new Error('Chromium tidak ditemukan: pasang paket chromium atau atur CHROMIUM');
+  throw new Error('Chromium tidak ditemukan: pasang paket chromium atau atur CHROMIUM_PATH');
 }
 
 function exportWeb() {
   const given = opt('dist', '');
   if (given) return { dir: path.resolve(given), cleanup: () => {} };
+  if (!args.includes('--build') && !webBuildIsStale()) return { dir: path.join(ROOT, 'app/dist'), cleanup: () => {} };
   const out = mkdtempSync(path.join(tmpdir(), 'tarvo-web-'));
   console.error(`building the web app into ${out} ...`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
@@ -83,8 +87,13 @@ async function startServer(webDir) {
     origin,
     adminKey,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        const t = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(t);
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

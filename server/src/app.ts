@@ -128,7 +128,18 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     const webDir = options.webDir === undefined ? (existsSync(DEFAULT_WEB_DIR) ? DEFAULT_WEB_DIR : null) : options.webDir;
     if (webDir && existsSync(path.join(webDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        wildcard: true,
+        index: ['index.html'],
+        // Bundles carry a content hash in their names; they never change under one name.
+        setHeaders(res, filePath) {
+          if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
+            res.header('cache-control', 'public, max-age=31536000, immutable');
+          }
+        },
+      });
       app.setNotFoundHandler((request, reply) => {
         const url = request.url.split('?')[0]!;
         if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz') {

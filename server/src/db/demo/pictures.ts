@@ -148,6 +148,10 @@ export function tokoSvg(namaToko: string, awning: string, size = 480): string {
 
 /** Wide sponsor banner with the sponsor's name and slogan. */
 export function sponsorSvg(nama: string, slogan: string, warna: [string, string]): string {
+  // Shrink long names and slogans to the banner's width (bold glyphs are about 0.66 em wide).
+  const fit = (text: string, max: number, em: number) => Math.min(max, Math.floor(720 / (Math.max(1, text.length) * em)));
+  const namaSize = fit(nama, 58, 0.66);
+  const sloganSize = fit(slogan, 30, 0.56);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${warna[0]}"/><stop offset="1" stop-color="${warna[1]}"/>
@@ -156,8 +160,8 @@ export function sponsorSvg(nama: string, slogan: string, warna: [string, string]
   <circle cx="700" cy="60" r="140" fill="#FFFFFF" opacity="0.12"/>
   <circle cx="760" cy="260" r="90" fill="#FFFFFF" opacity="0.10"/>
   <rect x="40" y="40" width="120" height="8" rx="4" fill="#FFC107"/>
-  <text x="40" y="130" font-family="${FONT}" font-size="58" font-weight="bold" fill="#FFFFFF">${escapeXml(nama)}</text>
-  <text x="40" y="190" font-family="${FONT}" font-size="30" fill="#FFFFFF" opacity="0.92">${escapeXml(slogan)}</text>
+  <text x="40" y="130" font-family="${FONT}" font-size="${namaSize}" font-weight="bold" fill="#FFFFFF">${escapeXml(nama)}</text>
+  <text x="40" y="190" font-family="${FONT}" font-size="${sloganSize}" fill="#FFFFFF" opacity="0.92">${escapeXml(slogan)}</text>
   <rect x="40" y="220" width="190" height="46" rx="23" fill="#FFC107"/>
   <text x="135" y="251" font-family="${FONT}" font-size="17" font-weight="bold" fill="#0B3D1A" text-anchor="middle">SPONSOR TARVO</text>
 </svg>`;

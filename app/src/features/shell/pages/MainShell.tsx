@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
+import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../../../core/theme/AppTheme';
 import { BOTTOM_NAV_HEIGHT, TarvoBottomNav } from '../../../core/widgets/TarvoBottomNav';
 import { useMessageBarInset } from '../../../core/widgets/MessageBar';
@@ -14,7 +15,8 @@ const TAB_PAGES = [BerandaPage, PasarPage, FavoritPage, ProfilPage] as const;
 /** The four-tab main screen. Only the selected tab page exists; a switch opens it afresh. */
 export function MainShell() {
   const [index, setIndex] = useState(0);
-  useMessageBarInset(BOTTOM_NAV_HEIGHT);
+  // Messages sit above the bottom bar, but not on pages opened on top of the shell.
+  useMessageBarInset(useIsFocused() ? BOTTOM_NAV_HEIGHT : 0);
   const Page = TAB_PAGES[index];
   return (
     <View style={styles.shell} testID="main-shell">
