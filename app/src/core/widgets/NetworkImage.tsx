@@ -46,6 +46,7 @@ export function NetworkImage({
         source={{ uri: address }}
         style={StyleSheet.absoluteFill}
         resizeMode={resizeMode}
+        testID={testID ? `${testID}-image` : undefined}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}
       />

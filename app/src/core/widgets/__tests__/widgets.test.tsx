@@ -52,11 +52,11 @@ describe('NetworkImage', () => {
   test('a spinner while it arrives, then the picture, or the fallback when it fails', () => {
     const view = render(<NetworkImage uri="http://127.0.0.1/a.jpg" fallback={fallback} testID="img" />);
     expect(screen.getByTestId('img-loading')).toBeTruthy();
-    const image = () => screen.UNSAFE_getByProps({ source: { uri: 'http://127.0.0.1/a.jpg' } });
-    act(() => image().props.onLoad());
+    const image = () => screen.getByTestId('img-image');
+    act(() => fireEvent(image(), 'load'));
     expect(screen.queryByTestId('img-loading')).toBeNull();
     expect(screen.queryByText('🛍')).toBeNull();
-    act(() => image().props.onError());
+    act(() => fireEvent(image(), 'error'));
     expect(screen.getByText('🛍')).toBeTruthy();
     // A new address tries again.
     view.rerender(<NetworkImage uri="http://127.0.0.1/b.jpg" fallback={fallback} testID="img" />);

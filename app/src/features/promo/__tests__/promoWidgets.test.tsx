@@ -6,7 +6,9 @@ import { ApiRecord } from '../../../data/models/keys';
 import { SponsorSlotBanner } from '../widgets/SponsorSlotBanner';
 import { RunningTeksBanner } from '../widgets/RunningTeksBanner';
 import { runningLineOf, sortByRot } from '../promoRules';
-import { clampPan, clampZoom } from '../widgets/PromoZoomDialog';
+import { clampPan, clampZoom, PromoZoomDialog } from '../widgets/PromoZoomDialog';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -163,5 +165,33 @@ describe('promo rules', () => {
     expect(clampPan(500, 300, 2)).toBe(150);
     expect(clampPan(-500, 300, 2)).toBe(-150);
     expect(clampPan(40, 300, 1)).toBe(0);
+  });
+});
+
+describe('PromoZoomDialog gestures', () => {
+  const transformOf = () => {
+    const style = [screen.getByTestId('zoom-content').props.style].flat(Infinity).reduce((a: object, s: object) => ({ ...a, ...s }), {});
+    return Object.assign({}, ...(style as { transform: object[] }).transform) as { translateX: number; translateY: number; scale: number };
+  };
+
+  // A state change starts a gesture; updates come as further events in the same state.
+  const gesture = (g: ReturnType<typeof getByGestureTestId>, update: object) =>
+    fireGestureHandler(g, [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.ACTIVE, ...update }, { state: State.END, ...update }]);
+
+  it('pinches between 1× and 4× and pans only within the zoomed picture', async () => {
+    render(<PromoZoomDialog foto="https://img.test/z.jpg" onClose={() => {}} />);
+    await act(async () => {});
+    fireEvent(screen.getByTestId('zoom-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 320 } } });
+    const pinch = getByGestureTestId('zoom-pinch');
+    const pan = getByGestureTestId('zoom-pan');
+
+    act(() => gesture(pinch, { scale: 10 }));
+    expect(transformOf().scale).toBe(4);
+    act(() => gesture(pan, { translationX: 9999, translationY: -9999 }));
+    expect(transformOf()).toMatchObject({ translateX: 450, translateY: -480 });
+    act(() => gesture(pinch, { scale: 0.5 })); // back to 2×: the offset shrinks to the smaller overhang
+    expect(transformOf()).toMatchObject({ scale: 2, translateX: 150, translateY: -160 });
+    act(() => gesture(pinch, { scale: 0.1 }));
+    expect(transformOf()).toMatchObject({ scale: 1, translateX: 0, translateY: 0 });
   });
 });

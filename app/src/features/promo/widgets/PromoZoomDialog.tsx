@@ -61,6 +61,7 @@ function ZoomArea({ foto }: { foto: string }) {
       ty.setValue(s.y);
     };
     const pinch = Gesture.Pinch()
+      .withTestId('zoom-pinch')
       .runOnJS(true)
       .onStart(() => {
         s.startScale = s.scale;
@@ -70,6 +71,7 @@ function ZoomArea({ foto }: { foto: string }) {
         apply();
       });
     const pan = Gesture.Pan()
+      .withTestId('zoom-pan')
       .runOnJS(true)
       .averageTouches(true)
       .onStart(() => {
@@ -100,7 +102,9 @@ function ZoomArea({ foto }: { foto: string }) {
     <GestureDetector gesture={gesture}>
       <View style={styles.area} onLayout={onLayout} testID="zoom-area">
         {foto !== '' && !failed && (
-          <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
+          <Animated.View
+            testID="zoom-content"
+            style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
             <Image
               testID="zoom-image"
               source={{ uri: foto }}
