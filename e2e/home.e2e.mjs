@@ -86,5 +86,31 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   await zoom.getByText('Tutup', { exact: true }).click();
   await zoom.waitFor({ state: 'detached' });
 
+  // "Toko" opens the store (and not also the product under it); "Detail" the product.
+  await cards.first().getByText('Toko', { exact: true }).click();
+  await page.waitForURL(/\/detail-toko/);
+  await page.goBack();
+  await cards.first().waitFor();
+  await cards.first().getByText('Detail', { exact: true }).click();
+  await page.waitForURL(/\/detail-produk/);
+
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('home tab: the sponsor popup comes after two minutes and closes', async (t) => {
+  const url = await appUrl(t);
+  const { page, errors } = await openPhone(t);
+  await page.clock.install();
+  await page.goto(`${url}/main`);
+  await page.locator(CARD).first().waitFor({ timeout: 30_000 });
+  await page.clock.fastForward(119_000);
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByText('Iklan Sponsor').count(), 0, 'no popup before 120 s');
+  await page.clock.fastForward(2_000);
+  const popup = page.getByTestId('promo-popup');
+  await popup.waitFor();
+  await popup.getByText('Lihat Sponsor').waitFor();
+  await popup.getByText('Tutup', { exact: true }).click();
+  await popup.waitFor({ state: 'detached' });
   assert.deepEqual(errors.map(String), []);
 });

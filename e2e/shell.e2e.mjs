@@ -67,6 +67,17 @@ test('a page opened from the profile tab closes back to the shell on the same ta
   assert.equal(await selected.getAttribute('aria-label'), 'Profil');
 });
 
+test('a page opened straight from its address closes to the shell', async (t) => {
+  const base = await appUrl(t);
+  const { page } = await openPhone(t);
+  await page.goto(base + '/detail-produk?arg=hilang');
+  await page.getByText('Produk tidak ditemukan', { exact: true }).waitFor();
+  await page.goto(base + '/daftar-pembeli');
+  await page.getByRole('button', { name: 'Kembali' }).click();
+  await page.getByTestId('main-shell').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/main');
+});
+
 test('in a desktop browser the app is a centred phone-width column', async (t) => {
   const base = await appUrl(t);
   const { page } = await openPhone(t, { width: 1280, height: 800 });

@@ -10,6 +10,7 @@ import { disableFontScaling } from './core/theme/textScale';
 import { AppNavigator, AppRoutes } from './core/routes/AppRoutes';
 import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
+import { PromoPopupHost } from './features/promo/PromoPopup';
 
 // Before the first Text is drawn: the system font-size preference is ignored.
 disableFontScaling();
@@ -50,6 +51,7 @@ export default function TarvoApp() {
       >
         <AppNavigator />
       </NavigationContainer>
+      <PromoPopupHost />
     </AppProviders>
   );
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import * as Linking from 'expo-linking';
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RouteName } from './names';
+import { DirectPage, RouteName } from './names';
 import { isKnownRoute } from './navigation';
 import { colors } from '../theme/AppTheme';
 import { decodeChat, decodeDetailProduk, decodeDetailToko } from './routeArgs';
@@ -24,12 +24,13 @@ import { ApiTestPage } from '../../features/diagnostics/pages/ApiTestPage';
 import { DetailProdukPage } from '../../features/product/pages/DetailProdukPage';
 import { DetailTokoPage } from '../../features/store/pages/DetailTokoPage';
 import { ChatPage } from '../../features/chat/pages/ChatPage';
+import { LegalPage } from '../../features/profil/pages/LegalPage';
 
 function DashboardPembeliForBuyer() {
   return <DashboardPembeliPage userId={1} />;
 }
 
-export { RouteName, type RouteNameValue } from './names';
+export { DirectPage, RouteName, type DirectPageName, type RouteNameValue } from './names';
 export { useTarvoNavigation, isKnownRoute, navigationRef, type TarvoNavigation } from './navigation';
 
 // Built on first use: pages import this module for navigation, so the table
@@ -52,6 +53,16 @@ function namedRoutes(): Readonly<Record<string, React.ComponentType>> {
     [RouteName.apiTest]: ApiTestPage,
   });
   return routeTable;
+}
+
+// Pages opened directly by their menus, each with the props it was given.
+let directTable: Readonly<Record<string, React.ComponentType<any>>> | undefined;
+
+function directPages(): Readonly<Record<string, React.ComponentType<any>>> {
+  directTable ??= Object.freeze({
+    [DirectPage.legal]: LegalPage,
+  });
+  return directTable;
 }
 
 const namedNames: readonly string[] = Object.freeze([
@@ -110,6 +121,7 @@ function pathOf(name: string): string {
 
 const screens: Record<string, string> = {};
 for (const name of [...namedNames, ...generatedNames]) screens[name] = pathOf(name);
+for (const name of Object.values(DirectPage)) screens[name] = name;
 
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [Linking.createURL('/')],
@@ -139,6 +151,15 @@ function GeneratedScreen({ route }: NativeStackScreenProps<ParamListBase>) {
   return page;
 }
 
+function DirectScreen({ route }: NativeStackScreenProps<ParamListBase>) {
+  const [page] = useState(() => {
+    const Page = directPages()[route.name];
+    const props = argFrom(route.params);
+    return Page ? <Page {...(props && typeof props === 'object' ? props : {})} /> : null;
+  });
+  return page;
+}
+
 /** The one navigation stack of the app. */
 export function AppNavigator() {
   return (
@@ -151,6 +172,9 @@ export function AppNavigator() {
       ))}
       {generatedNames.map((name) => (
         <Stack.Screen key={name} name={name} component={GeneratedScreen} />
+      ))}
+      {Object.values(DirectPage).map((name) => (
+        <Stack.Screen key={name} name={name} component={DirectScreen} />
       ))}
     </Stack.Navigator>
   );

@@ -20,3 +20,14 @@ export const RouteName = {
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
 
+
+/**
+ * Pages that their menus open directly rather than by route name (the legal
+ * page, the administration pages). They still get a screen and a web address:
+ * `pushPage(DirectPage.legal)` opens "/term-privacy".
+ */
+export const DirectPage = {
+  legal: 'term-privacy',
+} as const;
+
+export type DirectPageName = (typeof DirectPage)[keyof typeof DirectPage];

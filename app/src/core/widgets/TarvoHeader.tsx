@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useTarvoNavigation } from '../routes/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/AppTheme';
 import { useHeaderFonts } from '../theme/fonts';
@@ -57,12 +57,10 @@ function GlowText({ text, style, glows, testID }: { text: string; style: TextSty
 
 /** The picture header at the top of the tab pages and several others. */
 export function TarvoHeader({ title: _title, showBack = false }: TarvoHeaderProps) {
-  const navigation = useNavigation();
+  const nav = useTarvoNavigation();
   const insets = useSafeAreaInsets();
   const fonts = useHeaderFonts();
-  const close = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-  };
+  const close = () => nav.pop();
   return (
     <View style={[styles.bar, { height: HEADER_HEIGHT + insets.top }]} testID="tarvo-header">
       <Image source={headerPicture} style={styles.fill} resizeMode="cover" />

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { useNavigation } from '@react-navigation/native';
+import { useTarvoNavigation } from '../routes/navigation';
 import { AppTheme, colors } from '../theme/AppTheme';
 
 export type TitleBarProps = {
@@ -17,11 +17,11 @@ export type TitleBarProps = {
 const ForegroundContext = createContext<string>(AppTheme.topBar.titleColor);
 
 function Bar({ title, showBack = true, onBack, actions, testID, dark }: TitleBarProps & { dark: boolean }) {
-  const navigation = useNavigation();
+  const nav = useTarvoNavigation();
   const fg = dark ? colors.white : AppTheme.topBar.titleColor;
   const goBack = () => {
     if (onBack) onBack();
-    else if (navigation.canGoBack()) navigation.goBack();
+    else nav.pop();
   };
   return (
     <ForegroundContext.Provider value={fg}>

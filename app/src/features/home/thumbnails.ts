@@ -5,8 +5,12 @@ import { apiBase } from '../../data/services/config';
 /** Widths the server resizes to (it refuses others). */
 export const THUMB_WIDTHS = [160, 320, 640] as const;
 
+// A variant a little narrower than the strip's device pixels looks the same at
+// this size and costs a third of the next one up.
+const TOLERANCE = 0.8;
+
 export function thumbWidthFor(pixels: number): number {
-  for (const w of THUMB_WIDTHS) if (w >= pixels) return w;
+  for (const w of THUMB_WIDTHS) if (w >= pixels * TOLERANCE) return w;
   return THUMB_WIDTHS[THUMB_WIDTHS.length - 1];
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import TarvoApp from '../../../main';
 import { navigationRef, type TarvoNavigation } from '../navigation';
-import { AppRoutes, RouteName } from '../AppRoutes';
+import { AppRoutes, DirectPage, RouteName } from '../AppRoutes';
 import { argFrom, paramsFor } from '../argStore';
 import { Product } from '../../../data/models/Product';
 
@@ -59,6 +59,14 @@ test('a name that no route knows opens nothing', async () => {
   expect(opened).toBe(false);
   expect(stackNames()).toEqual(['/api-test']);
   expect(screen.getByText('halaman awal')).toBeTruthy();
+});
+
+test('a page opened directly by its menu gets a screen, not a route name', async () => {
+  await openAt(RouteName.apiTest);
+  expect(nav.pushNamed(DirectPage.legal)).toBe(false);
+  await act(async () => nav.pushPage(DirectPage.legal));
+  expect(stackNames()).toEqual(['/api-test', DirectPage.legal]);
+  expect(screen.getAllByText('Term & Privacy').length).toBeGreaterThan(0);
 });
 
 test.each<[string, string, unknown, string[]]>([

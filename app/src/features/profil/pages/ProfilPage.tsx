@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { RouteName } from '../../../core/routes/names';
+import { DirectPage, RouteName } from '../../../core/routes/names';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 
@@ -34,6 +34,14 @@ export function ProfilPage() {
             onPress={() => nav.pushNamed(...e.open)}
           />
         ))}
+        <List.Item
+          title="Term & Privacy"
+          titleStyle={styles.title}
+          style={styles.card}
+          left={(p) => <List.Icon {...p} icon="file-document-outline" color={colors.green} />}
+          right={(p) => <List.Icon {...p} icon="chevron-right" />}
+          onPress={() => nav.pushPage(DirectPage.legal)}
+        />
       </ScrollView>
     </View>
   );

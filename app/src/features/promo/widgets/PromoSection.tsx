@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../core/theme/AppTheme';
 import { PromoConfig } from './PromoConfig';
@@ -11,7 +11,7 @@ export interface PromoSectionProps {
 }
 
 /** Running text and the two sponsor slots a page shows at the top of its content. */
-export function PromoSection({ page }: PromoSectionProps) {
+export const PromoSection = memo(function PromoSection({ page }: PromoSectionProps) {
   return (
     <View style={styles.section} testID="promo-section">
       {PromoConfig.showRunningTeks && <RunningTeksBanner page={page} />}
@@ -30,7 +30,7 @@ export function PromoSection({ page }: PromoSectionProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { marginBottom: 12 },

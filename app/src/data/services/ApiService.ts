@@ -1,0 +1,432 @@
+// The one client of the backend: every page reads and writes server data through it.
+import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
+import { apiBase, getAdminKey } from './config';
+import { decodeReplyText, decodeUtf8 } from './replyText';
+
+export type { ApiRecord } from '../models/keys';
+
+/** A failure of the client; shown as "Exception: " + message. */
+export class ApiError extends Error {
+  /** The reply's HTTP status when that was the failure (401: admin key missing or wrong). */
+  readonly status?: number;
+
+  constructor(message: string, options?: { cause?: unknown; status?: number }) {
+    super(message, options);
+    this.name = 'ApiError';
+    if (options?.status !== undefined) this.status = options.status;
+  }
+
+  override toString(): string {
+    return 'Exception: ' + this.message;
+  }
+}
+
+/** The display text of any thrown value ("Exception: ..." for the client's own failures). */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.toString();
+  return String(e);
+}
+
+export type Id = number | string;
+
+/** Reads a local file (file:// on a phone, blob:/data: from the browser's picker) as bytes. */
+export type FileReader = (path: string) => Promise<Uint8Array>;
+
+export interface ApiServiceOptions {
+  fetch?: typeof fetch;
+  /** Whole-exchange limit of reads and writes (15 s). */
+  timeoutMs?: number;
+  /** Whole-exchange limit of uploads (30 s). */
+  uploadTimeoutMs?: number;
+  readFile?: FileReader;
+}
+
+/** Last segment of a local path or URI; inline data gets a plain name. */
+export function fileNameOf(path: string): string {
+  if (path.startsWith('data:')) {
+    const sub = /^data:[^/;,]+\/([a-z0-9.+-]+)/i.exec(path)?.[1];
+    return 'foto' + (sub ? '.' + sub.toLowerCase().replace('jpeg', 'jpg') : '');
+  }
+  const isUri = /^[a-z][a-z0-9+.-]*:/i.test(path);
+  const noQuery = isUri ? path.replace(/[?#].*$/, '') : path;
+  const last = noQuery.slice(noQuery.lastIndexOf('/') + 1);
+  if (!isUri) return last;
+  try {
+    return decodeURIComponent(last);
+  } catch {
+    return last;
+  }
+}
+
+/**
+ * A multipart/form-data body with one file part, typed application/octet-stream. Built by hand
+ * because the phone's fetch accepts no file-URI parts and the bytes are read first anyway.
+ */
+export function multipartBody(field: string, fileName: string, bytes: Uint8Array): { body: Uint8Array<ArrayBuffer>; contentType: string } {
+  const encoder = new TextEncoder();
+  const boundary = '----TarvoBoundary' + Math.random().toString(16).slice(2) + Date.now().toString(16);
+  // Quotes and line breaks would end the header early.
+  const safeName = fileName.replace(/[\r\n"]/g, '_');
+  const head = encoder.encode(
+    `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${safeName}"\r\n` +
+      'Content-Type: application/octet-stream\r\n\r\n',
+  );
+  const tail = encoder.encode(`\r\n--${boundary}--\r\n`);
+  const body = new Uint8Array(head.length + bytes.length + tail.length);
+  body.set(head, 0);
+  body.set(bytes, head.length);
+  body.set(tail, head.length + bytes.length);
+  return { body, contentType: 'multipart/form-data; boundary=' + boundary };
+}
+
+// Values inserted into addresses are percent-encoded, so an id or type can never add query
+// parameters of its own; plain ids and type names are unchanged by it.
+const q = (value: Id): string => encodeURIComponent(typeof value === 'number' ? integerText(value) : value);
+
+interface Reply {
+  status: number;
+  contentType: string | null;
+  bytes?: Uint8Array;
+}
+
+export class ApiService {
+  private static _instance: ApiService | undefined;
+
+  /** The shared client, created on first use. */
+  static get instance(): ApiService {
+    return (ApiService._instance ??= new ApiService());
+  }
+
+  private readonly options: ApiServiceOptions;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.options = options;
+  }
+
+  // ---- transport ----
+
+  // Called as a plain function: a browser's fetch refuses any other `this`.
+  private _fetch(input: string, init?: RequestInit): Promise<Response> {
+    const f = this.options.fetch ?? globalThis.fetch;
+    return f(input, init);
+  }
+
+  /** One request; the time limit covers connecting, sending and reading the whole reply. */
+  private async _exchange(url: string, init: RequestInit, limitMs: number, readBody: (status: number) => boolean): Promise<Reply> {
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    try {
+      const res = await this._fetch(url, { ...init, signal: controller.signal });
+      const reply: Reply = { status: res.status, contentType: res.headers.get('content-type') };
+      if (readBody(res.status)) reply.bytes = new Uint8Array(await res.arrayBuffer());
+      return reply;
+    } catch (e) {
+      if (timedOut) {
+        throw new ApiError('Waktu habis: server tidak menjawab dalam ' + Math.round(limitMs / 1000) + ' detik', { cause: e });
+      }
+      if (e instanceof ApiError) throw e;
+      throw new ApiError('Tidak dapat terhubung ke server', { cause: e });
+    } finally {
+      clearTimeout(timer);
+      // Releases the connection when the body was left unread.
+      controller.abort();
+    }
+  }
+
+  private _headers(admin: boolean, extra?: Record<string, string>): Record<string, string> {
+    const headers: Record<string, string> = { ...extra };
+    const key = admin ? getAdminKey() : undefined;
+    if (key) headers.Authorization = 'Bearer ' + key;
+    return headers;
+  }
+
+  private _envelope(text: string): ApiRecord {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch (e) {
+      throw new ApiError('Balasan server bukan JSON yang valid', { cause: e });
+    }
+    if (!isRecord(parsed)) throw new ApiError('Balasan server bukan objek JSON');
+    return parsed;
+  }
+
+  private async _reply(url: string, init: RequestInit): Promise<ApiRecord> {
+    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200);
+    if (reply.status !== 200) throw new ApiError('API gagal (HTTP ' + reply.status + ')', { status: reply.status });
+    let text: string;
+    try {
+      text = decodeReplyText(reply.bytes!, reply.contentType);
+    } catch (e) {
+      throw new ApiError('Balasan server tidak dapat dibaca: ' + (e as Error).message, { cause: e });
+    }
+    const env = this._envelope(text);
+    if (env.success !== true) throw new ApiError(textOf(env.message, 'API gagal'));
+    return env;
+  }
+
+  /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
+  async _getList(address: string, admin = false): Promise<ApiRecord[]> {
+    const env = await this._reply(address, { method: 'GET', headers: this._headers(admin) });
+    const data = env.data;
+    if (Array.isArray(data)) {
+      return data.map((item) => {
+        if (!isRecord(item)) throw new ApiError('Data dari server bukan daftar objek');
+        return { ...item };
+      });
+    }
+    if (isRecord(data)) return [{ ...data }];
+    return [];
+  }
+
+  /** POST of a JSON body whose keys are written in the order given; the whole reply object. */
+  async _post(address: string, body: Map<string, unknown> | ApiRecord, admin = false): Promise<ApiRecord> {
+    return this._reply(address, {
+      method: 'POST',
+      headers: this._headers(admin, { 'Content-Type': 'application/json' }),
+      body: jsonInOrder(body),
+    });
+  }
+
+  private get base(): string {
+    return apiBase();
+  }
+
+  // ---- reading ----
+
+  getProduk(): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/produk.php');
+  }
+
+  getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
+  }
+
+  getToko(): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/toko.php');
+  }
+
+  getMaster(type: string): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/master.php?type=' + q(type));
+  }
+
+  getAllKategoriPasar(): Promise<ApiRecord[]> {
+    return this.getMaster('kategori_pasar');
+  }
+
+  getOrders(userId?: Id): Promise<ApiRecord[]> {
+    const tail = userId === undefined || userId === null ? '' : '&user_id=' + q(userId);
+    return this._getList(this.base + '/order.php?action=list' + tail);
+  }
+
+  getFavorit(userId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/favorit.php?user_id=' + q(userId));
+  }
+
+  getChat(tokoId: Id, userId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId));
+  }
+
+  getEvaluasi(tokoId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/evaluasi.php?toko_id=' + q(tokoId));
+  }
+
+  getPendaftar(): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/pendaftar.php?status=all', true);
+  }
+
+  getAllIklan(): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
+  }
+
+  getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
+    const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
+    return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+  }
+
+  getAllTeks(): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/teks.php?scope=all', true);
+  }
+
+  getTeksTayang(page: string): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/teks.php?page=' + encodeURIComponent(page));
+  }
+
+  // ---- writing ----
+
+  async addProduk(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/produk.php', withFixed([['action', 'add']], record));
+  }
+
+  async editProduk(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record));
+  }
+
+  async deleteProduk(id: Id): Promise<void> {
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]));
+  }
+
+  async toggleProduk(id: Id): Promise<void> {
+    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]));
+  }
+
+  async ubahStok(id: Id, delta: number): Promise<void> {
+    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]));
+  }
+
+  async addMaster(type: string, record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/master.php', withFixed([['action', 'add'], ['type', type]], record), true);
+  }
+
+  async editMaster(type: string, id: Id, nama: string): Promise<void> {
+    const body = fixed([['action', 'edit'], ['type', type], ['id', id], ['nama', nama]]);
+    await this._post(this.base + '/master.php', body, true);
+  }
+
+  async deleteMaster(type: string, id: Id): Promise<void> {
+    await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
+  }
+
+  async addOrder(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+  }
+
+  async setOrderStatus(id: Id, status: string): Promise<void> {
+    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]));
+  }
+
+  async addFavorit(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/favorit.php', withFixed([['action', 'add']], record));
+  }
+
+  async sendChat(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/chat.php', withFixed([['action', 'send']], record));
+  }
+
+  async addEvaluasi(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/evaluasi.php', withFixed([['action', 'add']], record));
+  }
+
+  async addPendaftar(record: ApiRecord): Promise<void> {
+    await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
+  }
+
+  /** `action` is "setujui", "tolak" or "menunggu". */
+  async setPendaftar(id: Id, action: string): Promise<void> {
+    await this._post(this.base + '/pendaftar.php', fixed([['action', action], ['id', id]]), true);
+  }
+
+  addIklan(record: ApiRecord): Promise<ApiRecord> {
+    const keys = ['foto', 'nama_sponsor', 'link', 'tgl_tayang', 'tgl_berakhir', 'page', 'slot', 'rot'];
+    return this._post(this.base + '/iklan.php', exactly([['action', 'add'], ['type', 'iklan']], record, keys), true);
+  }
+
+  deleteIklan(id: Id): Promise<ApiRecord> {
+    return this._post(this.base + '/iklan.php', fixed([['action', 'delete'], ['type', 'iklan'], ['id', id]]), true);
+  }
+
+  addTeks(record: ApiRecord): Promise<ApiRecord> {
+    const keys = ['teks', 'nama_sponsor', 'tgl_tayang', 'tgl_berakhir', 'page'];
+    return this._post(this.base + '/teks.php', exactly([['action', 'add']], record, keys), true);
+  }
+
+  deleteTeks(id: Id): Promise<ApiRecord> {
+    return this._post(this.base + '/teks.php', fixed([['action', 'delete'], ['id', id]]), true);
+  }
+
+  // ---- uploads ----
+
+  private async _readFile(path: string): Promise<Uint8Array> {
+    if (this.options.readFile) return this.options.readFile(path);
+    let res: Response;
+    try {
+      res = await this._fetch(path);
+    } catch (e) {
+      throw new ApiError('File foto tidak dapat dibaca', { cause: e });
+    }
+    if (!res.ok) throw new ApiError('File foto tidak dapat dibaca');
+    return new Uint8Array(await res.arrayBuffer());
+  }
+
+  private async _upload(address: string, path: string, fileName: string | undefined, admin: boolean): Promise<Reply & { bytes: Uint8Array }> {
+    const bytes = await this._readFile(path);
+    const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
+    const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
+    return reply as Reply & { bytes: Uint8Array };
+  }
+
+  private _utf8(bytes: Uint8Array): string {
+    try {
+      return decodeUtf8(bytes);
+    } catch (e) {
+      throw new ApiError('Balasan server tidak dapat dibaca: ' + (e as Error).message, { cause: e });
+    }
+  }
+
+  private _uploadEnvelope(text: string): ApiRecord {
+    const env = this._envelope(text);
+    if (env.success !== true) throw new ApiError(textOf(env.message, 'Upload gagal'));
+    return env;
+  }
+
+  /** Uploads a local photo into `folder`; the stored photo's address. */
+  async uploadFoto(path: string, folder: string, fileName?: string): Promise<string> {
+    const reply = await this._upload(this.base + '/upload.php?folder=' + q(folder), path, fileName, false);
+    // The body is decoded before the status is looked at.
+    const text = this._utf8(reply.bytes);
+    if (reply.status !== 200) throw new ApiError('Upload gagal (HTTP ' + reply.status + ')', { status: reply.status });
+    const data = this._uploadEnvelope(text).data;
+    if (isRecord(data)) {
+      const url = textOf(data.url ?? data.foto, '');
+      if (url !== '') return url;
+    }
+    throw new ApiError('Upload gagal: tidak ada URL foto');
+  }
+
+  /** The sponsor image upload: no folder, admin key, status not examined, reads `data.foto`. */
+  async uploadSponsorFoto(path: string, fileName?: string): Promise<string> {
+    const reply = await this._upload(this.base + '/upload.php', path, fileName, true);
+    const data = this._uploadEnvelope(this._utf8(reply.bytes)).data;
+    const url = isRecord(data) ? textOf(data.foto, '') : '';
+    if (url === '') throw new ApiError('URL foto kosong dari server');
+    return url;
+  }
+}
+
+// ---- JSON bodies in a stated key order ----
+
+type Entries = [string, unknown][];
+
+function fixed(entries: Entries): Map<string, unknown> {
+  return new Map(entries);
+}
+
+/** Fixed keys first, then every entry of the record; a record entry replaces a fixed value in place. */
+function withFixed(entries: Entries, record: ApiRecord): Map<string, unknown> {
+  const body = new Map(entries);
+  for (const [k, v] of Object.entries(record)) if (v !== undefined) body.set(k, v);
+  return body;
+}
+
+/** Fixed keys, then exactly `keys` from the record, missing ones as null. */
+function exactly(entries: Entries, record: ApiRecord, keys: string[]): Map<string, unknown> {
+  const body = new Map(entries);
+  for (const k of keys) body.set(k, record[k] ?? null);
+  return body;
+}
+
+/** JSON text with the keys in map order (an object would put integer-like keys first). */
+export function jsonInOrder(body: Map<string, unknown> | ApiRecord): string {
+  const entries = body instanceof Map ? [...body.entries()] : Object.entries(body);
+  const parts: string[] = [];
+  for (const [k, v] of entries) {
+    if (v === undefined) continue;
+    parts.push(JSON.stringify(k) + ':' + (JSON.stringify(v) ?? 'null'));
+  }
+  return '{' + parts.join(',') + '}';
+}
