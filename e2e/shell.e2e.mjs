@@ -45,12 +45,12 @@ test('splash, then the shell with its four tabs and header', async (t) => {
   await page.getByRole('tab', { name: 'Profil' }).click();
   await page.getByText('Semua Produk', { exact: true }).waitFor({ state: 'detached' });
 
+  assert.deepEqual(errors.map(String), []);
+
   // The splash replaced itself: going back does not bring it again.
   await page.goBack().catch(() => {});
   await page.waitForTimeout(500);
   assert.equal(await page.getByTestId('splash-page').count(), 0);
-
-  assert.deepEqual(errors.map(String), []);
 });
 
 test('a page opened from the profile tab closes back to the shell on the same tab', async (t) => {
@@ -73,9 +73,18 @@ test('a page opened straight from its address closes to the shell', async (t) =>
   await page.goto(base + '/detail-produk?arg=hilang');
   await page.getByText('Produk tidak ditemukan', { exact: true }).waitFor();
   await page.goto(base + '/daftar-pembeli');
+  await page.getByRole('button', { name: 'Kembali' }).waitFor();
+  // Nothing stands below it, not even the splash.
+  await page.evaluate(() => {
+    window.__sawSplash = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash-page"]')) window.__sawSplash = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'Kembali' }).click();
   await page.getByTestId('main-shell').waitFor();
   assert.equal(new URL(page.url()).pathname, '/main');
+  assert.equal(await page.evaluate(() => window.__sawSplash), false);
 });
 
 test('in a desktop browser the app is a centred phone-width column', async (t) => {

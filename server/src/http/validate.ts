@@ -13,6 +13,9 @@ export function asBody(value: unknown): Body {
 
 const INT = /^\s*[+-]?\d+\s*$/;
 
+/** Ids are stored as 32-bit integers (PostgreSQL `integer`); a larger one names nothing. */
+export const MAX_ID = 2_147_483_647;
+
 /** Whole number from a JSON number or decimal text; undefined when absent/empty, NaN when malformed. */
 export function intOf(value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
@@ -29,15 +32,29 @@ export function intOf(value: unknown): number | undefined {
 /** A required id (> 0). Missing or malformed ids are refusals the user sees. */
 export function idOf(value: unknown, label = 'id'): number {
   const n = intOf(value);
-  if (n === undefined || Number.isNaN(n) || n <= 0) throw new Refusal(`${label} tidak valid`);
+  if (n === undefined || Number.isNaN(n) || n <= 0 || n > MAX_ID) throw new Refusal(`${label} tidak valid`);
   return n;
 }
 
 export function optionalIdOf(value: unknown, label: string): number | null {
   const n = intOf(value);
   if (n === undefined || n === 0) return null;
-  if (Number.isNaN(n) || n < 0) throw new Refusal(`${label} tidak valid`);
+  if (Number.isNaN(n) || n < 0 || n > MAX_ID) throw new Refusal(`${label} tidak valid`);
   return n;
+}
+
+/** An id of a query or body that may be 0 ("none"); undefined when absent. */
+export function idOrZeroOf(value: unknown, label: string): number | undefined {
+  const n = intOf(value);
+  if (n === undefined) return undefined;
+  if (Number.isNaN(n) || n < 0 || n > MAX_ID) throw new Refusal(`${label} tidak valid`);
+  return n;
+}
+
+/** Text that a database can store: PostgreSQL refuses the NUL character. */
+export function storable(value: string, label: string): string {
+  if (value.includes('\u0000')) throw new Refusal(`${label} tidak valid`);
+  return value;
 }
 
 /** Text of a body value: strings as they are, numbers in decimal, else the fallback. */
@@ -51,7 +68,7 @@ export function textOf(value: unknown, fallback = ''): string {
 export function text(value: unknown, label: string, max = 500): string {
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`${label} tidak valid`);
-  const s = String(value).trim();
+  const s = storable(String(value).trim(), label);
   if (s.length > max) throw new Refusal(`${label} terlalu panjang (maksimal ${max} karakter)`);
   return s;
 }

@@ -1,5 +1,5 @@
 // Products with the store and category fields the pages read.
-import type { Kysely, Transaction } from 'kysely';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
 
@@ -130,9 +130,35 @@ async function masterName(db: Q, table: 'sistem_bayar' | 'sistem_kirim', id: num
   return row.nama;
 }
 
-/** Checks references and fills a method's name from its id when only the id came. */
+/** The id of the method of that name (letter case and outer blanks ignored), or undefined. */
+async function masterIdByName(db: Q, table: 'sistem_bayar' | 'sistem_kirim', nama: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom(table)
+    .select('id')
+    .where(sql`lower(trim(nama))`, '=', nama.trim().toLowerCase())
+    .orderBy('id')
+    .executeTakeFirst();
+  return row ? Number(row.id) : undefined;
+}
+
+/**
+ * Checks references and fills a method's name from its id when only the id came.
+ * The dashboard's forms send a method by name only: its id follows the name, so
+ * the master data's delete guard sees which method a product really uses. A
+ * name no method carries any more (renamed since) keeps the id it had.
+ */
 async function resolveRefs(db: Q, input: ProdukInput): Promise<ProdukInput> {
   const out = { ...input };
+  for (const table of ['sistem_bayar', 'sistem_kirim'] as const) {
+    const nama = out[table];
+    const idKey = `${table}_id` as const;
+    if (nama === undefined || out[idKey] !== undefined) continue;
+    if (nama === '') out[idKey] = null;
+    else {
+      const id = await masterIdByName(db, table, nama);
+      if (id !== undefined) out[idKey] = id;
+    }
+  }
   if (out.toko_id !== undefined) {
     const toko = await db.selectFrom('toko').select('id').where('id', '=', out.toko_id).where('aktif', '=', 1).executeTakeFirst();
     if (!toko) throw new Refusal('Toko tidak ditemukan. Daftar sebagai penjual terlebih dahulu.');

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isAdmin } from '../http/admin.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
-import { actionOf, asBody, idOf, intOf, queryString, text } from '../http/validate.js';
+import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
 import { addChat, listChat, tokoExists } from '../repos/chat.js';
 
 const MAX_PESAN = 2000;
@@ -22,8 +22,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     if (actionOf(body) !== 'send') throw new HttpError(404, MSG.unknownAction);
     const userId = idOf(body.user_id, 'user_id');
     const tokoId = idOf(body.toko_id, 'toko_id');
-    const produkRaw = intOf(body.produk_id);
-    if (produkRaw !== undefined && (Number.isNaN(produkRaw) || produkRaw < 0)) throw new Refusal('produk_id tidak valid');
+    const produkRaw = idOrZeroOf(body.produk_id, 'produk_id');
     const pesan = text(body.pesan, 'Pesan', MAX_PESAN);
     if (!pesan) throw new Refusal('Pesan tidak boleh kosong');
     const pengirim = text(body.pengirim, 'Pengirim', 20).toLowerCase() || 'pembeli';

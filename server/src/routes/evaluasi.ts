@@ -1,7 +1,7 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
 import type { FastifyInstance } from 'fastify';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
-import { actionOf, asBody, idOf, intOf, queryString, text, type Body } from '../http/validate.js';
+import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
 import { listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
 
@@ -33,8 +33,8 @@ function sukaOf(body: Body): number {
 export default async function evaluasiRoutes(app: FastifyInstance): Promise<void> {
   app.get('/evaluasi.php', async (request) => {
     const q = request.query as Record<string, unknown>;
-    const raw = intOf(queryString(q.toko_id));
-    if (raw === undefined || Number.isNaN(raw) || raw < 0) throw new Refusal('toko_id tidak valid');
+    const raw = idOrZeroOf(queryString(q.toko_id), 'toko_id');
+    if (raw === undefined) throw new Refusal('toko_id tidak valid');
     // Product pages ask with store id 0 when they know no store: nothing to show.
     if (raw === 0) return ok([]);
     return ok(await listEvaluasi(app.tarvo.db, raw));

@@ -2,12 +2,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { intOf, optionalIdOf, queryString, text } from '../http/validate.js';
+import { idOrZeroOf, optionalIdOf, queryString, text } from '../http/validate.js';
 import * as repo from '../repos/favorit.js';
 
 function userIdOf(value: unknown): number {
-  const n = intOf(value);
-  if (n === undefined || Number.isNaN(n) || n < 0) throw new Refusal('user_id tidak valid');
+  const n = idOrZeroOf(value, 'user_id');
+  if (n === undefined) throw new Refusal('user_id tidak valid');
   return n;
 }
 

@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, intOf, queryString } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import * as repo from '../repos/order.js';
 
@@ -16,8 +16,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     const userParam = queryString(q.user_id);
     let userId: number | undefined;
     if (userParam !== undefined && userParam.trim() !== '') {
-      userId = intOf(userParam);
-      if (userId === undefined || Number.isNaN(userId) || userId < 0) throw new Refusal('user_id tidak valid');
+      userId = idOrZeroOf(userParam, 'user_id');
     }
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, userId)));
   });

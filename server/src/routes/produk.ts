@@ -3,7 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
 import * as repo from '../repos/produk.js';
@@ -70,8 +70,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     const tokoParam = queryString(q.toko_id);
     const ctx = app.tarvo;
     if (tokoParam !== undefined && tokoParam.trim() !== '') {
-      const tokoId = intOf(tokoParam);
-      if (tokoId === undefined || Number.isNaN(tokoId) || tokoId < 0) throw new Refusal('toko_id tidak valid');
+      const tokoId = idOrZeroOf(tokoParam, 'toko_id')!;
       const rows = await repo.listProduk(ctx.db, { tokoId });
       return ok(withPublicFoto(request, rows));
     }
@@ -127,6 +126,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
         const id = idOf(body.id, 'Produk');
         const delta = intOf(body.delta);
         if (delta === undefined || Number.isNaN(delta)) throw new Refusal('Perubahan stok harus berupa angka bulat');
+        if (Math.abs(delta) > repo.MAX_STOK) throw new Refusal('Perubahan stok terlalu besar');
         const stok = await repo.ubahStok(ctx.db, id, delta, ctx.now());
         return ok({ id, stok }, 'Stok diperbarui');
       },

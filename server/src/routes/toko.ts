@@ -2,7 +2,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { withPublicFoto } from '../http/reply.js';
-import { intOf, queryString } from '../http/validate.js';
+import { intOf, MAX_ID, queryString } from '../http/validate.js';
 import { listToko } from '../repos/toko.js';
 
 const tokoRoutes: FastifyPluginAsync = async (app) => {
@@ -12,7 +12,7 @@ const tokoRoutes: FastifyPluginAsync = async (app) => {
     let id: number | undefined;
     if (idParam !== undefined && idParam.trim() !== '') {
       id = intOf(idParam);
-      if (id === undefined || Number.isNaN(id) || id <= 0) throw new Refusal('id toko tidak valid');
+      if (id === undefined || Number.isNaN(id) || id <= 0 || id > MAX_ID) throw new Refusal('id toko tidak valid');
     }
     return ok(withPublicFoto(request, await listToko(app.tarvo.db, { id })));
   });

@@ -110,10 +110,6 @@ function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
   }
 }
 
-function isKnown(name: string): boolean {
-  return isKnownRoute(name);
-}
-
 // Web addresses: "/" is the splash, every other name is its own path.
 function pathOf(name: string): string {
   return name === '/' ? '' : name.slice(1);
@@ -125,7 +121,9 @@ for (const name of Object.values(DirectPage)) screens[name] = name;
 
 const linking: LinkingOptions<ParamListBase> = {
   prefixes: [Linking.createURL('/')],
-  config: { initialRouteName: RouteName.splash, screens },
+  // No initialRouteName: a page opened from its address stands alone (its back
+  // arrow then goes to the shell), rather than on top of a splash.
+  config: { screens },
 };
 
 export const AppRoutes = {
@@ -137,7 +135,7 @@ export const AppRoutes = {
   namedNames,
   generatedNames,
   onGenerate,
-  isKnown,
+  isKnown: isKnownRoute,
   linking,
 };
 
