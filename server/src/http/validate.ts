@@ -53,7 +53,7 @@ export function idOrZeroOf(value: unknown, label: string): number | undefined {
 
 /** Text that a database can store: PostgreSQL refuses the NUL character. */
 export function storable(value: string, label: string): string {
-  if (value.includes('\u0000')) throw new Refusal(`${label} tidak valid`);
+  if (value.includes('\u0000')) throw new Refusal(`${label} berisi karakter yang tidak diizinkan`);
   return value;
 }
 

@@ -38,7 +38,7 @@ export function pageOf(value: unknown): string {
 export function showingPageOf(value: string | undefined): string {
   const page = (value ?? '').trim();
   if (!page) throw new Refusal('Parameter page wajib diisi');
-  if (page.includes('\u0000')) throw new Refusal('Parameter page tidak valid');
+  if (page.includes('\u0000')) throw new Refusal('Parameter page berisi karakter yang tidak diizinkan');
   if (page.length > 100) throw new Refusal('Parameter page terlalu panjang');
   return page;
 }

@@ -110,7 +110,7 @@ export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<S
     jobs.push({
       relPath: `${DEMO_FOLDERS.sponsor}/${name}`,
       svg: sponsorSvg(iklan.nama_sponsor, iklan.slogan, iklan.warna),
-      width: 800,
+      width: 600,
     });
     return ref(DEMO_FOLDERS.sponsor, name);
   });

@@ -146,24 +146,33 @@ export function tokoSvg(namaToko: string, awning: string, size = 480): string {
 </svg>`;
 }
 
-/** Wide sponsor banner with the sponsor's name and slogan. */
+/**
+ * Sponsor banner shaped like a sponsor slot (about 5:3), so the slot's cover crop keeps
+ * the text; name and slogan wrap onto two lines each.
+ */
 export function sponsorSvg(nama: string, slogan: string, warna: [string, string]): string {
-  // Shrink long names and slogans to the banner's width (bold glyphs are about 0.66 em wide).
-  const fit = (text: string, max: number, em: number) => Math.min(max, Math.floor(720 / (Math.max(1, text.length) * em)));
-  const namaSize = fit(nama, 58, 0.66);
-  const sloganSize = fit(slogan, 30, 0.56);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">
+  const namaLines = wrapText(nama, 16, 2);
+  const sloganLines = wrapText(slogan, 30, 2);
+  const namaSize = Math.min(54, Math.floor(520 / (Math.max(...namaLines.map((l) => l.length), 1) * 0.62)));
+  const text = (lines: string[], y0: number, step: number, size: number, extra: string) =>
+    lines
+      .map(
+        (line, i) =>
+          `<text x="300" y="${y0 + i * step}" font-family="${FONT}" font-size="${size}" ${extra} fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
+      )
+      .join('\n  ');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${warna[0]}"/><stop offset="1" stop-color="${warna[1]}"/>
   </linearGradient></defs>
-  <rect width="800" height="300" fill="url(#g)"/>
-  <circle cx="700" cy="60" r="140" fill="#FFFFFF" opacity="0.12"/>
-  <circle cx="760" cy="260" r="90" fill="#FFFFFF" opacity="0.10"/>
-  <rect x="40" y="40" width="120" height="8" rx="4" fill="#FFC107"/>
-  <text x="40" y="130" font-family="${FONT}" font-size="${namaSize}" font-weight="bold" fill="#FFFFFF">${escapeXml(nama)}</text>
-  <text x="40" y="190" font-family="${FONT}" font-size="${sloganSize}" fill="#FFFFFF" opacity="0.92">${escapeXml(slogan)}</text>
-  <rect x="40" y="220" width="190" height="46" rx="23" fill="#FFC107"/>
-  <text x="135" y="251" font-family="${FONT}" font-size="17" font-weight="bold" fill="#0B3D1A" text-anchor="middle">SPONSOR TARVO</text>
+  <rect width="600" height="360" fill="url(#g)"/>
+  <circle cx="540" cy="50" r="120" fill="#FFFFFF" opacity="0.12"/>
+  <circle cx="40" cy="330" r="90" fill="#FFFFFF" opacity="0.10"/>
+  <rect x="250" y="40" width="100" height="8" rx="4" fill="#FFC107"/>
+  ${text(namaLines, namaLines.length === 1 ? 140 : 115, namaSize + 6, namaSize, 'font-weight="bold"')}
+  ${text(sloganLines, 225, 34, 26, 'opacity="0.92"')}
+  <rect x="200" y="282" width="200" height="46" rx="23" fill="#FFC107"/>
+  <text x="300" y="313" font-family="${FONT}" font-size="18" font-weight="bold" fill="#0B3D1A" text-anchor="middle">SPONSOR TARVO</text>
 </svg>`;
 }
 
