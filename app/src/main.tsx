@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   outer: {
     flex: 1,
     alignItems: 'stretch',
-    backgroundColor: Platform.OS === 'web' ? '#DDE3D8' : colors.pageBg,
+    backgroundColor: Platform.OS === 'web' ? colors.desktopBg : colors.pageBg,
   },
   column: {
     flex: 1,

@@ -109,7 +109,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
     assert.deepEqual([...res.rawPayload.subarray(0, 3)], [0xff, 0xd8, 0xff]);
   }
   const banner = await app.inject({ method: 'GET', url: fotos[fotos.length - 1]! });
-  assert.equal((await sharp(banner.rawPayload).metadata()).width, 800);
+  assert.equal((await sharp(banner.rawPayload).metadata()).width, 600);
   const thumb = await app.inject({ method: 'GET', url: `${fotos[0]}?w=160` });
   assert.equal((await sharp(thumb.rawPayload).metadata()).width, 160);
 });

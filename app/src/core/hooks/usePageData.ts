@@ -74,3 +74,29 @@ export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = []
 
   return { data, loading, error, refresh: run, setData };
 }
+
+/**
+ * Guards a user action against a second tap while it runs ("Menyimpan...").
+ * `run` resolves undefined, doing nothing, when an action is already running;
+ * `busy` is cleared when the action ends, if the page is still open.
+ */
+export function useBusyAction(): { busy: boolean; run: <T>(action: () => Promise<T>) => Promise<T | undefined> } {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const mounted = useMountedRef();
+  const run = useCallback(
+    async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
+      if (running.current) return undefined;
+      running.current = true;
+      setBusy(true);
+      try {
+        return await action();
+      } finally {
+        running.current = false;
+        if (mounted.current) setBusy(false);
+      }
+    },
+    [mounted],
+  );
+  return { busy, run };
+}

@@ -18,6 +18,7 @@ export const colors = {
   lightGrey: '#E7E9E4',
   text: '#1F2A1F',
   textMuted: '#6B7268',
+  desktopBg: '#DDE3D8',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

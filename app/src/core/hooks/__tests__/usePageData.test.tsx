@@ -1,7 +1,7 @@
 import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
-import { usePageData, type PageData } from '../usePageData';
+import { useBusyAction, usePageData, type PageData } from '../usePageData';
 
 type Deferred = { resolve: (v: string) => void; reject: (e: unknown) => void };
 
@@ -40,4 +40,27 @@ test('only the newest load counts', async () => {
   await act(async () => s.calls[1].resolve('baru'));
   await act(async () => s.calls[0].resolve('lama'));
   expect(screen.getByText('idle|baru|')).toBeTruthy();
+});
+
+test('a second tap while an action runs does nothing', async () => {
+  let state!: ReturnType<typeof useBusyAction>;
+  function Page() {
+    state = useBusyAction();
+    return <Text>{state.busy ? 'Menyimpan...' : 'Simpan'}</Text>;
+  }
+  render(<Page />);
+  let finish!: (v: string) => void;
+  const action = jest.fn(() => new Promise<string>((r) => (finish = r)));
+  let first!: Promise<string | undefined>;
+  let second!: Promise<string | undefined>;
+  act(() => {
+    first = state.run(action);
+    second = state.run(action);
+  });
+  expect(screen.getByText('Menyimpan...')).toBeTruthy();
+  await expect(second).resolves.toBeUndefined();
+  await act(async () => finish('ok'));
+  await expect(first).resolves.toBe('ok');
+  expect(action).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('Simpan')).toBeTruthy();
 });

@@ -8,7 +8,7 @@ import { BerandaPage } from '../pages/BerandaPage';
 
 const mockPushNamed = jest.fn();
 const pushNamed = mockPushNamed;
-jest.mock('../../../core/routes/AppRoutes', () => ({
+jest.mock('../../../core/routes/navigation', () => ({
   useTarvoNavigation: () => ({ pushNamed: mockPushNamed, pop: jest.fn(), replaceNamed: jest.fn() }),
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));

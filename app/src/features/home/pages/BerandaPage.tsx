@@ -5,7 +5,8 @@ import { ApiService } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
-import { useTarvoNavigation } from '../../../core/routes/AppRoutes';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { RouteName } from '../../../core/routes/names';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { PromoSection } from '../../promo/widgets/PromoSection';
@@ -42,8 +43,8 @@ export function BerandaPage() {
 
   const keyOf = useCallback((p: Product) => keys.get(p) ?? p.id, [keys]);
   const fotoOf = useCallback((p: Product) => beranda.fotoById.get(p.id) ?? '', [beranda]);
-  const onDetail = useCallback((p: Product) => nav.pushNamed('/detail-produk', p), [nav]);
-  const onToko = useCallback((p: Product) => nav.pushNamed('/detail-toko', tokoArgsOf(p, beranda.tokoIdById)), [nav, beranda]);
+  const onDetail = useCallback((p: Product) => nav.pushNamed(RouteName.detailProduk, p), [nav]);
+  const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, tokoArgsOf(p, beranda.tokoIdById)), [nav, beranda]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
 
   const header = (
