@@ -1,7 +1,7 @@
 // /tarvo_api/upload.php stores pictures; /tarvo_api/uploads/... serves them,
 // with resized variants (?w=) made on first request and kept on disk.
 import { createReadStream } from 'node:fs';
-import { mkdir, rename, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
@@ -68,7 +68,14 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     if (!job) {
       job = (async () => {
         await mkdir(path.dirname(target), { recursive: true });
-        const out = await sharp(source).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
+        const original = await readFile(source);
+        const meta = await sharp(original).metadata();
+        // A picture already narrow enough and upright is served as it is: re-encoding it only costs bytes.
+        const upright = (meta.orientation ?? 1) === 1;
+        const out =
+          upright && (meta.width ?? 0) <= width
+            ? original
+            : await sharp(original).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
         const tmp = `${target}.${process.pid}.${Date.now()}.tmp`;
         await writeFile(tmp, out);
         await rename(tmp, target);
