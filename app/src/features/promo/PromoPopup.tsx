@@ -2,7 +2,7 @@
 // page that started it last, and a host that draws the dialog once at the root.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService } from '../../data/services/ApiService';
 import { ApiRecord, textOf } from '../../data/models/keys';
 import { colors } from '../../core/theme/AppTheme';

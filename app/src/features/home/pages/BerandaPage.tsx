@@ -1,6 +1,6 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
