@@ -45,6 +45,7 @@ watchdog.unref();
 
 register();
 const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
+const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
 
 // ---------------------------------------------------------------- load phases
 
@@ -282,24 +283,11 @@ async function countOrders(db) {
 }
 
 async function withFreshPostgres(url, fn) {
-  const pg = (await import('pg')).default;
-  const name = `tarvo_bench_${process.pid}_${Date.now().toString(36)}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
+  const scratch = await scratchPostgres(url, 'tarvo_bench');
   try {
-    await admin.query(`CREATE DATABASE ${name}`);
+    return await fn(scratch.url);
   } finally {
-    await admin.end();
-  }
-  const target = new URL(url);
-  target.pathname = `/${name}`;
-  try {
-    return await fn(target.toString());
-  } finally {
-    const cleanup = new pg.Client({ connectionString: url });
-    await cleanup.connect();
-    await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).catch(() => {});
-    await cleanup.end();
+    await scratch.drop().catch(() => {});
   }
 }
 

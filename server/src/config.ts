@@ -83,7 +83,8 @@ export function ensureAdminKey(config: Config, announce: (text: string) => void 
 // Building a formatter costs far more than using one; keep one per zone.
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function parts(date: Date, timeZone: string): Record<string, string> {
+/** Wall-clock fields of an instant in a time zone, zero-padded: year … second, fractionalSecond (3 digits). */
+export function wallClockParts(date: Date, timeZone: string): Record<string, string> {
   let fmt = formatters.get(timeZone);
   if (!fmt) {
     fmt = new Intl.DateTimeFormat('en-CA', {
@@ -94,6 +95,7 @@ function parts(date: Date, timeZone: string): Record<string, string> {
       hour: '2-digit',
       minute: '2-digit',
       second: '2-digit',
+      fractionalSecondDigits: 3,
       hourCycle: 'h23',
     });
     formatters.set(timeZone, fmt);
@@ -105,12 +107,12 @@ function parts(date: Date, timeZone: string): Record<string, string> {
 
 /** Today's calendar date in the market's time zone, "YYYY-MM-DD". */
 export function todayInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date()): string {
-  const p = parts(now, timeZone);
+  const p = wallClockParts(now, timeZone);
   return `${p.year}-${p.month}-${p.day}`;
 }
 
 /** Wall-clock time in the market's time zone, "YYYY-MM-DD HH:MM:SS" (the stored form of created_at). */
 export function nowInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date()): string {
-  const p = parts(now, timeZone);
+  const p = wallClockParts(now, timeZone);
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }

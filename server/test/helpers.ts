@@ -24,8 +24,12 @@ export interface TestAppOptions {
 
 type Owner = { after(fn: () => Promise<void> | void): void };
 
-async function freshPostgres(url: string): Promise<{ handle: DbHandle; drop: () => Promise<void> }> {
-  const name = `tarvo_test_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
+/**
+ * A new empty database beside the one `url` names (its role may CREATE
+ * DATABASE); `drop` removes it again, closing what is still connected.
+ */
+export async function scratchPostgres(url: string, prefix: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `${prefix}_${Date.now().toString(36)}_${randomBytes(4).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
   try {
@@ -35,17 +39,31 @@ async function freshPostgres(url: string): Promise<{ handle: DbHandle; drop: () 
   }
   const target = new URL(url);
   target.pathname = `/${name}`;
-  const handle = openDb({ databaseUrl: target.toString(), poolSize: 10 });
   const drop = async () => {
     const c = new pg.Client({ connectionString: url });
     await c.connect();
     try {
-      await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      // An autovacuum worker (a superuser session) on the scratch database makes
+      // FORCE fail with 42501 for an ordinary role; it is gone a moment later.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          await c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+          return;
+        } catch (e) {
+          if ((e as { code?: string }).code !== '42501' || attempt >= 20) throw e;
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
     } finally {
       await c.end();
     }
   };
-  return { handle, drop };
+  return { url: target.toString(), drop };
+}
+
+async function freshPostgres(url: string): Promise<{ handle: DbHandle; drop: () => Promise<void> }> {
+  const scratch = await scratchPostgres(url, 'tarvo_test');
+  return { handle: openDb({ databaseUrl: scratch.url, poolSize: 10 }), drop: scratch.drop };
 }
 
 export const usingPostgres = (): boolean => Boolean(process.env.TEST_DATABASE_URL);

@@ -1,5 +1,5 @@
 // Chat messages between a buyer and a store.
-import type { Generated, Kysely } from 'kysely';
+import type { Generated, Kysely, Selectable } from 'kysely';
 import type { Database } from '../db/types.js';
 
 export interface ChatTable {
@@ -19,15 +19,7 @@ declare module '../db/types.js' {
   }
 }
 
-export interface ChatMessage {
-  id: number;
-  toko_id: number;
-  user_id: number;
-  produk_id: number;
-  pesan: string;
-  pengirim: string;
-  created_at: string;
-}
+export type ChatMessage = Selectable<ChatTable>;
 
 const COLUMNS = ['id', 'toko_id', 'user_id', 'produk_id', 'pesan', 'pengirim', 'created_at'] as const;
 

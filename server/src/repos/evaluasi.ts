@@ -1,5 +1,6 @@
 // Buyers' evaluations of stores: one per buyer and store, the latest wins.
-import type { Generated, Kysely } from 'kysely';
+import type { Generated, Kysely, Selectable } from 'kysely';
+import { numOrNull } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
 export interface EvaluasiTable {
@@ -22,16 +23,7 @@ declare module '../db/types.js' {
   }
 }
 
-export interface Evaluasi {
-  id: number;
-  toko_id: number;
-  user_id: number;
-  nama: string;
-  rating: number | null;
-  komentar: string;
-  suka: number;
-  created_at: string;
-}
+export type Evaluasi = Selectable<EvaluasiTable>;
 
 const COLUMNS = ['id', 'toko_id', 'user_id', 'nama', 'rating', 'komentar', 'suka', 'created_at'] as const;
 
@@ -41,7 +33,7 @@ function decode(row: Record<(typeof COLUMNS)[number], unknown>): Evaluasi {
     toko_id: Number(row.toko_id),
     user_id: Number(row.user_id),
     nama: String(row.nama ?? ''),
-    rating: row.rating === null || row.rating === undefined ? null : Number(row.rating),
+    rating: numOrNull(row.rating),
     komentar: String(row.komentar ?? ''),
     suka: Number(row.suka),
     created_at: String(row.created_at),

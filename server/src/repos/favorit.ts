@@ -1,7 +1,9 @@
 // Favourites: a product favourite names its product and store, a store favourite only the store.
 import type { Kysely } from 'kysely';
+import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
+import { TOKO_CARD_COLUMNS, type TokoCard } from './toko.js';
 
 export interface FavoritInput {
   user_id: number;
@@ -43,7 +45,7 @@ export async function addFavorit(db: Kysely<Database>, input: FavoritInput, now:
   });
 }
 
-export interface FavoritRecord {
+export interface FavoritRecord extends TokoCard {
   id: number;
   user_id: number;
   produk_id: number | null;
@@ -58,14 +60,6 @@ export interface FavoritRecord {
   stok: number | null;
   aktif: number | null;
   foto: string;
-  nama_toko: string;
-  nama_penjual: string;
-  kategori_pasar_nama: string;
-  area: string;
-  alamat: string;
-  no_hp: string;
-  no_wa: string;
-  email: string;
 }
 
 /**
@@ -94,22 +88,13 @@ export async function listFavorit(db: Kysely<Database>, userId: number): Promise
       'p.stok',
       'p.aktif',
       'p.foto',
-      't.nama_toko',
-      't.nama_penjual',
-      'ks.nama as kategori_pasar_nama',
-      't.area',
-      't.alamat',
-      't.no_hp',
-      't.no_wa',
-      't.email',
+      ...TOKO_CARD_COLUMNS,
     ])
     .where('t.aktif', '=', 1);
   if (userId !== 0) q = q.where('f.user_id', '=', userId);
   const rows = await q.orderBy('f.id', 'desc').execute();
   const seen = new Set<string>();
   const out: FavoritRecord[] = [];
-  const n = (v: unknown) => (v === null || v === undefined ? null : Number(v));
-  const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   for (const r of rows) {
     // A product favourite whose product is gone is left out rather than shown as a store.
     if (r.produk_id !== null && r.nama_produk === null) continue;
@@ -121,26 +106,26 @@ export async function listFavorit(db: Kysely<Database>, userId: number): Promise
     out.push({
       id: Number(r.id),
       user_id: Number(r.user_id),
-      produk_id: n(r.produk_id),
-      toko_id: n(r.toko_id),
-      alasan: s(r.alasan),
-      created_at: s(r.created_at),
+      produk_id: numOrNull(r.produk_id),
+      toko_id: numOrNull(r.toko_id),
+      alasan: str(r.alasan),
+      created_at: str(r.created_at),
       nama_produk: r.nama_produk === null ? null : String(r.nama_produk),
       deskripsi: r.deskripsi === null ? null : String(r.deskripsi),
-      kategori_produk_id: n(r.kategori_produk_id),
-      kategori_nama: r.produk_id === null ? null : s(r.kategori_nama),
-      harga_satuan: n(r.harga_satuan),
-      stok: n(r.stok),
-      aktif: n(r.aktif),
-      foto: s(r.foto),
-      nama_toko: s(r.nama_toko),
-      nama_penjual: s(r.nama_penjual),
-      kategori_pasar_nama: s(r.kategori_pasar_nama),
-      area: s(r.area),
-      alamat: s(r.alamat),
-      no_hp: s(r.no_hp),
-      no_wa: s(r.no_wa),
-      email: s(r.email),
+      kategori_produk_id: numOrNull(r.kategori_produk_id),
+      kategori_nama: r.produk_id === null ? null : str(r.kategori_nama),
+      harga_satuan: numOrNull(r.harga_satuan),
+      stok: numOrNull(r.stok),
+      aktif: numOrNull(r.aktif),
+      foto: str(r.foto),
+      nama_toko: str(r.nama_toko),
+      nama_penjual: str(r.nama_penjual),
+      kategori_pasar_nama: str(r.kategori_pasar_nama),
+      area: str(r.area),
+      alamat: str(r.alamat),
+      no_hp: str(r.no_hp),
+      no_wa: str(r.no_wa),
+      email: str(r.email),
     });
   }
   return out;

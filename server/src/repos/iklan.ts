@@ -1,5 +1,5 @@
 // Sponsor image ads: one per (page, slot, rotation) place at a time.
-import { sql, type Generated, type Kysely } from 'kysely';
+import { sql, type Generated, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/types.js';
 import { ALL_PAGES, pageMatches, promoStatus } from './promo.js';
 
@@ -23,19 +23,7 @@ declare module '../db/types.js' {
   }
 }
 
-export interface Iklan {
-  id: number;
-  foto: string;
-  nama_sponsor: string;
-  link: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
-  slot: number;
-  rot: number;
-  aktif: number;
-  created_at: string;
-}
+export type Iklan = Selectable<IklanTable>;
 
 export type IklanInput = Omit<Iklan, 'id' | 'aktif'>;
 

@@ -1,5 +1,6 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
 import { sql, type Kysely } from 'kysely';
+import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
 
@@ -123,7 +124,6 @@ export async function setOrderStatus(db: Kysely<Database>, id: number, target: s
 }
 
 function decode(r: Record<string, unknown>): OrderRecord {
-  const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   return {
     id: Number(r.id),
     user_id: Number(r.user_id),
@@ -132,14 +132,14 @@ function decode(r: Record<string, unknown>): OrderRecord {
     qty: Number(r.qty),
     harga_satuan: Number(r.harga_satuan),
     total: Number(r.total),
-    status: s(r.status),
-    created_at: s(r.created_at),
-    updated_at: s(r.updated_at),
-    nama_produk: s(r.nama_produk),
-    nama_toko: s(r.nama_toko),
-    nama_penjual: s(r.nama_penjual),
+    status: str(r.status),
+    created_at: str(r.created_at),
+    updated_at: str(r.updated_at),
+    nama_produk: str(r.nama_produk),
+    nama_toko: str(r.nama_toko),
+    nama_penjual: str(r.nama_penjual),
     nama_pembeli: r.nama_pembeli === null || r.nama_pembeli === undefined || r.nama_pembeli === '' ? null : String(r.nama_pembeli),
-    foto: s(r.foto),
+    foto: str(r.foto),
   };
 }
 
@@ -178,10 +178,10 @@ export async function listOrders(db: Kysely<Database>, userId?: number): Promise
     const rec = decode(r);
     if (userId !== undefined) {
       const row = r as Record<string, unknown>;
-      const stars = row.e_rating === null || row.e_rating === undefined ? null : Number(row.e_rating);
+      const stars = numOrNull(row.e_rating);
       rec.bintang = stars;
       rec.rating = stars;
-      rec.evaluasi = row.e_komentar === null || row.e_komentar === undefined ? '' : String(row.e_komentar);
+      rec.evaluasi = str(row.e_komentar);
     }
     return rec;
   });

@@ -3,6 +3,7 @@
 // Taking a decision back hides what it created and keeps the sign-up.
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 import type { Generated, Kysely } from 'kysely';
+import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
 export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
@@ -129,16 +130,12 @@ const ID_COLUMNS = [
   'sistem_kirim_id',
 ] as const;
 
-function idOrNull(v: unknown): number | null {
-  return v === null || v === undefined ? null : Number(v);
-}
-
 function decode(row: Record<string, unknown>): Pendaftar {
   const out: Record<string, unknown> = { id: Number(row.id) };
-  for (const c of TEXT_COLUMNS) out[c] = String(row[c] ?? '');
-  for (const c of ID_COLUMNS) out[c] = idOrNull(row[c]);
-  out.toko_id = idOrNull(row.toko_id);
-  out.user_id = idOrNull(row.user_id);
+  for (const c of TEXT_COLUMNS) out[c] = str(row[c]);
+  for (const c of ID_COLUMNS) out[c] = numOrNull(row[c]);
+  out.toko_id = numOrNull(row.toko_id);
+  out.user_id = numOrNull(row.user_id);
   return out as unknown as Pendaftar;
 }
 

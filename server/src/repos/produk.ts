@@ -1,11 +1,13 @@
 // Products with the store and category fields the pages read.
 import { sql, type Kysely, type Transaction } from 'kysely';
+import { num, numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
+import { TOKO_CARD_COLUMNS, type TokoCard } from './toko.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
 
-export interface ProdukRecord {
+export interface ProdukRecord extends TokoCard {
   id: number;
   toko_id: number;
   nama_produk: string;
@@ -25,20 +27,9 @@ export interface ProdukRecord {
   aktif: number;
   created_at: string;
   updated_at: string;
-  nama_toko: string;
-  nama_penjual: string;
-  kategori_pasar_nama: string;
-  area: string;
-  alamat: string;
-  no_hp: string;
-  no_wa: string;
+  /** The store's no_hp again, under a name some pages read it by. */
   telepon: string;
-  email: string;
 }
-
-const num = (v: unknown): number => Number(v);
-const numOrNull = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
   let q = db
@@ -64,14 +55,7 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }):
       'p.aktif',
       'p.created_at',
       'p.updated_at',
-      't.nama_toko',
-      't.nama_penjual',
-      'ks.nama as kategori_pasar_nama',
-      't.area',
-      't.alamat',
-      't.no_hp',
-      't.no_wa',
-      't.email',
+      ...TOKO_CARD_COLUMNS,
     ])
     .where('t.aktif', '=', 1);
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);

@@ -1,5 +1,6 @@
 // Shared rules of the sponsor ads and running texts: page names, calendar
 // dates and the showing status, all reckoned in the market's time zone.
+import { wallClockParts } from '../config.js';
 
 /** Page names the administrator can book, in the order the forms offer them. */
 export const AD_PAGES = [
@@ -34,27 +35,9 @@ export function isIsoDate(text: string): boolean {
   return m !== null && isRealDate(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
-const wallClockFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** Wall-clock time of an instant in a time zone, "YYYY-MM-DDTHH:MM:SS.mmm" (sorts as text). */
 export function wallClock(instant: Date, timeZone: string): string {
-  let fmt = wallClockFormats.get(timeZone);
-  if (!fmt) {
-    fmt = new Intl.DateTimeFormat('en-CA', {
-      timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-      fractionalSecondDigits: 3,
-      hourCycle: 'h23',
-    });
-    wallClockFormats.set(timeZone, fmt);
-  }
-  const p: Record<string, string> = {};
-  for (const part of fmt.formatToParts(instant)) p[part.type] = part.value;
+  const p = wallClockParts(instant, timeZone);
   return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}.${p.fractionalSecond}`;
 }
 

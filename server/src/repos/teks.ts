@@ -1,5 +1,5 @@
 // Running texts: any number may share a page and period.
-import { sql, type Generated, type Kysely } from 'kysely';
+import { sql, type Generated, type Kysely, type Selectable } from 'kysely';
 import type { Database } from '../db/types.js';
 import { ALL_PAGES, pageMatches, promoStatus } from './promo.js';
 
@@ -20,16 +20,7 @@ declare module '../db/types.js' {
   }
 }
 
-export interface RunningTeks {
-  id: number;
-  teks: string;
-  nama_sponsor: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
-  aktif: number;
-  created_at: string;
-}
+export type RunningTeks = Selectable<RunningTeksTable>;
 
 export type RunningTeksInput = Omit<RunningTeks, 'id' | 'aktif'>;
 

@@ -1,5 +1,6 @@
 // Stores with the names the market browser and store page read.
 import { sql, type Kysely } from 'kysely';
+import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
 export interface TokoRecord {
@@ -39,8 +40,29 @@ export interface TokoRecord {
   created_at: string;
 }
 
-const numOrNull = (v: unknown): number | null => (v === null || v === undefined ? null : Number(v));
-const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** The store fields a product or favourite carries. */
+export interface TokoCard {
+  nama_toko: string;
+  nama_penjual: string;
+  kategori_pasar_nama: string;
+  area: string;
+  alamat: string;
+  no_hp: string;
+  no_wa: string;
+  email: string;
+}
+
+/** Selects a `TokoCard`'s fields, for a query that names the store `t` and joins its market category as `ks`. */
+export const TOKO_CARD_COLUMNS = [
+  't.nama_toko',
+  't.nama_penjual',
+  'ks.nama as kategori_pasar_nama',
+  't.area',
+  't.alamat',
+  't.no_hp',
+  't.no_wa',
+  't.email',
+] as const;
 
 /** Active stores in id order (the seller tools manage the first one). */
 export async function listToko(db: Kysely<Database>, opts: { id?: number } = {}): Promise<TokoRecord[]> {

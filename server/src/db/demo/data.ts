@@ -1,5 +1,6 @@
 // The demo marketplace: a small market around Makassar and Gowa.
 // Records refer to each other by name; the seeder resolves names to ids.
+import type { PendaftarInput, PendaftarRole } from '../../repos/pendaftar.js';
 import type { Gambar } from './pictures.js';
 
 export const PROVINSI = ['Sulawesi Selatan', 'Sulawesi Barat', 'Sulawesi Tenggara', 'Sulawesi Tengah'];
@@ -360,16 +361,10 @@ export const TEKS: DemoTeks[] = [
   { teks: 'Festival Kuliner Losari segera hadir, catat tanggalnya!', nama_sponsor: 'Festival Kuliner Losari', page: 'Profil', periode: [5, 20] },
 ];
 
-export interface DemoPendaftar {
-  role: 'Penjual' | 'Pembeli';
-  nama: string;
-  nama_toko: string;
-  ktp: string;
-  hp: string;
-  hp2: string;
-  wa: string;
-  email: string;
-  alamat: string;
+/** A waiting sign-up: its own fields as stored, master items by name (the seeder looks them up). */
+export interface DemoPendaftar
+  extends Pick<PendaftarInput, 'nama' | 'nama_toko' | 'ktp' | 'hp' | 'hp2' | 'wa' | 'email' | 'alamat'> {
+  role: PendaftarRole;
   kabupaten?: string;
   kecamatan?: string;
   area?: string;

@@ -103,15 +103,20 @@ const SHAPES: Record<Gambar, string> = {
     <rect x="150" y="40" width="6" height="70" rx="3" fill="#8D6E63" transform="rotate(20 153 75)"/>`,
 };
 
+/** Centred lines of text, the first at y0 and each next one `step` lower. */
+function textLines(lines: string[], x: number, y0: number, step: number, size: number, attrs: string, fill: string, join = ''): string {
+  return lines
+    .map(
+      (line, i) =>
+        `<text x="${x}" y="${y0 + i * step}" font-family="${FONT}" font-size="${size}" ${attrs} fill="${fill}" text-anchor="middle">${escapeXml(line)}</text>`,
+    )
+    .join(join);
+}
+
 /** Square product picture: coloured background, the category drawing and the product name. */
 export function produkSvg(nama: string, gambar: Gambar, background: string, size = 480): string {
   const lines = wrapText(nama, 16, 2);
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="120" y="${lines.length === 1 ? 224 : 212 + i * 20}" font-family="${FONT}" font-size="17" font-weight="bold" fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join('');
+  const text = textLines(lines, 120, lines.length === 1 ? 224 : 212, 20, 17, 'font-weight="bold"', '#FFFFFF');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
   <rect width="240" height="240" fill="${background}"/>
   <circle cx="120" cy="112" r="92" fill="#FFFFFF" opacity="0.35"/>
@@ -127,12 +132,7 @@ export function tokoSvg(namaToko: string, awning: string, size = 480): string {
     `<path d="M${20 + i * 33.3} 50 L${53.3 + i * 33.3} 50 L${53.3 + i * 33.3} 90 C${45 + i * 33.3} 100 ${28 + i * 33.3} 100 ${20 + i * 33.3} 90Z" fill="${i % 2 ? '#FFFFFF' : awning}"/>`,
   ).join('');
   const lines = wrapText(namaToko, 18, 2);
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="120" y="${lines.length === 1 ? 218 : 208 + i * 20}" font-family="${FONT}" font-size="17" font-weight="bold" fill="#0B3D1A" text-anchor="middle">${escapeXml(line)}</text>`,
-    )
-    .join('');
+  const text = textLines(lines, 120, lines.length === 1 ? 218 : 208, 20, 17, 'font-weight="bold"', '#0B3D1A');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 240 240">
   <rect width="240" height="240" fill="#E6F4D6"/>
   <rect x="28" y="80" width="184" height="100" fill="#FFF8E1" stroke="#8D6E63" stroke-width="3"/>
@@ -155,12 +155,7 @@ export function sponsorSvg(nama: string, slogan: string, warna: [string, string]
   const sloganLines = wrapText(slogan, 30, 2);
   const namaSize = Math.min(54, Math.floor(520 / (Math.max(...namaLines.map((l) => l.length), 1) * 0.62)));
   const text = (lines: string[], y0: number, step: number, size: number, extra: string) =>
-    lines
-      .map(
-        (line, i) =>
-          `<text x="300" y="${y0 + i * step}" font-family="${FONT}" font-size="${size}" ${extra} fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
-      )
-      .join('\n  ');
+    textLines(lines, 300, y0, step, size, extra, '#FFFFFF', '\n  ');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="360" viewBox="0 0 600 360">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="${warna[0]}"/><stop offset="1" stop-color="${warna[1]}"/>
