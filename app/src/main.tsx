@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { AppTheme, colors } from './core/theme/AppTheme';
 import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
 import { disableFontScaling } from './core/theme/textScale';
-import { AppNavigator, AppRoutes } from './core/routes/AppRoutes';
+import { AppNavigator, AppRoutes } from './navigation/AppRoutes';
 import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
 import { PromoPopupHost } from './features/promo/PromoPopup';

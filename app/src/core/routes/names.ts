@@ -13,6 +13,7 @@ export const RouteName = {
   daftarPenjual: '/daftar-penjual',
   daftarPembeli: '/daftar-pembeli',
   apiTest: '/api-test',
+  login: '/login',
   detailProduk: '/detail-produk',
   detailToko: '/detail-toko',
   chat: '/chat',
@@ -28,6 +29,22 @@ export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
  */
 export const DirectPage = {
   legal: 'term-privacy',
+  kelolaPendaftar: 'kelola-pendaftar',
+  kelolaIklanSponsor: 'kelola-iklan-sponsor',
+  kelolaRunningTeks: 'kelola-running-teks',
+  kelolaMasterArea: 'kelola-master-area',
+  kelolaMasterKategoriPasar: 'kelola-master-kategori-pasar',
+  kelolaMasterKategoriProduk: 'kelola-master-kategori-produk',
+  kelolaMasterBank: 'kelola-master-bank',
+  kelolaMasterSystemBayar: 'kelola-master-system-bayar',
+  kelolaMasterKirim: 'kelola-master-kirim',
+  monitoring: 'monitoring',
 } as const;
+
+/** The administration pages (menu included): every one of them sits behind the admin-key gate. */
+export const ADMIN_PAGES: readonly string[] = Object.freeze([
+  RouteName.adminDashboard,
+  ...Object.values(DirectPage).filter((p) => p !== DirectPage.legal),
+]);
 
 export type DirectPageName = (typeof DirectPage)[keyof typeof DirectPage];

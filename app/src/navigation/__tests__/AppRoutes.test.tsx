@@ -1,16 +1,16 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import TarvoApp from '../../../main';
-import { navigationRef, type TarvoNavigation } from '../navigation';
+import TarvoApp from '../../main';
+import { navigationRef, type TarvoNavigation } from '../../core/routes/navigation';
 import { AppRoutes, DirectPage, RouteName } from '../AppRoutes';
-import { argFrom, paramsFor } from '../argStore';
-import { Product } from '../../../data/models/Product';
+import { argFrom, paramsFor } from '../../core/routes/argStore';
+import { Product } from '../../data/models/Product';
 
 // A page that hands its navigation helper to the test.
 let nav: TarvoNavigation;
-jest.mock('../../../features/diagnostics/pages/ApiTestPage', () => {
+jest.mock('../../features/diagnostics/pages/ApiTestPage', () => {
   const { Text } = require('react-native');
-  const { useTarvoNavigation } = require('../navigation');
+  const { useTarvoNavigation } = require('../../core/routes/navigation');
   return {
     ApiTestPage: () => {
       nav = useTarvoNavigation();

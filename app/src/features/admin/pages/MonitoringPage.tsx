@@ -1,0 +1,6 @@
+import React from 'react';
+import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+
+export function MonitoringPage() {
+  return <PlaceholderPage title="Monitoring" routeName="monitoring" />;
+}
