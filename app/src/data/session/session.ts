@@ -54,3 +54,30 @@ export const session = {
 export function useSession(): Session | null {
   return useSyncExternalStore(session.subscribe, session.current, session.current);
 }
+
+// Sign-in and sign-out go through the server; filled in by the accounts module,
+// which registers them at start so this module stays free of transport code.
+type Backend = {
+  signIn: (login: string, password: string) => Promise<Session>;
+  signOut: (token: string) => Promise<void>;
+};
+let backend: Backend | undefined;
+
+export function setSessionBackend(b: Backend): void {
+  backend = b;
+}
+
+/** Signs in; the session is kept (and stored on the device) on success. Throws the server's refusal. */
+export async function signIn(login: string, password: string): Promise<Session> {
+  if (!backend) throw new Error('Login belum tersedia');
+  const s = await backend.signIn(login, password);
+  session.set(s);
+  return s;
+}
+
+/** Ends the session here at once, and on the server when it can be reached. */
+export async function signOut(): Promise<void> {
+  const token = session.token();
+  session.set(null);
+  if (token && backend) await backend.signOut(token).catch(() => {});
+}
