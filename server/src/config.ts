@@ -17,6 +17,8 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
+  /** Password of the demo accounts; generated with the demo data when empty. */
+  demoPassword: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -54,7 +56,30 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+    demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
   };
+}
+
+function demoPasswordOf(value: string | undefined): string {
+  // Not trimmed: passwords count as typed.
+  const pw = value ?? '';
+  if (pw !== '' && pw.length < 6) throw new Error('TARVO_DEMO_PASSWORD minimal 6 karakter');
+  return pw;
+}
+
+/** A secret kept in DATA_DIR/<name> (mode 600), made and announced once when missing. */
+function storedSecret(config: Config, name: string, make: () => string, announce: (secret: string, file: string) => void): string {
+  const file = path.join(config.dataDir, name);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  mkdirSync(config.dataDir, { recursive: true });
+  const secret = make();
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  announce(secret, file);
+  return secret;
 }
 
 /**
@@ -64,20 +89,34 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
  */
 export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log): string {
   if (config.adminKey) return config.adminKey;
-  const file = path.join(config.dataDir, 'admin-key');
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored) return stored;
-  }
-  mkdirSync(config.dataDir, { recursive: true });
-  const key = randomBytes(24).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  announce(
-    `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
-      `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+  return storedSecret(
+    config,
+    'admin-key',
+    () => randomBytes(24).toString('base64url'),
+    (key, file) =>
+      announce(
+        `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
+          `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+      ),
   );
-  return key;
+}
+
+/**
+ * The password of the demo accounts: TARVO_DEMO_PASSWORD, else one generated
+ * like the admin key (DATA_DIR/demo-password, announced once).
+ */
+export function ensureDemoPassword(config: Config, announce: (text: string) => void = console.log): string {
+  if (config.demoPassword) return config.demoPassword;
+  return storedSecret(
+    config,
+    'demo-password',
+    () => randomBytes(9).toString('base64url'),
+    (pw, file) =>
+      announce(
+        `Password akun demo dibuat (sekali ini saja ditampilkan): ${pw}\n` +
+          `Tersimpan di ${file}. Atur TARVO_DEMO_PASSWORD untuk memakai password sendiri.`,
+      ),
+  );
 }
 
 // Building a formatter costs far more than using one; keep one per zone.

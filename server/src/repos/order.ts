@@ -143,8 +143,8 @@ function decode(r: Record<string, unknown>): OrderRecord {
   };
 }
 
-/** Every order, or one buyer's; newest first. */
-export async function listOrders(db: Kysely<Database>, userId?: number): Promise<OrderRecord[]> {
+/** Every order, or one buyer's, or one store's; newest first. */
+export async function listOrders(db: Kysely<Database>, userId?: number, tokoId?: number): Promise<OrderRecord[]> {
   let q = db
     .selectFrom('pesanan as o')
     .leftJoin('produk as p', 'p.id', 'o.produk_id')
@@ -173,6 +173,7 @@ export async function listOrders(db: Kysely<Database>, userId?: number): Promise
       .select(['e.rating as e_rating', 'e.komentar as e_komentar'])
       .where('o.user_id', '=', userId);
   }
+  if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
   const rows = await q.orderBy('o.id', 'desc').execute();
   return rows.map((r) => {
     const rec = decode(r);
