@@ -334,9 +334,17 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
-  /** `action` is "setujui", "tolak" or "menunggu". */
-  async setPendaftar(id: Id, action: string): Promise<void> {
-    await this._post(this.base + '/pendaftar.php', fixed([['action', action], ['id', id]]), true);
+  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+    const entries: Entries = [['action', action], ['id', id]];
+    if (alasan !== undefined) entries.push(['alasan', alasan]);
+    await this._post(this.base + '/pendaftar.php', fixed(entries), true);
+  }
+
+  /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
+  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
+    return isRecord(env.data) ? env.data : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {

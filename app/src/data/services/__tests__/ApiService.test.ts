@@ -132,6 +132,7 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
+    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
     ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
