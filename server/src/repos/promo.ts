@@ -12,6 +12,8 @@ export const AD_PAGES = [
   'Daftar Penjual',
   'Detail Toko',
   'Detail Produk',
+  'Daftar Pembeli',
+  'Login',
   'Semua Page',
 ] as const;
 
