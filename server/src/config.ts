@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { parseInterval } from './ops/interval.js';
 
 export interface Config {
   port: number;
@@ -17,6 +18,12 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
+  /** Where `npm run backup` and the periodic backups write (absolute). */
+  backupDir: string;
+  /** Milliseconds between periodic backups while serving; 0 = none. */
+  backupEveryMs: number;
+  /** Periodic backups kept; older ones are removed. */
+  backupKeep: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -54,7 +61,18 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+    backupDir: path.resolve(cwd, env.TARVO_BACKUP_DIR?.trim() || './backups'),
+    backupEveryMs: parseInterval(env.TARVO_BACKUP_EVERY),
+    backupKeep: backupKeepOf(env.TARVO_BACKUP_KEEP),
   };
+}
+
+function backupKeepOf(text: string | undefined): number {
+  const t = text?.trim() ?? '';
+  if (t === '') return 7;
+  const n = Number(t);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`TARVO_BACKUP_KEEP harus bilangan bulat >= 1: ${text}`);
+  return n;
 }
 
 /**
