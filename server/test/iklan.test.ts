@@ -56,11 +56,11 @@ test('add validates the record, returns it with its id and delete removes it', a
     [{ tgl_berakhir: '3 Mar 2026' }, 'Tanggal Berakhir tidak valid, gunakan format YYYY-MM-DD'],
     [{ tgl_berakhir: '2026-02-28' }, 'Tanggal Berakhir tidak boleh sebelum Tanggal Tayang'],
     [{ foto: '' }, 'Pilih foto iklan dulu, tap kotak foto'],
-    [{ tgl_berakhir: '2026-03-01' }, 'Tanggal Berakhir harus setelah Tanggal Tayang: hari berakhir tidak ikut tayang'],
-    [{ page: 'Kasir' }, 'Page "Kasir" tidak dikenal'],
+    [{ page: 'Login' }, 'Page "Login" tidak dikenal'],
     [{ slot: 3 }, 'Slot harus 1 atau 2'],
     [{ rot: 0 }, 'Rot harus 1 sampai 4'],
     [{ rot: '2.5' }, 'Rot harus 1 sampai 4'],
+    [{ tgl_berakhir: '2026-03-01' }, 'Tanggal Berakhir harus setelah Tanggal Tayang: hari berakhir tidak ikut tayang'],
   ];
   for (const [over, message] of refusals) {
     const r = await post(app, '/tarvo_api/iklan.php', ad(over), ADMIN);

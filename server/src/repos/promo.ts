@@ -12,8 +12,6 @@ export const AD_PAGES = [
   'Daftar Penjual',
   'Detail Toko',
   'Detail Produk',
-  'Daftar Pembeli',
-  'Login',
   'Semua Page',
 ] as const;
 
