@@ -267,6 +267,13 @@ export class ApiService {
     return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
   }
 
+  /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
+  async getWaktuPasar(): Promise<ApiRecord> {
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
+    if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
+    return { ...env.data };
+  }
+
   getAllTeks(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/teks.php?scope=all', true);
   }
