@@ -292,8 +292,9 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record));
   }
 
+  /** Sends the admin key when one was entered: the administrator may delete any store's product. */
   async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), true);
   }
 
   async toggleProduk(id: Id): Promise<void> {
