@@ -318,8 +318,10 @@ export class ApiService {
     await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
-  async addOrder(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
+  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+    return isRecord(reply.data) ? { ...reply.data } : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
