@@ -17,6 +17,10 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
+  /** Time for a whole request, headers and body; a slower one is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  maxConnectionsPerClient: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -45,6 +49,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   if (publicUrl && !/^https?:\/\/[^/\s]+$/i.test(publicUrl.replace(/\/tarvo_api$/i, ''))) {
     throw new Error(`PUBLIC_URL harus berupa alamat http(s) tanpa path: ${publicUrl}`);
   }
+  const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
+  const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -54,7 +60,16 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+    requestTimeoutMs: requestSeconds * 1000,
+    maxConnectionsPerClient: maxConnections,
   };
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} harus bilangan bulat positif: ${value}`);
+  return n;
 }
 
 /**
@@ -69,7 +84,7 @@ export function ensureAdminKey(config: Config, announce: (text: string) => void 
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
-  mkdirSync(config.dataDir, { recursive: true });
+  prepareDataDir(config.dataDir);
   const key = randomBytes(24).toString('base64url');
   writeFileSync(file, key + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -78,6 +93,15 @@ export function ensureAdminKey(config: Config, announce: (text: string) => void 
       `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
   );
   return key;
+}
+
+/**
+ * Creates the data folder readable by the server's user alone (it holds the
+ * database with password hashes and identity numbers) and tightens an older one.
+ */
+export function prepareDataDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
 }
 
 // Building a formatter costs far more than using one; keep one per zone.
