@@ -98,7 +98,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       db: handle.db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {})),
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
+        stockTrailMs: config.produkStockTrailMs,
+        onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -109,7 +112,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
-    app.addHook('onClose', async () => closeDb());
+    app.addHook('onClose', async () => {
+      ctx.produkCache.close();
+      await closeDb();
+    });
 
     installErrorHandling(app, !options.logger);
     await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });

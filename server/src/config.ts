@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { STOCK_TRAIL_MS } from './lib/produkCache.js';
 
 export interface Config {
   port: number;
@@ -21,6 +22,8 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold at once. */
   maxConnectionsPerClient: number;
+  /** How long the product list may gather orders' stock changes before its rebuild; 0 rebuilds before the next read. */
+  produkStockTrailMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -62,6 +65,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
     requestTimeoutMs: requestSeconds * 1000,
     maxConnectionsPerClient: maxConnections,
+    produkStockTrailMs: STOCK_TRAIL_MS,
   };
 }
 
