@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
-import { addChat, listChat, tokoExists } from '../repos/chat.js';
+import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
 
 const MAX_PESAN = 2000;
 
@@ -46,6 +46,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     const pesan = text(body.pesan, 'Pesan', MAX_PESAN);
     if (!pesan) throw new Refusal('Pesan tidak boleh kosong');
     if (!(await tokoExists(app.tarvo.db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (produkRaw && !(await produkExists(app.tarvo.db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
     const message = await addChat(app.tarvo.db, {
       toko_id: tokoId,
       user_id: userId,

@@ -1,7 +1,7 @@
 // The one client of the backend: every page reads and writes server data through it.
 import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
-import { apiBase, getAdminKey } from './config';
+import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
 
 export type { ApiRecord } from '../models/keys';
@@ -144,16 +144,22 @@ export class ApiService {
     }
   }
 
-  private _credential(auth: Auth): string | undefined {
-    if (auth === true || auth === 'admin') return getAdminKey();
-    if (auth === 'session') return session.token() ?? undefined;
-    if (auth && typeof auth === 'object') return auth.token;
-    return undefined;
+  /** The key or token a call carries, and which kind it is (a 401 to it drops it). */
+  private _credential(auth: Auth): { kind: 'admin' | 'session' | 'token'; key: string } | undefined {
+    const key =
+      auth === true || auth === 'admin'
+        ? getAdminKey()
+        : auth === 'session'
+          ? (session.token() ?? undefined)
+          : auth && typeof auth === 'object'
+            ? auth.token
+            : undefined;
+    if (!key) return undefined;
+    return { kind: auth === 'session' ? 'session' : typeof auth === 'object' ? 'token' : 'admin', key };
   }
 
-  private _headers(auth: Auth, extra?: Record<string, string>): Record<string, string> {
+  private _headers(key: string | undefined, extra?: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = { ...extra };
-    const key = this._credential(auth);
     if (key) headers.Authorization = 'Bearer ' + key;
     return headers;
   }
@@ -171,6 +177,16 @@ export class ApiService {
     }
   }
 
+  /**
+   * A 401 drops what the call carried: the admin key (the admin pages ask again)
+   * or the session (unless someone signed in anew meanwhile).
+   */
+  private _refused(status: number, sent: ReturnType<ApiService['_credential']>): void {
+    if (status !== 401 || !sent) return;
+    if (sent.kind === 'admin') rejectAdminKey(sent.key);
+    else if (sent.kind === 'session' && session.token() === sent.key) session.set(null);
+  }
+
   private _envelope(text: string): ApiRecord {
     let parsed: unknown;
     try {
@@ -182,13 +198,11 @@ export class ApiService {
     return parsed;
   }
 
-  private async _reply(url: string, init: RequestInit, auth: Auth = false): Promise<ApiRecord> {
-    const sent = auth === 'session' ? session.token() : null;
+  private async _reply(url: string, init: RequestInit, sent?: ReturnType<ApiService['_credential']>): Promise<ApiRecord> {
     // Refusals (401, 403, 429) carry a message for the person: read it too.
     const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || (s >= 400 && s < 500));
     if (reply.status !== 200) {
-      // The session this call carried has ended on the server; a newer one stays.
-      if (reply.status === 401 && sent !== null && session.token() === sent) session.set(null);
+      this._refused(reply.status, sent);
       const message = this._refusalText(reply) ?? 'API gagal (HTTP ' + reply.status + ')';
       throw new ApiError(message, { status: reply.status });
     }
@@ -205,7 +219,8 @@ export class ApiService {
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
   async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
-    const env = await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth);
+    const sent = this._credential(auth);
+    const env = await this._reply(address, { method: 'GET', headers: this._headers(sent?.key) }, sent);
     const data = env.data;
     if (Array.isArray(data)) {
       return data.map((item) => {
@@ -219,15 +234,9 @@ export class ApiService {
 
   /** POST of a JSON body whose keys are written in the order given; the whole reply object. */
   async _post(address: string, body: Map<string, unknown> | ApiRecord, auth: Auth = false): Promise<ApiRecord> {
-    return this._reply(
-      address,
-      {
-        method: 'POST',
-        headers: this._headers(auth, { 'Content-Type': 'application/json' }),
-        body: jsonInOrder(body),
-      },
-      auth,
-    );
+    const sent = this._credential(auth);
+    const init = { method: 'POST', headers: this._headers(sent?.key, { 'Content-Type': 'application/json' }), body: jsonInOrder(body) };
+    return this._reply(address, init, sent);
   }
 
   private get base(): string {
@@ -244,8 +253,9 @@ export class ApiService {
     return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
 
+  /** With a seller's session their own store comes with its private fields (bank account...). */
   getToko(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/toko.php');
+    return this._getList(this.base + '/toko.php', 'session');
   }
 
   getMaster(type: string): Promise<ApiRecord[]> {
@@ -277,6 +287,15 @@ export class ApiService {
     return this._getList(this.base + '/pendaftar.php?status=all', true);
   }
 
+  /**
+   * Tries a candidate admin key with one gated request, without keeping it. Resolves when the
+   * server accepts it; a wrong key fails with status 401 and leaves the kept key alone.
+   */
+  async checkAdminKey(key: string): Promise<void> {
+    const headers = this._headers(key.trim());
+    await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers });
+  }
+
   getAllIklan(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
   }
@@ -284,6 +303,13 @@ export class ApiService {
   getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
     const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
     return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+  }
+
+  /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
+  async getWaktuPasar(): Promise<ApiRecord> {
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(undefined) });
+    if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
+    return { ...env.data };
   }
 
   getAllTeks(): Promise<ApiRecord[]> {
@@ -304,8 +330,10 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record), 'session');
   }
 
+  /** Sends the admin key when one was entered: the administrator may delete any store's product. */
   async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), 'session');
+    // The administrator (key entered) may delete any store's product; otherwise the seller's session.
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), getAdminKey() ? true : 'session');
   }
 
   async toggleProduk(id: Id): Promise<void> {
@@ -329,8 +357,10 @@ export class ApiService {
     await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
-  async addOrder(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
+  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
+  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
+    return isRecord(reply.data) ? { ...reply.data } : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
@@ -353,9 +383,17 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
-  /** `action` is "setujui", "tolak" or "menunggu". */
-  async setPendaftar(id: Id, action: string): Promise<void> {
-    await this._post(this.base + '/pendaftar.php', fixed([['action', action], ['id', id]]), true);
+  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+    const entries: Entries = [['action', action], ['id', id]];
+    if (alasan !== undefined) entries.push(['alasan', alasan]);
+    await this._post(this.base + '/pendaftar.php', fixed(entries), true);
+  }
+
+  /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
+  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
+    return isRecord(env.data) ? env.data : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
@@ -414,8 +452,10 @@ export class ApiService {
   private async _upload(address: string, path: string, fileName: string | undefined, admin: Auth): Promise<Reply & { bytes: Uint8Array }> {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
-    const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    const sent = this._credential(admin);
+    const init: RequestInit = { method: 'POST', headers: this._headers(sent?.key, { 'Content-Type': contentType }), body };
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
+    this._refused(reply.status, sent);
     return reply as Reply & { bytes: Uint8Array };
   }
 

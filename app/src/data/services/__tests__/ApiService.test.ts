@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiError, ApiService, errorText, fileNameOf, multipartBody } from '../ApiService';
-import { overrideApiOrigin, setAdminKey } from '../config';
+import { getAdminKey, overrideApiOrigin, setAdminKey } from '../config';
 import { session, type Session } from '../../session/session';
 
 interface Seen {
@@ -134,6 +134,7 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
+    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
     ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
@@ -171,6 +172,37 @@ describe('administration operations', () => {
     expect(seen[0]!.headers.authorization).toBeUndefined();
   });
 
+  it('a 401 to an admin operation drops the key it sent, and only that key', async () => {
+    answer = () => ({ status: 401, body: '{"success":false}' });
+    setAdminKey('lama');
+    await expect(api.getPendaftar()).rejects.toMatchObject({ status: 401 });
+    expect(getAdminKey()).toBeUndefined();
+
+    // A key typed while the refused request was on its way stays.
+    setAdminKey('lama');
+    answer = () => ({ status: 401, body: '{}', stallMs: 50 });
+    const pending = api.setPendaftar(1, 'tolak').catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+    setAdminKey('baru');
+    await pending;
+    expect(getAdminKey()).toBe('baru');
+
+    // Uploads of the sponsor image are admin operations too; a public 401 leaves the key alone.
+    await api.uploadSponsorFoto(origin + '/files/x.jpg').catch(() => {});
+    expect(getAdminKey()).toBeUndefined();
+    setAdminKey('k');
+    await api.getProduk().catch(() => {});
+    expect(getAdminKey()).toBe('k');
+  });
+
+  it('checkAdminKey tries a candidate with one gated request and keeps nothing', async () => {
+    answer = (req) => (req.headers.authorization === 'Bearer benar' ? { body: '{"success":true,"data":[]}' } : { status: 401, body: '{}' });
+    await expect(api.checkAdminKey(' benar ')).resolves.toBeUndefined();
+    await expect(api.checkAdminKey('salah')).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((r) => r.url)).toEqual([BASE + '/pendaftar.php?status=menunggu', BASE + '/pendaftar.php?status=menunggu']);
+    expect(getAdminKey()).toBeUndefined();
+  });
+
   it('add and delete of ads and texts return the whole reply', async () => {
     answer = () => ({ body: '{"success":true,"data":{"id":41},"message":"ok","extra":1}' });
     await expect(api.addTeks({ teks: 'x' })).resolves.toEqual({ success: true, data: { id: 41 }, message: 'ok', extra: 1 });
@@ -184,6 +216,7 @@ describe('session', () => {
     ['getOrders', (a) => a.getOrders()],
     ['getFavorit', (a) => a.getFavorit(1)],
     ['getChat', (a) => a.getChat(3, 1)],
+    ['getToko', (a) => a.getToko()],
     ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat' })],
     ['editProduk', (a) => a.editProduk({ id: 4 })],
     ['deleteProduk', (a) => a.deleteProduk(4)],
@@ -199,7 +232,6 @@ describe('session', () => {
 
   it.each(sessionCalls)('%s carries the session token; a 401 ends the session', async (_name, call) => {
     session.set(seller);
-    setAdminKey('rahasia-123');
     answer = () => ({ body: '{"success":true,"data":{"id":1}}' });
     await call(api);
     expect(seen[0]!.headers.authorization).toBe('Bearer tok-penjual');
@@ -212,7 +244,7 @@ describe('session', () => {
     session.set(seller);
     setAdminKey('rahasia-123');
     await api.getProduk();
-    await api.getToko();
+    await api.getEvaluasi(2);
     await api.addPendaftar({ nama: 'Ana' });
     await api.getPendaftar();
     expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, undefined, undefined, 'Bearer rahasia-123']);
