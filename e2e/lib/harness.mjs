@@ -10,6 +10,9 @@ import { chromium } from 'playwright-core';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** Password of the demo accounts on the servers the journeys start. */
+export const DEMO_PASSWORD = 'e2e-demo-rahasia';
+
 export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -78,6 +81,7 @@ export async function startServer({ log = false } = {}) {
       DATA_DIR: dataDir,
       TARVO_DEMO_DATA: '1',
       TARVO_ADMIN_KEY: 'e2e-admin-key',
+      TARVO_DEMO_PASSWORD: DEMO_PASSWORD,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
     },
