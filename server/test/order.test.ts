@@ -207,16 +207,19 @@ test("a buyer's history carries their latest evaluation of the store", async (t)
   await postOk(app, ORDER, order(m.produk[0]!, 1, { user_id: 2 }));
   await app.tarvo.db
     .insertInto('evaluasi')
-    .values({ toko_id: m.toko, user_id: 1, nama: 'Andi', rating: 4, komentar: 'Mantap', suka: 1, created_at: app.tarvo.now() })
+    .values({ toko_id: m.toko, user_id: 1, nama: 'Andi', rating: 4, komentar: 'Mantap', suka: 0, created_at: app.tarvo.now() })
     .execute();
   const rows = await getOk(app, `${ORDER}?action=list&user_id=1`);
   assert.equal(rows.length, 1);
   assert.equal(rows[0].bintang, 4);
   assert.equal(rows[0].rating, 4);
   assert.equal(rows[0].evaluasi, 'Mantap');
+  // A stored dislike must come back, or the page would start the card at "Like".
+  assert.equal(rows[0].suka, 0);
   const [other] = await getOk(app, `${ORDER}?action=list&user_id=2`);
   assert.equal(other.bintang, null);
   assert.equal(other.evaluasi, '');
+  assert.equal(other.suka, null);
 });
 
 test('order.php refuses unknown actions and bad user ids', async (t) => {

@@ -70,6 +70,8 @@ export interface OrderRecord {
   bintang?: number | null;
   rating?: number | null;
   evaluasi?: string;
+  /** The buyer's stored like (1) or dislike (0) of the store; null before any evaluation. */
+  suka?: number | null;
 }
 
 /**
@@ -213,7 +215,7 @@ export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {})
   if (userId !== undefined) {
     q = q
       .leftJoin('evaluasi as e', (j) => j.onRef('e.toko_id', '=', 'o.toko_id').onRef('e.user_id', '=', 'o.user_id'))
-      .select(['e.rating as e_rating', 'e.komentar as e_komentar'])
+      .select(['e.rating as e_rating', 'e.komentar as e_komentar', 'e.suka as e_suka'])
       .where('o.user_id', '=', userId);
   }
   if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
@@ -227,6 +229,7 @@ export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {})
       rec.bintang = stars;
       rec.rating = stars;
       rec.evaluasi = str(row.e_komentar);
+      rec.suka = numOrNull(row.e_suka);
     }
     return rec;
   });

@@ -4,7 +4,7 @@ import { actorOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { produkStockChanged } from '../lib/produkCache.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
@@ -54,7 +54,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
         const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
-        invalidateProdukList(app);
+        produkStockChanged(app);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
@@ -62,7 +62,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), await sellerOf(request));
-        if (status === 'dibatalkan') invalidateProdukList(app);
+        if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });
