@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
+import { AnchoredMenu } from './AnchoredMenu';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, radius, space } from '../theme/AppTheme';
 
@@ -30,10 +31,9 @@ export function SelectField({
   const [open, setOpen] = useState(false);
   const chosen = options.find((o) => o.value === value);
   return (
-    <Menu
+    <AnchoredMenu
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
       contentStyle={styles.menu}
       anchor={
         <Pressable
@@ -45,7 +45,7 @@ export function SelectField({
           style={[styles.box, disabled && styles.disabled]}
         >
           <View style={styles.texts}>
-            {label ? <Text style={styles.label}>{label}</Text> : null}
+            {label && chosen ? <Text style={styles.label}>{label}</Text> : null}
             <Text style={chosen ? styles.value : styles.placeholder} numberOfLines={1}>
               {chosen ? chosen.label : placeholder}
             </Text>
@@ -64,7 +64,7 @@ export function SelectField({
           }}
         />
       ))}
-    </Menu>
+    </AnchoredMenu>
   );
 }
 

@@ -168,7 +168,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       <Text style={styles.heading}>Data Toko</Text>
       <TokoCard toko={tokoViewOf(data?.toko)} />
       <View style={styles.ordersButton}>
-        <FilledButton icon="receipt" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
+        <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
           Daftar Pesanan Masuk
         </FilledButton>
         {count !== undefined && count > 0 ? (

@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AnchoredMenu } from '../../../core/widgets/AnchoredMenu';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import type { ProdukView } from '../penjualRules';
@@ -72,7 +73,7 @@ export const ProdukCard = memo(function ProdukCard({
           style={styles.stepButton}
         />
       </View>
-      <Menu
+      <AnchoredMenu
         visible={menuOpen}
         onDismiss={() => setMenuOpen(false)}
         contentStyle={styles.menu}
@@ -87,7 +88,7 @@ export const ProdukCard = memo(function ProdukCard({
           onPress={() => choose('toggle')}
         />
         <Menu.Item title="Hapus" leadingIcon="delete" titleStyle={styles.hapus} onPress={() => choose('hapus')} />
-      </Menu>
+      </AnchoredMenu>
     </View>
   );
 });
