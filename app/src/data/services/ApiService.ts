@@ -267,6 +267,11 @@ export class ApiService {
     return this._getList(this.base + '/order.php?action=list' + tail, 'session');
   }
 
+  /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
+  getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId));
+  }
+
   getFavorit(userId: Id): Promise<ApiRecord[]> {
     return this._getList(this.base + '/favorit.php?user_id=' + q(userId), 'session');
   }
