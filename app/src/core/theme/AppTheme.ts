@@ -19,6 +19,13 @@ export const colors = {
   text: '#1F2A1F',
   textMuted: '#6B7268',
   desktopBg: '#DDE3D8',
+  // Status words (waiting / approved / rejected) and role badges of the administration.
+  orange: '#E65100',
+  orangeTint: '#FFF3E0',
+  redTint: '#FDECEA',
+  greenTint: '#E8F5E9',
+  blue: '#1565C0',
+  purple: '#6A1B9A',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
