@@ -129,7 +129,8 @@ test('approving a seller opens the store in getToko; rejecting or waiting hides 
   const m = await seedMarket(app);
   const { id } = await postOk(app, URL, sellerSignUp(m, { foto: 'uploads/pendaftar/baji.jpg' }));
   const stores = async () => {
-    const r = await get(app, '/tarvo_api/toko.php');
+    // The full record (the admin's), where the copied payment method shows.
+    const r = await get(app, '/tarvo_api/toko.php', ADMIN);
     assertNoPassword(r.body, 'getToko');
     return r.body.data.filter((s: any) => s.nama_toko === 'Kios Baji Pallangga');
   };

@@ -267,6 +267,13 @@ export class ApiService {
     return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
   }
 
+  /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
+  async getWaktuPasar(): Promise<ApiRecord> {
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(undefined) });
+    if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
+    return { ...env.data };
+  }
+
   getAllTeks(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/teks.php?scope=all', true);
   }
@@ -285,8 +292,9 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record));
   }
 
+  /** Sends the admin key when one was entered: the administrator may delete any store's product. */
   async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), true);
   }
 
   async toggleProduk(id: Id): Promise<void> {
@@ -310,8 +318,10 @@ export class ApiService {
     await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
-  async addOrder(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
+  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+    return isRecord(reply.data) ? { ...reply.data } : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
