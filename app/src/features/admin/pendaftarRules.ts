@@ -113,7 +113,7 @@ export function kabariText(p: ApiRecord): string {
         ', pendaftaran Anda' +
         sebagai +
         toko +
-        ' di Tarvo sudah DISETUJUI Admin.\n\nCara Login: buka aplikasi Tarvo, tab Profil, pilih Login, lalu masuk dengan No Handphone yang didaftarkan dan Password yang Anda buat waktu mendaftar.' +
+        ' di Tarvo sudah DISETUJUI Admin.\n\nCara Login: buka aplikasi Tarvo, tab Profil, pilih Login, lalu masuk dengan No HP atau Email yang didaftarkan dan Password yang Anda buat waktu mendaftar.' +
         tujuan +
         '\n\nGratis, Tanpa Potongan.'
       );
