@@ -1,16 +1,16 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
-import { colors, space } from '../../../core/theme/AppTheme';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { FotoTile } from '../../daftar_penjual/widgets/FotoTile';
 import { InfoBox, SectionHeading } from '../../daftar_penjual/widgets/InfoBox';
 import { PasswordField } from '../../daftar_penjual/widgets/PasswordField';
 import { SentDialog } from '../../daftar_penjual/widgets/SentDialog';
 import { CekStatusButton } from '../../daftar_penjual/widgets/CekStatus';
+import { formStyles } from '../../daftar_penjual/widgets/formStyles';
 import { useSignUp } from '../../daftar_penjual/widgets/useSignUp';
 import { EMPTY_BUYER, buildBuyerRecord, buyerConfirmation, validateBuyer, type BuyerFields } from '../buyerForm';
 
@@ -21,7 +21,7 @@ export function DaftarPembeliPage() {
 
   const set = (key: keyof BuyerFields) => (text: string) => setF((prev) => ({ ...prev, [key]: text }));
   const field = (key: keyof BuyerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={styles.input} testID={'field-' + key} {...extra} />
+    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={formStyles.input} testID={'field-' + key} {...extra} />
   );
 
   const _simpan = () =>
@@ -31,11 +31,11 @@ export function DaftarPembeliPage() {
     );
 
   return (
-    <View style={styles.page}>
+    <View style={formStyles.page}>
       <TopBar title="Daftar Pembeli" />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <PromoSection page="Daftar Pembeli" />
-        <View style={styles.form}>
+        <View style={formStyles.form}>
           <CekStatusButton />
           <FotoTile uploading={signUp.photo.uploading} preview={signUp.shownPhoto} onPress={() => void signUp.tapFoto()} />
           {field('nama', 'Nama Pembeli')}
@@ -50,7 +50,7 @@ export function DaftarPembeliPage() {
           <SectionHeading>PASSWORD - untuk Login</SectionHeading>
           <PasswordField label="Password" placeholder="Minimal 6 karakter" value={f.password} onChangeText={set('password')} testID="field-password" />
           <PasswordField label="Konfirmasi Password" value={f.konfirmasi} onChangeText={set('konfirmasi')} testID="field-konfirmasi" />
-          <FilledButton onPress={_simpan} disabled={signUp.saving || signUp.photo.uploading} style={styles.submit} testID="kirim-pendaftaran">
+          <FilledButton onPress={_simpan} disabled={signUp.saving || signUp.photo.uploading} style={formStyles.submit} testID="kirim-pendaftaran">
             {signUp.saving ? 'Menyimpan...' : 'Daftar Jadi Pembeli'}
           </FilledButton>
         </View>
@@ -59,11 +59,3 @@ export function DaftarPembeliPage() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBg },
-  scroll: { paddingBottom: space.xl * 2 },
-  form: { paddingHorizontal: space.lg, gap: space.md },
-  input: { backgroundColor: colors.white },
-  submit: { marginTop: space.sm },
-});

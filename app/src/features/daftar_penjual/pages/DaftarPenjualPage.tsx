@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
@@ -7,7 +7,6 @@ import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/Progress';
 import { SelectField, type SelectOption } from '../../../core/widgets/SelectField';
-import { colors, space } from '../../../core/theme/AppTheme';
 import { ApiService } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { PromoSection } from '../../promo/widgets/PromoSection';
@@ -34,6 +33,7 @@ import { InfoBox, SectionHeading } from '../widgets/InfoBox';
 import { PasswordField } from '../widgets/PasswordField';
 import { SentDialog } from '../widgets/SentDialog';
 import { CekStatusButton } from '../widgets/CekStatus';
+import { formStyles } from '../widgets/formStyles';
 import { useSignUp } from '../widgets/useSignUp';
 
 const options = (list: readonly ApiRecord[]): SelectOption[] => list.map((m) => ({ value: _id(m), label: _nama(m) }));
@@ -81,18 +81,18 @@ export function DaftarPenjualPage() {
     );
 
   const field = (key: keyof SellerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={styles.input} testID={'field-' + key} {...extra} />
+    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={formStyles.input} testID={'field-' + key} {...extra} />
   );
 
   return (
-    <View style={styles.page}>
+    <View style={formStyles.page}>
       <TopBar
         title="Daftar Penjual"
         actions={<TitleBarAction icon="refresh" onPress={() => void _loadMaster()} accessibilityLabel="Muat ulang" />}
       />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
         <PromoSection page="Daftar Penjual" />
-        <View style={styles.form}>
+        <View style={formStyles.form}>
           <InfoBox>
             Daftar Jadi Penjual / Buka Lapak - Gratis, Tanpa Potongan. Data dikirim ke Admin dulu, tunggu disetujui baru bisa Login.
           </InfoBox>
@@ -137,7 +137,7 @@ export function DaftarPenjualPage() {
           <FilledButton
             onPress={_simpan}
             disabled={signUp.saving || signUp.photo.uploading}
-            style={styles.submit}
+            style={formStyles.submit}
             testID="kirim-pendaftaran"
           >
             {signUp.saving ? 'Menyimpan...' : 'Daftar Jadi Penjual'}
@@ -149,11 +149,3 @@ export function DaftarPenjualPage() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBg },
-  scroll: { paddingBottom: space.xl * 2 },
-  form: { paddingHorizontal: space.lg, gap: space.md },
-  input: { backgroundColor: colors.white },
-  submit: { marginTop: space.sm },
-});
