@@ -56,7 +56,7 @@ test('add validates the record, returns it with its id and delete removes it', a
     [{ tgl_berakhir: '3 Mar 2026' }, 'Tanggal Berakhir tidak valid, gunakan format YYYY-MM-DD'],
     [{ tgl_berakhir: '2026-02-28' }, 'Tanggal Berakhir tidak boleh sebelum Tanggal Tayang'],
     [{ foto: '' }, 'Pilih foto iklan dulu, tap kotak foto'],
-    [{ page: 'Login' }, 'Page "Login" tidak dikenal'],
+    [{ page: 'Keranjang' }, 'Page "Keranjang" tidak dikenal'],
     [{ slot: 3 }, 'Slot harus 1 atau 2'],
     [{ rot: 0 }, 'Rot harus 1 sampai 4'],
     [{ rot: '2.5' }, 'Rot harus 1 sampai 4'],

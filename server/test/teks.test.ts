@@ -29,7 +29,7 @@ test('running texts: admin-only list and changes, add answers the new id, delete
     [{ nama_sponsor: null }, 'Lengkapi Teks, Nama, Tanggal Tayang & Berakhir'],
     [{ tgl_tayang: '2026-13-01' }, 'Tanggal Tayang tidak valid, gunakan format YYYY-MM-DD'],
     [{ tgl_berakhir: '2026-02-28' }, 'Tanggal Berakhir tidak boleh sebelum Tanggal Tayang'],
-    [{ page: 'Daftar Pembeli' }, 'Page "Daftar Pembeli" tidak dikenal'],
+    [{ page: 'Keranjang' }, 'Page "Keranjang" tidak dikenal'],
   ];
   for (const [over, message] of refusals) {
     const r = await post(app, URL, teks(over), ADMIN);
