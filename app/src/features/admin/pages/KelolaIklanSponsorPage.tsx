@@ -23,6 +23,7 @@ import { DateButton } from '../widgets/DateButton';
 import { Dropdown } from '../widgets/Dropdown';
 import { FotoBox } from '../widgets/FotoBox';
 import { PromoEntry } from '../widgets/PromoEntry';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 const SLOT_OPTIONS = SLOTS.map((s) => ({ label: 'Slot ' + s, value: s as number }));
@@ -42,6 +43,8 @@ export function KelolaIklanSponsorPage() {
   const { confirm, dialog } = useConfirm();
   const saving = useBusyAction();
   const list = usePageData(() => loadIklan(api));
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void list.refresh());
   const ads = list.data?.ads ?? [];
   const now = marketNow(list.data?.clock);
 

@@ -14,6 +14,7 @@ import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { Dropdown, type Option } from '../widgets/Dropdown';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';
 
@@ -45,6 +46,8 @@ export function KelolaMasterAreaPage() {
     const kecamatan = await api.getMaster(LEVEL.kecamatan.type);
     return { provinsi, kabupaten, kecamatan };
   });
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void page.refresh());
   const areas = page.data ?? { provinsi: [], kabupaten: [], kecamatan: [] };
   const [filterProv, setFilterProv] = useState<string | undefined>();
   const [filterKab, setFilterKab] = useState<string | undefined>();

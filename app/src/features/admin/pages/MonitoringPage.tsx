@@ -16,6 +16,7 @@ import { inventory } from '../rules/monitor';
 import { loadInventory } from '../promoData';
 import { ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { InventoryTable, Keterangan, type Column } from '../widgets/InventoryTable';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 /** "dd MMM yyyy", or "-" when the text is not a date. */
 function tgl(text: unknown): string {
@@ -54,6 +55,8 @@ function thumb(ad: ApiRecord | undefined) {
 export function MonitoringPage() {
   const nav = useTarvoNavigation();
   const data = usePageData(() => loadInventory(ApiService.instance));
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void data.refresh());
   const loaded = data.data;
 
   // Recomputed on every redraw, at the market's present moment.
