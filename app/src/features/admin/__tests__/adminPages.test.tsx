@@ -23,7 +23,7 @@ describe('a failed load is never shown as empty data', () => {
 
     ads.mockRejectedValueOnce(new ApiError('API gagal (HTTP 401)', { status: 401 }));
     await act(async () => fireEvent.press(screen.getByText('Refresh')));
-    expect(screen.getByText('Gagal memuat data iklan: Exception: API gagal (HTTP 401)')).toBeTruthy();
+    expect(screen.getByTestId('load-error')).toHaveTextContent('Gagal memuat data iklan: Exception: API gagal (HTTP 401)');
     expect(screen.getByText(/^Iklan Gambar: 1 \//)).toBeTruthy();
   });
 
@@ -32,7 +32,7 @@ describe('a failed load is never shown as empty data', () => {
     jest.spyOn(api, 'getAllIklan').mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
     jest.spyOn(api, 'getAllTeks').mockResolvedValue([]);
     await renderInApp(<MonitoringPage />);
-    expect(await screen.findByText('Gagal memuat data iklan: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(await screen.findByTestId('load-error')).toHaveTextContent('Gagal memuat data iklan: Exception: Tidak dapat terhubung ke server');
     expect(screen.queryByText(/Tersedia/)).toBeNull();
   });
 

@@ -171,9 +171,11 @@ export function KelolaMasterAreaPage() {
       />
       <ThinProgress visible={page.loading} />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={adminStyles.summary}>
+        {page.data === undefined ? null : (
+          <Text style={adminStyles.summary}>
           {areas.provinsi.length + ' Provinsi • ' + visibleKab.length + ' Kabupaten/Kota (filter) • ' + visibleKec.length + ' Kecamatan (filter)'}
-        </Text>
+          </Text>
+        )}
         <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
 
         <SectionHeader title="Provinsi" />

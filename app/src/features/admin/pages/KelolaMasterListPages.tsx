@@ -189,7 +189,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       />
       <ThinProgress visible={page.loading} />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text>
+        {page.data !== undefined ? <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text> : null}
         <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
         <AddRow label="Nama Baru" value={nama} onChangeText={setNama} busy={busy} onAdd={() => void _tambah()} testID="nama-baru" />
         {entries.length === 0 && !page.loading && page.error === undefined ? <EmptyCard text={texts.empty} /> : null}
