@@ -19,6 +19,11 @@ export const colors = {
   text: '#1F2A1F',
   textMuted: '#6B7268',
   desktopBg: '#DDE3D8',
+  // Order status colours.
+  amberDark: '#FFA000',
+  orange: '#F57C00',
+  blue: '#1976D2',
+  scrim: 'rgba(0,0,0,0.35)',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
