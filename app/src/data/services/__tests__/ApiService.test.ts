@@ -152,6 +152,8 @@ describe('administration operations', () => {
       '{"action":"add","teks":"Diskon\\nbesar","nama_sponsor":"Sp","tgl_tayang":null,"tgl_berakhir":null,"page":"Pasar"}',
     ],
     ['deleteTeks', (a) => a.deleteTeks(6), '/teks.php', '{"action":"delete","id":6}'],
+    // Any store's product, when the administrator's key was entered.
+    ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
   ];
 
   it.each(adminCalls)('%s carries the admin key', async (_name, call, path, body) => {
