@@ -18,11 +18,12 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { ensureAdminKey, loadConfig, nowInMarketTz, todayInMarketTz, type Config, type Env } from './config.js';
+import { ensureAdminKey, loadConfig, nowInMarketTz, prepareDataDir, todayInMarketTz, type Config, type Env } from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
+import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
@@ -58,6 +59,7 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
+  prepareDataDir(config.dataDir);
   config.adminKey = ensureAdminKey(config, options.announce);
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
@@ -81,13 +83,25 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     // A reverse proxy on the same machine may tell the public scheme and host
     // (X-Forwarded-Proto/-Host); nobody else is believed.
-    app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, return503OnClosing: true, trustProxy: 'loopback' });
+    const { requestTimeout, ...httpTimeouts } = requestTimeouts(config.requestTimeoutMs);
+    app = Fastify({
+      logger: options.logger ?? false,
+      bodyLimit: 1024 * 1024,
+      return503OnClosing: true,
+      trustProxy: 'loopback',
+      requestTimeout,
+      http: httpTimeouts,
+    });
+    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient);
     const ctx: AppContext = {
       config,
       db: handle.db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {})),
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
+        stockTrailMs: config.produkStockTrailMs,
+        onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -98,7 +112,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
-    app.addHook('onClose', async () => closeDb());
+    app.addHook('onClose', async () => {
+      ctx.produkCache.close();
+      await closeDb();
+    });
 
     installErrorHandling(app, !options.logger);
     await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });

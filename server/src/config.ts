@@ -3,6 +3,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { STOCK_TRAIL_MS } from './lib/produkCache.js';
+import { parseInterval } from './ops/interval.js';
 
 export interface Config {
   port: number;
@@ -17,6 +19,18 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
+  /** Where `npm run backup` and the periodic backups write (absolute). */
+  backupDir: string;
+  /** Milliseconds between periodic backups while serving; 0 = none. */
+  backupEveryMs: number;
+  /** Periodic backups kept; older ones are removed. */
+  backupKeep: number;
+  /** Time for a whole request, headers and body; a slower one is answered 408 and closed. */
+  requestTimeoutMs: number;
+  /** Open connections one client address may hold at once. */
+  maxConnectionsPerClient: number;
+  /** How long the product list may gather orders' stock changes before its rebuild; 0 rebuilds before the next read. */
+  produkStockTrailMs: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -45,6 +59,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   if (publicUrl && !/^https?:\/\/[^/\s]+$/i.test(publicUrl.replace(/\/tarvo_api$/i, ''))) {
     throw new Error(`PUBLIC_URL harus berupa alamat http(s) tanpa path: ${publicUrl}`);
   }
+  const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
+  const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -54,7 +70,20 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+    backupDir: path.resolve(cwd, env.TARVO_BACKUP_DIR?.trim() || './backups'),
+    backupEveryMs: parseInterval(env.TARVO_BACKUP_EVERY),
+    backupKeep: positiveInt(env.TARVO_BACKUP_KEEP, 7, 'TARVO_BACKUP_KEEP'),
+    requestTimeoutMs: requestSeconds * 1000,
+    maxConnectionsPerClient: maxConnections,
+    produkStockTrailMs: STOCK_TRAIL_MS,
   };
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} harus bilangan bulat positif: ${value}`);
+  return n;
 }
 
 /**
@@ -69,7 +98,7 @@ export function ensureAdminKey(config: Config, announce: (text: string) => void 
     const stored = readFileSync(file, 'utf8').trim();
     if (stored) return stored;
   }
-  mkdirSync(config.dataDir, { recursive: true });
+  prepareDataDir(config.dataDir);
   const key = randomBytes(24).toString('base64url');
   writeFileSync(file, key + '\n', { mode: 0o600 });
   chmodSync(file, 0o600);
@@ -78,6 +107,15 @@ export function ensureAdminKey(config: Config, announce: (text: string) => void 
       `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
   );
   return key;
+}
+
+/**
+ * Creates the data folder readable by the server's user alone (it holds the
+ * database with password hashes and identity numbers) and tightens an older one.
+ */
+export function prepareDataDir(dir: string): void {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
 }
 
 // Building a formatter costs far more than using one; keep one per zone.

@@ -7,7 +7,7 @@ const list = (toko: number, user: number) => `${URL}?action=list&toko_id=${toko}
 
 test('a conversation lists its own messages oldest first, as the chat reads top to bottom', async (t) => {
   const app = await buildTestApp(t);
-  const { toko } = await seedMarket(app);
+  const { toko, produk } = await seedMarket(app, [{ nama: 'Cabai' }]);
   const send = (pesan: string, user = 1, extra: Record<string, unknown> = {}) =>
     postOk(app, URL, { action: 'send', user_id: user, toko_id: toko, produk_id: 0, pesan, pengirim: 'pembeli', ...extra });
 
@@ -23,7 +23,7 @@ test('a conversation lists its own messages oldest first, as the chat reads top 
     .values({ toko_id: toko, user_id: 1, produk_id: 0, pesan: 'Halo', pengirim: 'pembeli', created_at: '2026-03-01 08:00:00' })
     .execute();
   app.tarvo.now = () => '2026-03-01 09:06:00';
-  await send('Oke, pesan 2 kg', 1, { pengirim: undefined, produk_id: '7' });
+  await send('Oke, pesan 2 kg', 1, { pengirim: undefined, produk_id: String(produk[0]) });
 
   const data = (await get(app, list(toko, 1))).body.data;
   assert.deepEqual(
@@ -35,7 +35,7 @@ test('a conversation lists its own messages oldest first, as the chat reads top 
       ['pembeli', 'Oke, pesan 2 kg'],
     ],
   );
-  assert.equal(data[3].produk_id, 7);
+  assert.equal(data[3].produk_id, produk[0]);
   assert.deepEqual((await get(app, list(toko, 3))).body.data, []);
 });
 
@@ -50,6 +50,7 @@ test('sending refuses empty text, unknown stores, bad ids and writing as the sel
     [{ toko_id: toko + 100 }, 'Toko tidak ditemukan'],
     [{ user_id: 'satu' }, 'user_id tidak valid'],
     [{ produk_id: -1 }, 'produk_id tidak valid'],
+    [{ produk_id: 987654 }, 'Produk tidak ditemukan'],
     [{ pengirim: 'admin' }, 'Pengirim harus pembeli atau penjual'],
   ];
   for (const [over, message] of refusals) {

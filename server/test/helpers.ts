@@ -81,6 +81,8 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
       demoData: opts.demo ?? false,
       publicUrl: '',
       databaseUrl: '',
+      // Tests read stock right after ordering; the list's trailing rebuild has its own tests.
+      produkStockTrailMs: 0,
       ...opts.config,
     },
     webDir: opts.webDir ?? null,

@@ -1,6 +1,12 @@
 // The full product list is the hottest read (the app loads every product at
 // once). Its reply is prepared once per change: JSON bytes plus a gzip copy,
-// per public origin (photo addresses are absolute). Writes call invalidate().
+// per public origin (photo addresses are absolute).
+//
+// Two kinds of change: invalidate() after a seller's or admin's write (the
+// next reader waits for a fresh list), and stockChanged() after an order,
+// which is far more frequent: readers keep the prepared list while one
+// rebuild, started a short moment later, takes in every order of that moment.
+// Ordering itself always checks the stock in the database.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -10,6 +16,8 @@ import { toPublicFoto } from './uploads.js';
 
 const gzipAsync = promisify(gzip);
 const MAX_ORIGINS = 8;
+/** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
+export const STOCK_TRAIL_MS = 400;
 
 export interface PreparedBody {
   json: Buffer;
@@ -19,39 +27,123 @@ export interface PreparedBody {
 
 type Row = { foto: string };
 
-export class ProdukListCache {
-  private generation = 0;
-  private rows: { gen: number; promise: Promise<Row[]> } | null = null;
-  private readonly bodies = new Map<string, PreparedBody>();
-  private readonly building = new Map<string, Promise<PreparedBody>>();
+export interface ProdukListCacheOptions {
+  /** 0: a stock change is treated like any other write. */
+  stockTrailMs?: number;
+  /** Told when a background rebuild fails; the prepared list stays and the rebuild is tried again. */
+  onError?: (err: unknown) => void;
+}
 
-  constructor(private readonly load: () => Promise<Row[]>) {}
+export class ProdukListCache {
+  /** Bumped by every change. */
+  private generation = 0;
+  /** Bumped by invalidate() only: bodies built before it are never kept. */
+  private hardGeneration = 0;
+  private rows: { gen: number; promise: Promise<Row[]> } | null = null;
+  private readonly bodies = new Map<string, { body: PreparedBody; gen: number }>();
+  private readonly building = new Map<string, Promise<PreparedBody>>();
+  private timer: NodeJS.Timeout | null = null;
+  private refreshing: Promise<void> | null = null;
+  private closed = false;
+  private readonly trailMs: number;
+
+  constructor(
+    private readonly load: () => Promise<Row[]>,
+    private readonly options: ProdukListCacheOptions = {},
+  ) {
+    this.trailMs = options.stockTrailMs ?? STOCK_TRAIL_MS;
+  }
 
   invalidate(): void {
     this.generation++;
+    this.hardGeneration++;
     this.rows = null;
     this.bodies.clear();
     this.building.clear();
   }
 
+  /** Stock changed: the list is rebuilt within a moment, readers are not held up meanwhile. */
+  stockChanged(): void {
+    if (this.trailMs <= 0) return this.invalidate();
+    this.generation++;
+    this.rows = null;
+    this.schedule();
+  }
+
   async get(origin: string): Promise<PreparedBody> {
     const ready = this.bodies.get(origin);
-    if (ready) return ready;
+    if (ready) return ready.body;
     const pending = this.building.get(origin);
     if (pending) return pending;
     const gen = this.generation;
+    const hard = this.hardGeneration;
     const promise = this.build(origin, gen);
     this.building.set(origin, promise);
     try {
       const body = await promise;
-      // A write during the build made this body stale: serve it once, keep nothing.
-      if (gen === this.generation) {
-        if (this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
-        this.bodies.set(origin, body);
-      }
+      // After a seller's write during the build the body is stale: serve it once, keep nothing.
+      // After an order it is kept until the scheduled rebuild replaces it.
+      if (hard === this.hardGeneration) this.keep(origin, body, gen);
       return body;
     } finally {
       if (this.building.get(origin) === promise) this.building.delete(origin);
+    }
+  }
+
+  /** Resolves once no rebuild is waiting or running. */
+  async settled(): Promise<void> {
+    while (this.timer || this.refreshing) {
+      if (this.timer) {
+        clearTimeout(this.timer);
+        this.timer = null;
+        this.startRefresh();
+      }
+      await this.refreshing;
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private keep(origin: string, body: PreparedBody, gen: number): void {
+    if (!this.bodies.has(origin) && this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
+    this.bodies.set(origin, { body, gen });
+    if (gen !== this.generation) this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer || this.refreshing || this.closed) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.startRefresh();
+    }, this.trailMs);
+    this.timer.unref();
+  }
+
+  private startRefresh(): void {
+    this.refreshing = this.refresh()
+      .catch((err) => this.options.onError?.(err))
+      .finally(() => {
+        this.refreshing = null;
+        for (const entry of this.bodies.values()) {
+          if (entry.gen !== this.generation) return this.schedule();
+        }
+      });
+  }
+
+  /** Rebuilds every kept origin's body from one load of the rows. */
+  private async refresh(): Promise<void> {
+    const origins = [...this.bodies].filter(([, e]) => e.gen !== this.generation).map(([origin]) => origin);
+    if (origins.length === 0) return;
+    const gen = this.generation;
+    const hard = this.hardGeneration;
+    for (const origin of origins) {
+      const body = await this.build(origin, gen);
+      if (hard !== this.hardGeneration) return;
+      this.bodies.set(origin, { body, gen });
     }
   }
 
@@ -78,4 +170,9 @@ export class ProdukListCache {
 /** Call after any write that changes what the product list shows (products, stores, master names). */
 export function invalidateProdukList(app: FastifyInstance): void {
   app.tarvo.produkCache.invalidate();
+}
+
+/** Call after an order changed stock: the list catches up within about a second. */
+export function produkStockChanged(app: FastifyInstance): void {
+  app.tarvo.produkCache.stockChanged();
 }

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { isAdmin } from '../http/admin.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
-import { addChat, listChat, tokoExists } from '../repos/chat.js';
+import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
 
 const MAX_PESAN = 2000;
 
@@ -31,6 +31,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     // administration may write in the store's name.
     if (pengirim === 'penjual' && !isAdmin(request)) throw new HttpError(401, MSG.unauthorized);
     if (!(await tokoExists(app.tarvo.db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (produkRaw && !(await produkExists(app.tarvo.db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
     const message = await addChat(app.tarvo.db, {
       toko_id: tokoId,
       user_id: userId,

@@ -1,12 +1,25 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { actorOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { produkStockChanged } from '../lib/produkCache.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
+
+/**
+ * The seller (or administrator) acting on a store's orders; refused for anyone
+ * else. With `tokoId`, a seller must be that store's.
+ */
+async function sellerOf(request: FastifyRequest, tokoId?: number): Promise<repo.StatusBy> {
+  const actor = await actorOf(request);
+  if (actor.kind === 'admin') return { oleh: 'admin' };
+  if (actor.kind !== 'penjual') throw new HttpError(401, 'Masuk sebagai penjual untuk mengelola pesanan');
+  if (tokoId !== undefined && actor.tokoId !== tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
+  return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
+}
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
   app.get('/order.php', async (request) => {
@@ -18,7 +31,14 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     if (userParam !== undefined && userParam.trim() !== '') {
       userId = idOrZeroOf(userParam, 'user_id');
     }
-    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, userId)));
+    const tokoParam = queryString(q.toko_id);
+    let tokoId: number | undefined;
+    if (tokoParam !== undefined && tokoParam.trim() !== '') {
+      tokoId = idOrZeroOf(tokoParam, 'toko_id');
+      // A store's incoming orders name its buyers: only its seller or the administrator reads them.
+      await sellerOf(request, tokoId!);
+    }
+    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
   app.post('/order.php', async (request) => {
@@ -34,15 +54,15 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
         const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
-        invalidateProdukList(app);
+        produkStockChanged(app);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
         const id = idOf(body.id, 'Pesanan');
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now());
-        if (status === 'dibatalkan') invalidateProdukList(app);
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), await sellerOf(request));
+        if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });
