@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { STOCK_TRAIL_MS } from './lib/produkCache.js';
+import { parseInterval } from './ops/interval.js';
 
 export interface Config {
   port: number;
@@ -18,6 +19,12 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
+  /** Where `npm run backup` and the periodic backups write (absolute). */
+  backupDir: string;
+  /** Milliseconds between periodic backups while serving; 0 = none. */
+  backupEveryMs: number;
+  /** Periodic backups kept; older ones are removed. */
+  backupKeep: number;
   /** Time for a whole request, headers and body; a slower one is answered 408 and closed. */
   requestTimeoutMs: number;
   /** Open connections one client address may hold at once. */
@@ -63,6 +70,9 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
+    backupDir: path.resolve(cwd, env.TARVO_BACKUP_DIR?.trim() || './backups'),
+    backupEveryMs: parseInterval(env.TARVO_BACKUP_EVERY),
+    backupKeep: positiveInt(env.TARVO_BACKUP_KEEP, 7, 'TARVO_BACKUP_KEEP'),
     requestTimeoutMs: requestSeconds * 1000,
     maxConnectionsPerClient: maxConnections,
     produkStockTrailMs: STOCK_TRAIL_MS,

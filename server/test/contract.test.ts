@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, buildTestApp, get, getOk, post, postOk } from './helpers.js';
 
-const AD_PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Detail Toko', 'Detail Produk', 'Semua Page'];
+const AD_PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Daftar Pembeli', 'Detail Toko', 'Detail Produk', 'Login', 'Semua Page'];
 
 const int = (v: unknown) => Number.isSafeInteger(v);
 const orNull = (check: (v: unknown) => boolean) => (v: unknown) => v === null || check(v);

@@ -1,5 +1,6 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { actorOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
@@ -8,6 +9,18 @@ import { produkStockChanged } from '../lib/produkCache.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
+
+/**
+ * The seller (or administrator) acting on a store's orders; refused for anyone
+ * else. With `tokoId`, a seller must be that store's.
+ */
+async function sellerOf(request: FastifyRequest, tokoId?: number): Promise<repo.StatusBy> {
+  const actor = await actorOf(request);
+  if (actor.kind === 'admin') return { oleh: 'admin' };
+  if (actor.kind !== 'penjual') throw new HttpError(401, 'Masuk sebagai penjual untuk mengelola pesanan');
+  if (tokoId !== undefined && actor.tokoId !== tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
+  return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
+}
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
   // SQLite has one writer and flushes every commit; PostgreSQL already groups
@@ -28,7 +41,14 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     if (userParam !== undefined && userParam.trim() !== '') {
       userId = idOrZeroOf(userParam, 'user_id');
     }
-    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, userId)));
+    const tokoParam = queryString(q.toko_id);
+    let tokoId: number | undefined;
+    if (tokoParam !== undefined && tokoParam.trim() !== '') {
+      tokoId = idOrZeroOf(tokoParam, 'toko_id');
+      // A store's incoming orders name its buyers: only its seller or the administrator reads them.
+      await sellerOf(request, tokoId!);
+    }
+    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
   app.post('/order.php', async (request) => {
@@ -51,7 +71,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         const id = idOf(body.id, 'Pesanan');
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now());
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), await sellerOf(request));
         if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },

@@ -14,6 +14,7 @@ import {
   kecamatanOf,
   listPendaftar,
   masterName,
+  ownStatus,
   type Pendaftar,
   type PendaftarInput,
   type PendaftarRole,
@@ -28,6 +29,7 @@ const DECISIONS: Record<string, PendaftarStatus> = {
 };
 const LIST_STATUSES = new Set(['all', 'menunggu', 'disetujui', 'ditolak']);
 
+const NO_MATCH = 'No Handphone atau Password salah';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 256;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -193,11 +195,22 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
         'Pendaftaran terkirim, tunggu persetujuan Admin',
       );
     }
+    if (action === 'cek') {
+      // A registrant's own status, by the phone number and password they signed up with.
+      const hp = text(body.hp, 'No Handphone', 30);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!hp || !password) throw new Refusal('Isi No Handphone dan Password');
+      if (password.length > MAX_PASSWORD) throw new Refusal(NO_MATCH);
+      const own = await ownStatus(app.tarvo.db, hp, password);
+      if (!own) throw new Refusal(NO_MATCH);
+      return ok(own);
+    }
     const status = DECISIONS[action];
     if (!status) throw new HttpError(404, MSG.unknownAction);
     requireAdmin(request);
     const id = idOf(body.id, 'ID pendaftar');
-    const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now()));
+    const alasan = status === 'ditolak' ? text(body.alasan, 'Alasan', 300) : '';
+    const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now(), alasan));
     if (!result) throw new Refusal('Pendaftar tidak ditemukan');
     if (result.tokoChanged) invalidateProdukList(app);
     return ok(present(request, result.pendaftar), `Status pendaftar: ${status}`);

@@ -1,6 +1,6 @@
 // The one client of the backend: every page reads and writes server data through it.
 import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
-import { apiBase, getAdminKey } from './config';
+import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
 
 export type { ApiRecord } from '../models/keys';
@@ -137,11 +137,19 @@ export class ApiService {
     }
   }
 
-  private _headers(admin: boolean, extra?: Record<string, string>): Record<string, string> {
+  private _headers(key: string | undefined, extra?: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = { ...extra };
-    const key = admin ? getAdminKey() : undefined;
     if (key) headers.Authorization = 'Bearer ' + key;
     return headers;
+  }
+
+  /** The key an admin operation sends; a 401 to it clears the key, so the admin pages ask again. */
+  private _adminKey(admin: boolean): string | undefined {
+    return admin ? getAdminKey() : undefined;
+  }
+
+  private _refused(status: number, adminKey: string | undefined): void {
+    if (status === 401 && adminKey !== undefined) rejectAdminKey(adminKey);
   }
 
   private _envelope(text: string): ApiRecord {
@@ -155,9 +163,12 @@ export class ApiService {
     return parsed;
   }
 
-  private async _reply(url: string, init: RequestInit): Promise<ApiRecord> {
+  private async _reply(url: string, init: RequestInit, adminKey?: string): Promise<ApiRecord> {
     const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200);
-    if (reply.status !== 200) throw new ApiError('API gagal (HTTP ' + reply.status + ')', { status: reply.status });
+    if (reply.status !== 200) {
+      this._refused(reply.status, adminKey);
+      throw new ApiError('API gagal (HTTP ' + reply.status + ')', { status: reply.status });
+    }
     let text: string;
     try {
       text = decodeReplyText(reply.bytes!, reply.contentType);
@@ -171,7 +182,8 @@ export class ApiService {
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
   async _getList(address: string, admin = false): Promise<ApiRecord[]> {
-    const env = await this._reply(address, { method: 'GET', headers: this._headers(admin) });
+    const key = this._adminKey(admin);
+    const env = await this._reply(address, { method: 'GET', headers: this._headers(key) }, key);
     const data = env.data;
     if (Array.isArray(data)) {
       return data.map((item) => {
@@ -185,11 +197,9 @@ export class ApiService {
 
   /** POST of a JSON body whose keys are written in the order given; the whole reply object. */
   async _post(address: string, body: Map<string, unknown> | ApiRecord, admin = false): Promise<ApiRecord> {
-    return this._reply(address, {
-      method: 'POST',
-      headers: this._headers(admin, { 'Content-Type': 'application/json' }),
-      body: jsonInOrder(body),
-    });
+    const key = this._adminKey(admin);
+    const init = { method: 'POST', headers: this._headers(key, { 'Content-Type': 'application/json' }), body: jsonInOrder(body) };
+    return this._reply(address, init, key);
   }
 
   private get base(): string {
@@ -239,6 +249,15 @@ export class ApiService {
     return this._getList(this.base + '/pendaftar.php?status=all', true);
   }
 
+  /**
+   * Tries a candidate admin key with one gated request, without keeping it. Resolves when the
+   * server accepts it; a wrong key fails with status 401 and leaves the kept key alone.
+   */
+  async checkAdminKey(key: string): Promise<void> {
+    const headers = this._headers(key.trim());
+    await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers });
+  }
+
   getAllIklan(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
   }
@@ -246,6 +265,13 @@ export class ApiService {
   getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
     const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
     return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+  }
+
+  /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
+  async getWaktuPasar(): Promise<ApiRecord> {
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
+    if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
+    return { ...env.data };
   }
 
   getAllTeks(): Promise<ApiRecord[]> {
@@ -266,8 +292,9 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record));
   }
 
+  /** Sends the admin key when one was entered: the administrator may delete any store's product. */
   async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), true);
   }
 
   async toggleProduk(id: Id): Promise<void> {
@@ -291,8 +318,10 @@ export class ApiService {
     await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
-  async addOrder(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
+  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+    return isRecord(reply.data) ? { ...reply.data } : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
@@ -315,9 +344,17 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
-  /** `action` is "setujui", "tolak" or "menunggu". */
-  async setPendaftar(id: Id, action: string): Promise<void> {
-    await this._post(this.base + '/pendaftar.php', fixed([['action', action], ['id', id]]), true);
+  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+    const entries: Entries = [['action', action], ['id', id]];
+    if (alasan !== undefined) entries.push(['alasan', alasan]);
+    await this._post(this.base + '/pendaftar.php', fixed(entries), true);
+  }
+
+  /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
+  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
+    return isRecord(env.data) ? env.data : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
@@ -355,8 +392,10 @@ export class ApiService {
   private async _upload(address: string, path: string, fileName: string | undefined, admin: boolean): Promise<Reply & { bytes: Uint8Array }> {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
-    const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    const key = this._adminKey(admin);
+    const init: RequestInit = { method: 'POST', headers: this._headers(key, { 'Content-Type': contentType }), body };
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
+    this._refused(reply.status, key);
     return reply as Reply & { bytes: Uint8Array };
   }
 

@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiError, ApiService, errorText, fileNameOf, multipartBody } from '../ApiService';
-import { overrideApiOrigin, setAdminKey } from '../config';
+import { getAdminKey, overrideApiOrigin, setAdminKey } from '../config';
 
 interface Seen {
   method: string;
@@ -132,6 +132,7 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
+    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
     ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
@@ -167,6 +168,37 @@ describe('administration operations', () => {
     expect(err).toEqual(new ApiError('API gagal (HTTP 401)'));
     expect((err as ApiError).status).toBe(401);
     expect(seen[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('a 401 to an admin operation drops the key it sent, and only that key', async () => {
+    answer = () => ({ status: 401, body: '{"success":false}' });
+    setAdminKey('lama');
+    await expect(api.getPendaftar()).rejects.toMatchObject({ status: 401 });
+    expect(getAdminKey()).toBeUndefined();
+
+    // A key typed while the refused request was on its way stays.
+    setAdminKey('lama');
+    answer = () => ({ status: 401, body: '{}', stallMs: 50 });
+    const pending = api.setPendaftar(1, 'tolak').catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+    setAdminKey('baru');
+    await pending;
+    expect(getAdminKey()).toBe('baru');
+
+    // Uploads of the sponsor image are admin operations too; a public 401 leaves the key alone.
+    await api.uploadSponsorFoto(origin + '/files/x.jpg').catch(() => {});
+    expect(getAdminKey()).toBeUndefined();
+    setAdminKey('k');
+    await api.getProduk().catch(() => {});
+    expect(getAdminKey()).toBe('k');
+  });
+
+  it('checkAdminKey tries a candidate with one gated request and keeps nothing', async () => {
+    answer = (req) => (req.headers.authorization === 'Bearer benar' ? { body: '{"success":true,"data":[]}' } : { status: 401, body: '{}' });
+    await expect(api.checkAdminKey(' benar ')).resolves.toBeUndefined();
+    await expect(api.checkAdminKey('salah')).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((r) => r.url)).toEqual([BASE + '/pendaftar.php?status=menunggu', BASE + '/pendaftar.php?status=menunggu']);
+    expect(getAdminKey()).toBeUndefined();
   });
 
   it('add and delete of ads and texts return the whole reply', async () => {
