@@ -33,7 +33,12 @@ export class GroupCommit<DB, I, O> {
   private async drain(): Promise<void> {
     this.running = true;
     try {
-      while (this.queue.length > 0) await this.commit(this.queue.splice(0, this.maxBatch));
+      while (this.queue.length > 0) {
+        // SQLite flushes a commit while holding the event loop: let the
+        // requests that arrived meanwhile reach the queue before taking a batch.
+        await new Promise((resolve) => setImmediate(resolve));
+        await this.commit(this.queue.splice(0, this.maxBatch));
+      }
     } finally {
       this.running = false;
     }

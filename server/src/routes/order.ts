@@ -64,7 +64,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
         const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
-        produkStockChanged(app);
+        produkStockChanged(app, [produkId]);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
