@@ -269,7 +269,7 @@ async function benchOne(label, databaseUrl) {
   try {
     app = await buildApp({
       // Every load client connects from 127.0.0.1, so the per-address connection cap is lifted.
-      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0, maxConnectionsPerClient: 1000 },
+      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0, maxConnectionsPerLocalClient: 10_000 },
       webDir: null,
       logger: false,
       announce: () => {},

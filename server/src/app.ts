@@ -92,7 +92,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       requestTimeout,
       http: httpTimeouts,
     });
-    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient);
+    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
     const ctx: AppContext = {
       config,
       db: handle.db,
