@@ -269,7 +269,7 @@ export class ApiService {
 
   /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
   async getWaktuPasar(): Promise<ApiRecord> {
-    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(undefined) });
     if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
     return { ...env.data };
   }
