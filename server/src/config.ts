@@ -29,6 +29,11 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold at once. */
   maxConnectionsPerClient: number;
+  /**
+   * The same for addresses of this machine: a reverse proxy here carries many
+   * clients on its connections (and bounds slow ones itself).
+   */
+  maxConnectionsPerLocalClient: number;
   /** How long the product list may gather orders' stock changes before its rebuild; 0 rebuilds before the next read. */
   produkStockTrailMs: number;
   /** Password of the demo accounts; generated with the demo data when empty. */
@@ -63,6 +68,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   }
   const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
   const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
+  const maxLocal = positiveInt(env.TARVO_MAX_CONNECTIONS_LOCAL, 1024, 'TARVO_MAX_CONNECTIONS_LOCAL');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -77,6 +83,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     backupKeep: positiveInt(env.TARVO_BACKUP_KEEP, 7, 'TARVO_BACKUP_KEEP'),
     requestTimeoutMs: requestSeconds * 1000,
     maxConnectionsPerClient: maxConnections,
+    maxConnectionsPerLocalClient: maxLocal,
     produkStockTrailMs: STOCK_TRAIL_MS,
     demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
   };

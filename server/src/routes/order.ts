@@ -4,6 +4,7 @@ import { actorOf, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../h
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
+import { GroupCommit } from '../lib/groupCommit.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/akun.js';
 import * as repo from '../repos/order.js';
@@ -23,6 +24,15 @@ async function sellerOf(request: FastifyRequest, tokoId?: number): Promise<repo.
 }
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
+  // SQLite has one writer and flushes every commit; PostgreSQL already groups
+  // the flushes of concurrent commits, so there each order keeps its own transaction.
+  const group =
+    app.tarvo.dialect === 'sqlite'
+      ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
+      : null;
+  const addOrder = (input: repo.OrderInput, now: string) =>
+    group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now);
+
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
@@ -59,8 +69,8 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
-        const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
-        produkStockChanged(app);
+        const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
+        produkStockChanged(app, [produkId]);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
