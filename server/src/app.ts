@@ -25,7 +25,7 @@ import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { ProdukListCache } from './lib/produkCache.js';
-import { listProduk } from './repos/produk.js';
+import { listProduk, listStok } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
@@ -93,7 +93,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       requestTimeout,
       http: httpTimeouts,
     });
-    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient);
+    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
     const ctx: AppContext = {
       config,
       db: handle.db,
@@ -101,6 +101,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       uploadsDir,
       produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
         stockTrailMs: config.produkStockTrailMs,
+        loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
       now: () => nowInMarketTz(config.timeZone),

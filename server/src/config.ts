@@ -19,8 +19,6 @@ export interface Config {
   /** IANA time zone of the market; calendar dates are reckoned in it. */
   timeZone: string;
   demoData: boolean;
-  /** Password of the demo accounts; generated with the demo data when empty. */
-  demoPassword: string;
   /** Where `npm run backup` and the periodic backups write (absolute). */
   backupDir: string;
   /** Milliseconds between periodic backups while serving; 0 = none. */
@@ -31,8 +29,15 @@ export interface Config {
   requestTimeoutMs: number;
   /** Open connections one client address may hold at once. */
   maxConnectionsPerClient: number;
+  /**
+   * The same for addresses of this machine: a reverse proxy here carries many
+   * clients on its connections (and bounds slow ones itself).
+   */
+  maxConnectionsPerLocalClient: number;
   /** How long the product list may gather orders' stock changes before its rebuild; 0 rebuilds before the next read. */
   produkStockTrailMs: number;
+  /** Password of the demo accounts; generated with the demo data when empty. */
+  demoPassword: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -63,6 +68,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   }
   const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
   const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
+  const maxLocal = positiveInt(env.TARVO_MAX_CONNECTIONS_LOCAL, 1024, 'TARVO_MAX_CONNECTIONS_LOCAL');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -72,14 +78,22 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
-    demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
     backupDir: path.resolve(cwd, env.TARVO_BACKUP_DIR?.trim() || './backups'),
     backupEveryMs: parseInterval(env.TARVO_BACKUP_EVERY),
     backupKeep: positiveInt(env.TARVO_BACKUP_KEEP, 7, 'TARVO_BACKUP_KEEP'),
     requestTimeoutMs: requestSeconds * 1000,
     maxConnectionsPerClient: maxConnections,
+    maxConnectionsPerLocalClient: maxLocal,
     produkStockTrailMs: STOCK_TRAIL_MS,
+    demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
   };
+}
+
+function positiveInt(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} harus bilangan bulat positif: ${value}`);
+  return n;
 }
 
 function demoPasswordOf(value: string | undefined): string {
@@ -104,13 +118,6 @@ function storedSecret(config: Config, name: string, make: () => string, announce
   return secret;
 }
 
-function positiveInt(value: string | undefined, fallback: number, name: string): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const n = Number(value);
-  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} harus bilangan bulat positif: ${value}`);
-  return n;
-}
-
 /**
  * Returns the admin key, generating one on first start when none is set.
  * The generated key is kept in DATA_DIR/admin-key (mode 600) and announced
@@ -118,20 +125,16 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
  */
 export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log): string {
   if (config.adminKey) return config.adminKey;
-  const file = path.join(config.dataDir, 'admin-key');
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored) return stored;
-  }
-  prepareDataDir(config.dataDir);
-  const key = randomBytes(24).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  announce(
-    `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
-      `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+  return storedSecret(
+    config,
+    'admin-key',
+    () => randomBytes(24).toString('base64url'),
+    (key, file) =>
+      announce(
+        `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
+          `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+      ),
   );
-  return key;
 }
 
 /**

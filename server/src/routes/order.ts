@@ -1,9 +1,10 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
+import { actorOf, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
+import { GroupCommit } from '../lib/groupCommit.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/akun.js';
 import * as repo from '../repos/order.js';
@@ -15,14 +16,23 @@ const MAX_QTY = 100_000;
  * else. With `tokoId`, a seller must be that store's.
  */
 async function sellerOf(request: FastifyRequest, tokoId?: number): Promise<repo.StatusBy> {
-  const actor = await requireActor(request);
+  const actor = await actorOf(request);
   if (actor.kind === 'admin') return { oleh: 'admin' };
-  if (actor.kind !== 'penjual') throw new HttpError(403, 'Masuk sebagai penjual untuk mengelola pesanan');
-  if (tokoId !== undefined && actor.tokoId !== tokoId) throw new HttpError(403, AUTH_MSG.notYourStore);
+  if (actor.kind !== 'penjual') throw new HttpError(401, 'Masuk sebagai penjual untuk mengelola pesanan');
+  if (tokoId !== undefined && actor.tokoId !== tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
   return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
 }
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
+  // SQLite has one writer and flushes every commit; PostgreSQL already groups
+  // the flushes of concurrent commits, so there each order keeps its own transaction.
+  const group =
+    app.tarvo.dialect === 'sqlite'
+      ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
+      : null;
+  const addOrder = (input: repo.OrderInput, now: string) =>
+    group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now);
+
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
@@ -35,16 +45,13 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     }
     const tokoParam = queryString(q.toko_id);
     let tokoId: number | undefined;
-    if (tokoParam !== undefined && tokoParam.trim() !== '') {
-      tokoId = idOrZeroOf(tokoParam, 'toko_id');
-      // A store's incoming orders name its buyers: only its seller or the administrator reads them.
-      await sellerOf(request, tokoId!);
-    }
+    if (tokoParam !== undefined && tokoParam.trim() !== '') tokoId = idOrZeroOf(tokoParam, 'toko_id');
     // A buyer reads their own orders, a seller their store's, the admin any.
     if (actor.kind === 'pembeli') {
-      if (userId !== undefined && userId !== actor.userId) throw new HttpError(403, AUTH_MSG.notYours);
+      if ((userId !== undefined && userId !== actor.userId) || tokoId !== undefined) throw new HttpError(403, AUTH_MSG.notYours);
       userId = actor.userId;
     } else if (actor.kind === 'penjual') {
+      if (tokoId !== undefined && tokoId !== actor.tokoId) throw new HttpError(403, AUTH_MSG.notYours);
       tokoId = actor.tokoId;
     }
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
@@ -62,8 +69,8 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
-        const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
-        produkStockChanged(app);
+        const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
+        produkStockChanged(app, [produkId]);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {

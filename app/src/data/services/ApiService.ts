@@ -88,7 +88,7 @@ const q = (value: Id): string => encodeURIComponent(typeof value === 'number' ? 
  * Which credential a call carries: none, the admin key (`true` / "admin"), the
  * signed-in session ("session"; a 401 then ends it here), or a given token.
  */
-export type Auth = boolean | 'admin' | 'session' | { token: string };
+export type Auth = boolean | 'admin' | 'session' | 'seller' | { token: string };
 
 interface Reply {
   status: number;
@@ -144,22 +144,18 @@ export class ApiService {
     }
   }
 
-  /** The key or token a call carries, and which kind it is (a 401 to it drops it). */
-  private _credential(auth: Auth): { kind: 'admin' | 'session' | 'token'; key: string } | undefined {
-    const key =
-      auth === true || auth === 'admin'
-        ? getAdminKey()
-        : auth === 'session'
-          ? (session.token() ?? undefined)
-          : auth && typeof auth === 'object'
-            ? auth.token
-            : undefined;
-    if (!key) return undefined;
-    return { kind: auth === 'session' ? 'session' : typeof auth === 'object' ? 'token' : 'admin', key };
+  private _credential(auth: Auth): string | undefined {
+    if (auth === true || auth === 'admin') return getAdminKey();
+    if (auth === 'session') return session.token() ?? undefined;
+    // A seller's operation that the administrator may also do: the session first, else the admin key.
+    if (auth === 'seller') return session.token() ?? getAdminKey();
+    if (auth && typeof auth === 'object') return auth.token;
+    return undefined;
   }
 
-  private _headers(key: string | undefined, extra?: Record<string, string>): Record<string, string> {
+  private _headers(auth: Auth, extra?: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = { ...extra };
+    const key = this._credential(auth);
     if (key) headers.Authorization = 'Bearer ' + key;
     return headers;
   }
@@ -177,16 +173,6 @@ export class ApiService {
     }
   }
 
-  /**
-   * A 401 drops what the call carried: the admin key (the admin pages ask again)
-   * or the session (unless someone signed in anew meanwhile).
-   */
-  private _refused(status: number, sent: ReturnType<ApiService['_credential']>): void {
-    if (status !== 401 || !sent) return;
-    if (sent.kind === 'admin') rejectAdminKey(sent.key);
-    else if (sent.kind === 'session' && session.token() === sent.key) session.set(null);
-  }
-
   private _envelope(text: string): ApiRecord {
     let parsed: unknown;
     try {
@@ -198,11 +184,16 @@ export class ApiService {
     return parsed;
   }
 
-  private async _reply(url: string, init: RequestInit, sent?: ReturnType<ApiService['_credential']>): Promise<ApiRecord> {
+  private async _reply(url: string, init: RequestInit, auth: Auth = false): Promise<ApiRecord> {
+    const sent = auth === 'session' || auth === 'seller' ? session.token() : null;
+    const adminKey = auth === true || auth === 'admin' || (auth === 'seller' && sent === null) ? getAdminKey() : undefined;
     // Refusals (401, 403, 429) carry a message for the person: read it too.
     const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || (s >= 400 && s < 500));
     if (reply.status !== 200) {
-      this._refused(reply.status, sent);
+      // The session this call carried has ended on the server; a newer one stays.
+      if (reply.status === 401 && sent !== null && session.token() === sent) session.set(null);
+      // A refused admin key is forgotten, so the admin pages ask for it again.
+      if (reply.status === 401 && adminKey !== undefined) rejectAdminKey(adminKey);
       const message = this._refusalText(reply) ?? 'API gagal (HTTP ' + reply.status + ')';
       throw new ApiError(message, { status: reply.status });
     }
@@ -219,8 +210,7 @@ export class ApiService {
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
   async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
-    const sent = this._credential(auth);
-    const env = await this._reply(address, { method: 'GET', headers: this._headers(sent?.key) }, sent);
+    const env = await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth);
     const data = env.data;
     if (Array.isArray(data)) {
       return data.map((item) => {
@@ -234,9 +224,15 @@ export class ApiService {
 
   /** POST of a JSON body whose keys are written in the order given; the whole reply object. */
   async _post(address: string, body: Map<string, unknown> | ApiRecord, auth: Auth = false): Promise<ApiRecord> {
-    const sent = this._credential(auth);
-    const init = { method: 'POST', headers: this._headers(sent?.key, { 'Content-Type': 'application/json' }), body: jsonInOrder(body) };
-    return this._reply(address, init, sent);
+    return this._reply(
+      address,
+      {
+        method: 'POST',
+        headers: this._headers(auth, { 'Content-Type': 'application/json' }),
+        body: jsonInOrder(body),
+      },
+      auth,
+    );
   }
 
   private get base(): string {
@@ -253,7 +249,7 @@ export class ApiService {
     return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
 
-  /** With a seller's session their own store comes with its private fields (bank account...). */
+  /** A signed-in seller gets their own store's full record; everyone else the public one. */
   getToko(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/toko.php', 'session');
   }
@@ -269,6 +265,11 @@ export class ApiService {
   getOrders(userId?: Id): Promise<ApiRecord[]> {
     const tail = userId === undefined || userId === null ? '' : '&user_id=' + q(userId);
     return this._getList(this.base + '/order.php?action=list' + tail, 'session');
+  }
+
+  /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
+  getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId));
   }
 
   getFavorit(userId: Id): Promise<ApiRecord[]> {
@@ -292,8 +293,8 @@ export class ApiService {
    * server accepts it; a wrong key fails with status 401 and leaves the kept key alone.
    */
   async checkAdminKey(key: string): Promise<void> {
-    const headers = this._headers(key.trim());
-    await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers });
+    const token = key.trim();
+    await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers: this._headers({ token }) });
   }
 
   getAllIklan(): Promise<ApiRecord[]> {
@@ -307,7 +308,7 @@ export class ApiService {
 
   /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
   async getWaktuPasar(): Promise<ApiRecord> {
-    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(undefined) });
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
     if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
     return { ...env.data };
   }
@@ -330,10 +331,8 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record), 'session');
   }
 
-  /** Sends the admin key when one was entered: the administrator may delete any store's product. */
   async deleteProduk(id: Id): Promise<void> {
-    // The administrator (key entered) may delete any store's product; otherwise the seller's session.
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), getAdminKey() ? true : 'session');
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), 'seller');
   }
 
   async toggleProduk(id: Id): Promise<void> {
@@ -383,6 +382,7 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
+  /** `action` is "setujui", "tolak" or "menunggu". */
   /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
   async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
     const entries: Entries = [['action', action], ['id', id]];
@@ -452,10 +452,12 @@ export class ApiService {
   private async _upload(address: string, path: string, fileName: string | undefined, admin: Auth): Promise<Reply & { bytes: Uint8Array }> {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
-    const sent = this._credential(admin);
-    const init: RequestInit = { method: 'POST', headers: this._headers(sent?.key, { 'Content-Type': contentType }), body };
+    const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
-    this._refused(reply.status, sent);
+    if (reply.status === 401 && (admin === true || admin === 'admin')) {
+      const key = getAdminKey();
+      if (key !== undefined) rejectAdminKey(key);
+    }
     return reply as Reply & { bytes: Uint8Array };
   }
 

@@ -152,6 +152,8 @@ describe('administration operations', () => {
       '{"action":"add","teks":"Diskon\\nbesar","nama_sponsor":"Sp","tgl_tayang":null,"tgl_berakhir":null,"page":"Pasar"}',
     ],
     ['deleteTeks', (a) => a.deleteTeks(6), '/teks.php', '{"action":"delete","id":6}'],
+    // Any store's product, when the administrator's key was entered.
+    ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
   ];
 
   it.each(adminCalls)('%s carries the admin key', async (_name, call, path, body) => {
@@ -216,7 +218,6 @@ describe('session', () => {
     ['getOrders', (a) => a.getOrders()],
     ['getFavorit', (a) => a.getFavorit(1)],
     ['getChat', (a) => a.getChat(3, 1)],
-    ['getToko', (a) => a.getToko()],
     ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat' })],
     ['editProduk', (a) => a.editProduk({ id: 4 })],
     ['deleteProduk', (a) => a.deleteProduk(4)],
@@ -232,6 +233,7 @@ describe('session', () => {
 
   it.each(sessionCalls)('%s carries the session token; a 401 ends the session', async (_name, call) => {
     session.set(seller);
+    setAdminKey('rahasia-123');
     answer = () => ({ body: '{"success":true,"data":{"id":1}}' });
     await call(api);
     expect(seen[0]!.headers.authorization).toBe('Bearer tok-penjual');
@@ -240,14 +242,14 @@ describe('session', () => {
     expect(session.current()).toBeNull();
   });
 
-  it('public reads, sign-ups and admin operations never carry the session', async () => {
+  it('public reads, sign-ups and admin operations never carry the session; the store list does, for the own store', async () => {
     session.set(seller);
     setAdminKey('rahasia-123');
     await api.getProduk();
-    await api.getEvaluasi(2);
+    await api.getToko();
     await api.addPendaftar({ nama: 'Ana' });
     await api.getPendaftar();
-    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, undefined, undefined, 'Bearer rahasia-123']);
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer ' + seller.token, undefined, 'Bearer rahasia-123']);
   });
 
   it('a 401 of an older session, or of a public read, leaves the current session', async () => {
