@@ -34,7 +34,7 @@ async function signInAvailable(url) {
   const res = await fetch(`${url}/tarvo_api/akun.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'login', login: BUYER_LOGIN, password: PASSWORD }),
+    body: JSON.stringify({ action: 'masuk', login: BUYER_LOGIN, password: PASSWORD }),
   });
   return res.status !== 404;
 }
