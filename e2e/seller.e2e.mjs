@@ -124,7 +124,7 @@ test('seller journey: stock, switch, delete, new product with photo, price, orde
   await text('Etalase Toko').waitFor({ timeout: 30_000 });
   await menu(nama, 'Edit');
   await text(`Edit Produk - ${nama}`).waitFor();
-  await shown(page.getByLabel('Harga Satuan (Rp)')).fill('9500');
+  await shown(page.getByTestId('edit-harga')).fill('9500');
   await text('Simpan').click();
   await until('price saved', async () => Number((await one(added.id)).harga_satuan) === 9500);
   await text('Produk berhasil disimpan').waitFor();
