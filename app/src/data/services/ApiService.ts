@@ -269,7 +269,7 @@ export class ApiService {
 
   /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
   getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId));
+    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
   }
 
   getFavorit(userId: Id): Promise<ApiRecord[]> {
