@@ -85,3 +85,39 @@ test('orders do not hold readers up: one rebuild a moment later takes in every s
   assert.equal(await stokOf(), 10);
   cache.close();
 });
+
+test("after orders only the ordered products' stock is read again", async () => {
+  const db = new Map([
+    [1, { stok: 5, nama: 'Bayam' }],
+    [2, { stok: 9, nama: 'Cabai' }],
+  ]);
+  const calls: string[] = [];
+  const cache = new ProdukListCache(
+    async () => {
+      calls.push('all');
+      return [...db].map(([id, p]) => ({ id, stok: p.stok, nama: p.nama, updated_at: 'a', foto: '' }));
+    },
+    {
+      stockTrailMs: 10,
+      loadStock: async (ids) => {
+        calls.push(`stok ${ids.join(',')}`);
+        return ids.map((id) => ({ id, stok: db.get(id)!.stok, updated_at: 'b' }));
+      },
+    },
+  );
+  const list = async () => JSON.parse((await cache.get('http://a')).json.toString()).data;
+  await list();
+  db.get(2)!.stok = 8;
+  db.get(1)!.nama = 'Bayam Merah'; // not an order's change: waits for the next full read
+  cache.stockChanged([2]);
+  await cache.settled();
+  assert.deepEqual(await list(), [
+    { id: 1, stok: 5, nama: 'Bayam', updated_at: 'a', foto: '' },
+    { id: 2, stok: 8, nama: 'Cabai', updated_at: 'b', foto: '' },
+  ]);
+  cache.stockChanged(); // products unknown (a cancelled order): everything is read again
+  await cache.settled();
+  assert.equal((await list())[0].nama, 'Bayam Merah');
+  assert.deepEqual(calls, ['all', 'stok 2', 'all']);
+  cache.close();
+});

@@ -20,13 +20,16 @@ const BUSY_REPLY =
   'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
   `Content-Length: ${Buffer.byteLength(BUSY_BODY)}\r\nRetry-After: 5\r\n\r\n${BUSY_BODY}`;
 
-/** Refuses (429, then closes) a connection beyond `max` open ones from the same address. */
-export function limitConnectionsPerClient(server: Server, max: number): void {
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/** Refuses (429, then closes) a connection beyond the open ones an address may hold: `max`, or `maxLocal` for this machine's. */
+export function limitConnectionsPerClient(server: Server, max: number, maxLocal: number): void {
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const key = socket.remoteAddress ?? '';
     const n = (open.get(key) ?? 0) + 1;
-    if (n > max) {
+    if (n > (LOOPBACK.test(key) ? maxLocal : max)) {
+      socket.on('error', () => {});
       socket.end(BUSY_REPLY);
       socket.destroySoon();
       return;

@@ -26,8 +26,11 @@ export interface PreparedBody {
 }
 
 type Row = { foto: string };
+export type StockRow = { id: number; stok: number; updated_at: string };
 
 export interface ProdukListCacheOptions {
+  /** Current stock of some products: after orders only these are read again, not the whole list. */
+  loadStock?: (ids: number[]) => Promise<StockRow[]>;
   /** 0: a stock change is treated like any other write. */
   stockTrailMs?: number;
   /** Told when a background rebuild fails; the prepared list stays and the rebuild is tried again. */
@@ -40,7 +43,10 @@ export class ProdukListCache {
   /** Bumped by invalidate() only: bodies built before it are never kept. */
   private hardGeneration = 0;
   private rows: { gen: number; promise: Promise<Row[]> } | null = null;
-  private readonly bodies = new Map<string, { body: PreparedBody; gen: number }>();
+  /** Products whose stock changed since `rows` was read. */
+  private readonly stockIds = new Set<number>();
+  /** `served`: read since it was built; a body nobody reads is dropped rather than rebuilt. */
+  private readonly bodies = new Map<string, { body: PreparedBody; gen: number; served: boolean }>();
   private readonly building = new Map<string, Promise<PreparedBody>>();
   private timer: NodeJS.Timeout | null = null;
   private refreshing: Promise<void> | null = null;
@@ -58,21 +64,35 @@ export class ProdukListCache {
     this.generation++;
     this.hardGeneration++;
     this.rows = null;
+    this.stockIds.clear();
     this.bodies.clear();
     this.building.clear();
   }
 
-  /** Stock changed: the list is rebuilt within a moment, readers are not held up meanwhile. */
-  stockChanged(): void {
+  /**
+   * Stock changed (of these products, when known): the list is rebuilt within
+   * a moment, readers are not held up meanwhile.
+   */
+  stockChanged(produkIds?: readonly number[]): void {
     if (this.trailMs <= 0) return this.invalidate();
     this.generation++;
-    this.rows = null;
-    this.schedule();
+    if (produkIds && this.options.loadStock && this.rows) {
+      for (const id of produkIds) this.stockIds.add(id);
+    } else {
+      this.rows = null;
+      this.stockIds.clear();
+    }
+    // Rebuilding a list nobody reads only takes time from the orders.
+    for (const [origin, entry] of this.bodies) if (!entry.served) this.bodies.delete(origin);
+    if (this.bodies.size > 0) this.schedule();
   }
 
   async get(origin: string): Promise<PreparedBody> {
     const ready = this.bodies.get(origin);
-    if (ready) return ready.body;
+    if (ready) {
+      ready.served = true;
+      return ready.body;
+    }
     const pending = this.building.get(origin);
     if (pending) return pending;
     const gen = this.generation;
@@ -110,7 +130,7 @@ export class ProdukListCache {
 
   private keep(origin: string, body: PreparedBody, gen: number): void {
     if (!this.bodies.has(origin) && this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
-    this.bodies.set(origin, { body, gen });
+    this.bodies.set(origin, { body, gen, served: true });
     if (gen !== this.generation) this.schedule();
   }
 
@@ -143,13 +163,30 @@ export class ProdukListCache {
     for (const origin of origins) {
       const body = await this.build(origin, gen);
       if (hard !== this.hardGeneration) return;
-      this.bodies.set(origin, { body, gen });
+      this.bodies.set(origin, { body, gen, served: false });
     }
   }
 
   private loadRows(gen: number): Promise<Row[]> {
     if (this.rows && this.rows.gen === gen) return this.rows.promise;
-    const promise = this.load();
+    let promise: Promise<Row[]>;
+    const loadStock = this.options.loadStock;
+    if (this.rows && this.stockIds.size > 0 && loadStock) {
+      // Only stock moved since the rows were read: read that again and patch them.
+      const ids = [...this.stockIds];
+      this.stockIds.clear();
+      promise = this.rows.promise.then(async (rows) => {
+        const fresh = new Map((await loadStock(ids)).map((s) => [s.id, s]));
+        for (const row of rows as Array<Row & Partial<StockRow>>) {
+          const s = row.id === undefined ? undefined : fresh.get(row.id);
+          if (s) Object.assign(row, { stok: s.stok, updated_at: s.updated_at });
+        }
+        return rows;
+      });
+    } else {
+      this.stockIds.clear();
+      promise = this.load();
+    }
     this.rows = { gen, promise };
     promise.catch(() => {
       if (this.rows?.promise === promise) this.rows = null;
@@ -172,7 +209,7 @@ export function invalidateProdukList(app: FastifyInstance): void {
   app.tarvo.produkCache.invalidate();
 }
 
-/** Call after an order changed stock: the list catches up within about a second. */
-export function produkStockChanged(app: FastifyInstance): void {
-  app.tarvo.produkCache.stockChanged();
+/** Call after an order changed stock (of these products, when known): the list catches up within about a second. */
+export function produkStockChanged(app: FastifyInstance, produkIds?: readonly number[]): void {
+  app.tarvo.produkCache.stockChanged(produkIds);
 }

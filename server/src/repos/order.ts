@@ -1,5 +1,5 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
-import { sql, type Generated, type Kysely } from 'kysely';
+import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
@@ -80,49 +80,52 @@ export interface OrderRecord {
  * of the last unit race safely: only one update matches.
  */
 export async function addOrder(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  return db.transaction().execute(async (trx) => {
-    const reserved = await trx
-      .updateTable('produk')
-      .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
-      .where('id', '=', input.produk_id)
-      .where('aktif', '=', 1)
-      .where('stok', '>=', input.qty)
-      .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
-      .returning(['toko_id', 'harga_satuan', 'nama_produk'])
+  return db.transaction().execute((trx) => placeOrder(trx, input, now));
+}
+
+/** addOrder's work inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
+export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  const reserved = await trx
+    .updateTable('produk')
+    .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
+    .where('id', '=', input.produk_id)
+    .where('aktif', '=', 1)
+    .where('stok', '>=', input.qty)
+    .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
+    .returning(['toko_id', 'harga_satuan', 'nama_produk'])
+    .executeTakeFirst();
+  if (!reserved) {
+    const p = await trx
+      .selectFrom('produk as p')
+      .leftJoin('toko as t', 't.id', 'p.toko_id')
+      .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
+      .where('p.id', '=', input.produk_id)
       .executeTakeFirst();
-    if (!reserved) {
-      const p = await trx
-        .selectFrom('produk as p')
-        .leftJoin('toko as t', 't.id', 'p.toko_id')
-        .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
-        .where('p.id', '=', input.produk_id)
-        .executeTakeFirst();
-      if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
-      if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
-      const stok = Number(p.stok);
-      throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
-    }
-    const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
-    const harga = Number(reserved.harga_satuan);
-    const row = await trx
-      .insertInto('pesanan')
-      .values({
-        user_id: input.user_id,
-        toko_id: Number(reserved.toko_id),
-        produk_id: input.produk_id,
-        qty: input.qty,
-        harga_satuan: harga,
-        total: harga * input.qty,
-        status: 'baru',
-        nama_produk: reserved.nama_produk,
-        nama_toko: toko?.nama_toko ?? '',
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
-  });
+    if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
+    if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
+    const stok = Number(p.stok);
+    throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+  }
+  const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
+  const harga = Number(reserved.harga_satuan);
+  const row = await trx
+    .insertInto('pesanan')
+    .values({
+      user_id: input.user_id,
+      toko_id: Number(reserved.toko_id),
+      produk_id: input.produk_id,
+      qty: input.qty,
+      harga_satuan: harga,
+      total: harga * input.qty,
+      status: 'baru',
+      nama_produk: reserved.nama_produk,
+      nama_toko: toko?.nama_toko ?? '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
 /**

@@ -21,7 +21,8 @@ function rawClient(port: number) {
 const POST_HEAD = 'POST /tarvo_api/order.php HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n';
 
 test('slow clients are cut off and one address cannot hold every connection', async (t) => {
-  const app = await buildTestApp(t, { config: { requestTimeoutMs: 600, maxConnectionsPerClient: 3 } });
+  // The test connects from this machine, whose own limit stands in for any client's.
+  const app = await buildTestApp(t, { config: { requestTimeoutMs: 600, maxConnectionsPerLocalClient: 3 } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as net.AddressInfo).port;
 
@@ -60,7 +61,7 @@ test('the data folder, database and its WAL are private to the server user', { s
   });
   try {
     const { produk } = await seedMarket(app, [{ nama: 'Bayam', stok: 3 }]);
-    await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, produk_id: produk[0], qty: 1 });
+    await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, produk_id: produk[0], qty: 1 }, { authorization: 'Bearer k' });
     const mode = async (f: string) => ((await stat(path.join(dataDir, f))).mode & 0o777).toString(8);
     assert.equal(await mode('.'), '700');
     for (const f of ['tarvo.sqlite', 'tarvo.sqlite-wal', 'tarvo.sqlite-shm']) assert.equal(await mode(f), '600', f);
