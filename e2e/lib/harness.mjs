@@ -10,6 +10,9 @@ import { chromium } from 'playwright-core';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+/** The administrator key of the servers started here, for journeys that check through the API. */
+export const E2E_ADMIN_KEY = process.env.TARVO_ADMIN_KEY || 'e2e-admin-key';
+
 export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -77,7 +80,7 @@ export async function startServer({ log = false } = {}) {
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       TARVO_DEMO_DATA: '1',
-      TARVO_ADMIN_KEY: 'e2e-admin-key',
+      TARVO_ADMIN_KEY: E2E_ADMIN_KEY,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
     },

@@ -18,7 +18,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { ensureAdminKey, loadConfig, nowInMarketTz, prepareDataDir, todayInMarketTz, type Config, type Env } from './config.js';
+import { ensureAdminKey, ensureDemoPassword, loadConfig, nowInMarketTz, prepareDataDir, todayInMarketTz, type Config, type Env } from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
@@ -38,7 +38,7 @@ const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
 
 // Families written as separate modules; each default-exports a Fastify plugin
 // registered under /tarvo_api once its file exists.
-const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks'] as const;
+const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks', 'akun'] as const;
 
 export interface BuildAppOptions {
   /** Overrides on top of the environment's settings. */
@@ -71,6 +71,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const fresh = await isFreshDatabase(handle.db);
     await migrateToLatest(handle.db);
     if (fresh && config.demoData) {
+      config.demoPassword = ensureDemoPassword(config, options.announce);
       const { seedDemo } = await import('./db/demo/index.js');
       await seedDemo(handle.db, {
         config,

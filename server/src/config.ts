@@ -36,6 +36,8 @@ export interface Config {
   maxConnectionsPerLocalClient: number;
   /** How long the product list may gather orders' stock changes before its rebuild; 0 rebuilds before the next read. */
   produkStockTrailMs: number;
+  /** Password of the demo accounts; generated with the demo data when empty. */
+  demoPassword: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -83,6 +85,7 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     maxConnectionsPerClient: maxConnections,
     maxConnectionsPerLocalClient: maxLocal,
     produkStockTrailMs: STOCK_TRAIL_MS,
+    demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
   };
 }
 
@@ -93,6 +96,28 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
   return n;
 }
 
+function demoPasswordOf(value: string | undefined): string {
+  // Not trimmed: passwords count as typed.
+  const pw = value ?? '';
+  if (pw !== '' && pw.length < 6) throw new Error('TARVO_DEMO_PASSWORD minimal 6 karakter');
+  return pw;
+}
+
+/** A secret kept in DATA_DIR/<name> (mode 600), made and announced once when missing. */
+function storedSecret(config: Config, name: string, make: () => string, announce: (secret: string, file: string) => void): string {
+  const file = path.join(config.dataDir, name);
+  if (existsSync(file)) {
+    const stored = readFileSync(file, 'utf8').trim();
+    if (stored) return stored;
+  }
+  prepareDataDir(config.dataDir);
+  const secret = make();
+  writeFileSync(file, secret + '\n', { mode: 0o600 });
+  chmodSync(file, 0o600);
+  announce(secret, file);
+  return secret;
+}
+
 /**
  * Returns the admin key, generating one on first start when none is set.
  * The generated key is kept in DATA_DIR/admin-key (mode 600) and announced
@@ -100,20 +125,34 @@ function positiveInt(value: string | undefined, fallback: number, name: string):
  */
 export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log): string {
   if (config.adminKey) return config.adminKey;
-  const file = path.join(config.dataDir, 'admin-key');
-  if (existsSync(file)) {
-    const stored = readFileSync(file, 'utf8').trim();
-    if (stored) return stored;
-  }
-  prepareDataDir(config.dataDir);
-  const key = randomBytes(24).toString('base64url');
-  writeFileSync(file, key + '\n', { mode: 0o600 });
-  chmodSync(file, 0o600);
-  announce(
-    `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
-      `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+  return storedSecret(
+    config,
+    'admin-key',
+    () => randomBytes(24).toString('base64url'),
+    (key, file) =>
+      announce(
+        `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
+          `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
+      ),
   );
-  return key;
+}
+
+/**
+ * The password of the demo accounts: TARVO_DEMO_PASSWORD, else one generated
+ * like the admin key (DATA_DIR/demo-password, announced once).
+ */
+export function ensureDemoPassword(config: Config, announce: (text: string) => void = console.log): string {
+  if (config.demoPassword) return config.demoPassword;
+  return storedSecret(
+    config,
+    'demo-password',
+    () => randomBytes(9).toString('base64url'),
+    (pw, file) =>
+      announce(
+        `Password akun demo dibuat (sekali ini saja ditampilkan): ${pw}\n` +
+          `Tersimpan di ${file}. Atur TARVO_DEMO_PASSWORD untuk memakai password sendiri.`,
+      ),
+  );
 }
 
 /**

@@ -149,8 +149,8 @@ export async function postOk<T = any>(app: FastifyInstance, url: string, body: u
   return r.body.data;
 }
 
-export async function getOk<T = any>(app: FastifyInstance, url: string): Promise<T> {
-  const r = await get<T>(app, url);
+export async function getOk<T = any>(app: FastifyInstance, url: string, headers: Record<string, string> = {}): Promise<T> {
+  const r = await get<T>(app, url, headers);
   if (r.status !== 200 || r.body.success !== true) throw new Error(`GET ${url} -> ${r.status} ${JSON.stringify(r.body)}`);
   return r.body.data;
 }

@@ -61,7 +61,7 @@ test('the data folder, database and its WAL are private to the server user', { s
   });
   try {
     const { produk } = await seedMarket(app, [{ nama: 'Bayam', stok: 3 }]);
-    await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, produk_id: produk[0], qty: 1 });
+    await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, produk_id: produk[0], qty: 1 }, { authorization: 'Bearer k' });
     const mode = async (f: string) => ((await stat(path.join(dataDir, f))).mode & 0o777).toString(8);
     assert.equal(await mode('.'), '700');
     for (const f of ['tarvo.sqlite', 'tarvo.sqlite-wal', 'tarvo.sqlite-shm']) assert.equal(await mode(f), '600', f);

@@ -5,6 +5,7 @@ import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } 
 import { sql, type Generated, type Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
+import { closeSessionsOfPendaftar } from './akun.js';
 
 export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
 export type PendaftarRole = 'Penjual' | 'Pembeli';
@@ -273,6 +274,7 @@ export async function decide(
       tokoChanged = Number(toko.aktif) !== 0;
     }
     await withdrawUser(trx, id);
+    await closeSessionsOfPendaftar(trx, id);
   }
   return { pendaftar: (await getPendaftar(trx, id))!, tokoChanged };
 }

@@ -1,11 +1,12 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { actorOf } from '../http/auth.js';
+import { actorOf, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
 import { produkStockChanged } from '../lib/produkCache.js';
+import { partiesOfOrder } from '../repos/akun.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
@@ -36,6 +37,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
     if (action !== 'list') throw new HttpError(404, MSG.unknownAction);
+    const actor = await requireActor(request);
     const userParam = queryString(q.user_id);
     let userId: number | undefined;
     if (userParam !== undefined && userParam.trim() !== '') {
@@ -43,10 +45,14 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     }
     const tokoParam = queryString(q.toko_id);
     let tokoId: number | undefined;
-    if (tokoParam !== undefined && tokoParam.trim() !== '') {
-      tokoId = idOrZeroOf(tokoParam, 'toko_id');
-      // A store's incoming orders name its buyers: only its seller or the administrator reads them.
-      await sellerOf(request, tokoId!);
+    if (tokoParam !== undefined && tokoParam.trim() !== '') tokoId = idOrZeroOf(tokoParam, 'toko_id');
+    // A buyer reads their own orders, a seller their store's, the admin any.
+    if (actor.kind === 'pembeli') {
+      if ((userId !== undefined && userId !== actor.userId) || tokoId !== undefined) throw new HttpError(403, AUTH_MSG.notYours);
+      userId = actor.userId;
+    } else if (actor.kind === 'penjual') {
+      if (tokoId !== undefined && tokoId !== actor.tokoId) throw new HttpError(403, AUTH_MSG.notYours);
+      tokoId = actor.tokoId;
     }
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
@@ -55,7 +61,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {
-        const userId = idOf(body.user_id, 'Pembeli');
+        const userId = await buyerFor(request, body.user_id, 'Pembeli');
         const produkId = idOf(body.produk_id, 'Produk');
         const qty = intOf(body.qty ?? body.jumlah);
         if (qty === undefined || Number.isNaN(qty) || qty < 1) throw new Refusal('Jumlah pesanan minimal 1');
@@ -68,7 +74,9 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
+        await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
+        await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), await sellerOf(request));

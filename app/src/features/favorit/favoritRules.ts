@@ -1,7 +1,7 @@
 // Reading favourite records: a record with a product name is a product
 // favourite, one with only a store name a store favourite. Nothing is trimmed.
 import { Product } from '../../data/models/Product';
-import { intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+import { firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
 
 const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
   [['cabai', 'cabe'], '🌶'],
@@ -20,8 +20,7 @@ export function _emojiFor(nama: string, kategori: string): string {
 
 /** The first key whose value is present (not missing, not null), as text. */
 function firstPresent(r: ApiRecord, keys: readonly string[], dflt: string): string {
-  for (const k of keys) if (isPresent(r[k])) return textOf(r[k]);
-  return dflt;
+  return firstOf(r, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
 }
 
 export function produkOf(r: ApiRecord): Product {

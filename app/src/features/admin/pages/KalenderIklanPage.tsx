@@ -14,6 +14,7 @@ import { loadIklan } from '../promoData';
 import { ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { Dropdown } from '../widgets/Dropdown';
 import { InventoryTable, ORANGE, type Column } from '../widgets/InventoryTable';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 const WEEKS = 8;
 const EVERY = '';
@@ -62,6 +63,8 @@ function PageCalendar({ page, rows, weeks }: { page: string; rows: CalendarRow[]
 /** Every image place against the coming weeks: free, booked (by whom) or ending, and when it frees. */
 export function KalenderIklanPage() {
   const data = usePageData(() => loadIklan(ApiService.instance));
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void data.refresh());
   const [page, setPage] = useState<string>(AD_PAGES[0]);
   const loaded = data.data;
   const now = marketNow(loaded?.clock);

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
@@ -10,7 +10,7 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { DirectPage } from '../../../core/routes/names';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { colors } from '../../../core/theme/AppTheme';
-import { pickPhoto } from '../../../core/photo/photoPicker';
+import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { AD_PAGES, ROTATIONS, SLOTS, _status, formatTanggal, parseTanggal, periodeText } from '../../../data/models/promo';
 import { ApiService, errorText } from '../../../data/services/ApiService';
@@ -23,6 +23,7 @@ import { DateButton } from '../widgets/DateButton';
 import { Dropdown } from '../widgets/Dropdown';
 import { FotoBox } from '../widgets/FotoBox';
 import { PromoEntry } from '../widgets/PromoEntry';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 const SLOT_OPTIONS = SLOTS.map((s) => ({ label: 'Slot ' + s, value: s as number }));
@@ -42,6 +43,8 @@ export function KelolaIklanSponsorPage() {
   const { confirm, dialog } = useConfirm();
   const saving = useBusyAction();
   const list = usePageData(() => loadIklan(api));
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void list.refresh());
   const ads = list.data?.ads ?? [];
   const now = marketNow(list.data?.clock);
 
@@ -52,34 +55,26 @@ export function KelolaIklanSponsorPage() {
   const [page, setPage] = useState<string>(AD_PAGES[0]);
   const [slot, setSlot] = useState<number>(1);
   const [rot, setRot] = useState<number>(1);
-  // The last image that uploaded well: its preview and the address the server gave.
+  // The last image that uploaded well: its preview and the address the server gave. It changes
+  // only when an upload succeeds, so a failed replacement keeps it (shown meanwhile too).
   const [foto, setFoto] = useState<{ preview: string; url: string } | undefined>();
-  const [uploading, setUploading] = useState(false);
-  const uploadingRef = useRef(false);
+  const upload = usePhotoUpload(
+    async (uri, fileName) => {
+      const url = await api.uploadSponsorFoto(uri, fileName || undefined);
+      if (isOpen()) setFoto({ preview: uri, url });
+      return url;
+    },
+    { quality: 0.85, onError: (e) => msg.show('Gagal upload foto: ' + errorText(e)) },
+  );
+  const uploading = upload.uploading;
 
   const _tapFoto = async () => {
-    if (uploadingRef.current) return;
-    const picked = await pickPhoto({ quality: 0.85 });
-    if (!picked || !isOpen()) return;
-    uploadingRef.current = true;
-    setUploading(true);
-    try {
-      const url = await api.uploadSponsorFoto(picked.uri, picked.fileName || undefined);
-      if (!isOpen()) return;
-      setFoto({ preview: picked.uri, url });
-      msg.show('Foto ter-upload');
-    } catch (e) {
-      // The earlier good image stays: a failed replacement must not cost it.
-      msg.show('Gagal upload foto: ' + errorText(e));
-    } finally {
-      uploadingRef.current = false;
-      if (isOpen()) setUploading(false);
-    }
+    if ((await upload.pick()) === 'uploaded') msg.show('Foto ter-upload');
   };
 
   const _simpan = () =>
     saving.run(async () => {
-      if (uploadingRef.current) return;
+      if (upload.isUploading()) return;
       const name = nama.trim();
       if (name === '' || !start || !end) return msg.show('Lengkapi Nama, Tanggal Tayang & Berakhir');
       const bad = periodeError(start, end);
@@ -107,6 +102,7 @@ export function KelolaIklanSponsorPage() {
       setStart(undefined);
       setEnd(undefined);
       setFoto(undefined);
+      upload.reset();
       await list.refresh();
       msg.show('Iklan tersimpan ke database');
     });

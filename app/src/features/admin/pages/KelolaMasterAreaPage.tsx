@@ -14,6 +14,7 @@ import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { Dropdown, type Option } from '../widgets/Dropdown';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';
 
@@ -45,6 +46,8 @@ export function KelolaMasterAreaPage() {
     const kecamatan = await api.getMaster(LEVEL.kecamatan.type);
     return { provinsi, kabupaten, kecamatan };
   });
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void page.refresh());
   const areas = page.data ?? { provinsi: [], kabupaten: [], kecamatan: [] };
   const [filterProv, setFilterProv] = useState<string | undefined>();
   const [filterKab, setFilterKab] = useState<string | undefined>();
@@ -168,9 +171,11 @@ export function KelolaMasterAreaPage() {
       />
       <ThinProgress visible={page.loading} />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={adminStyles.summary}>
+        {page.data === undefined ? null : (
+          <Text style={adminStyles.summary}>
           {areas.provinsi.length + ' Provinsi • ' + visibleKab.length + ' Kabupaten/Kota (filter) • ' + visibleKec.length + ' Kecamatan (filter)'}
-        </Text>
+          </Text>
+        )}
         <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
 
         <SectionHeader title="Provinsi" />

@@ -15,6 +15,7 @@ import { _id, _nama, _sudahAda } from '../rules/master';
 import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -120,6 +121,8 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
   const { confirm, dialog } = useConfirm();
   const { busy, run } = useBusyAction();
   const page = usePageData(() => api.getMaster(texts.type), [texts.type]);
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void page.refresh());
   const entries = page.data ?? [];
   const [nama, setNama] = useState('');
   const [editing, setEditing] = useState<ApiRecord | null>(null);
@@ -186,7 +189,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       />
       <ThinProgress visible={page.loading} />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text>
+        {page.data !== undefined ? <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text> : null}
         <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
         <AddRow label="Nama Baru" value={nama} onChangeText={setNama} busy={busy} onAdd={() => void _tambah()} testID="nama-baru" />
         {entries.length === 0 && !page.loading && page.error === undefined ? <EmptyCard text={texts.empty} /> : null}

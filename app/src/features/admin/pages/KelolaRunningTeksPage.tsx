@@ -18,6 +18,7 @@ import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/Adm
 import { DateButton } from '../widgets/DateButton';
 import { Dropdown } from '../widgets/Dropdown';
 import { PromoEntry } from '../widgets/PromoEntry';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 
@@ -36,6 +37,8 @@ export function KelolaRunningTeksPage() {
     if (mine === generation.current) latest.current = loaded;
     return loaded;
   });
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void list.refresh());
   const texts = list.data?.texts ?? [];
   const now = marketNow(list.data?.clock);
 

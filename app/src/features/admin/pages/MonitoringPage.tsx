@@ -1,9 +1,10 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { DirectPage } from '../../../core/routes/names';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -16,6 +17,7 @@ import { inventory } from '../rules/monitor';
 import { loadInventory } from '../promoData';
 import { ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { InventoryTable, Keterangan, type Column } from '../widgets/InventoryTable';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
 
 /** "dd MMM yyyy", or "-" when the text is not a date. */
 function tgl(text: unknown): string {
@@ -54,12 +56,19 @@ function thumb(ad: ApiRecord | undefined) {
 export function MonitoringPage() {
   const nav = useTarvoNavigation();
   const data = usePageData(() => loadInventory(ApiService.instance));
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void data.refresh());
   const loaded = data.data;
 
   // Recomputed on every redraw, at the market's present moment.
   const inv = inventory(loaded?.ads ?? [], loaded?.texts ?? [], marketNow(loaded?.clock));
   const total = inv.totalImages + inv.totalTexts;
   const error = data.error !== undefined ? 'Gagal memuat data iklan: ' + errorText(data.error) : undefined;
+  // The Refresh button sits below the tables: say it where the eye is too.
+  const msg = useMessageBar();
+  useEffect(() => {
+    if (data.error !== undefined) msg.show('Gagal memuat data iklan: ' + errorText(data.error));
+  }, [data.error, msg]);
 
   return (
     <View style={adminStyles.page}>

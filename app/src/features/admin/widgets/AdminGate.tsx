@@ -17,7 +17,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
@@ -141,9 +141,11 @@ function AdminKeyDialog({ again }: { again: boolean }) {
             />
           }
         />
-        <HelperText type="error" visible={error !== ''} testID="admin-key-error">
-          {error}
-        </HelperText>
+        {error !== '' ? (
+          <Text style={styles.error} testID="admin-key-error">
+            {error}
+          </Text>
+        ) : null}
         <Checkbox.Item
           label="Ingat di perangkat ini"
           status={remember ? 'checked' : 'unchecked'}
@@ -172,6 +174,7 @@ const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 16 },
   title: { color: colors.darkGreen, fontWeight: '800' },
   content: { gap: 4 },
+  error: { color: colors.red, fontSize: 13, marginTop: 2 },
   remember: { paddingHorizontal: 0 },
   rememberLabel: { textAlign: 'left', fontSize: 14 },
 });

@@ -26,44 +26,46 @@ export function Dropdown<T>({
 }) {
   const [open, setOpen] = useState(false);
   const current = options.find((o) => o.value === value);
+  const field = (
+    <Pressable
+      onPress={() => setOpen(true)}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.field, disabled && styles.disabled]}
+      testID={testID}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.value} numberOfLines={1}>
+          {current ? current.label : placeholder}
+        </Text>
+        <MaterialCommunityIcons name="menu-down" size={22} color={colors.darkGreen} />
+      </View>
+    </Pressable>
+  );
+  // The menu exists only while open: a closed menu moves the focus (and on the
+  // web the scroll position) to its anchor when it mounts.
   return (
     <View style={styles.wrap}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            onPress={() => setOpen(true)}
-            disabled={disabled}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            style={[styles.field, disabled && styles.disabled]}
-            testID={testID}
-          >
-            <Text style={styles.label} numberOfLines={1}>
-              {label}
-            </Text>
-            <View style={styles.row}>
-              <Text style={styles.value} numberOfLines={1}>
-                {current ? current.label : placeholder}
-              </Text>
-              <MaterialCommunityIcons name="menu-down" size={22} color={colors.darkGreen} />
-            </View>
-          </Pressable>
-        }
-      >
-        {options.map((o) => (
-          <Menu.Item
-            key={o.label + String(o.value)}
-            title={o.label}
-            onPress={() => {
-              setOpen(false);
-              onChange(o.value);
-            }}
-          />
-        ))}
-      </Menu>
+      {open ? (
+        <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+          {options.map((o) => (
+            <Menu.Item
+              key={o.label + String(o.value)}
+              title={o.label}
+              onPress={() => {
+                setOpen(false);
+                onChange(o.value);
+              }}
+            />
+          ))}
+        </Menu>
+      ) : (
+        field
+      )}
     </View>
   );
 }

@@ -134,7 +134,11 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
         {firstLoad ? (
           <CenteredProgress testID="chat-loading" />
         ) : messages.length === 0 ? (
-          <Text style={styles.empty}>Belum ada pesan. Mulai chat di sini.</Text>
+          <Text style={styles.empty}>
+            {buyerId === null && tokoId !== 0
+              ? 'Masuk sebagai pembeli untuk melihat dan mengirim pesan ke toko ini.'
+              : 'Belum ada pesan. Mulai chat di sini.'}
+          </Text>
         ) : (
           <FlatList
             data={messages}
@@ -189,7 +193,7 @@ const styles = StyleSheet.create({
   redStrip: { backgroundColor: colors.red, color: colors.white, paddingHorizontal: space.md, paddingVertical: space.sm, fontSize: 12 },
   messages: { flex: 1 },
   list: { padding: space.md },
-  empty: { color: colors.grey, textAlign: 'center', marginTop: space.xl },
+  empty: { color: colors.grey, textAlign: 'center', marginTop: space.xl, marginHorizontal: space.xl },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

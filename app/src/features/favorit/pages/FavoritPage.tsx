@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import type { ApiRecord } from '../../../data/models/keys';
 import { ApiService } from '../../../data/services/ApiService';
@@ -29,7 +29,9 @@ export function FavoritPage() {
   const userId = s?.role === 'Pembeli' ? s.userId : 0;
   const fav = usePageData(async () => splitFavorit(await ApiService.instance.getFavorit(userId)), [userId]);
   usePromoPopup('Favorit', { stopOnClose: false });
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured || window.width;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   const tile = width > 0 ? Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { DirectPage, RouteName } from '../../../core/routes/names';
@@ -137,7 +137,7 @@ export function ProfilPage() {
   const message = useMessageBar();
 
   const press = (entry: Entry) => () => {
-    const wasSignedIn = s !== null && entry === LOGOUT;
+    const wasSignedIn = s !== null && entry.testID === 'menu-logout';
     entry.onPress(nav, s);
     if (wasSignedIn) message.show('Anda sudah keluar');
   };
@@ -170,33 +170,28 @@ export function ProfilPage() {
   return (
     <View style={styles.page}>
       <TarvoHeader title="Profil" showBack={false} />
-      <FlatList
-        data={ROWS}
-        keyExtractor={(r) => (r.kind === 'heading' ? 'h:' + r.text : 'e:' + r.entry.title)}
-        ListHeaderComponent={header}
-        renderItem={({ item }) =>
-          item.kind === 'heading' ? (
-            <Text style={styles.group}>{item.text}</Text>
+      <ScrollView contentContainerStyle={styles.body}>
+        {header}
+        {ROWS.map((row) =>
+          row.kind === 'heading' ? (
+            <Text key={'h:' + row.text} style={styles.group}>
+              {row.text}
+            </Text>
           ) : (
-            <View style={styles.entry}>
-              <MenuCard entry={item.entry} onPress={press(item.entry)} />
+            <View key={'e:' + row.entry.title} style={styles.entry}>
+              <MenuCard entry={row.entry} onPress={press(row.entry)} />
             </View>
-          )
-        }
-        ListFooterComponent={
-          <View style={[styles.card, styles.footer]}>
-            <Text style={styles.footerText}>© 2026 Tarvo - Etalase Pasar Indonesia</Text>
-            <Text style={styles.footerText}>Tarvo dan logo Tarvo adalah merek dagang milik pengembang Tarvo.</Text>
-            <Text style={styles.footerText}>Hak cipta dilindungi undang-undang.</Text>
-          </View>
-        }
-        contentContainerStyle={styles.body}
-      />
+          ),
+        )}
+        <View style={[styles.card, styles.footer]}>
+          <Text style={styles.footerText}>© 2026 Tarvo - Etalase Pasar Indonesia</Text>
+          <Text style={styles.footerText}>Tarvo dan logo Tarvo adalah merek dagang milik pengembang Tarvo.</Text>
+          <Text style={styles.footerText}>Hak cipta dilindungi undang-undang.</Text>
+        </View>
+      </ScrollView>
     </View>
   );
 }
-
-const LOGOUT = MENU[3]![1][2]!;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },

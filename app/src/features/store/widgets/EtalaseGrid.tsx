@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import { colors, radius } from '../../../core/theme/AppTheme';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
@@ -8,10 +8,14 @@ import { thumbnailUrl } from '../../home/thumbnails';
 const COLUMNS = 3;
 const GAP = 8;
 const ASPECT = 0.7;
+const PAGE_PADDING = 16;
 
 /** The store's shop window: three columns, each tile a picture, the name, the price and "Detail". */
 export function EtalaseGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (index: number) => void }) {
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  // Until measured, the window less the page's padding is the best guess.
+  const width = measured || window.width - 2 * PAGE_PADDING;
   const tile = width > 0 ? Math.floor((width - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
   return (

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../../data/services/ApiService';
-import { isPresent, textOf, type ApiRecord } from '../../../data/models/keys';
+import { firstOf, isPresent, textOf, type ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { SmallSpinner } from '../../../core/widgets/Progress';
 import { withReason } from '../failText';
@@ -14,8 +14,7 @@ export type UlasanView = { nama: string; komentar: string; rating: string };
 
 /** Only a missing or null value falls through to the next key; an empty text is shown as it comes. */
 function presentText(r: ApiRecord, keys: readonly string[], dflt: string): string {
-  for (const k of keys) if (isPresent(r[k])) return textOf(r[k]);
-  return dflt;
+  return firstOf(r, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
 }
 
 export function ulasanOf(r: ApiRecord): UlasanView {
