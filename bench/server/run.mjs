@@ -52,6 +52,7 @@ watchdog.unref();
 register();
 const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
+const { openSession } = await import(pathToFileURL(path.join(ROOT, 'server/src/repos/akun.ts')).href);
 
 // ---------------------------------------------------------------- load phases
 
@@ -121,7 +122,8 @@ async function insertProducts(db, count) {
     const pasar = await trx.insertInto('kategori_pasar').values({ nama: 'Traditional' }).returning('id').executeTakeFirstOrThrow();
     await trx
       .insertInto('users')
-      .values({ role: 'Pembeli', nama: 'Pembeli Bench', created_at: now })
+      // An account (one with a password) whose session the orders travel with; nobody signs in with it.
+      .values({ role: 'Pembeli', nama: 'Pembeli Bench', password_hash: 'bench-account', created_at: now })
       .execute();
     const toko = await trx
       .insertInto('toko')
@@ -197,10 +199,13 @@ async function startBare(sample) {
   return server;
 }
 
+// Orders are a signed-in buyer's; set once the buyer's session is open.
+let buyerHeaders = {};
+
 function post(port, pathName, body, agent) {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -276,6 +281,8 @@ async function benchOne(label, databaseUrl) {
     });
     const t0 = performance.now();
     const products = await insertProducts(app.tarvo.db, PRODUCTS);
+    const buyer = await app.tarvo.db.selectFrom('users').select('id').where('nama', '=', 'Pembeli Bench').executeTakeFirstOrThrow();
+    buyerHeaders = { authorization: `Bearer ${(await openSession(app.tarvo.db, Number(buyer.id))).token}` };
     app.tarvo.produkCache.invalidate();
     const insertMs = performance.now() - t0;
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -327,7 +334,7 @@ async function benchOne(label, databaseUrl) {
         port,
         path: '/tarvo_api/order.php',
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...buyerHeaders, 'content-type': 'application/json' },
         bodies,
         checkSuccess: true,
         connections: WRITE_CLIENTS,
