@@ -11,9 +11,12 @@ import { AppNavigator, AppRoutes } from './navigation/AppRoutes';
 import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
 import { PromoPopupHost } from './features/promo/PromoPopup';
+import { startAccounts } from './features/akun/accounts';
 
 // Before the first Text is drawn: the system font-size preference is ignored.
 disableFontScaling();
+// The stored sign-in comes back while the splash shows.
+void startAccounts();
 
 export const APP_TITLE = 'Tarvo';
 // The phone column in a desktop browser.

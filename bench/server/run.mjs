@@ -6,12 +6,16 @@
 // off), inserts 10,000 products, listens on 127.0.0.1:0 and measures
 //   1. GET /tarvo_api/produk.php (Accept-Encoding: gzip): requests/s and p99,
 //   2. a bare node:http server sending the very same prepared bytes,
-//   3. durable addOrder writes/s from 32 concurrent keep-alive clients.
+//   3. the same list while orders arrive in the background (20/s): its median
+//      against the no-write median and its rate against the bare server,
+//      and how long the list's stock trails an order,
+//   4. durable addOrder writes/s from 32 concurrent keep-alive clients.
 // With BENCH_DATABASE_URL (a PostgreSQL URL for a role that may CREATE
 // DATABASE) the same phases also run against a fresh PostgreSQL database.
 //
 // Settings: BENCH_SECONDS (5, per phase), BENCH_PRODUCTS (10000),
-// BENCH_CONNECTIONS (32), BENCH_WORKERS (load-generator threads, 4).
+// BENCH_CONNECTIONS (32), BENCH_WORKERS (load-generator threads, 4),
+// BENCH_BACKGROUND_ORDERS (orders/s during the mixed phase, 20).
 import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
@@ -33,6 +37,8 @@ const PRODUCTS = int('BENCH_PRODUCTS', 10_000, 1, 200_000);
 const CONNECTIONS = int('BENCH_CONNECTIONS', 32, 1, 512);
 const WORKERS = int('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 32);
 const WRITE_CLIENTS = 32;
+const BACKGROUND_ORDERS = int('BENCH_BACKGROUND_ORDERS', 20, 1, 1000);
+const GOAL = { mixedMedian: 3, mixedRate: 0.5, orders: 2000 };
 const WARMUP_MS = 1000;
 const MAX_REQUESTS = 2_000_000;
 
@@ -46,6 +52,7 @@ watchdog.unref();
 register();
 const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
+const { openSession } = await import(pathToFileURL(path.join(ROOT, 'server/src/repos/akun.ts')).href);
 
 // ---------------------------------------------------------------- load phases
 
@@ -115,7 +122,8 @@ async function insertProducts(db, count) {
     const pasar = await trx.insertInto('kategori_pasar').values({ nama: 'Traditional' }).returning('id').executeTakeFirstOrThrow();
     await trx
       .insertInto('users')
-      .values({ role: 'Pembeli', nama: 'Pembeli Bench', created_at: now })
+      // An account (one with a password) whose session the orders travel with; nobody signs in with it.
+      .values({ role: 'Pembeli', nama: 'Pembeli Bench', password_hash: 'bench-account', created_at: now })
       .execute();
     const toko = await trx
       .insertInto('toko')
@@ -191,6 +199,72 @@ async function startBare(sample) {
   return server;
 }
 
+// Orders are a signed-in buyer's; set once the buyer's session is open.
+let buyerHeaders = {};
+
+function post(port, pathName, body, agent) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
+        res.on('error', reject);
+      },
+    );
+    req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Sends `perSecond` orders at a steady pace (open loop) until stopped. */
+function backgroundOrders(port, bodies, perSecond) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+  let sent = 0;
+  let acknowledged = 0;
+  let failed = 0;
+  const pending = new Set();
+  const t0 = performance.now();
+  const timer = setInterval(() => {
+    const due = Math.floor(((performance.now() - t0) / 1000) * perSecond);
+    while (sent < due) {
+      const p = post(port, '/tarvo_api/order.php', bodies[sent++ % bodies.length], agent).then(
+        (r) => (r.status === 200 && JSON.parse(r.body.toString()).success === true ? acknowledged++ : failed++),
+        () => failed++,
+      );
+      pending.add(p);
+      p.finally(() => pending.delete(p));
+    }
+  }, 5);
+  return {
+    async stop() {
+      clearInterval(timer);
+      await Promise.all(pending);
+      agent.destroy();
+      return { sent, acknowledged, failed, seconds: (performance.now() - t0) / 1000 };
+    },
+  };
+}
+
+/** Time from an acknowledged order until the list (as sent to clients) shows its stock. */
+async function stockTrail(port, product) {
+  const stokInList = async () => {
+    const r = await get(port, '/tarvo_api/produk.php', {});
+    return JSON.parse(r.body.toString('utf8')).data.find((p) => p.id === product.id)?.stok;
+  };
+  const before = await stokInList();
+  const order = JSON.stringify({ action: 'add', user_id: 1, produk_id: product.id, qty: 1 });
+  const r = await post(port, '/tarvo_api/order.php', order);
+  if (JSON.parse(r.body.toString()).success !== true) throw new Error(`probe order refused: ${r.body}`);
+  const t0 = performance.now();
+  while ((await stokInList()) >= before) {
+    if (performance.now() - t0 > 10_000) return Infinity;
+  }
+  return performance.now() - t0;
+}
+
 // ---------------------------------------------------------------- one database
 
 async function benchOne(label, databaseUrl) {
@@ -199,13 +273,16 @@ async function benchOne(label, databaseUrl) {
   let bare;
   try {
     app = await buildApp({
-      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0 },
+      // Every load client connects from 127.0.0.1, so the per-address connection cap is lifted.
+      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0, maxConnectionsPerLocalClient: 10_000 },
       webDir: null,
       logger: false,
       announce: () => {},
     });
     const t0 = performance.now();
     const products = await insertProducts(app.tarvo.db, PRODUCTS);
+    const buyer = await app.tarvo.db.selectFrom('users').select('id').where('nama', '=', 'Pembeli Bench').executeTakeFirstOrThrow();
+    buyerHeaders = { authorization: `Bearer ${(await openSession(app.tarvo.db, Number(buyer.id))).token}` };
     app.tarvo.produkCache.invalidate();
     const insertMs = performance.now() - t0;
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -239,13 +316,25 @@ async function benchOne(label, databaseUrl) {
         status: 'baru',
       });
     });
+    // The same reads while orders keep arriving: every order changes stock.
+    const background = backgroundOrders(port, bodies, BACKGROUND_ORDERS);
+    let mixed;
+    let backgroundResult;
+    const trails = [];
+    try {
+      mixed = await measure({ ...readJob, port }, WORKERS);
+      for (let i = 0; i < 3; i++) trails.push(await stockTrail(port, products[(i * 104729) % products.length]));
+    } finally {
+      backgroundResult = await background.stop();
+    }
+
     let before = 0;
     const writes = await measure(
       {
         port,
         path: '/tarvo_api/order.php',
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...buyerHeaders, 'content-type': 'application/json' },
         bodies,
         checkSuccess: true,
         connections: WRITE_CLIENTS,
@@ -259,6 +348,7 @@ async function benchOne(label, databaseUrl) {
 
     return {
       label,
+      sqlite: !databaseUrl,
       insertMs,
       firstMs,
       listed,
@@ -267,6 +357,9 @@ async function benchOne(label, databaseUrl) {
       encoding: sample.headers['content-encoding'] ?? 'none',
       server,
       plain,
+      mixed,
+      backgroundResult,
+      trailMs: Math.max(...trails),
       writes,
       stored,
     };
@@ -305,6 +398,7 @@ function printResult(r) {
     ['phase', 'clients', 'rate/s', 'p50 ms', 'p99 ms', 'done', 'failed'],
     ['GET /tarvo_api/produk.php (Tarvo server)', CONNECTIONS, fmt(r.server.rate), fmt(r.server.p50, 2), fmt(r.server.p99, 2), fmt(r.server.completed), fmt(r.server.errors)],
     ['same bytes, bare node:http server', CONNECTIONS, fmt(r.plain.rate), fmt(r.plain.p50, 2), fmt(r.plain.p99, 2), fmt(r.plain.completed), fmt(r.plain.errors)],
+    [`GET produk.php with ${BACKGROUND_ORDERS} orders/s in the background`, CONNECTIONS, fmt(r.mixed.rate), fmt(r.mixed.p50, 2), fmt(r.mixed.p99, 2), fmt(r.mixed.completed), fmt(r.mixed.errors)],
     ['POST /tarvo_api/order.php addOrder (writes)', WRITE_CLIENTS, fmt(r.writes.rate), fmt(r.writes.p50, 2), fmt(r.writes.p99, 2), fmt(r.writes.completed), fmt(r.writes.errors)],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
@@ -314,8 +408,24 @@ function printResult(r) {
   }
   console.log(`durable orders stored during the write phase: ${fmt(r.stored)} (${fmt(r.stored / r.writes.seconds)}/s)`);
   if (r.writes.firstRefusal) console.log(`first refused order: ${r.writes.firstRefusal}`);
-  const met = ratio >= 0.5;
-  console.log(`goal "at least half the bare server's rate": ${fmt(ratio * 100, 1)}% of bare -> ${met ? 'MET' : 'NOT MET'}`);
+  const b = r.backgroundResult;
+  console.log(`background orders during the mixed phase: ${fmt(b.acknowledged)} acknowledged of ${fmt(b.sent)} sent ` +
+    `(${fmt(b.acknowledged / b.seconds, 1)}/s), ${fmt(b.failed)} failed; ` +
+    `the list showed an order's stock after at most ${fmt(r.trailMs)} ms`);
+  const goals = [
+    [`list without writes: at least ${GOAL.mixedRate * 100}% of the bare server's rate`, ratio, ratio >= GOAL.mixedRate, `${fmt(ratio * 100, 1)}% of bare`],
+    [`list under writes: median at most ${GOAL.mixedMedian}x the no-write median`, r.mixed.p50 / r.server.p50, r.mixed.p50 / r.server.p50 <= GOAL.mixedMedian, `${fmt(r.mixed.p50 / r.server.p50, 2)}x`],
+    [`list under writes: rate at least ${GOAL.mixedRate}x the bare server's`, r.mixed.rate / r.plain.rate, r.mixed.rate / r.plain.rate >= GOAL.mixedRate, `${fmt(r.mixed.rate / r.plain.rate, 2)}x`],
+  ];
+  // The order rate is a goal for the embedded database; PostgreSQL's is shown for comparison.
+  if (r.sqlite) {
+    goals.push([`durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`, r.writes.rate, r.writes.rate >= GOAL.orders, `${fmt(r.writes.rate)}/s`]);
+  }
+  let met = true;
+  for (const [goal, , ok, shown] of goals) {
+    console.log(`goal "${goal}": ${shown} -> ${ok ? 'MET' : 'NOT MET'}`);
+    met &&= ok;
+  }
   return met;
 }
 

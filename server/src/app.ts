@@ -18,13 +18,14 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { ensureAdminKey, loadConfig, nowInMarketTz, todayInMarketTz, type Config, type Env } from './config.js';
+import { ensureAdminKey, ensureDemoPassword, loadConfig, nowInMarketTz, prepareDataDir, todayInMarketTz, type Config, type Env } from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
+import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { ProdukListCache } from './lib/produkCache.js';
-import { listProduk } from './repos/produk.js';
+import { listProduk, listStok } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
@@ -37,7 +38,7 @@ const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
 
 // Families written as separate modules; each default-exports a Fastify plugin
 // registered under /tarvo_api once its file exists.
-const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks'] as const;
+const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks', 'akun'] as const;
 
 export interface BuildAppOptions {
   /** Overrides on top of the environment's settings. */
@@ -52,6 +53,8 @@ export interface BuildAppOptions {
   webDir?: string | null;
   /** Where to print a newly generated admin key. */
   announce?: (text: string) => void;
+  /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
+  revealSecrets?: boolean;
 }
 
 // A file of an older build that is gone: a page still running that build must
@@ -68,7 +71,8 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
-  config.adminKey = ensureAdminKey(config, options.announce);
+  prepareDataDir(config.dataDir);
+  config.adminKey = ensureAdminKey(config, options.announce, options.revealSecrets ?? true);
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
   const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
@@ -79,6 +83,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const fresh = await isFreshDatabase(handle.db);
     await migrateToLatest(handle.db);
     if (fresh && config.demoData) {
+      config.demoPassword = ensureDemoPassword(config, options.announce, options.revealSecrets ?? true);
       const { seedDemo } = await import('./db/demo/index.js');
       await seedDemo(handle.db, {
         config,
@@ -91,13 +96,26 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     // A reverse proxy on the same machine may tell the public scheme and host
     // (X-Forwarded-Proto/-Host); nobody else is believed.
-    app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024, return503OnClosing: true, trustProxy: 'loopback' });
+    const { requestTimeout, ...httpTimeouts } = requestTimeouts(config.requestTimeoutMs);
+    app = Fastify({
+      logger: options.logger ?? false,
+      bodyLimit: 1024 * 1024,
+      return503OnClosing: true,
+      trustProxy: 'loopback',
+      requestTimeout,
+      http: httpTimeouts,
+    });
+    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
     const ctx: AppContext = {
       config,
       db: handle.db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {})),
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
+        stockTrailMs: config.produkStockTrailMs,
+        loadStock: (ids) => listStok(handle.db, ids),
+        onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -108,7 +126,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
-    app.addHook('onClose', async () => closeDb());
+    app.addHook('onClose', async () => {
+      ctx.produkCache.close();
+      await closeDb();
+    });
 
     installErrorHandling(app, !options.logger);
     await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });

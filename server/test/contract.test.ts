@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, buildTestApp, get, getOk, post, postOk } from './helpers.js';
 
-const AD_PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Detail Toko', 'Detail Produk', 'Semua Page'];
+const AD_PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Daftar Pembeli', 'Detail Toko', 'Detail Produk', 'Login', 'Semua Page'];
 
 const int = (v: unknown) => Number.isSafeInteger(v);
 const orNull = (check: (v: unknown) => boolean) => (v: unknown) => v === null || check(v);
@@ -165,11 +165,11 @@ test('every catalogue reading carries the keys the pages read, in the forms they
     ['getProduk', () => getOk(app, '/tarvo_api/produk.php'), PRODUK],
     ['getProdukByToko', () => getOk(app, `/tarvo_api/produk.php?toko_id=${first}`), PRODUK],
     ['getToko', async () => toko, TOKO],
-    ['getOrders()', () => getOk(app, '/tarvo_api/order.php?action=list'), ORDER],
-    ['getOrders(1)', () => getOk(app, '/tarvo_api/order.php?action=list&user_id=1'), HISTORY],
-    ['getFavorit(0)', () => getOk(app, '/tarvo_api/favorit.php?user_id=0'), FAVORIT],
-    ['getFavorit(1)', () => getOk(app, '/tarvo_api/favorit.php?user_id=1'), FAVORIT],
-    ['getChat', () => getOk(app, `/tarvo_api/chat.php?action=list&toko_id=${first}&user_id=1`), CHAT],
+    ['getOrders()', () => getOk(app, '/tarvo_api/order.php?action=list', ADMIN), ORDER],
+    ['getOrders(1)', () => getOk(app, '/tarvo_api/order.php?action=list&user_id=1', ADMIN), HISTORY],
+    ['getFavorit(0)', () => getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN), FAVORIT],
+    ['getFavorit(1)', () => getOk(app, '/tarvo_api/favorit.php?user_id=1', ADMIN), FAVORIT],
+    ['getChat', () => getOk(app, `/tarvo_api/chat.php?action=list&toko_id=${first}&user_id=1`, ADMIN), CHAT],
     ['getEvaluasi', () => getOk(app, `/tarvo_api/evaluasi.php?toko_id=${first}`), EVALUASI],
     ['getPendaftar', () => adminList(app, '/tarvo_api/pendaftar.php?status=all'), PENDAFTAR],
     ['getAllIklan', () => adminList(app, '/tarvo_api/iklan.php?type=iklan&scope=all'), IKLAN],
@@ -185,7 +185,7 @@ test('every catalogue reading carries the keys the pages read, in the forms they
   for (const [label, load, keys] of families) assertKeys(label, await load(), keys);
 
   // The favourites tab tells store favourites by their empty product name.
-  const favorit = await getOk(app, '/tarvo_api/favorit.php?user_id=0');
+  const favorit = await getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN);
   assert.ok(favorit.some((f: any) => f.produk_id === null && !f.nama_produk && f.nama_toko));
   assert.ok(favorit.some((f: any) => f.produk_id !== null && f.nama_produk));
 });
@@ -257,7 +257,7 @@ test('the dashboard edit dialog sends every field back as read: the product read
       stok: s(before.stok),
       foto: before.foto,
       ...fields,
-    });
+    }, ADMIN);
 
   await edit({});
   const same = (await byToko()).find((p: any) => p.id === before.id);

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import pg from 'pg';
 import sharp from 'sharp';
 import { buildApp } from '../src/app.js';
-import { IKLAN, PRODUK, TEKS, TOKO } from '../src/db/demo/data.js';
+import { IKLAN, PEMBELI, PENDAFTAR, PRODUK, TEKS, TOKO } from '../src/db/demo/data.js';
 import { seedDemo } from '../src/db/demo/index.js';
 import { produkSvg, renderPictures } from '../src/db/demo/pictures.js';
 import { ADMIN, buildTestApp, get, getOk, postOk, TEST_ADMIN_KEY } from './helpers.js';
@@ -80,22 +80,25 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
   assert.equal(all.body.data.length, IKLAN.length);
 
   // Buyer 1's history, reviews, chat and both users' favourites.
-  const orders = await getOk(app, '/tarvo_api/order.php?action=list&user_id=1');
+  const orders = await getOk(app, '/tarvo_api/order.php?action=list&user_id=1', ADMIN);
   assert.deepEqual(
     [...new Set(orders.map((o: any) => o.status))].sort(),
     ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai'],
   );
   assert.ok(orders.every((o: any) => o.nama_produk && o.nama_toko && o.created_at));
-  assert.ok((await getOk(app, '/tarvo_api/order.php?action=list')).length > orders.length);
+  assert.ok((await getOk(app, '/tarvo_api/order.php?action=list', ADMIN)).length > orders.length);
   const reviews = await getOk(app, `/tarvo_api/evaluasi.php?toko_id=${toko[0].id}`);
   assert.ok(reviews.length >= 2 && reviews.every((r: any) => r.nama && r.rating && r.komentar));
-  const chat = await getOk(app, `/tarvo_api/chat.php?action=list&toko_id=${toko[0].id}&user_id=1`);
+  const chat = await getOk(app, `/tarvo_api/chat.php?action=list&toko_id=${toko[0].id}&user_id=1`, ADMIN);
   assert.ok(chat.length >= 2 && chat.some((m: any) => m.pengirim === 'penjual'));
-  assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=0')).length > 0);
-  assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=1')).length > 0);
+  assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN)).length > 0);
+  assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=1', ADMIN)).length > 0);
 
   const pendaftar = await get(app, '/tarvo_api/pendaftar.php?status=all', ADMIN);
-  assert.ok(pendaftar.body.data.length >= 3 && pendaftar.body.data.every((d: any) => d.status === 'menunggu'));
+  // Waiting sign-ups to review, and the approved ones behind every demo account.
+  const byStatus = (s: string) => pendaftar.body.data.filter((d: any) => d.status === s).length;
+  assert.equal(byStatus('menunggu'), PENDAFTAR.length);
+  assert.equal(byStatus('disetujui'), TOKO.length + PEMBELI.length);
   assert.doesNotMatch(JSON.stringify(pendaftar.body), /password|scrypt/i);
 
   // Every picture the records name can be fetched and is a real JPEG of the drawn size.
@@ -121,7 +124,7 @@ test('the demo market is a working market: an order on it reserves stock', async
   await postOk(app, '/tarvo_api/order.php', {
     action: 'add', user_id: 1, toko_id: p.toko_id, produk_id: p.id, qty: 1,
     harga_satuan: p.harga_satuan, total: p.harga_satuan, status: 'baru',
-  });
+  }, ADMIN);
   const after = (await getOk(app, '/tarvo_api/produk.php')).find((x: any) => x.id === p.id);
   assert.equal(after.stok, p.stok - 1);
   // Seeding again on a market that has stores changes nothing.
@@ -169,7 +172,7 @@ test('a second start keeps the market as it was left, and TARVO_DEMO_DATA=0 star
   const first = await start();
   const produk = await getOk(first, '/tarvo_api/produk.php');
   assert.equal(produk.length, PRODUK.length);
-  await postOk(first, '/tarvo_api/produk.php', { action: 'delete', id: produk[0].id });
+  await postOk(first, '/tarvo_api/produk.php', { action: 'delete', id: produk[0].id }, ADMIN);
   await first.close();
 
   const second = await start();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
 const URL = '/tarvo_api/evaluasi.php';
 
@@ -26,9 +26,9 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   await db.insertInto('users').values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' } as any).execute();
 
   app.tarvo.now = () => '2026-03-01 10:00:00';
-  await postOk(app, URL, evaluation(toko, 1, 4, 'Sayurnya segar'));
+  await postOk(app, URL, evaluation(toko, 1, 4, 'Sayurnya segar'), ADMIN);
   app.tarvo.now = () => '2026-03-02 10:00:00';
-  await postOk(app, URL, evaluation(toko, 7, 2, 'Lambat'));
+  await postOk(app, URL, evaluation(toko, 7, 2, 'Lambat'), ADMIN);
   let data = await getOk(app, `${URL}?toko_id=${toko}`);
   assert.deepEqual(
     data.map((e: any) => [e.nama, e.rating, e.komentar]),
@@ -41,11 +41,11 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   // The like toggle before any star sends 0 stars, and the stars before any text send "":
   // neither wipes what the buyer gave earlier.
   app.tarvo.now = () => '2026-03-03 10:00:00';
-  await postOk(app, URL, evaluation(toko, 1, 0, '', 0));
+  await postOk(app, URL, evaluation(toko, 1, 0, '', 0), ADMIN);
   data = await getOk(app, `${URL}?toko_id=${toko}`);
   assert.equal(data.length, 2);
   assert.deepEqual([data[0].user_id, data[0].rating, data[0].komentar, data[0].suka], [1, 4, 'Sayurnya segar', 0]);
-  await postOk(app, URL, evaluation(toko, 1, 5, 'Mantap'));
+  await postOk(app, URL, evaluation(toko, 1, 5, 'Mantap'), ADMIN);
   data = await getOk(app, `${URL}?toko_id=${toko}`);
   assert.deepEqual([data[0].rating, data[0].komentar], [5, 'Mantap']);
 
@@ -54,7 +54,7 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   assert.equal(store.rating, 3.5);
 
   // A buyer who never gave stars is not counted in the average.
-  await postOk(app, URL, evaluation(toko, 9, 0, 'Belum coba'));
+  await postOk(app, URL, evaluation(toko, 9, 0, 'Belum coba'), ADMIN);
   assert.equal((await getOk(app, '/tarvo_api/toko.php')).find((s: any) => s.id === toko).rating, 3.5);
   const unrated = (await getOk(app, `${URL}?toko_id=${toko}`))[0];
   assert.deepEqual([unrated.user_id, unrated.rating], [9, null]);
@@ -74,10 +74,10 @@ test('adding refuses bad stars, likes and stores; store 0 has no evaluations', a
     [{ komentar: { teks: 'x' } }, 'Evaluasi tidak valid'],
   ];
   for (const [over, message] of refusals) {
-    const r = await post(app, URL, { ...evaluation(toko, 1, 3, 'ok'), ...over });
+    const r = await post(app, URL, { ...evaluation(toko, 1, 3, 'ok'), ...over }, ADMIN);
     assert.deepEqual([r.status, r.body.success, r.body.message], [200, false, message]);
   }
-  assert.equal((await post(app, URL, { ...evaluation(toko, 1, 3, 'ok'), action: 'edit' })).status, 404);
+  assert.equal((await post(app, URL, { ...evaluation(toko, 1, 3, 'ok'), action: 'edit' }, ADMIN)).status, 404);
   assert.deepEqual(await getOk(app, `${URL}?toko_id=${toko}`), []);
   assert.deepEqual(await getOk(app, `${URL}?toko_id=0`), []);
   const bad = await get(app, `${URL}?toko_id=abc`);

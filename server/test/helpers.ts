@@ -81,6 +81,8 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
       demoData: opts.demo ?? false,
       publicUrl: '',
       databaseUrl: '',
+      // Tests read stock right after ordering; the list's trailing rebuild has its own tests.
+      produkStockTrailMs: 0,
       ...opts.config,
     },
     webDir: opts.webDir ?? null,
@@ -147,8 +149,8 @@ export async function postOk<T = any>(app: FastifyInstance, url: string, body: u
   return r.body.data;
 }
 
-export async function getOk<T = any>(app: FastifyInstance, url: string): Promise<T> {
-  const r = await get<T>(app, url);
+export async function getOk<T = any>(app: FastifyInstance, url: string, headers: Record<string, string> = {}): Promise<T> {
+  const r = await get<T>(app, url, headers);
   if (r.status !== 200 || r.body.success !== true) throw new Error(`GET ${url} -> ${r.status} ${JSON.stringify(r.body)}`);
   return r.body.data;
 }

@@ -39,7 +39,7 @@ test('internal errors are logged, answered 500 and never leak details', async (t
   const logged: unknown[] = [];
   console.error = (...args: unknown[]) => void logged.push(args);
   try {
-    const r = await get(app, '/tarvo_api/favorit.php?user_id=1');
+    const r = await get(app, '/tarvo_api/favorit.php?user_id=0');
     assert.equal(r.status, 500);
     assert.deepEqual(r.body, { success: false, data: null, message: 'Terjadi kesalahan pada server, coba lagi nanti' });
   } finally {

@@ -56,10 +56,11 @@ test('add validates the record, returns it with its id and delete removes it', a
     [{ tgl_berakhir: '3 Mar 2026' }, 'Tanggal Berakhir tidak valid, gunakan format YYYY-MM-DD'],
     [{ tgl_berakhir: '2026-02-28' }, 'Tanggal Berakhir tidak boleh sebelum Tanggal Tayang'],
     [{ foto: '' }, 'Pilih foto iklan dulu, tap kotak foto'],
-    [{ page: 'Login' }, 'Page "Login" tidak dikenal'],
+    [{ page: 'Keranjang' }, 'Page "Keranjang" tidak dikenal'],
     [{ slot: 3 }, 'Slot harus 1 atau 2'],
     [{ rot: 0 }, 'Rot harus 1 sampai 4'],
     [{ rot: '2.5' }, 'Rot harus 1 sampai 4'],
+    [{ tgl_berakhir: '2026-03-01' }, 'Tanggal Berakhir harus setelah Tanggal Tayang: hari berakhir tidak ikut tayang'],
   ];
   for (const [over, message] of refusals) {
     const r = await post(app, '/tarvo_api/iklan.php', ad(over), ADMIN);
@@ -69,8 +70,8 @@ test('add validates the record, returns it with its id and delete removes it', a
   assert.equal((await post(app, '/tarvo_api/iklan.php', ad({ type: 'banner' }), ADMIN)).status, 404);
   assert.equal((await post(app, '/tarvo_api/iklan.php', { action: 'edit', type: 'iklan' }, ADMIN)).status, 404);
 
-  // Same day for start and end is a valid period; page names are stored in their own spelling.
-  const reply = await post(app, '/tarvo_api/iklan.php', ad({ tgl_berakhir: '2026-03-01', page: 'detail produk', slot: '2', rot: '4' }), ADMIN);
+  // Page names are stored in their own spelling.
+  const reply = await post(app, '/tarvo_api/iklan.php', ad({ page: 'detail produk', slot: '2', rot: '4' }), ADMIN);
   assert.equal(reply.body.success, true);
   const saved = reply.body.data;
   assert.ok(Number.isInteger(saved.id) && saved.id > 0);
@@ -188,4 +189,12 @@ test('bookings of one place sent at the same time: exactly one succeeds', async 
   assert.equal(replies.filter((r) => r.body.success === true).length, 1);
   assert.ok(replies.every((r) => r.status === 200));
   assert.equal((await get(app, URL_ALL, ADMIN)).body.data.length, 1);
+});
+
+test('the market clock is open to read and follows the market time zone', async (t) => {
+  const app = await buildTestApp(t);
+  app.tarvo.now = () => nowInMarketTz(app.tarvo.config.timeZone, new Date('2026-03-02T16:30:00Z'));
+  const r = await get(app, '/tarvo_api/iklan.php?scope=waktu');
+  assert.equal(r.body.success, true);
+  assert.deepEqual(r.body.data, { sekarang: '2026-03-03T00:30:00.000', tanggal: '2026-03-03', zona: 'Asia/Makassar' });
 });

@@ -85,3 +85,26 @@ test('an entry still used by a store or product is not deleted', async (t) => {
   assert.match(k.body.message, /masih dipakai 1 toko/);
   assert.equal((await getOk(app, '/tarvo_api/produk.php'))[0].kategori_nama, 'Sayur');
 });
+
+test('an entry that a waiting sign-up names is not deleted; once decided it may be', async (t) => {
+  const app = await buildTestApp(t);
+  const add = async (body: Record<string, unknown>) => (await postOk(app, MASTER, { action: 'add', ...body }, ADMIN)).id as number;
+  const prov = await add({ type: 'area_provinsi', nama: 'Sulawesi Barat' });
+  const kab = await add({ type: 'area_kabupaten', nama: 'Mamuju', provinsi_id: prov });
+  const kec = await add({ type: 'area_kecamatan', nama: 'Simboro', kabupaten_id: kab });
+  const bank = await add({ type: 'bank', nama: 'Bank Sulselbar' });
+  const now = '2026-03-01T10:00:00.000';
+  const row = await app.tarvo.db
+    .insertInto('pendaftar')
+    .values({ role: 'Penjual', nama: 'Daeng', kecamatan_id: kec, bank_id: bank, password_hash: 'x', created_at: now, updated_at: now } as any)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const del = (type: string, id: number) => post(app, MASTER, { action: 'delete', type, id }, ADMIN);
+  for (const [type, id, nama] of [['area_kecamatan', kec, 'Simboro'], ['bank', bank, 'Bank Sulselbar']] as const) {
+    const r = await del(type, id);
+    assert.deepEqual([r.body.success, r.body.message], [false, `Tidak bisa hapus: "${nama}" masih dipakai 1 pendaftar yang menunggu persetujuan.`]);
+  }
+  await app.tarvo.db.updateTable('pendaftar').set({ status: 'ditolak' }).where('id', '=', Number(row.id)).execute();
+  assert.equal((await del('area_kecamatan', kec)).body.success, true);
+  assert.equal((await del('bank', bank)).body.success, true);
+});

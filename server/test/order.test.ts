@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+import * as repo from '../src/repos/order.js';
+import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
 const ORDER = '/tarvo_api/order.php';
 
@@ -28,20 +29,20 @@ test('an order reserves stock at the product price and lists with names', async 
     .insertInto('users')
     .values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any)
     .execute();
-  const made = await postOk(app, ORDER, order(m.produk[0]!, 3));
+  const made = await postOk(app, ORDER, order(m.produk[0]!, 3), ADMIN);
   assert.equal(made.status, 'baru');
   assert.equal(made.toko_id, m.toko); // derived from the product when the page sends 0
   assert.equal(made.harga_satuan, 12500); // the product's price, not the client's
   assert.equal(made.total, 37500);
   assert.equal(await stokOf(app, m.produk[0]!), 0);
 
-  const [row] = await getOk(app, `${ORDER}?action=list`);
+  const [row] = await getOk(app, `${ORDER}?action=list`, ADMIN);
   assert.equal(row.nama_produk, 'Beras');
   assert.equal(row.nama_toko, 'Toko Sayur Gowa');
   assert.equal(row.nama_pembeli, 'Andi');
   assert.equal(row.qty, 3);
   assert.match(row.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-  assert.deepEqual(await getOk(app, `${ORDER}?action=list&user_id=2`), []);
+  assert.deepEqual(await getOk(app, `${ORDER}?action=list&user_id=2`, ADMIN), []);
 });
 
 test('orders are refused for inactive, missing or short-stocked products', async (t) => {
@@ -63,35 +64,35 @@ test('orders are refused for inactive, missing or short-stocked products', async
     ['no buyer', order(aktif, 1, { user_id: null }), /Pembeli tidak valid/],
   ];
   for (const [name, body, message] of cases) {
-    const r = await post(app, ORDER, body);
+    const r = await post(app, ORDER, body, ADMIN);
     assert.equal(r.status, 200, name);
     assert.equal(r.body.success, false, name);
     assert.match(r.body.message, message, name);
   }
   assert.equal(await stokOf(app, aktif), 2);
   assert.equal(await stokOf(app, mati), 5);
-  assert.deepEqual(await getOk(app, `${ORDER}?action=list`), []);
+  assert.deepEqual(await getOk(app, `${ORDER}?action=list`, ADMIN), []);
 });
 
 test('two buyers ordering the last unit at once: exactly one succeeds', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Mangga', stok: 1 }]);
   for (let round = 0; round < 5; round++) {
-    if (round > 0) await postOk(app, '/tarvo_api/produk.php', { action: 'stok', id: m.produk[0], delta: 1 });
-    const replies = await Promise.all([1, 2, 3, 4].map((u) => post(app, ORDER, order(m.produk[0]!, 1, { user_id: u }))));
+    if (round > 0) await postOk(app, '/tarvo_api/produk.php', { action: 'stok', id: m.produk[0], delta: 1 }, ADMIN);
+    const replies = await Promise.all([1, 2, 3, 4].map((u) => post(app, ORDER, order(m.produk[0]!, 1, { user_id: u }), ADMIN)));
     assert.equal(replies.filter((r) => r.body.success === true).length, 1, `round ${round}`);
     assert.ok(replies.every((r) => r.status === 200));
     assert.equal(await stokOf(app, m.produk[0]!), 0);
   }
-  assert.equal((await getOk(app, `${ORDER}?action=list`)).length, 5);
+  assert.equal((await getOk(app, `${ORDER}?action=list`, ADMIN)).length, 5);
 });
 
 test('status changes follow the seller workflow; cancelling gives the units back', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Ikan', stok: 10 }]);
   const p = m.produk[0]!;
-  const make = async () => (await postOk(app, ORDER, order(p, 2))).id as number;
-  const status = (id: number, s: string) => post(app, ORDER, { action: 'status', id, status: s });
+  const make = async () => (await postOk(app, ORDER, order(p, 2), ADMIN)).id as number;
+  const status = (id: number, s: string) => post(app, ORDER, { action: 'status', id, status: s }, ADMIN);
 
   // Allowed paths, end to end.
   const a = await make();
@@ -137,34 +138,94 @@ test('status changes follow the seller workflow; cancelling gives the units back
 test('a stored "diterima" order moves like "diproses"', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Kopi', stok: 4 }]);
-  const { id } = await postOk(app, ORDER, order(m.produk[0]!, 1));
+  const { id } = await postOk(app, ORDER, order(m.produk[0]!, 1), ADMIN);
   await app.tarvo.db.updateTable('pesanan').set({ status: 'Diterima ' }).where('id', '=', id).execute();
-  assert.equal((await post(app, ORDER, { action: 'status', id, status: 'dikirim' })).body.success, true);
+  assert.equal((await post(app, ORDER, { action: 'status', id, status: 'dikirim' }, ADMIN)).body.success, true);
+});
+
+test('every status change leaves one history row, written with it; a refused one leaves none', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Ikan', stok: 10 }]);
+  const p = m.produk[0]!;
+  const status = (id: number, s: string) => post(app, ORDER, { action: 'status', id, status: s }, ADMIN);
+  const a = (await postOk(app, ORDER, order(p, 1), ADMIN)).id as number;
+  const b = (await postOk(app, ORDER, order(p, 1), ADMIN)).id as number;
+  for (const s of ['diproses', 'dikirim', 'selesai']) await status(a, s);
+  await status(b, 'dibatalkan');
+  // Refused: a move the workflow lacks, an unknown word, a cancelled order again.
+  await status(a, 'dibatalkan');
+  await status(b, 'sembarang');
+  await status(b, 'dibatalkan');
+
+  const rows = await getOk(app, `${ORDER}?action=list`, ADMIN);
+  const steps = (id: number) => rows.find((r: any) => r.id === id).riwayat.map((h: any) => [h.dari, h.ke, h.oleh]);
+  assert.deepEqual(steps(a), [
+    ['baru', 'diproses', 'admin'],
+    ['diproses', 'dikirim', 'admin'],
+    ['dikirim', 'selesai', 'admin'],
+  ]);
+  assert.deepEqual(steps(b), [['baru', 'dibatalkan', 'admin']]);
+  assert.match(rows[0].riwayat[0].created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  // The buyer's own list carries the same history.
+  const mine = await getOk(app, `${ORDER}?action=list&user_id=1`, ADMIN);
+  assert.equal(mine.find((r: any) => r.id === a).riwayat.length, 3);
+});
+
+test("a seller moves and lists only their own store's orders", async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Ikan', stok: 10 }]);
+  const { id } = await postOk(app, ORDER, order(m.produk[0]!, 2), ADMIN);
+  const db = app.tarvo.db;
+  const now = app.tarvo.now();
+
+  await assert.rejects(
+    repo.setOrderStatus(db, id, 'diproses', now, { oleh: 'penjual', userId: 7, tokoId: m.toko + 1 }),
+    /bukan pesanan toko Anda/,
+  );
+  const [still] = await repo.listOrders(db, { tokoId: m.toko });
+  assert.equal(still!.status, 'baru');
+  assert.deepEqual(still!.riwayat, []);
+
+  await repo.setOrderStatus(db, id, 'dibatalkan', now, { oleh: 'penjual', userId: 7, tokoId: m.toko });
+  const [done] = await repo.listOrders(db, { tokoId: m.toko });
+  assert.deepEqual(
+    done!.riwayat!.map((h) => [h.dari, h.ke, h.oleh]),
+    [['baru', 'dibatalkan', 'penjual']],
+  );
+  assert.deepEqual(await repo.listOrders(db, { tokoId: m.toko + 1 }), []);
+
+  // Over HTTP nobody signed out reads a store's orders or moves one.
+  assert.equal((await get(app, `${ORDER}?action=list&toko_id=${m.toko}`)).status, 401);
+  assert.equal((await post(app, ORDER, { action: 'status', id, status: 'diproses' })).status, 401);
+  assert.equal((await get(app, `${ORDER}?action=list&toko_id=${m.toko}`, ADMIN)).body.data.length, 1);
 });
 
 test("a buyer's history carries their latest evaluation of the store", async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Cabe', stok: 4 }]);
-  await postOk(app, ORDER, order(m.produk[0]!, 1));
-  await postOk(app, ORDER, order(m.produk[0]!, 1, { user_id: 2 }));
+  await postOk(app, ORDER, order(m.produk[0]!, 1), ADMIN);
+  await postOk(app, ORDER, order(m.produk[0]!, 1, { user_id: 2 }), ADMIN);
   await app.tarvo.db
     .insertInto('evaluasi')
-    .values({ toko_id: m.toko, user_id: 1, nama: 'Andi', rating: 4, komentar: 'Mantap', suka: 1, created_at: app.tarvo.now() })
+    .values({ toko_id: m.toko, user_id: 1, nama: 'Andi', rating: 4, komentar: 'Mantap', suka: 0, created_at: app.tarvo.now() })
     .execute();
-  const rows = await getOk(app, `${ORDER}?action=list&user_id=1`);
+  const rows = await getOk(app, `${ORDER}?action=list&user_id=1`, ADMIN);
   assert.equal(rows.length, 1);
   assert.equal(rows[0].bintang, 4);
   assert.equal(rows[0].rating, 4);
   assert.equal(rows[0].evaluasi, 'Mantap');
-  const [other] = await getOk(app, `${ORDER}?action=list&user_id=2`);
+  // A stored dislike must come back, or the page would start the card at "Like".
+  assert.equal(rows[0].suka, 0);
+  const [other] = await getOk(app, `${ORDER}?action=list&user_id=2`, ADMIN);
   assert.equal(other.bintang, null);
   assert.equal(other.evaluasi, '');
+  assert.equal(other.suka, null);
 });
 
 test('order.php refuses unknown actions and bad user ids', async (t) => {
   const app = await buildTestApp(t);
-  assert.equal((await get(app, `${ORDER}?action=hapus`)).status, 404);
-  assert.equal((await post(app, ORDER, { action: 'hapus', id: 1 })).status, 404);
-  assert.equal((await post(app, ORDER, { id: 1 })).status, 404);
-  assert.equal((await get(app, `${ORDER}?action=list&user_id=x`)).body.success, false);
+  assert.equal((await get(app, `${ORDER}?action=hapus`, ADMIN)).status, 404);
+  assert.equal((await post(app, ORDER, { action: 'hapus', id: 1 }, ADMIN)).status, 404);
+  assert.equal((await post(app, ORDER, { id: 1 }, ADMIN)).status, 404);
+  assert.equal((await get(app, `${ORDER}?action=list&user_id=x`, ADMIN)).body.success, false);
 });

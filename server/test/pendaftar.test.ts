@@ -129,7 +129,8 @@ test('approving a seller opens the store in getToko; rejecting or waiting hides 
   const m = await seedMarket(app);
   const { id } = await postOk(app, URL, sellerSignUp(m, { foto: 'uploads/pendaftar/baji.jpg' }));
   const stores = async () => {
-    const r = await get(app, '/tarvo_api/toko.php');
+    // The full record (the admin's), where the copied payment method shows.
+    const r = await get(app, '/tarvo_api/toko.php', ADMIN);
     assertNoPassword(r.body, 'getToko');
     return r.body.data.filter((s: any) => s.nama_toko === 'Kios Baji Pallangga');
   };
@@ -219,4 +220,46 @@ test('sign-up fields are checked with the forms\' messages', async (t) => {
   assert.equal(row.ktp, '1234567890');
   const bad = await post(app, URL, '{"action": "daftar",', { 'content-type': 'application/json' });
   assert.deepEqual([bad.status, bad.body.success], [400, false]);
+});
+
+test('a rejection keeps its reason until the next decision; a registrant reads only their own status', async (t) => {
+  const app = await buildTestApp(t);
+  const { id } = await postOk(app, URL, buyerSignUp({ hp: '0812 3456 789' }));
+  await postOk(app, URL, buyerSignUp({ nama: 'Orang Lain', hp: '081399998888', password: 'lain-lagi' }));
+  const cek = (hp: string, password: unknown) => post(app, URL, { action: 'cek', hp, password });
+
+  let mine = await cek('0812-3456-789', PASSWORD);
+  assertNoPassword(mine.body, 'cek');
+  assert.deepEqual(mine.body.data, { nama: 'Nurul', role: 'Pembeli', status: 'menunggu', alasan: '' });
+
+  const rejected = await post(app, URL, { action: 'tolak', id, alasan: '  Foto KTP tidak terbaca  ' }, ADMIN);
+  assert.equal(rejected.body.data.alasan, 'Foto KTP tidak terbaca');
+  const listed = (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p: any) => p.id === id);
+  assert.deepEqual([listed.status, listed.alasan], ['ditolak', 'Foto KTP tidak terbaca']);
+
+  // The same number written another way still finds the sign-up.
+  mine = await cek('+62 812 3456 789', PASSWORD);
+  assert.deepEqual([mine.body.data.status, mine.body.data.alasan], ['ditolak', 'Foto KTP tidak terbaca']);
+
+  const refusals: Array<[string, unknown, string]> = [
+    ['081234567890', PASSWORD, 'No Handphone atau Password salah'], // nobody's number
+    ['0812 3456 789', 'salah-salah', 'No Handphone atau Password salah'], // wrong password
+    ['081399998888', PASSWORD, 'No Handphone atau Password salah'], // someone else's number
+    ['0812 3456 789', '', 'Isi No Handphone dan Password'],
+    ['', PASSWORD, 'Isi No Handphone dan Password'],
+  ];
+  for (const [hp, password, message] of refusals) {
+    const r = await cek(hp, password);
+    assert.deepEqual([r.body.success, r.body.message], [false, message], `${hp} / ${password}`);
+  }
+
+  // Any other decision clears the reason.
+  const again = await decide(app, id, 'menunggu');
+  assert.equal(again.alasan, '');
+  assert.equal((await cek('0812 3456 789', PASSWORD)).body.data.alasan, '');
+
+  // Guessing is limited like sign-in: after five wrong passwords even the right one waits.
+  for (let i = 0; i < 5; i++) await cek('+62 812-3456-789', 'tebak-' + i);
+  const blocked = await cek('0812 3456 789', PASSWORD);
+  assert.deepEqual([blocked.status, blocked.body.message], [429, 'Terlalu banyak percobaan Login, coba lagi nanti']);
 });

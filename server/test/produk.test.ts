@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { test } from 'node:test';
-import { buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
 const URL_ = '/tarvo_api/produk.php';
 
@@ -51,17 +51,17 @@ test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every
   assert.equal(again.statusCode, 304);
 
   const stokOf = async () => (await getOk(app, URL_)).find((p: any) => p.id === m.produk[0])?.stok;
-  await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: 3 });
+  await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: 3 }, ADMIN);
   assert.equal(await stokOf(), 5);
-  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: 0, produk_id: m.produk[0], qty: 2 });
+  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: 0, produk_id: m.produk[0], qty: 2 }, ADMIN);
   assert.equal(await stokOf(), 3);
-  await postOk(app, URL_, { action: 'toggle', id: m.produk[0] });
+  await postOk(app, URL_, { action: 'toggle', id: m.produk[0] }, ADMIN);
   assert.equal((await getOk(app, URL_))[0].aktif, 0);
   await postOk(app, '/tarvo_api/master.php', { action: 'edit', type: 'kategori_produk', id: m.kategoriProduk, nama: 'Sayuran' }, {
     authorization: 'Bearer test-admin-key-0123456789',
   });
   assert.equal((await getOk(app, URL_))[0].kategori_nama, 'Sayuran');
-  await postOk(app, URL_, { action: 'delete', id: m.produk[0] });
+  await postOk(app, URL_, { action: 'delete', id: m.produk[0] }, ADMIN);
   assert.deepEqual(await getOk(app, URL_), []);
   const after = await app.inject({ method: 'GET', url: URL_, headers: { 'if-none-match': etag } });
   assert.equal(after.statusCode, 200);
@@ -86,7 +86,7 @@ test('add and edit a product as the seller forms send it', async (t) => {
     stok: '12',
     foto: 'http://old-host:8080/tarvo_api/uploads/produk/k.jpg',
     aktif: '1',
-  });
+  }, ADMIN);
   let [p] = await getOk(app, `${URL_}?toko_id=${m.toko}`);
   assert.equal(p.id, id);
   assert.equal(p.nama_produk, 'Kangkung');
@@ -112,7 +112,7 @@ test('add and edit a product as the seller forms send it', async (t) => {
     harga_borongan: '75000',
     stok: '4',
     foto: '',
-  });
+  }, ADMIN);
   [p] = await getOk(app, `${URL_}?toko_id=${m.toko}`);
   assert.equal(p.nama_produk, 'Kangkung Air');
   assert.equal(p.kategori_produk_id, null);
@@ -142,7 +142,7 @@ test('product writes refuse bad input with a message and change nothing', async 
     ['stock delta text', { action: 'stok', id: m.produk[0], delta: 'satu' }, /angka bulat/],
   ];
   for (const [name, body, message] of cases) {
-    const r = await post(app, URL_, body);
+    const r = await post(app, URL_, body, ADMIN);
     assert.equal(r.status, 200, name);
     assert.equal(r.body.success, false, name);
     assert.match(r.body.message, message, name);
@@ -151,16 +151,16 @@ test('product writes refuse bad input with a message and change nothing', async 
   assert.equal(list.length, 1);
   assert.equal(list[0].stok, 2);
   // ubahStok down to exactly 0 is fine.
-  assert.equal((await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: -2 })).stok, 0);
+  assert.equal((await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: -2 }, ADMIN)).stok, 0);
 });
 
 test('deleting a product removes its favourites but keeps its orders', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Bayam', stok: 2 }]);
-  await postOk(app, '/tarvo_api/favorit.php', { action: 'add', user_id: 1, produk_id: m.produk[0], toko_id: m.toko });
-  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: m.toko, produk_id: m.produk[0], qty: 1 });
-  await postOk(app, URL_, { action: 'delete', id: m.produk[0] });
-  assert.deepEqual(await getOk(app, '/tarvo_api/favorit.php?user_id=1'), []);
-  const [order] = await getOk(app, '/tarvo_api/order.php?action=list');
+  await postOk(app, '/tarvo_api/favorit.php', { action: 'add', user_id: 1, produk_id: m.produk[0], toko_id: m.toko }, ADMIN);
+  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: m.toko, produk_id: m.produk[0], qty: 1 }, ADMIN);
+  await postOk(app, URL_, { action: 'delete', id: m.produk[0] }, ADMIN);
+  assert.deepEqual(await getOk(app, '/tarvo_api/favorit.php?user_id=1', ADMIN), []);
+  const [order] = await getOk(app, '/tarvo_api/order.php?action=list', ADMIN);
   assert.equal(order.nama_produk, 'Bayam');
 });

@@ -24,11 +24,12 @@ test('running texts: admin-only list and changes, add answers the new id, delete
   }
 
   const refusals: Array<[Record<string, unknown>, string]> = [
+    [{ tgl_berakhir: '2026-03-01' }, 'Tanggal Berakhir harus setelah Tanggal Tayang: hari berakhir tidak ikut tayang'],
     [{ teks: ' \n ' }, 'Lengkapi Teks, Nama, Tanggal Tayang & Berakhir'],
     [{ nama_sponsor: null }, 'Lengkapi Teks, Nama, Tanggal Tayang & Berakhir'],
     [{ tgl_tayang: '2026-13-01' }, 'Tanggal Tayang tidak valid, gunakan format YYYY-MM-DD'],
     [{ tgl_berakhir: '2026-02-28' }, 'Tanggal Berakhir tidak boleh sebelum Tanggal Tayang'],
-    [{ page: 'Daftar Pembeli' }, 'Page "Daftar Pembeli" tidak dikenal'],
+    [{ page: 'Keranjang' }, 'Page "Keranjang" tidak dikenal'],
   ];
   for (const [over, message] of refusals) {
     const r = await post(app, URL, teks(over), ADMIN);

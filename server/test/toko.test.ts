@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { buildTestApp, get, getOk, seedMarket } from './helpers.js';
+import { PUBLIC_TOKO_KEYS } from '../src/routes/toko.js';
+import { ADMIN, buildTestApp, get, getOk, seedMarket } from './helpers.js';
 
 test('stores carry their names, location and average rating; inactive ones are hidden', async (t) => {
   const app = await buildTestApp(t);
@@ -39,4 +40,20 @@ test('stores carry their names, location and average rating; inactive ones are h
   assert.deepEqual((await getOk(app, '/tarvo_api/toko.php')).map((x: any) => x.id), [second]);
   assert.deepEqual(await getOk(app, '/tarvo_api/produk.php'), []);
   assert.equal((await get(app, '/tarvo_api/toko.php?id=abc')).body.success, false);
+});
+
+test('the public store list leaves out the bank account and the rest no buyer page reads', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app);
+  const bank = Number((await app.tarvo.db.insertInto('bank').values({ nama: 'BRI' }).returning('id').executeTakeFirstOrThrow()).id);
+  await app.tarvo.db.updateTable('toko').set({ bank_id: bank, no_rekening: '0123456789', hp2: '0811111111' }).where('id', '=', m.toko).execute();
+
+  const [anon] = await getOk(app, '/tarvo_api/toko.php');
+  assert.deepEqual(Object.keys(anon).sort(), [...PUBLIC_TOKO_KEYS].sort());
+  // The store page shows the e-mail and phone numbers.
+  assert.deepEqual([anon.email, anon.no_hp, anon.no_wa], ['rani@example.com', '081234567890', '6281234567890']);
+  assert.ok(!JSON.stringify(anon).includes('0123456789'));
+
+  const [full] = (await get(app, `/tarvo_api/toko.php?id=${m.toko}`, ADMIN)).body.data;
+  assert.deepEqual([full.no_rekening, full.bank, full.hp2], ['0123456789', 'BRI', '0811111111']);
 });

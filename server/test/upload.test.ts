@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { test } from 'node:test';
 import sharp from 'sharp';
 import { ADMIN, buildTestApp } from './helpers.js';
@@ -89,5 +90,86 @@ test('upload abuse is refused', async (t) => {
     '/tarvo_api/uploads/.variants/160/x.png',
   ]) {
     assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, url);
+  }
+});
+
+// Sent in two pieces, the first ending where the file reaches 5 MiB: the
+// multipart reader then sees the limit only in a piece without file bytes.
+function chunked(payload: Buffer) {
+  const cut = payload.indexOf('\r\n\r\n') + 4 + 5 * 1024 * 1024;
+  return Readable.from(cut > 4 && cut < payload.length ? [payload.subarray(0, cut), payload.subarray(cut)] : [payload]);
+}
+
+const uploadedFiles = (app: any) => {
+  const dir = path.join(app.tarvo.uploadsDir, 'produk');
+  return existsSync(dir) ? readdirSync(dir) : [];
+};
+
+test('bad uploads and headers get an envelope refusal and store nothing', async (t) => {
+  const app = await buildTestApp(t);
+  const good = await png();
+  const MiB = 1024 * 1024;
+  const padded = (size: number) => Buffer.concat([good, Buffer.alloc(size - good.length)]);
+  const boundary = 'XyZ123';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
+  const bomb = await sharp({ create: { width: 16000, height: 16000, channels: 3, background: '#fff' } }).png().toBuffer();
+
+  const cases: Array<[string, { payload: Buffer; headers: Record<string, string> }, number, RegExp]> = [
+    ['5 MiB + 1 byte', multipart('foto', 'a.png', padded(5 * MiB + 1)), 413, /maksimal 5 MB/],
+    ['5 MiB + 10 bytes', multipart('foto', 'a.png', padded(5 * MiB + 10)), 413, /maksimal 5 MB/],
+    ['5 MiB + 100 KiB', multipart('foto', 'a.png', padded(5 * MiB + 100 * 1024)), 413, /maksimal 5 MB/],
+    ['10 MiB', multipart('foto', 'a.png', padded(10 * MiB)), 413, /maksimal 5 MB/],
+    ['no boundary', { payload: Buffer.from(head + 'x'), headers: { 'content-type': 'multipart/form-data' } }, 400, /./],
+    [
+      'cut off after a part header',
+      { payload: Buffer.from(head), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } },
+      400,
+      /./,
+    ],
+    [
+      'cut off inside the file',
+      { payload: Buffer.concat([Buffer.from(head), good]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } },
+      400,
+      /./,
+    ],
+    ['empty multipart body', { payload: Buffer.alloc(0), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }, 200, /belum dikirim/],
+    ['a picture bomb (16,000 × 16,000 pixels)', multipart('foto', 'bomb.png', bomb), 200, /megapiksel/],
+  ];
+  for (const [label, form, status, message] of cases) {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/tarvo_api/upload.php?folder=produk',
+      payload: chunked(form.payload),
+      headers: form.headers,
+    });
+    assert.equal(res.statusCode, status, `${label}: ${res.body}`);
+    const body = res.json();
+    assert.equal(body.success, false, label);
+    assert.match(body.message, message, label);
+  }
+  assert.deepEqual(uploadedFiles(app), []);
+
+  // Exactly at the limit is still a picture.
+  const exact = multipart('foto', 'a.png', padded(5 * MiB));
+  const res = await app.inject({ method: 'POST', url: '/tarvo_api/upload.php?folder=produk', payload: chunked(exact.payload), headers: exact.headers });
+  assert.equal(res.json().success, true, res.body);
+});
+
+test('stored pictures lose their metadata and keep their orientation applied', async (t) => {
+  const app = await buildTestApp(t);
+  // 40 × 20 as stored, to be shown turned a quarter (EXIF orientation 6), with a GPS position.
+  const photo = await sharp({ create: { width: 40, height: 20, channels: 3, background: '#c33' } })
+    .jpeg()
+    .withMetadata({ orientation: 6, exif: { IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '5/1 8/1 0/1' } } })
+    .toBuffer();
+  assert.ok((await sharp(photo).metadata()).exif);
+  const r = await upload(app, '?folder=produk', 'foto', 'rumah.jpg', photo);
+  assert.equal(r.body.success, true, JSON.stringify(r.body));
+  for (const url of [`/tarvo_api/${r.body.data.path}`, `/tarvo_api/${r.body.data.path}?w=160`]) {
+    const served = await app.inject({ method: 'GET', url });
+    const meta = await sharp(served.rawPayload).metadata();
+    assert.equal(meta.exif, undefined, url);
+    assert.equal(meta.orientation, undefined, url);
+    assert.deepEqual([meta.width, meta.height], [20, 40], url);
   }
 });

@@ -52,6 +52,7 @@ const KelolaMasterBankPage = lazyPage(masterLists, 'KelolaMasterBankPage');
 const KelolaMasterSystemBayarPage = lazyPage(masterLists, 'KelolaMasterSystemBayarPage');
 const KelolaMasterKirimPage = lazyPage(masterLists, 'KelolaMasterKirimPage');
 const MonitoringPage = lazyPage(() => import('../features/admin/pages/MonitoringPage'), 'MonitoringPage');
+const KalenderIklanPage = lazyPage(() => import('../features/admin/pages/KalenderIklanPage'), 'KalenderIklanPage');
 
 export { DirectPage, RouteName, type DirectPageName, type RouteNameValue } from '../core/routes/names';
 export { useTarvoNavigation, isKnownRoute, navigationRef, type TarvoNavigation } from '../core/routes/navigation';
@@ -95,6 +96,7 @@ function directPages(): Readonly<Record<string, React.ComponentType<any>>> {
     [DirectPage.kelolaMasterSystemBayar]: KelolaMasterSystemBayarPage,
     [DirectPage.kelolaMasterKirim]: KelolaMasterKirimPage,
     [DirectPage.monitoring]: MonitoringPage,
+    [DirectPage.kalenderIklan]: KalenderIklanPage,
   });
   return directTable;
 }

@@ -1,5 +1,5 @@
 // Dialect choice: embedded SQLite by default, PostgreSQL when a URL is given.
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
@@ -37,14 +37,49 @@ export function openDb(opts: OpenDbOptions): DbHandle {
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
   const file = opts.sqliteFile ?? ':memory:';
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/**
+ * Kysely prepares every query afresh; preparing costs about as much as running
+ * a small one, and the queries repeat (values travel as parameters), so
+ * prepared statements are kept, a bounded number of them.
+ */
+function keepingStatements(sqlite: SQLite.Database) {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    prepare(query: string) {
+      const stmt = kept.get(query);
+      if (stmt && !stmt.busy) return stmt;
+      const fresh = sqlite.prepare(query);
+      if (!stmt) {
+        if (kept.size >= 500) kept.delete(kept.keys().next().value!);
+        kept.set(query, fresh);
+      }
+      return fresh;
+    },
+    close: () => sqlite.close(),
+  };
+}
+
+/**
+ * The database file is created for the server's user alone before SQLite
+ * opens it: SQLite gives its WAL and shared-memory files the database file's
+ * mode. Files of an older start are tightened too.
+ */
+function createPrivately(file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+  for (const f of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    if (existsSync(f)) chmodSync(f, 0o600);
+  }
 }
 
 /** True when the database holds no tables of ours yet (decides demo seeding). */

@@ -1,6 +1,12 @@
 // The full product list is the hottest read (the app loads every product at
 // once). Its reply is prepared once per change: JSON bytes plus brotli and gzip copies,
-// per public origin (photo addresses are absolute). Writes call invalidate().
+// per public origin (photo addresses are absolute).
+//
+// Two kinds of change: invalidate() after a seller's or admin's write (the
+// next reader waits for a fresh list), and stockChanged() after an order,
+// which is far more frequent: readers keep the prepared list while one
+// rebuild, started a short moment later, takes in every order of that moment.
+// Ordering itself always checks the stock in the database.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -14,6 +20,8 @@ const brotliAsync = promisify(brotliCompress);
 // the top qualities cost seconds on a large market.
 const BROTLI_QUALITY = 5;
 const MAX_ORIGINS = 8;
+/** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
+export const STOCK_TRAIL_MS = 300;
 
 export interface PreparedBody {
   json: Buffer;
@@ -23,46 +31,167 @@ export interface PreparedBody {
 }
 
 type Row = { foto: string };
+export type StockRow = { id: number; stok: number; updated_at: string };
+
+export interface ProdukListCacheOptions {
+  /** Current stock of some products: after orders only these are read again, not the whole list. */
+  loadStock?: (ids: number[]) => Promise<StockRow[]>;
+  /** 0: a stock change is treated like any other write. */
+  stockTrailMs?: number;
+  /** Told when a background rebuild fails; the prepared list stays and the rebuild is tried again. */
+  onError?: (err: unknown) => void;
+}
 
 export class ProdukListCache {
+  /** Bumped by every change. */
   private generation = 0;
+  /** Bumped by invalidate() only: bodies built before it are never kept. */
+  private hardGeneration = 0;
   private rows: { gen: number; promise: Promise<Row[]> } | null = null;
-  private readonly bodies = new Map<string, PreparedBody>();
+  /** Products whose stock changed since `rows` was read. */
+  private readonly stockIds = new Set<number>();
+  /** `served`: read since it was built; a body nobody reads is dropped rather than rebuilt. */
+  private readonly bodies = new Map<string, { body: PreparedBody; gen: number; served: boolean }>();
   private readonly building = new Map<string, Promise<PreparedBody>>();
+  private timer: NodeJS.Timeout | null = null;
+  private refreshing: Promise<void> | null = null;
+  private closed = false;
+  private readonly trailMs: number;
 
-  constructor(private readonly load: () => Promise<Row[]>) {}
+  constructor(
+    private readonly load: () => Promise<Row[]>,
+    private readonly options: ProdukListCacheOptions = {},
+  ) {
+    this.trailMs = options.stockTrailMs ?? STOCK_TRAIL_MS;
+  }
 
   invalidate(): void {
     this.generation++;
+    this.hardGeneration++;
     this.rows = null;
+    this.stockIds.clear();
     this.bodies.clear();
     this.building.clear();
   }
 
+  /**
+   * Stock changed (of these products, when known): the list is rebuilt within
+   * a moment, readers are not held up meanwhile.
+   */
+  stockChanged(produkIds?: readonly number[]): void {
+    if (this.trailMs <= 0) return this.invalidate();
+    this.generation++;
+    if (produkIds && this.options.loadStock && this.rows) {
+      for (const id of produkIds) this.stockIds.add(id);
+    } else {
+      this.rows = null;
+      this.stockIds.clear();
+    }
+    // Rebuilding a list nobody reads only takes time from the orders.
+    for (const [origin, entry] of this.bodies) if (!entry.served) this.bodies.delete(origin);
+    if (this.bodies.size > 0) this.schedule();
+  }
+
   async get(origin: string): Promise<PreparedBody> {
     const ready = this.bodies.get(origin);
-    if (ready) return ready;
+    if (ready) {
+      ready.served = true;
+      return ready.body;
+    }
     const pending = this.building.get(origin);
     if (pending) return pending;
     const gen = this.generation;
+    const hard = this.hardGeneration;
     const promise = this.build(origin, gen);
     this.building.set(origin, promise);
     try {
       const body = await promise;
-      // A write during the build made this body stale: serve it once, keep nothing.
-      if (gen === this.generation) {
-        if (this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
-        this.bodies.set(origin, body);
-      }
+      // After a seller's write during the build the body is stale: serve it once, keep nothing.
+      // After an order it is kept until the scheduled rebuild replaces it.
+      if (hard === this.hardGeneration) this.keep(origin, body, gen);
       return body;
     } finally {
       if (this.building.get(origin) === promise) this.building.delete(origin);
     }
   }
 
+  /** Resolves once no rebuild is waiting or running. */
+  async settled(): Promise<void> {
+    while (this.timer || this.refreshing) {
+      if (this.timer) {
+        clearTimeout(this.timer);
+        this.timer = null;
+        this.startRefresh();
+      }
+      await this.refreshing;
+    }
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private keep(origin: string, body: PreparedBody, gen: number): void {
+    if (!this.bodies.has(origin) && this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
+    this.bodies.set(origin, { body, gen, served: true });
+    if (gen !== this.generation) this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.timer || this.refreshing || this.closed) return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.startRefresh();
+    }, this.trailMs);
+    this.timer.unref();
+  }
+
+  private startRefresh(): void {
+    this.refreshing = this.refresh()
+      .catch((err) => this.options.onError?.(err))
+      .finally(() => {
+        this.refreshing = null;
+        for (const entry of this.bodies.values()) {
+          if (entry.gen !== this.generation) return this.schedule();
+        }
+      });
+  }
+
+  /** Rebuilds every kept origin's body from one load of the rows. */
+  private async refresh(): Promise<void> {
+    const origins = [...this.bodies].filter(([, e]) => e.gen !== this.generation).map(([origin]) => origin);
+    if (origins.length === 0) return;
+    const gen = this.generation;
+    const hard = this.hardGeneration;
+    for (const origin of origins) {
+      const body = await this.build(origin, gen);
+      if (hard !== this.hardGeneration) return;
+      this.bodies.set(origin, { body, gen, served: false });
+    }
+  }
+
   private loadRows(gen: number): Promise<Row[]> {
     if (this.rows && this.rows.gen === gen) return this.rows.promise;
-    const promise = this.load();
+    let promise: Promise<Row[]>;
+    const loadStock = this.options.loadStock;
+    if (this.rows && this.stockIds.size > 0 && loadStock) {
+      // Only stock moved since the rows were read: read that again and patch them.
+      const ids = [...this.stockIds];
+      this.stockIds.clear();
+      promise = this.rows.promise.then(async (rows) => {
+        const fresh = new Map((await loadStock(ids)).map((s) => [s.id, s]));
+        for (const row of rows as Array<Row & Partial<StockRow>>) {
+          const s = row.id === undefined ? undefined : fresh.get(row.id);
+          if (s) Object.assign(row, { stok: s.stok, updated_at: s.updated_at });
+        }
+        return rows;
+      });
+    } else {
+      this.stockIds.clear();
+      promise = this.load();
+    }
     this.rows = { gen, promise };
     promise.catch(() => {
       if (this.rows?.promise === promise) this.rows = null;
@@ -88,4 +217,9 @@ export class ProdukListCache {
 /** Call after any write that changes what the product list shows (products, stores, master names). */
 export function invalidateProdukList(app: FastifyInstance): void {
   app.tarvo.produkCache.invalidate();
+}
+
+/** Call after an order changed stock (of these products, when known): the list catches up within about a second. */
+export function produkStockChanged(app: FastifyInstance, produkIds?: readonly number[]): void {
+  app.tarvo.produkCache.stockChanged(produkIds);
 }

@@ -58,3 +58,9 @@ export async function tokoExists(db: Kysely<Database>, tokoId: number): Promise<
   const row = await db.selectFrom('toko').select('id').where('id', '=', tokoId).where('aktif', '=', 1).executeTakeFirst();
   return row !== undefined;
 }
+
+/** True for a stored product (0 means the message names none). */
+export async function produkExists(db: Kysely<Database>, produkId: number): Promise<boolean> {
+  const row = await db.selectFrom('produk').select('id').where('id', '=', produkId).executeTakeFirst();
+  return row !== undefined;
+}

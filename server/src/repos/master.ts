@@ -53,6 +53,18 @@ const USES: Record<MasterType, Array<{ table: 'toko' | 'produk' | 'area_kabupate
   ],
 };
 
+// The sign-up column that names an entry of each master type.
+const PENDAFTAR_COLUMN: Record<MasterType, string> = {
+  area_provinsi: 'provinsi_id',
+  area_kabupaten: 'kabupaten_id',
+  area_kecamatan: 'kecamatan_id',
+  kategori_pasar: 'kategori_pasar_id',
+  kategori_produk: 'kategori_produk_id',
+  bank: 'bank_id',
+  sistem_bayar: 'sistem_bayar_id',
+  sistem_kirim: 'sistem_kirim_id',
+};
+
 // Master tables share one shape; the untyped view keeps one code path for all eight.
 const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<any>;
 
@@ -139,6 +151,16 @@ export async function deleteMaster(db: Kysely<Database>, type: MasterType, id: n
           throw new Refusal(`Tidak bisa hapus: "${row.nama}" masih dipakai ${n} ${use.what}.`);
         }
       }
+      // A waiting sign-up still points at the entry; approving it later would
+      // make a store with a missing area, category or bank.
+      const waiting = await trx
+        .selectFrom('pendaftar')
+        .select(sql<number>`count(*)`.as('n'))
+        .where(PENDAFTAR_COLUMN[type], '=', id)
+        .where('status', '=', 'menunggu')
+        .executeTakeFirstOrThrow();
+      const w = Number(waiting.n);
+      if (w > 0) throw new Refusal(`Tidak bisa hapus: "${row.nama}" masih dipakai ${w} pendaftar yang menunggu persetujuan.`);
       await trx.deleteFrom(type).where('id', '=', id).execute();
     });
 }

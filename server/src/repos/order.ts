@@ -1,5 +1,5 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
-import { sql, type Kysely } from 'kysely';
+import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
@@ -15,6 +15,32 @@ export const STATUS_WORDS = ['baru', 'diproses', 'dikirim', 'selesai', 'dibatalk
 const CANCELLED = new Set(['dibatalkan', 'ditolak', 'batal']);
 
 export const normalStatus = (s: string | null | undefined): string => (s ?? 'baru').trim().toLowerCase();
+
+/** Who made a status change: the store's seller, the administrator, or the system itself. */
+export type StatusBy = { oleh: 'penjual'; userId: number; tokoId: number } | { oleh: 'admin' } | { oleh: 'sistem' };
+
+export interface RiwayatRow {
+  dari: string;
+  ke: string;
+  oleh: string;
+  created_at: string;
+}
+
+interface RiwayatTable {
+  id: Generated<number>;
+  pesanan_id: number;
+  dari: string;
+  ke: string;
+  oleh: string;
+  user_id: number | null;
+  created_at: string;
+}
+
+declare module '../db/types.js' {
+  interface Database {
+    pesanan_riwayat: RiwayatTable;
+  }
+}
 
 export interface OrderInput {
   user_id: number;
@@ -38,10 +64,14 @@ export interface OrderRecord {
   nama_penjual: string;
   nama_pembeli: string | null;
   foto: string;
+  /** Status changes, oldest first. */
+  riwayat?: RiwayatRow[];
   /** The buyer's latest stars and evaluation of the store (history rows only). */
   bintang?: number | null;
   rating?: number | null;
   evaluasi?: string;
+  /** The buyer's stored like (1) or dislike (0) of the store; null before any evaluation. */
+  suka?: number | null;
 }
 
 /**
@@ -50,56 +80,64 @@ export interface OrderRecord {
  * of the last unit race safely: only one update matches.
  */
 export async function addOrder(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  return db.transaction().execute(async (trx) => {
-    const reserved = await trx
-      .updateTable('produk')
-      .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
-      .where('id', '=', input.produk_id)
-      .where('aktif', '=', 1)
-      .where('stok', '>=', input.qty)
-      .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
-      .returning(['toko_id', 'harga_satuan', 'nama_produk'])
-      .executeTakeFirst();
-    if (!reserved) {
-      const p = await trx
-        .selectFrom('produk as p')
-        .leftJoin('toko as t', 't.id', 'p.toko_id')
-        .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
-        .where('p.id', '=', input.produk_id)
-        .executeTakeFirst();
-      if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
-      if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
-      const stok = Number(p.stok);
-      throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
-    }
-    const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
-    const harga = Number(reserved.harga_satuan);
-    const row = await trx
-      .insertInto('pesanan')
-      .values({
-        user_id: input.user_id,
-        toko_id: Number(reserved.toko_id),
-        produk_id: input.produk_id,
-        qty: input.qty,
-        harga_satuan: harga,
-        total: harga * input.qty,
-        status: 'baru',
-        nama_produk: reserved.nama_produk,
-        nama_toko: toko?.nama_toko ?? '',
-        created_at: now,
-        updated_at: now,
-      })
-      .returningAll()
-      .executeTakeFirstOrThrow();
-    return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
-  });
+  return db.transaction().execute((trx) => placeOrder(trx, input, now));
 }
 
-/** Moves an order along the workflow; cancelling gives the units back. */
-export async function setOrderStatus(db: Kysely<Database>, id: number, target: string, now: string): Promise<string> {
+/** addOrder's work inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
+export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  const reserved = await trx
+    .updateTable('produk')
+    .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
+    .where('id', '=', input.produk_id)
+    .where('aktif', '=', 1)
+    .where('stok', '>=', input.qty)
+    .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
+    .returning(['toko_id', 'harga_satuan', 'nama_produk'])
+    .executeTakeFirst();
+  if (!reserved) {
+    const p = await trx
+      .selectFrom('produk as p')
+      .leftJoin('toko as t', 't.id', 'p.toko_id')
+      .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
+      .where('p.id', '=', input.produk_id)
+      .executeTakeFirst();
+    if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
+    if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
+    const stok = Number(p.stok);
+    throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+  }
+  const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
+  const harga = Number(reserved.harga_satuan);
+  const row = await trx
+    .insertInto('pesanan')
+    .values({
+      user_id: input.user_id,
+      toko_id: Number(reserved.toko_id),
+      produk_id: input.produk_id,
+      qty: input.qty,
+      harga_satuan: harga,
+      total: harga * input.qty,
+      status: 'baru',
+      nama_produk: reserved.nama_produk,
+      nama_toko: toko?.nama_toko ?? '',
+      created_at: now,
+      updated_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+}
+
+/**
+ * Moves an order along the workflow; cancelling gives the units back. The
+ * history row is written in the same transaction, so a refused or lost change
+ * leaves none. A seller may only move the orders of their own store.
+ */
+export async function setOrderStatus(db: Kysely<Database>, id: number, target: string, now: string, by: StatusBy): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('pesanan').select(['status', 'produk_id', 'qty']).where('id', '=', id).executeTakeFirst();
+    const order = await trx.selectFrom('pesanan').select(['status', 'produk_id', 'qty', 'toko_id']).where('id', '=', id).executeTakeFirst();
     if (!order) throw new Refusal('Pesanan tidak ditemukan');
+    if (by.oleh === 'penjual' && Number(order.toko_id) !== by.tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
     const from = normalStatus(order.status);
     if (!(TRANSITIONS[from] ?? []).includes(target)) {
       throw new Refusal(`Status pesanan "${from}" tidak bisa diubah menjadi "${target}"`);
@@ -119,6 +157,10 @@ export async function setOrderStatus(db: Kysely<Database>, id: number, target: s
         .where('id', '=', order.produk_id)
         .execute();
     }
+    await trx
+      .insertInto('pesanan_riwayat')
+      .values({ pesanan_id: id, dari: from, ke: target, oleh: by.oleh, user_id: by.oleh === 'penjual' ? by.userId : null, created_at: now })
+      .execute();
     return target;
   });
 }
@@ -143,8 +185,14 @@ function decode(r: Record<string, unknown>): OrderRecord {
   };
 }
 
-/** Every order, or one buyer's; newest first. */
-export async function listOrders(db: Kysely<Database>, userId?: number): Promise<OrderRecord[]> {
+export interface OrderFilter {
+  userId?: number;
+  tokoId?: number;
+}
+
+/** Every order, one buyer's or one store's; newest first, each with its status history. */
+export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {}): Promise<OrderRecord[]> {
+  const { userId, tokoId } = filter;
   let q = db
     .selectFrom('pesanan as o')
     .leftJoin('produk as p', 'p.id', 'o.produk_id')
@@ -170,19 +218,40 @@ export async function listOrders(db: Kysely<Database>, userId?: number): Promise
   if (userId !== undefined) {
     q = q
       .leftJoin('evaluasi as e', (j) => j.onRef('e.toko_id', '=', 'o.toko_id').onRef('e.user_id', '=', 'o.user_id'))
-      .select(['e.rating as e_rating', 'e.komentar as e_komentar'])
+      .select(['e.rating as e_rating', 'e.komentar as e_komentar', 'e.suka as e_suka'])
       .where('o.user_id', '=', userId);
   }
-  const rows = await q.orderBy('o.id', 'desc').execute();
+  if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
+  const [rows, riwayat] = await Promise.all([q.orderBy('o.id', 'desc').execute(), historyOf(db, filter)]);
   return rows.map((r) => {
     const rec = decode(r);
+    rec.riwayat = riwayat.get(rec.id) ?? [];
     if (userId !== undefined) {
       const row = r as Record<string, unknown>;
       const stars = numOrNull(row.e_rating);
       rec.bintang = stars;
       rec.rating = stars;
       rec.evaluasi = str(row.e_komentar);
+      rec.suka = numOrNull(row.e_suka);
     }
     return rec;
   });
+}
+
+/** The history rows of the orders the same filter selects, by order id. */
+async function historyOf(db: Kysely<Database>, { userId, tokoId }: OrderFilter): Promise<Map<number, RiwayatRow[]>> {
+  let q = db
+    .selectFrom('pesanan_riwayat as r')
+    .innerJoin('pesanan as o', 'o.id', 'r.pesanan_id')
+    .select(['r.pesanan_id', 'r.dari', 'r.ke', 'r.oleh', 'r.created_at']);
+  if (userId !== undefined) q = q.where('o.user_id', '=', userId);
+  if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
+  const out = new Map<number, RiwayatRow[]>();
+  for (const r of await q.orderBy('r.id').execute()) {
+    const id = Number(r.pesanan_id);
+    let list = out.get(id);
+    if (!list) out.set(id, (list = []));
+    list.push({ dari: str(r.dari), ke: str(r.ke), oleh: str(r.oleh), created_at: str(r.created_at) });
+  }
+  return out;
 }

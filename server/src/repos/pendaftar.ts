@@ -2,9 +2,10 @@
 // Approving a seller opens their store; approving a buyer creates the buyer.
 // Taking a decision back hides what it created and keeps the sign-up.
 import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import type { Generated, Kysely } from 'kysely';
+import { sql, type Generated, type Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
+import { closeSessionsOfPendaftar } from './akun.js';
 
 export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
 export type PendaftarRole = 'Penjual' | 'Pembeli';
@@ -38,6 +39,8 @@ export interface PendaftarTable {
   foto: string;
   password_hash: string;
   status: string;
+  /** The administrator's reason for a rejection; empty otherwise. */
+  alasan: string;
   created_at: string;
   updated_at: string;
 }
@@ -83,12 +86,13 @@ export async function verifyPassword(password: string, stored: string): Promise<
 
 // ---- records ---------------------------------------------------------------
 
-export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'created_at' | 'updated_at'>;
+export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'alasan' | 'created_at' | 'updated_at'>;
 
 /** A registrant as the administrator reads it: never with the password. */
 export interface Pendaftar extends PendaftarInput {
   id: number;
   status: PendaftarStatus;
+  alasan: string;
   /** The store opened from this sign-up, when there is one (sellers). */
   toko_id: number | null;
   /** The buyer or seller account created from this sign-up, when there is one. */
@@ -116,6 +120,7 @@ const TEXT_COLUMNS = [
   'sistem_kirim',
   'foto',
   'status',
+  'alasan',
   'created_at',
   'updated_at',
 ] as const;
@@ -156,7 +161,7 @@ export async function insertPendaftar(
 ): Promise<Pendaftar> {
   const { id } = await db
     .insertInto('pendaftar')
-    .values({ ...input, password_hash: passwordHash, status: 'menunggu', created_at: now, updated_at: now })
+    .values({ ...input, password_hash: passwordHash, status: 'menunggu', alasan: '', created_at: now, updated_at: now })
     .returning('id')
     .executeTakeFirstOrThrow();
   return (await getPendaftar(db, Number(id)))!;
@@ -214,10 +219,13 @@ export async function decide(
   id: number,
   status: PendaftarStatus,
   now: string,
+  alasan = '',
 ): Promise<DecisionResult | undefined> {
   const p = await trx.selectFrom('pendaftar').selectAll().where('id', '=', id).executeTakeFirst();
   if (!p) return undefined;
-  await trx.updateTable('pendaftar').set({ status, updated_at: now }).where('id', '=', id).execute();
+  // A reason belongs to a rejection only.
+  const reason = status === 'ditolak' ? alasan : '';
+  await trx.updateTable('pendaftar').set({ status, alasan: reason, updated_at: now }).where('id', '=', id).execute();
   const seller = p.role === 'Penjual';
   let tokoChanged = false;
 
@@ -266,6 +274,7 @@ export async function decide(
       tokoChanged = Number(toko.aktif) !== 0;
     }
     await withdrawUser(trx, id);
+    await closeSessionsOfPendaftar(trx, id);
   }
   return { pendaftar: (await getPendaftar(trx, id))!, tokoChanged };
 }
@@ -318,4 +327,54 @@ async function withdrawUser(trx: Kysely<Database>, pendaftarId: number): Promise
   } else {
     await trx.deleteFrom('users').where('id', '=', uid).execute();
   }
+}
+
+// ---- a registrant's own status ----------------------------------------------
+
+/** Digits of a phone number with a leading 62 read as 0, so "+62 812-..." finds "0812...". */
+export function phoneKey(hp: string): string {
+  const digits = hp.replace(/\D/g, '');
+  return digits.startsWith('62') ? '0' + digits.slice(2) : digits;
+}
+
+export interface OwnStatus {
+  nama: string;
+  role: string;
+  status: PendaftarStatus;
+  alasan: string;
+}
+
+let dummy: Promise<string> | undefined;
+function dummyHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(12).toString('hex'));
+  return dummy;
+}
+
+/** Few sign-ups share a phone number; checking more would let one request cost many hashes. */
+const MAX_CANDIDATES = 5;
+
+/**
+ * The status of the sign-up that this phone number and password belong to (the newest one
+ * when several match), or undefined: nobody learns anything about a number without its password.
+ */
+export async function ownStatus(db: Kysely<Database>, hp: string, password: string): Promise<OwnStatus | undefined> {
+  const key = phoneKey(hp);
+  if (!key) return undefined;
+  const variants = key.startsWith('0') ? [key, '62' + key.slice(1)] : [key];
+  const stripped = sql<string>`replace(replace(replace(replace(hp, ' ', ''), '-', ''), '+', ''), '.', '')`;
+  const rows = await db
+    .selectFrom('pendaftar')
+    .select(['nama', 'role', 'status', 'alasan', 'password_hash'])
+    .where(stripped, 'in', variants)
+    .orderBy('id', 'desc')
+    .limit(MAX_CANDIDATES)
+    .execute();
+  // An unknown number costs a hash too, so the answer's timing does not tell it apart.
+  if (rows.length === 0) await verifyPassword(password, await dummyHash());
+  for (const r of rows) {
+    if (await verifyPassword(password, String(r.password_hash))) {
+      return { nama: str(r.nama), role: str(r.role), status: str(r.status) as PendaftarStatus, alasan: str(r.alasan) };
+    }
+  }
+  return undefined;
 }

@@ -31,6 +31,13 @@ export interface ProdukRecord extends TokoCard {
   telepon: string;
 }
 
+/** Stock and change time of some products (the product list patches these after orders). */
+export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {
+  if (ids.length === 0) return [];
+  const rows = await db.selectFrom('produk').select(['id', 'stok', 'updated_at']).where('id', 'in', ids).execute();
+  return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
+}
+
 export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
   let q = db
     .selectFrom('produk as p')

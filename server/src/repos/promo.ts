@@ -10,8 +10,10 @@ export const AD_PAGES = [
   'Profil',
   'Dashboard Penjual',
   'Daftar Penjual',
+  'Daftar Pembeli',
   'Detail Toko',
   'Detail Produk',
+  'Login',
   'Semua Page',
 ] as const;
 

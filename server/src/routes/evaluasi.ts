@@ -1,5 +1,6 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
 import type { FastifyInstance } from 'fastify';
+import { buyerFor } from '../http/auth.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
@@ -43,8 +44,8 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
   app.post('/evaluasi.php', async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'add') throw new HttpError(404, MSG.unknownAction);
+    const userId = await buyerFor(request, body.user_id);
     const tokoId = idOf(body.toko_id, 'toko_id');
-    const userId = idOf(body.user_id, 'user_id');
     const rating = ratingOf(body);
     const komentar = text(firstOf(body, ['komentar', 'ulasan', 'evaluasi']), 'Evaluasi', MAX_KOMENTAR);
     const suka = sukaOf(body);

@@ -33,6 +33,11 @@ export default async function iklanRoutes(app: FastifyInstance): Promise<void> {
     const q = request.query as Record<string, unknown>;
     checkType(queryString(q.type));
     const scope = queryString(q.scope);
+    if (scope !== undefined && scope.trim().toLowerCase() === 'waktu') {
+      // The market's clock, so the admin screens judge "showing" as the server does.
+      const sekarang = marketMoment(app);
+      return ok({ sekarang, tanggal: sekarang.slice(0, 10), zona: app.tarvo.config.timeZone });
+    }
     if (scope !== undefined && scope.trim() !== '') {
       if (scope.trim().toLowerCase() !== 'all') throw new Refusal('Parameter scope tidak dikenal');
       requireAdmin(request);

@@ -1,31 +1,61 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import type { FastifyPluginAsync } from 'fastify';
+import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { GroupCommit } from '../lib/groupCommit.js';
+import { produkStockChanged } from '../lib/produkCache.js';
+import { partiesOfOrder } from '../repos/akun.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
 
+/** Who the history names for a change the seller check let through. */
+function statusBy(actor: Actor): repo.StatusBy {
+  if (actor.kind === 'penjual') return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
+  return { oleh: 'admin' };
+}
+
 const orderRoutes: FastifyPluginAsync = async (app) => {
+  // SQLite has one writer and flushes every commit; PostgreSQL already groups
+  // the flushes of concurrent commits, so there each order keeps its own transaction.
+  const group =
+    app.tarvo.dialect === 'sqlite'
+      ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
+      : null;
+  const addOrder = (input: repo.OrderInput, now: string) =>
+    group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now);
+
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
     if (action !== 'list') throw new HttpError(404, MSG.unknownAction);
+    const actor = await requireActor(request);
     const userParam = queryString(q.user_id);
     let userId: number | undefined;
     if (userParam !== undefined && userParam.trim() !== '') {
       userId = idOrZeroOf(userParam, 'user_id');
     }
-    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, userId)));
+    const tokoParam = queryString(q.toko_id);
+    let tokoId: number | undefined;
+    if (tokoParam !== undefined && tokoParam.trim() !== '') tokoId = idOrZeroOf(tokoParam, 'toko_id');
+    // A buyer reads their own orders, a seller their store's, the admin any.
+    if (actor.kind === 'pembeli') {
+      if ((userId !== undefined && userId !== actor.userId) || tokoId !== undefined) throw new HttpError(403, AUTH_MSG.notYours);
+      userId = actor.userId;
+    } else if (actor.kind === 'penjual') {
+      if (tokoId !== undefined && tokoId !== actor.tokoId) throw new HttpError(403, AUTH_MSG.notYours);
+      tokoId = actor.tokoId;
+    }
+    return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
   app.post('/order.php', async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {
-        const userId = idOf(body.user_id, 'Pembeli');
+        const userId = await buyerFor(request, body.user_id, 'Pembeli');
         const produkId = idOf(body.produk_id, 'Produk');
         const qty = intOf(body.qty ?? body.jumlah);
         if (qty === undefined || Number.isNaN(qty) || qty < 1) throw new Refusal('Jumlah pesanan minimal 1');
@@ -33,16 +63,18 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
-        const order = await repo.addOrder(ctx.db, { user_id: userId, produk_id: produkId, qty }, ctx.now());
-        invalidateProdukList(app);
+        const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
+        produkStockChanged(app, [produkId]);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
+        await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
+        const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now());
-        if (status === 'dibatalkan') invalidateProdukList(app);
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
+        if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });

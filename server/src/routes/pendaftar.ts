@@ -5,6 +5,9 @@ import { requireAdmin } from '../http/admin.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
+import { AttemptLimit } from '../lib/attemptLimit.js';
+import { loginKey } from '../repos/akun.js';
+import { LOGIN_LIMIT, TOO_MANY } from './akun.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import {
   decide,
@@ -14,6 +17,7 @@ import {
   kecamatanOf,
   listPendaftar,
   masterName,
+  ownStatus,
   type Pendaftar,
   type PendaftarInput,
   type PendaftarRole,
@@ -28,6 +32,7 @@ const DECISIONS: Record<string, PendaftarStatus> = {
 };
 const LIST_STATUSES = new Set(['all', 'menunggu', 'disetujui', 'ditolak']);
 
+const NO_MATCH = 'No Handphone atau Password salah';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 256;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -167,6 +172,8 @@ async function signUpOf(db: Db, body: Body): Promise<{ input: PendaftarInput; pa
 }
 
 export default async function pendaftarRoutes(app: FastifyInstance): Promise<void> {
+  const perPhone = new AttemptLimit({ max: LOGIN_LIMIT.perAccount, windowMs: LOGIN_LIMIT.windowMs });
+  const perAddress = new AttemptLimit({ max: LOGIN_LIMIT.perAddress, windowMs: LOGIN_LIMIT.windowMs });
   const present = (request: Parameters<typeof app.tarvo.originOf>[0], p: Pendaftar) => ({
     ...p,
     foto: toPublicFoto(p.foto, app.tarvo.originOf(request)),
@@ -181,7 +188,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((p) => present(request, p)));
   });
 
-  app.post('/pendaftar.php', async (request) => {
+  app.post('/pendaftar.php', async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     if (action === 'daftar') {
@@ -193,11 +200,32 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
         'Pendaftaran terkirim, tunggu persetujuan Admin',
       );
     }
+    if (action === 'cek') {
+      // A registrant's own status, by the phone number and password they signed up with.
+      const hp = text(body.hp, 'No Handphone', 30);
+      const password = typeof body.password === 'string' ? body.password : '';
+      if (!hp || !password) throw new Refusal('Isi No Handphone dan Password');
+      if (password.length > MAX_PASSWORD) throw new Refusal(NO_MATCH);
+      // A password check like sign-in, so guessing is limited the same way.
+      const key = loginKey(hp);
+      if (perPhone.blocked(key) || perAddress.blocked(request.ip)) {
+        return reply.code(429).send({ success: false, data: null, message: TOO_MANY });
+      }
+      const own = await ownStatus(app.tarvo.db, hp, password);
+      if (!own) {
+        perPhone.fail(key);
+        perAddress.fail(request.ip);
+        throw new Refusal(NO_MATCH);
+      }
+      perPhone.reset(key);
+      return ok(own);
+    }
     const status = DECISIONS[action];
     if (!status) throw new HttpError(404, MSG.unknownAction);
     requireAdmin(request);
     const id = idOf(body.id, 'ID pendaftar');
-    const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now()));
+    const alasan = status === 'ditolak' ? text(body.alasan, 'Alasan', 300) : '';
+    const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now(), alasan));
     if (!result) throw new Refusal('Pendaftar tidak ditemukan');
     if (result.tokoChanged) invalidateProdukList(app);
     return ok(present(request, result.pendaftar), `Status pendaftar: ${status}`);

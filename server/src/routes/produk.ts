@@ -1,12 +1,14 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
 // products, and the seller's product operations.
 import type { FastifyPluginAsync } from 'fastify';
+import { requireActor, requireSellerOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
+import { tokoOfProduk } from '../repos/akun.js';
 import * as repo from '../repos/produk.js';
 
 const MAX_HARGA = 1_000_000_000_000;
@@ -88,10 +90,21 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/produk.php', async (request) => {
     const ctx = app.tarvo;
+    // Only the store's own seller (or the admin key) touches its products.
+    const ownerOf = async (body: Body) => {
+      await requireActor(request);
+      const id = idOf(body.id, 'Produk');
+      await requireSellerOf(request, await tokoOfProduk(ctx.db, id));
+      return id;
+    };
     const result = await dispatch(request, {
       add: async (body) => {
+        const actor = await requireActor(request);
+        // A seller may leave the store out: it is their own.
+        const own = actor.kind === 'penjual' ? actor.tokoId : undefined;
+        const tokoId = idOf(body.toko_id ?? body.id_toko ?? own, 'Toko');
+        await requireSellerOf(request, tokoId);
         const input = fieldsOf(body);
-        const tokoId = idOf(body.toko_id ?? body.id_toko, 'Toko');
         if (!input.nama_produk) throw new Refusal('Nama produk wajib diisi');
         if (input.harga_satuan === undefined) throw new Refusal('Harga satuan wajib diisi');
         const id = await repo.addProduk(
@@ -102,26 +115,28 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
         return ok({ id }, 'Produk ditambahkan');
       },
       edit: async (body) => {
-        const id = idOf(body.id, 'Produk');
+        const id = await ownerOf(body);
         const input = fieldsOf(body);
         if (Object.hasOwn(body, 'toko_id') && body.toko_id !== null && body.toko_id !== '') {
           input.toko_id = idOf(body.toko_id, 'Toko');
+          // Moving a product needs the right to the store it moves to as well.
+          await requireSellerOf(request, input.toko_id);
         }
         await repo.editProduk(ctx.db, id, input, ctx.now());
         return ok({ id }, 'Produk disimpan');
       },
       delete: async (body) => {
-        const id = idOf(body.id, 'Produk');
+        const id = await ownerOf(body);
         await repo.deleteProduk(ctx.db, id);
         return ok({ id }, 'Produk dihapus');
       },
       toggle: async (body) => {
-        const id = idOf(body.id, 'Produk');
+        const id = await ownerOf(body);
         const aktif = await repo.toggleProduk(ctx.db, id, ctx.now());
         return ok({ id, aktif }, aktif ? 'Produk diaktifkan' : 'Produk dinonaktifkan');
       },
       stok: async (body) => {
-        const id = idOf(body.id, 'Produk');
+        const id = await ownerOf(body);
         const delta = intOf(body.delta);
         if (delta === undefined || Number.isNaN(delta)) throw new Refusal('Perubahan stok harus berupa angka bulat');
         if (Math.abs(delta) > repo.MAX_STOK) throw new Refusal('Perubahan stok terlalu besar');

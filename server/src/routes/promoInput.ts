@@ -10,7 +10,10 @@ export function marketMoment(app: FastifyInstance): string {
   return parseWallClock(app.tarvo.now(), tz) ?? wallClock(new Date(), tz);
 }
 
-/** A period's two calendar dates; the end day may equal the start day. */
+/**
+ * A period's two calendar dates. The end day itself is not shown, so it must
+ * come after the start day: a one-day period would never show.
+ */
 export function datesOf(
   body: Body,
   incompleteMessage: string,
@@ -22,6 +25,9 @@ export function datesOf(
   if (!isIsoDate(tgl_tayang)) throw new Refusal('Tanggal Tayang tidak valid, gunakan format YYYY-MM-DD');
   if (!isIsoDate(tgl_berakhir)) throw new Refusal('Tanggal Berakhir tidak valid, gunakan format YYYY-MM-DD');
   if (tgl_berakhir < tgl_tayang) throw new Refusal('Tanggal Berakhir tidak boleh sebelum Tanggal Tayang');
+  if (tgl_berakhir === tgl_tayang) {
+    throw new Refusal('Tanggal Berakhir harus setelah Tanggal Tayang: hari berakhir tidak ikut tayang');
+  }
   return { tgl_tayang, tgl_berakhir };
 }
 

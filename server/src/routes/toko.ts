@@ -1,9 +1,45 @@
 // /tarvo_api/toko.php: every active store.
 import type { FastifyPluginAsync } from 'fastify';
+import { actorOf, type Actor } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { withPublicFoto } from '../http/reply.js';
 import { intOf, MAX_ID, queryString } from '../http/validate.js';
-import { listToko } from '../repos/toko.js';
+import { listToko, type TokoRecord } from '../repos/toko.js';
+
+/**
+ * What anyone may read of a store: the fields the buyer's pages show or use
+ * to find the store. The bank account, methods, second phone and the rest are
+ * the store's own seller's and the administration's.
+ */
+export const PUBLIC_TOKO_KEYS = [
+  'id',
+  'toko_id',
+  'user_id',
+  'nama_toko',
+  'nama_penjual',
+  'kategori_pasar_nama',
+  'kategori_produk_nama',
+  'provinsi',
+  'kabupaten',
+  'kecamatan',
+  'area',
+  'alamat',
+  'no_hp',
+  'no_wa',
+  'telepon',
+  'email',
+  'foto',
+  'rating',
+] as const satisfies ReadonlyArray<keyof TokoRecord>;
+
+type PublicToko = Pick<TokoRecord, (typeof PUBLIC_TOKO_KEYS)[number]>;
+
+function seenBy(actor: Actor, toko: TokoRecord): TokoRecord | PublicToko {
+  if (actor.kind === 'admin' || (actor.kind === 'penjual' && actor.tokoId === toko.id)) return toko;
+  const out: Partial<Record<keyof TokoRecord, unknown>> = {};
+  for (const key of PUBLIC_TOKO_KEYS) out[key] = toko[key];
+  return out as PublicToko;
+}
 
 const tokoRoutes: FastifyPluginAsync = async (app) => {
   app.get('/toko.php', async (request) => {
@@ -14,7 +50,9 @@ const tokoRoutes: FastifyPluginAsync = async (app) => {
       id = intOf(idParam);
       if (id === undefined || Number.isNaN(id) || id <= 0 || id > MAX_ID) throw new Refusal('id toko tidak valid');
     }
-    return ok(withPublicFoto(request, await listToko(app.tarvo.db, { id })));
+    const actor = await actorOf(request);
+    const rows = (await listToko(app.tarvo.db, { id })).map((toko) => seenBy(actor, toko));
+    return ok(withPublicFoto(request, rows));
   });
   app.post('/toko.php', async () => {
     throw new HttpError(404, MSG.unknownAction);

@@ -5,7 +5,6 @@ import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
-import sharp from 'sharp';
 import { requireAdmin } from '../http/admin.js';
 import { HttpError, ok, refuse } from '../http/envelope.js';
 import { queryString } from '../http/validate.js';
@@ -20,6 +19,9 @@ import {
   UPLOAD_FOLDERS,
   VARIANT_WIDTHS,
 } from '../lib/uploads.js';
+import { cleanPicture, PictureRefused, resizedPicture } from '../lib/pictures.js';
+
+export const TOO_LARGE_MESSAGE = 'Ukuran foto maksimal 5 MB';
 
 const uploadRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, {
@@ -41,22 +43,36 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
     }
     if (!request.isMultipart()) throw new HttpError(400, 'Kirim foto sebagai multipart/form-data');
 
-    const file = await request.file();
+    let file;
+    try {
+      file = await request.file();
+    } catch (err) {
+      throw malformed(err);
+    }
     if (!file) return reply.send(refuse('Foto belum dikirim'));
     if (file.fieldname !== 'foto') {
       file.file.resume();
       return reply.send(refuse('Foto harus dikirim pada field "foto"'));
     }
-    const bytes = await file.toBuffer(); // throws 413 past the size limit
+    let bytes: Buffer;
+    try {
+      bytes = await file.toBuffer();
+    } catch (err) {
+      throw malformed(err);
+    }
+    // The size check of the multipart reader misses a file cut off by its
+    // last chunk; what was cut off is never stored.
+    if (file.file.truncated || bytes.length > MAX_UPLOAD_BYTES) throw new HttpError(413, TOO_LARGE_MESSAGE);
     const kind = sniffImage(bytes);
     if (!kind) return reply.send(refuse('File harus berupa gambar JPEG, PNG, atau WebP'));
+    let clean: Buffer;
     try {
-      const meta = await sharp(bytes).metadata();
-      if (!meta.width || !meta.height) throw new Error('no size');
-    } catch {
-      return reply.send(refuse('Gambar rusak atau tidak bisa dibaca'));
+      clean = await cleanPicture(bytes, kind);
+    } catch (err) {
+      if (err instanceof PictureRefused) return reply.send(refuse(err.message));
+      throw err;
     }
-    const stored = await saveUpload(ctx.uploadsDir, folder, bytes, kind);
+    const stored = await saveUpload(ctx.uploadsDir, folder, clean, kind);
     const url = toPublicFoto(stored, ctx.originOf(request));
     return reply.send(ok({ url, foto: url, path: stored }, 'Upload berhasil'));
   });
@@ -69,13 +85,8 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
       job = (async () => {
         await mkdir(path.dirname(target), { recursive: true });
         const original = await readFile(source);
-        const meta = await sharp(original).metadata();
-        // A picture already narrow enough and upright is served as it is: re-encoding it only costs bytes.
-        const upright = (meta.orientation ?? 1) === 1;
-        const out =
-          upright && (meta.width ?? 0) <= width
-            ? original
-            : await sharp(original).rotate().resize({ width, withoutEnlargement: true }).toBuffer();
+        // A picture that cannot be resized is served as stored.
+        const out = (await resizedPicture(original, width)) ?? original;
         const tmp = `${target}.${process.pid}.${Date.now()}.tmp`;
         await writeFile(tmp, out);
         await rename(tmp, target);
@@ -114,5 +125,13 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
       .send(createReadStream(file));
   });
 };
+
+/** Errors of the multipart reader: a body it cannot read is the client's fault. */
+function malformed(err: unknown): unknown {
+  const e = err as { code?: string; statusCode?: number };
+  if (e.code === 'FST_REQ_FILE_TOO_LARGE') return new HttpError(413, TOO_LARGE_MESSAGE);
+  if (e.statusCode && e.statusCode < 500) return err;
+  return new HttpError(400, 'Isi multipart tidak valid atau terpotong');
+}
 
 export default uploadRoutes;

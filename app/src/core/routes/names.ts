@@ -39,6 +39,7 @@ export const DirectPage = {
   kelolaMasterSystemBayar: 'kelola-master-system-bayar',
   kelolaMasterKirim: 'kelola-master-kirim',
   monitoring: 'monitoring',
+  kalenderIklan: 'kalender-iklan',
 } as const;
 
 /** The administration pages (menu included): every one of them sits behind the admin-key gate. */

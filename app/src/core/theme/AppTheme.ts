@@ -19,6 +19,18 @@ export const colors = {
   text: '#1F2A1F',
   textMuted: '#6B7268',
   desktopBg: '#DDE3D8',
+  // Order status colours.
+  amberDark: '#FFA000',
+  orange: '#F57C00',
+  blue: '#1976D2',
+  scrim: 'rgba(0,0,0,0.35)',
+  // Status words (waiting / approved / rejected) and role badges of the administration.
+  statusOrange: '#E65100',
+  orangeTint: '#FFF3E0',
+  redTint: '#FDECEA',
+  greenTint: '#E8F5E9',
+  statusBlue: '#1565C0',
+  purple: '#6A1B9A',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

@@ -56,7 +56,14 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
   );
 }
 
-export type MessageBar = { show: (text: string) => void };
+export type MessageBar = {
+  show: (text: string) => void;
+  /** For a page that closes right after: the message stays for the page below. */
+  showBelow: (text: string) => void;
+};
+
+// Owner of messages that belong to no page: no page's closing clears them.
+const NO_OWNER = 0;
 
 /**
  * `show(text)` puts a message in the bar for 4 s; it is ignored once the page
@@ -81,7 +88,13 @@ export function useMessageBar(): MessageBar {
     },
     [host],
   );
-  return useMemo(() => ({ show }), [show]);
+  const showBelow = useCallback(
+    (text: string) => {
+      if (open.current) host?.show(NO_OWNER, text);
+    },
+    [host],
+  );
+  return useMemo(() => ({ show, showBelow }), [show, showBelow]);
 }
 
 /** Lifts the message bar above a bottom bar (the main shell's tabs) while mounted. */

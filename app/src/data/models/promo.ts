@@ -34,8 +34,10 @@ export const AD_PAGES = [
   'Profil',
   'Dashboard Penjual',
   'Daftar Penjual',
+  'Daftar Pembeli',
   'Detail Toko',
   'Detail Produk',
+  'Login',
   'Semua Page',
 ] as const;
 export type AdPage = (typeof AD_PAGES)[number];

@@ -1,13 +1,14 @@
 // The one client of the backend: every page reads and writes server data through it.
 import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
-import { apiBase, getAdminKey } from './config';
+import { session } from '../session/session';
+import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
 
 export type { ApiRecord } from '../models/keys';
 
 /** A failure of the client; shown as "Exception: " + message. */
 export class ApiError extends Error {
-  /** The reply's HTTP status when that was the failure (401: admin key missing or wrong). */
+  /** The reply's HTTP status when that was the failure (401: admin key or session missing or wrong). */
   readonly status?: number;
 
   constructor(message: string, options?: { cause?: unknown; status?: number }) {
@@ -83,6 +84,12 @@ export function multipartBody(field: string, fileName: string, bytes: Uint8Array
 // parameters of its own; plain ids and type names are unchanged by it.
 const q = (value: Id): string => encodeURIComponent(typeof value === 'number' ? integerText(value) : value);
 
+/**
+ * Which credential a call carries: none, the admin key (`true` / "admin"), the
+ * signed-in session ("session"; a 401 then ends it here), or a given token.
+ */
+export type Auth = boolean | 'admin' | 'session' | 'seller' | { token: string };
+
 interface Reply {
   status: number;
   contentType: string | null;
@@ -137,11 +144,33 @@ export class ApiService {
     }
   }
 
-  private _headers(admin: boolean, extra?: Record<string, string>): Record<string, string> {
+  private _credential(auth: Auth): string | undefined {
+    if (auth === true || auth === 'admin') return getAdminKey();
+    if (auth === 'session') return session.token() ?? undefined;
+    // A seller's operation that the administrator may also do: the session first, else the admin key.
+    if (auth === 'seller') return session.token() ?? getAdminKey();
+    if (auth && typeof auth === 'object') return auth.token;
+    return undefined;
+  }
+
+  private _headers(auth: Auth, extra?: Record<string, string>): Record<string, string> {
     const headers: Record<string, string> = { ...extra };
-    const key = admin ? getAdminKey() : undefined;
+    const key = this._credential(auth);
     if (key) headers.Authorization = 'Bearer ' + key;
     return headers;
+  }
+
+  /** The server's own words for a refused call, when it answered with an envelope. */
+  private _refusalText(reply: Reply): string | undefined {
+    if (!reply.bytes || !/json/i.test(reply.contentType ?? '')) return undefined;
+    try {
+      const env: unknown = JSON.parse(decodeReplyText(reply.bytes, reply.contentType));
+      if (!isRecord(env)) return undefined;
+      const message = textOf(env.message, '').trim();
+      return message === '' ? undefined : message;
+    } catch {
+      return undefined;
+    }
   }
 
   private _envelope(text: string): ApiRecord {
@@ -155,9 +184,19 @@ export class ApiService {
     return parsed;
   }
 
-  private async _reply(url: string, init: RequestInit): Promise<ApiRecord> {
-    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200);
-    if (reply.status !== 200) throw new ApiError('API gagal (HTTP ' + reply.status + ')', { status: reply.status });
+  private async _reply(url: string, init: RequestInit, auth: Auth = false): Promise<ApiRecord> {
+    const sent = auth === 'session' || auth === 'seller' ? session.token() : null;
+    const adminKey = auth === true || auth === 'admin' || (auth === 'seller' && sent === null) ? getAdminKey() : undefined;
+    // Refusals (401, 403, 429) carry a message for the person: read it too.
+    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || (s >= 400 && s < 500));
+    if (reply.status !== 200) {
+      // The session this call carried has ended on the server; a newer one stays.
+      if (reply.status === 401 && sent !== null && session.token() === sent) session.set(null);
+      // A refused admin key is forgotten, so the admin pages ask for it again.
+      if (reply.status === 401 && adminKey !== undefined) rejectAdminKey(adminKey);
+      const message = this._refusalText(reply) ?? 'API gagal (HTTP ' + reply.status + ')';
+      throw new ApiError(message, { status: reply.status });
+    }
     let text: string;
     try {
       text = decodeReplyText(reply.bytes!, reply.contentType);
@@ -170,8 +209,8 @@ export class ApiService {
   }
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
-  async _getList(address: string, admin = false): Promise<ApiRecord[]> {
-    const env = await this._reply(address, { method: 'GET', headers: this._headers(admin) });
+  async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
+    const env = await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth);
     const data = env.data;
     if (Array.isArray(data)) {
       return data.map((item) => {
@@ -184,12 +223,16 @@ export class ApiService {
   }
 
   /** POST of a JSON body whose keys are written in the order given; the whole reply object. */
-  async _post(address: string, body: Map<string, unknown> | ApiRecord, admin = false): Promise<ApiRecord> {
-    return this._reply(address, {
-      method: 'POST',
-      headers: this._headers(admin, { 'Content-Type': 'application/json' }),
-      body: jsonInOrder(body),
-    });
+  async _post(address: string, body: Map<string, unknown> | ApiRecord, auth: Auth = false): Promise<ApiRecord> {
+    return this._reply(
+      address,
+      {
+        method: 'POST',
+        headers: this._headers(auth, { 'Content-Type': 'application/json' }),
+        body: jsonInOrder(body),
+      },
+      auth,
+    );
   }
 
   private get base(): string {
@@ -206,8 +249,9 @@ export class ApiService {
     return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
 
+  /** A signed-in seller gets their own store's full record; everyone else the public one. */
   getToko(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/toko.php');
+    return this._getList(this.base + '/toko.php', 'session');
   }
 
   getMaster(type: string): Promise<ApiRecord[]> {
@@ -220,15 +264,20 @@ export class ApiService {
 
   getOrders(userId?: Id): Promise<ApiRecord[]> {
     const tail = userId === undefined || userId === null ? '' : '&user_id=' + q(userId);
-    return this._getList(this.base + '/order.php?action=list' + tail);
+    return this._getList(this.base + '/order.php?action=list' + tail, 'session');
+  }
+
+  /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
+  getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
+    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
   }
 
   getFavorit(userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/favorit.php?user_id=' + q(userId));
+    return this._getList(this.base + '/favorit.php?user_id=' + q(userId), 'session');
   }
 
   getChat(tokoId: Id, userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId));
+    return this._getList(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId), 'session');
   }
 
   getEvaluasi(tokoId: Id): Promise<ApiRecord[]> {
@@ -239,6 +288,15 @@ export class ApiService {
     return this._getList(this.base + '/pendaftar.php?status=all', true);
   }
 
+  /**
+   * Tries a candidate admin key with one gated request, without keeping it. Resolves when the
+   * server accepts it; a wrong key fails with status 401 and leaves the kept key alone.
+   */
+  async checkAdminKey(key: string): Promise<void> {
+    const token = key.trim();
+    await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers: this._headers({ token }) });
+  }
+
   getAllIklan(): Promise<ApiRecord[]> {
     return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
   }
@@ -246,6 +304,13 @@ export class ApiService {
   getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
     const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
     return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+  }
+
+  /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
+  async getWaktuPasar(): Promise<ApiRecord> {
+    const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
+    if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
+    return { ...env.data };
   }
 
   getAllTeks(): Promise<ApiRecord[]> {
@@ -259,23 +324,23 @@ export class ApiService {
   // ---- writing ----
 
   async addProduk(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/produk.php', withFixed([['action', 'add']], record));
+    await this._post(this.base + '/produk.php', withFixed([['action', 'add']], record), 'session');
   }
 
   async editProduk(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record));
+    await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record), 'session');
   }
 
   async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), 'seller');
   }
 
   async toggleProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]), 'session');
   }
 
   async ubahStok(id: Id, delta: number): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]));
+    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]), 'session');
   }
 
   async addMaster(type: string, record: ApiRecord): Promise<void> {
@@ -291,24 +356,26 @@ export class ApiService {
     await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
-  async addOrder(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/order.php', withFixed([['action', 'add']], record));
+  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
+  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
+    return isRecord(reply.data) ? { ...reply.data } : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
-    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]));
+    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]), 'session');
   }
 
   async addFavorit(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/favorit.php', withFixed([['action', 'add']], record));
+    await this._post(this.base + '/favorit.php', withFixed([['action', 'add']], record), 'session');
   }
 
   async sendChat(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/chat.php', withFixed([['action', 'send']], record));
+    await this._post(this.base + '/chat.php', withFixed([['action', 'send']], record), 'session');
   }
 
   async addEvaluasi(record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/evaluasi.php', withFixed([['action', 'add']], record));
+    await this._post(this.base + '/evaluasi.php', withFixed([['action', 'add']], record), 'session');
   }
 
   async addPendaftar(record: ApiRecord): Promise<void> {
@@ -316,8 +383,17 @@ export class ApiService {
   }
 
   /** `action` is "setujui", "tolak" or "menunggu". */
-  async setPendaftar(id: Id, action: string): Promise<void> {
-    await this._post(this.base + '/pendaftar.php', fixed([['action', action], ['id', id]]), true);
+  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+    const entries: Entries = [['action', action], ['id', id]];
+    if (alasan !== undefined) entries.push(['alasan', alasan]);
+    await this._post(this.base + '/pendaftar.php', fixed(entries), true);
+  }
+
+  /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
+  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
+    return isRecord(env.data) ? env.data : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
@@ -338,6 +414,27 @@ export class ApiService {
     return this._post(this.base + '/teks.php', fixed([['action', 'delete'], ['id', id]]), true);
   }
 
+  // ---- accounts ----
+
+  /** Signs in; the reply's `data`: token, role, user_id, toko_id, nama. */
+  async masuk(login: string, password: string): Promise<ApiRecord> {
+    const env = await this._post(this.base + '/akun.php', fixed([['action', 'masuk'], ['login', login], ['password', password]]));
+    if (!isRecord(env.data)) throw new ApiError('Login gagal: balasan server tanpa data akun');
+    return { ...env.data };
+  }
+
+  /** Ends the session of `token` on the server. */
+  async keluar(token: string): Promise<void> {
+    await this._post(this.base + '/akun.php', fixed([['action', 'keluar']]), { token });
+  }
+
+  /** Who is signed in with `token` (the current session when none is given); 401 when nobody. */
+  async akunSaya(token?: string): Promise<ApiRecord> {
+    const [who] = await this._getList(this.base + '/akun.php', token === undefined ? 'session' : { token });
+    if (!who) throw new ApiError('Login gagal: balasan server tanpa data akun');
+    return who;
+  }
+
   // ---- uploads ----
 
   private async _readFile(path: string): Promise<Uint8Array> {
@@ -352,11 +449,14 @@ export class ApiService {
     return new Uint8Array(await res.arrayBuffer());
   }
 
-  private async _upload(address: string, path: string, fileName: string | undefined, admin: boolean): Promise<Reply & { bytes: Uint8Array }> {
+  private async _upload(address: string, path: string, fileName: string | undefined, admin: Auth): Promise<Reply & { bytes: Uint8Array }> {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
     const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    // The key as sent: one typed while the upload ran is not the one refused.
+    const sentKey = admin === true || admin === 'admin' ? getAdminKey() : undefined;
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
+    if (reply.status === 401 && sentKey !== undefined) rejectAdminKey(sentKey);
     return reply as Reply & { bytes: Uint8Array };
   }
 
@@ -376,7 +476,8 @@ export class ApiService {
 
   /** Uploads a local photo into `folder`; the stored photo's address. */
   async uploadFoto(path: string, folder: string, fileName?: string): Promise<string> {
-    const reply = await this._upload(this.base + '/upload.php?folder=' + q(folder), path, fileName, false);
+    // A signed-in seller's photo goes with their session; sign-up photos need none.
+    const reply = await this._upload(this.base + '/upload.php?folder=' + q(folder), path, fileName, session.token() ? 'session' : false);
     // The body is decoded before the status is looked at.
     const text = this._utf8(reply.bytes);
     if (reply.status !== 200) throw new ApiError('Upload gagal (HTTP ' + reply.status + ')', { status: reply.status });

@@ -44,9 +44,12 @@ export function overrideApiOrigin(origin: string | undefined): void {
   originOverride = origin ? stripSlashes(origin) : undefined;
 }
 
-// The administrator's key, kept in memory only: the admin pages ask for it and the client sends it
-// as "Authorization: Bearer <key>" on administration operations.
+// The administrator's key: kept in memory for the app session; the client sends it as
+// "Authorization: Bearer <key>" on administration operations and drops it when the server
+// answers 401, so every admin page asks again. It is written to the device only when the
+// person asks (see adminKeyStore).
 let adminKey: string | undefined;
+const adminKeyListeners = new Set<() => void>();
 
 export function getAdminKey(): string | undefined {
   return adminKey;
@@ -54,5 +57,21 @@ export function getAdminKey(): string | undefined {
 
 export function setAdminKey(key: string | undefined | null): void {
   const k = key?.trim();
-  adminKey = k ? k : undefined;
+  const next = k ? k : undefined;
+  if (next === adminKey) return;
+  adminKey = next;
+  for (const l of [...adminKeyListeners]) l();
+}
+
+/** Calls `listener` whenever the key is set or cleared; returns the unsubscribe. */
+export function subscribeAdminKey(listener: () => void): () => void {
+  adminKeyListeners.add(listener);
+  return () => {
+    adminKeyListeners.delete(listener);
+  };
+}
+
+/** Drops the key after the server refused it, unless another key was set meanwhile. */
+export function rejectAdminKey(refused: string): void {
+  if (adminKey === refused) setAdminKey(undefined);
 }

@@ -22,6 +22,46 @@ function emit(): void {
   for (const l of [...listeners]) l();
 }
 
+/** Where the session is kept on the device between starts (secure store on phones, browser storage on the web). */
+export type SessionStorage = {
+  load: () => Promise<string | null>;
+  save: (text: string) => Promise<void>;
+  clear: () => Promise<void>;
+};
+let storage: SessionStorage | undefined;
+
+export function setSessionStorage(s: SessionStorage | undefined): void {
+  storage = s;
+}
+
+// Writes are chained so that a sign-out right after a sign-in cannot be overtaken.
+let writing: Promise<void> = Promise.resolve();
+function persist(next: Session | null): void {
+  const s = storage;
+  if (!s) return;
+  writing = writing
+    .then(() => (next ? s.save(JSON.stringify(next)) : s.clear()))
+    .catch(() => {});
+}
+
+/** A stored session read back; null when the text is not one. */
+export function parseStoredSession(text: string | null): Session | null {
+  if (!text) return null;
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!v || typeof v !== 'object') return null;
+  const o = v as Record<string, unknown>;
+  if (typeof o.token !== 'string' || o.token === '') return null;
+  if (o.role !== 'Penjual' && o.role !== 'Pembeli') return null;
+  if (typeof o.userId !== 'number' || !Number.isSafeInteger(o.userId)) return null;
+  const tokoId = typeof o.tokoId === 'number' && Number.isSafeInteger(o.tokoId) ? o.tokoId : null;
+  return { token: o.token, role: o.role, userId: o.userId, tokoId, nama: typeof o.nama === 'string' ? o.nama : '' };
+}
+
 export const session = {
   current(): Session | null {
     return current;
@@ -40,6 +80,7 @@ export const session = {
   /** Replaces the session (sign-in, restore) or clears it (null: sign-out, a 401). */
   set(next: Session | null): void {
     current = next;
+    persist(next);
     emit();
   },
   subscribe(listener: Listener): () => void {
@@ -60,6 +101,8 @@ export function useSession(): Session | null {
 type Backend = {
   signIn: (login: string, password: string) => Promise<Session>;
   signOut: (token: string) => Promise<void>;
+  /** Who the token belongs to now; fails with `status` 401 when its session has ended. */
+  check?: (token: string) => Promise<Session>;
 };
 let backend: Backend | undefined;
 
@@ -70,9 +113,44 @@ export function setSessionBackend(b: Backend): void {
 /** Signs in; the session is kept (and stored on the device) on success. Throws the server's refusal. */
 export async function signIn(login: string, password: string): Promise<Session> {
   if (!backend) throw new Error('Login belum tersedia');
-  const s = await backend.signIn(login, password);
+  const b = backend;
+  const s = await b.signIn(login, password);
+  const previous = session.token();
   session.set(s);
+  // The session this one replaces is of no use any more.
+  if (previous && previous !== s.token) b.signOut(previous).catch(() => {});
   return s;
+}
+
+/**
+ * At start: takes the stored session back at once (so the app knows who is
+ * acting without waiting), then asks the server whether it still holds. Only
+ * a refusal (401) ends it; without a network the stored session stays.
+ */
+export async function restoreSession(): Promise<void> {
+  const s = storage;
+  if (!s) return;
+  let stored: Session | null;
+  try {
+    stored = parseStoredSession(await s.load());
+  } catch {
+    return;
+  }
+  // Someone may have signed in while the storage was read.
+  if (current) return;
+  if (!stored) {
+    persist(null);
+    return;
+  }
+  current = stored;
+  emit();
+  if (!backend?.check) return;
+  try {
+    const fresh = await backend.check(stored.token);
+    if (session.token() === stored.token) session.set({ ...fresh, token: stored.token });
+  } catch (e) {
+    if ((e as { status?: unknown } | null)?.status === 401 && session.token() === stored.token) session.set(null);
+  }
 }
 
 /** Ends the session here at once, and on the server when it can be reached. */

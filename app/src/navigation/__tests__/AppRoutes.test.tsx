@@ -5,6 +5,7 @@ import { navigationRef, type TarvoNavigation } from '../../core/routes/navigatio
 import { AppRoutes, DirectPage, RouteName } from '../AppRoutes';
 import { argFrom, paramsFor } from '../../core/routes/argStore';
 import { Product } from '../../data/models/Product';
+import { ApiService } from '../../data/services/ApiService';
 
 // A page that hands its navigation helper to the test.
 let nav: TarvoNavigation;
@@ -30,6 +31,15 @@ const product = new Product({
   stok: 3,
   foto: '',
 });
+
+// The argument pages load from the backend as they open: an empty market here.
+beforeEach(() => {
+  const api = ApiService.instance;
+  for (const m of ['getProduk', 'getProdukByToko', 'getEvaluasi', 'getChat', 'getIklanTayang', 'getTeksTayang'] as const) {
+    jest.spyOn(api, m).mockResolvedValue([]);
+  }
+});
+afterEach(() => jest.restoreAllMocks());
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
@@ -70,14 +80,14 @@ test('a page opened directly by its menu gets a screen, not a route name', async
 });
 
 test.each<[string, string, unknown, string[]]>([
-  ['a Product (not text) reaches its page', '/detail-produk', product, ['Beras Pulu 1 kg', 'harga: Rp 45.000']],
+  ['a Product (not text) reaches its page', '/detail-produk', product, ['Beras Pulu 1 kg', 'Rp 45.000', 'Stok: 3']],
   ['a Product inside a map wins over nama_produk', '/detail-produk', { product, nama_produk: 'Lain' }, ['Beras Pulu 1 kg']],
-  ['a raw record becomes a product', '/detail-produk', { nama_produk: 'Ikan Bandeng', harga_satuan: ' 12500 ' }, ['Ikan Bandeng', 'harga: Rp 12.500/kg']],
+  ['a raw record becomes a product', '/detail-produk', { nama_produk: 'Ikan Bandeng', harga_satuan: ' 12500 ' }, ['Ikan Bandeng', 'Rp 12.500']],
   ['an unreadable product shows the bare page', '/detail-produk', { nama_produk: null }, ['Produk tidak ditemukan']],
   ['no argument for a product', '/detail-produk', undefined, ['Produk tidak ditemukan']],
-  ['a store map with its name', '/detail-toko', { storeName: 'Toko Daeng', toko_id: 12 }, ['storeName: Toko Daeng', 'data: {"storeName":"Toko Daeng","toko_id":12}']],
-  ['the chat with a map of texts only', '/chat', { storeName: 'Customer Service Tarvo' }, ['storeName: Customer Service Tarvo', 'toko_id: 0', 'produk_id: 0', 'user_id: 1', 'productName: -']],
-  ['the chat with numbers and nulls', '/chat', { storeName: null, nama_toko: 'Toko Daeng', toko_id: 7, user_id: null }, ['storeName: Toko Daeng', 'toko_id: 7', 'user_id: 1']],
+  ['a store map with its name', '/detail-toko', { storeName: 'Toko Daeng', toko_id: 12 }, ['Toko Daeng', 'Etalase Toko Ini']],
+  ['the chat with a map of texts only', '/chat', { storeName: 'Customer Service Tarvo' }, ['Customer Service Tarvo', 'Belum ada pesan. Mulai chat di sini.']],
+  ['the chat with numbers and nulls', '/chat', { storeName: null, nama_toko: 'Toko Daeng', toko_id: 7, user_id: null }, ['Toko Daeng']],
 ])('argument routes: %s', async (_label, name, arg, texts) => {
   await openAt(RouteName.apiTest);
   await act(async () => {

@@ -1,6 +1,6 @@
 // Fills a new database with the demo marketplace: master data, stores,
-// products with generated pictures, buyer 1's history, ads, running texts
-// and a few waiting sign-ups.
+// products with generated pictures, buyer 1's history, ads, running texts,
+// approved accounts for the demo buyers and sellers, and a few waiting sign-ups.
 import { randomBytes } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { SeedOptions } from '../seed-context.js';
@@ -115,8 +115,11 @@ export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<S
     return ref(DEMO_FOLDERS.sponsor, name);
   });
   const passwordHashes = Promise.all(PENDAFTAR.map(() => hashPassword(randomBytes(12).toString('base64url'))));
+  // Every demo account shares the one known password, so one hash serves them all.
+  const demoHash = hashPassword(options.config.demoPassword || randomBytes(12).toString('base64url'));
   await renderPictures(options.uploadsDir, jobs);
   const hashes = await passwordHashes;
+  const akunHash = await demoHash;
 
   await db.transaction().execute(async (trx) => {
     const provinsi = await insertNamed(trx, 'area_provinsi', masterRows(PROVINSI));
@@ -143,6 +146,48 @@ export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<S
     const kirim = await insertNamed(trx, 'sistem_kirim', masterRows(SISTEM_KIRIM));
     const sulsel = lookup(provinsi, 'Sulawesi Selatan', 'provinsi');
 
+    // The demo buyers and every store's seller are approved sign-ups with an
+    // account, as if the administrator had approved them.
+    const approved = (role: 'Pembeli' | 'Penjual', i: number, fields: Record<string, unknown>) => {
+      const created = at(70 - i, '09:00:00');
+      return {
+        role,
+        nama_toko: '',
+        ktp: String(7371010101800001 + i * 1009),
+        hp2: '',
+        area: '',
+        kategori_pasar: role === 'Penjual' ? '' : '-',
+        ...fields,
+        password_hash: akunHash,
+        status: 'disetujui',
+        created_at: created,
+        updated_at: created,
+      };
+    };
+    const pendaftarPembeli = await insertNamed(
+      trx,
+      'pendaftar',
+      PEMBELI.map((b, i) => approved('Pembeli', i, { nama: b.nama, hp: b.hp, wa: b.wa, email: b.email, alamat: b.alamat, area: b.area })),
+    );
+    const pendaftarPenjual = await insertNamed(
+      trx,
+      'pendaftar',
+      TOKO.map((t, i) =>
+        approved('Penjual', PEMBELI.length + i, {
+          nama: t.nama_penjual,
+          nama_toko: t.nama_toko,
+          hp: t.telepon,
+          wa: t.no_wa,
+          email: t.email,
+          alamat: t.alamat,
+          area: t.area,
+          kategori_pasar: t.kategori_pasar,
+          kategori_pasar_id: lookup(kategoriPasar, t.kategori_pasar, 'kategori pasar'),
+        }),
+      ),
+      (row) => String(row.nama_toko),
+    );
+
     // Buyers first, so the app's buyer is user id 1 of the new database.
     const users = await insertNamed(
       trx,
@@ -156,17 +201,39 @@ export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<S
         alamat: b.alamat,
         area: b.area,
         foto: '',
-        password_hash: null,
+        password_hash: akunHash,
+        pendaftar_id: lookup(pendaftarPembeli, b.nama, 'pendaftar'),
         created_at: at(40 - i, '08:00:00'),
       })),
     );
     const userId = (index: number) => lookup(users, PEMBELI[index]!.nama, 'pembeli');
+    const sellers = await insertNamed(
+      trx,
+      'users',
+      TOKO.map((t, i) => ({
+        role: 'Penjual',
+        nama: t.nama_penjual,
+        email: t.email,
+        hp: t.telepon,
+        wa: t.no_wa,
+        alamat: t.alamat,
+        area: t.area,
+        foto: '',
+        password_hash: akunHash,
+        pendaftar_id: lookup(pendaftarPenjual, t.nama_toko, 'pendaftar'),
+        created_at: at(60 - i, '07:30:00'),
+      })),
+      (row) => String(row.pendaftar_id),
+    );
+    const sellerOf = (namaToko: string) => lookup(sellers, String(lookup(pendaftarPenjual, namaToko, 'pendaftar')), 'penjual');
 
     const tokoRows = TOKO.map((t, i) => {
       const utama = PRODUK.find((p) => p.toko === t.nama_toko);
       return {
         nama_toko: t.nama_toko,
         nama_penjual: t.nama_penjual,
+        user_id: sellerOf(t.nama_toko),
+        pendaftar_id: lookup(pendaftarPenjual, t.nama_toko, 'pendaftar'),
         kategori_pasar_id: lookup(kategoriPasar, t.kategori_pasar, 'kategori pasar'),
         kategori_produk_id: utama ? lookup(kategoriProduk, utama.kategori, 'kategori produk') : null,
         provinsi_id: sulsel,

@@ -72,9 +72,11 @@ describe('display', () => {
   });
 
   it('lists the nine page names with Beranda first and compares them without case', () => {
-    expect(AD_PAGES).toHaveLength(9);
+    expect(AD_PAGES).toHaveLength(11);
+    // Every page that shows a promotion block can be booked.
+    expect(AD_PAGES).toEqual(expect.arrayContaining(['Daftar Penjual', 'Daftar Pembeli', 'Login']));
     expect(AD_PAGES[0]).toBe('Beranda');
-    expect(AD_PAGES[8]).toBe('Semua Page');
+    expect(AD_PAGES[10]).toBe('Semua Page');
     expect(samePage('beranda', 'Beranda')).toBe(true);
     expect(samePage('Semua Page', 'Pasar')).toBe(false);
   });

@@ -4,7 +4,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiError, ApiService, errorText, fileNameOf, multipartBody } from '../ApiService';
-import { overrideApiOrigin, setAdminKey } from '../config';
+import { getAdminKey, overrideApiOrigin, setAdminKey } from '../config';
+import { session, type Session } from '../../session/session';
 
 interface Seen {
   method: string;
@@ -66,6 +67,7 @@ beforeEach(() => {
   seen = [];
   answer = () => ({ body: '{"success":true,"data":[]}' });
   setAdminKey(undefined);
+  session.set(null);
 });
 
 // Node's own fetch, kept by the test environment (the Expo setup stubs the global one).
@@ -132,6 +134,7 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
+    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
     ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
@@ -149,6 +152,8 @@ describe('administration operations', () => {
       '{"action":"add","teks":"Diskon\\nbesar","nama_sponsor":"Sp","tgl_tayang":null,"tgl_berakhir":null,"page":"Pasar"}',
     ],
     ['deleteTeks', (a) => a.deleteTeks(6), '/teks.php', '{"action":"delete","id":6}'],
+    // Any store's product, when the administrator's key was entered.
+    ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
   ];
 
   it.each(adminCalls)('%s carries the admin key', async (_name, call, path, body) => {
@@ -161,18 +166,128 @@ describe('administration operations', () => {
     expect(s.headers.authorization).toBe('Bearer rahasia-123');
   });
 
-  it('sends no Authorization without a key, and a 401 is a plain HTTP failure', async () => {
+  it('sends no Authorization without a key, and a 401 carries the server\'s message and status', async () => {
     answer = () => ({ status: 401, body: '{"success":false,"message":"Kunci admin salah"}' });
     const err = await api.getAllIklan().catch((e: unknown) => e);
-    expect(err).toEqual(new ApiError('API gagal (HTTP 401)'));
+    expect(err).toEqual(new ApiError('Kunci admin salah'));
     expect((err as ApiError).status).toBe(401);
     expect(seen[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('a 401 to an admin operation drops the key it sent, and only that key', async () => {
+    answer = () => ({ status: 401, body: '{"success":false}' });
+    setAdminKey('lama');
+    await expect(api.getPendaftar()).rejects.toMatchObject({ status: 401 });
+    expect(getAdminKey()).toBeUndefined();
+
+    // A key typed while the refused request was on its way stays.
+    setAdminKey('lama');
+    answer = () => ({ status: 401, body: '{}', stallMs: 50 });
+    const pending = api.setPendaftar(1, 'tolak').catch(() => {});
+    await new Promise((r) => setTimeout(r, 10));
+    setAdminKey('baru');
+    await pending;
+    expect(getAdminKey()).toBe('baru');
+
+    // Uploads of the sponsor image are admin operations too; a public 401 leaves the key alone.
+    await api.uploadSponsorFoto(origin + '/files/x.jpg').catch(() => {});
+    expect(getAdminKey()).toBeUndefined();
+    setAdminKey('k');
+    await api.getProduk().catch(() => {});
+    expect(getAdminKey()).toBe('k');
+  });
+
+  it('checkAdminKey tries a candidate with one gated request and keeps nothing', async () => {
+    answer = (req) => (req.headers.authorization === 'Bearer benar' ? { body: '{"success":true,"data":[]}' } : { status: 401, body: '{}' });
+    await expect(api.checkAdminKey(' benar ')).resolves.toBeUndefined();
+    await expect(api.checkAdminKey('salah')).rejects.toMatchObject({ status: 401 });
+    expect(seen.map((r) => r.url)).toEqual([BASE + '/pendaftar.php?status=menunggu', BASE + '/pendaftar.php?status=menunggu']);
+    expect(getAdminKey()).toBeUndefined();
   });
 
   it('add and delete of ads and texts return the whole reply', async () => {
     answer = () => ({ body: '{"success":true,"data":{"id":41},"message":"ok","extra":1}' });
     await expect(api.addTeks({ teks: 'x' })).resolves.toEqual({ success: true, data: { id: 41 }, message: 'ok', extra: 1 });
     await expect(api.deleteIklan(1)).resolves.toMatchObject({ extra: 1 });
+  });
+});
+
+describe('session', () => {
+  const seller: Session = { token: 'tok-penjual', role: 'Penjual', userId: 7, tokoId: 3, nama: 'Daeng Ngai' };
+  const sessionCalls: [string, (a: ApiService) => Promise<unknown>][] = [
+    ['getOrders', (a) => a.getOrders()],
+    ['getOrdersByToko', (a) => a.getOrdersByToko(3)],
+    ['getFavorit', (a) => a.getFavorit(1)],
+    ['getChat', (a) => a.getChat(3, 1)],
+    ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat' })],
+    ['editProduk', (a) => a.editProduk({ id: 4 })],
+    ['deleteProduk', (a) => a.deleteProduk(4)],
+    ['toggleProduk', (a) => a.toggleProduk(4)],
+    ['ubahStok', (a) => a.ubahStok(4, 1)],
+    ['addOrder', (a) => a.addOrder({ produk_id: 1 })],
+    ['setOrderStatus', (a) => a.setOrderStatus(8, 'dikirim')],
+    ['addFavorit', (a) => a.addFavorit({ toko_id: 2 })],
+    ['sendChat', (a) => a.sendChat({ toko_id: 2, pesan: 'Halo' })],
+    ['addEvaluasi', (a) => a.addEvaluasi({ toko_id: 2 })],
+    ['akunSaya', (a) => a.akunSaya()],
+  ];
+
+  it.each(sessionCalls)('%s carries the session token; a 401 ends the session', async (_name, call) => {
+    session.set(seller);
+    setAdminKey('rahasia-123');
+    answer = () => ({ body: '{"success":true,"data":{"id":1}}' });
+    await call(api);
+    expect(seen[0]!.headers.authorization).toBe('Bearer tok-penjual');
+    answer = () => ({ status: 401, body: '{"success":false,"message":"Sesi Login sudah berakhir, silakan Login lagi"}' });
+    await expect(call(api)).rejects.toEqual(new ApiError('Sesi Login sudah berakhir, silakan Login lagi'));
+    expect(session.current()).toBeNull();
+  });
+
+  it('public reads, sign-ups and admin operations never carry the session; the store list does, for the own store', async () => {
+    session.set(seller);
+    setAdminKey('rahasia-123');
+    await api.getProduk();
+    await api.getToko();
+    await api.addPendaftar({ nama: 'Ana' });
+    await api.getPendaftar();
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer ' + seller.token, undefined, 'Bearer rahasia-123']);
+  });
+
+  it('a 401 of an older session, or of a public read, leaves the current session', async () => {
+    session.set(seller);
+    const newer = { ...seller, token: 'tok-baru' };
+    answer = () => {
+      // Someone signs in again while the old call is on its way.
+      session.set(newer);
+      return { status: 401, body: '{"success":false,"message":"x"}' };
+    };
+    await expect(api.getOrders()).rejects.toBeInstanceOf(ApiError);
+    expect(session.current()).toBe(newer);
+    answer = () => ({ status: 401, body: '{"success":false,"message":"x"}' });
+    await expect(api.getProduk()).rejects.toThrow('x');
+    expect(session.current()).toBe(newer);
+  });
+
+  it('a refusal other than 401 leaves the session and shows the server\'s words', async () => {
+    session.set(seller);
+    answer = () => ({ status: 403, body: '{"success":false,"data":null,"message":"Hanya penjual toko ini yang boleh melakukannya"}' });
+    const err = (await api.deleteProduk(1).catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status]).toEqual(['Hanya penjual toko ini yang boleh melakukannya', 403]);
+    expect(session.current()).toBe(seller);
+  });
+
+  it('masuk, keluar and akunSaya speak akun.php', async () => {
+    answer = () => ({ body: '{"success":true,"data":{"token":"t1","role":"Pembeli","user_id":1,"toko_id":null,"nama":"Andi"}}' });
+    await expect(api.masuk('0812 44', 'rahasia 1')).resolves.toMatchObject({ token: 't1', user_id: 1 });
+    await api.keluar('t-lama');
+    await api.akunSaya('t-cek');
+    expect(seen.map((s) => [s.method, s.url, s.body.toString('utf8'), s.headers.authorization])).toEqual([
+      ['POST', BASE + '/akun.php', '{"action":"masuk","login":"0812 44","password":"rahasia 1"}', undefined],
+      ['POST', BASE + '/akun.php', '{"action":"keluar"}', 'Bearer t-lama'],
+      ['GET', BASE + '/akun.php', '', 'Bearer t-cek'],
+    ]);
+    answer = () => ({ status: 429, body: '{"success":false,"message":"Terlalu banyak percobaan Login, coba lagi nanti"}' });
+    await expect(api.masuk('a', 'b')).rejects.toThrow('coba lagi nanti');
   });
 });
 
@@ -221,7 +336,7 @@ describe('envelope', () => {
     await expect(api.addOrder({})).rejects.toThrow('API gagal');
   });
 
-  it.each([404, 500, 201, 403])('status %p fails without reading the body', async (status) => {
+  it.each([404, 500, 201, 403])('status %p without an envelope fails with the status', async (status) => {
     answer = () => ({ status, headers: { 'Content-Type': 'text/plain', Location: '/x' }, body: 'not json \xff' });
     await expect(api.getProduk()).rejects.toThrow(new ApiError(`API gagal (HTTP ${status})`));
     await expect(api.deleteProduk(1)).rejects.toThrow(`API gagal (HTTP ${status})`);

@@ -1,22 +1,237 @@
-import React from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { usePageData } from '../../../core/hooks/usePageData';
+import { useBusyAction } from '../../../core/hooks/usePageData';
+import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
+import { ThinProgress } from '../../../core/widgets/Progress';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { colors } from '../../../core/theme/AppTheme';
+import { intOf, type ApiRecord } from '../../../data/models/keys';
+import { ApiService, errorText } from '../../../data/services/ApiService';
+import { _id, _nama, _sudahAda } from '../rules/master';
+import { withReason } from '../rules/failure';
+import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
+import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
+
+type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** What sets one simple master page apart from the others. */
+export interface MasterListTexts {
+  type: string;
+  title: string;
+  countWord: string;
+  empty: string;
+  icon: IconName;
+  emptyName: string;
+  duplicate: string;
+  added: string;
+  editTitle: string;
+  saved: string;
+  deleteTitle: string;
+  deleted: string;
+  deleteFailure: string;
+}
+
+export const MASTER_LISTS = {
+  bank: {
+    type: 'bank',
+    title: 'Kelola Master Bank',
+    countWord: ' Bank',
+    empty: 'Belum ada bank',
+    icon: 'bank',
+    emptyName: 'Isi nama bank dulu',
+    duplicate: 'Bank ini sudah ada',
+    added: 'Bank ditambahkan ke database',
+    editTitle: 'Edit Bank',
+    saved: 'Bank berhasil disimpan ke database',
+    deleteTitle: 'Hapus Bank?',
+    deleted: 'Bank dihapus dari database',
+    deleteFailure: 'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.',
+  },
+  sistemBayar: {
+    type: 'sistem_bayar',
+    title: 'Kelola Master System Bayar',
+    countWord: ' Sistem Bayar',
+    empty: 'Belum ada sistem bayar',
+    icon: 'cash-multiple',
+    emptyName: 'Isi nama sistem bayar dulu',
+    duplicate: 'Sistem bayar ini sudah ada',
+    added: 'Sistem bayar ditambahkan ke database',
+    editTitle: 'Edit Sistem Bayar',
+    saved: 'Sistem bayar berhasil disimpan ke database',
+    deleteTitle: 'Hapus Sistem Bayar?',
+    deleted: 'Sistem bayar dihapus dari database',
+    deleteFailure: 'Gagal hapus, coba lagi. Mungkin masih dipakai produk / toko.',
+  },
+  kategoriPasar: {
+    type: 'kategori_pasar',
+    title: 'Kelola Master Kategori Pasar',
+    countWord: ' Kategori Pasar',
+    empty: 'Belum ada kategori pasar',
+    icon: 'storefront',
+    emptyName: 'Isi nama kategori dulu',
+    duplicate: 'Kategori ini sudah ada',
+    added: 'Kategori ditambahkan ke database',
+    editTitle: 'Edit Kategori Pasar',
+    saved: 'Kategori berhasil disimpan ke database',
+    deleteTitle: 'Hapus Kategori Pasar?',
+    deleted: 'Kategori dihapus dari database',
+    deleteFailure: 'Gagal hapus, coba lagi. Mungkin masih dipakai toko.',
+  },
+  kategoriProduk: {
+    type: 'kategori_produk',
+    title: 'Kelola Master Kategori Produk',
+    countWord: ' Kategori Produk',
+    empty: 'Belum ada kategori produk',
+    icon: 'shape',
+    emptyName: 'Isi nama kategori dulu',
+    duplicate: 'Kategori ini sudah ada',
+    added: 'Kategori ditambahkan ke database',
+    editTitle: 'Edit Kategori Produk',
+    saved: 'Kategori berhasil disimpan ke database',
+    deleteTitle: 'Hapus Kategori Produk?',
+    deleted: 'Kategori dihapus dari database',
+    deleteFailure: 'Gagal hapus, coba lagi. Mungkin masih dipakai produk.',
+  },
+  sistemKirim: {
+    type: 'sistem_kirim',
+    title: 'Kelola Master Kirim',
+    countWord: ' Sistem Kirim',
+    empty: 'Belum ada sistem kirim',
+    icon: 'truck-delivery',
+    emptyName: 'Isi nama sistem kirim dulu',
+    duplicate: 'Sistem kirim ini sudah ada',
+    added: 'Sistem kirim ditambahkan ke database',
+    editTitle: 'Edit Sistem Kirim',
+    saved: 'Sistem kirim berhasil disimpan ke database',
+    deleteTitle: 'Hapus Sistem Kirim?',
+    deleted: 'Sistem kirim dihapus dari database',
+    deleteFailure: 'Gagal hapus, coba lagi. Mungkin masih dipakai produk / toko.',
+  },
+} as const satisfies Record<string, MasterListTexts>;
+
+/** The one page behind the five simple master lists. */
+export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
+  const api = ApiService.instance;
+  const msg = useMessageBar();
+  const { confirm, dialog } = useConfirm();
+  const { busy, run } = useBusyAction();
+  const page = usePageData(() => api.getMaster(texts.type), [texts.type]);
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void page.refresh());
+  const entries = page.data ?? [];
+  const [nama, setNama] = useState('');
+  const [editing, setEditing] = useState<ApiRecord | null>(null);
+
+  const _tambah = () =>
+    run(async () => {
+      const name = nama.trim();
+      if (name === '') return msg.show(texts.emptyName);
+      if (_sudahAda(entries, name)) return msg.show(texts.duplicate);
+      try {
+        await api.addMaster(texts.type, { nama: name });
+      } catch (e) {
+        return msg.show(withReason('Gagal tambah, cek internet / coba lagi', e));
+      }
+      setNama('');
+      await page.refresh();
+      msg.show(texts.added);
+    });
+
+  const _editNama = useCallback(
+    (entry: ApiRecord, name: string): boolean => {
+      if (_sudahAda(entries, name, undefined, undefined, _id(entry))) {
+        msg.show(texts.duplicate);
+        return false;
+      }
+      void run(async () => {
+        try {
+          await api.editMaster(texts.type, intOf(entry.id), name);
+        } catch (e) {
+          return msg.show(withReason('Gagal simpan, coba lagi', e));
+        }
+        await page.refresh();
+        msg.show(texts.saved);
+      });
+      return true;
+    },
+    [api, entries, msg, page, run, texts],
+  );
+
+  const _hapusDenganKonfirmasi = async (entry: ApiRecord) => {
+    const yes = await confirm({
+      title: texts.deleteTitle,
+      message: 'Hapus "' + _nama(entry) + '"?',
+      confirmLabel: 'Hapus',
+      confirmColor: colors.red,
+    });
+    if (!yes) return;
+    await run(async () => {
+      try {
+        await api.deleteMaster(texts.type, intOf(entry.id));
+      } catch (e) {
+        return msg.show(withReason(texts.deleteFailure, e));
+      }
+      await page.refresh();
+      msg.show(texts.deleted);
+    });
+  };
+
+  return (
+    <View style={adminStyles.page}>
+      <DarkTitleBar
+        title={texts.title}
+        actions={<TitleBarAction icon="refresh" onPress={() => void page.refresh()} disabled={busy} accessibilityLabel="Refresh" />}
+      />
+      <ThinProgress visible={page.loading} />
+      <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
+        {page.data !== undefined ? <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text> : null}
+        <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
+        <AddRow label="Nama Baru" value={nama} onChangeText={setNama} busy={busy} onAdd={() => void _tambah()} testID="nama-baru" />
+        {entries.length === 0 && !page.loading && page.error === undefined ? <EmptyCard text={texts.empty} /> : null}
+        {entries.map((entry, i) => (
+          <MasterRow
+            key={_id(entry) + ':' + i}
+            icon={texts.icon}
+            name={_nama(entry)}
+            disabled={busy}
+            onEdit={() => setEditing(entry)}
+            onDelete={() => void _hapusDenganKonfirmasi(entry)}
+          />
+        ))}
+      </ScrollView>
+      <EditNamaDialog
+        visible={editing !== null}
+        title={texts.editTitle}
+        initial={editing ? _nama(editing) : ''}
+        onDismiss={() => setEditing(null)}
+        onSave={(name) => (editing ? _editNama(editing, name) : true)}
+      />
+      {dialog}
+    </View>
+  );
+}
 
 export function KelolaMasterKategoriPasarPage() {
-  return <PlaceholderPage title="Kelola Master Kategori Pasar" routeName="kelola-master-kategori-pasar" />;
+  return <KelolaMasterListPage texts={MASTER_LISTS.kategoriPasar} />;
 }
 
 export function KelolaMasterKategoriProdukPage() {
-  return <PlaceholderPage title="Kelola Master Kategori Produk" routeName="kelola-master-kategori-produk" />;
+  return <KelolaMasterListPage texts={MASTER_LISTS.kategoriProduk} />;
 }
 
 export function KelolaMasterBankPage() {
-  return <PlaceholderPage title="Kelola Master Bank" routeName="kelola-master-bank" />;
+  return <KelolaMasterListPage texts={MASTER_LISTS.bank} />;
 }
 
 export function KelolaMasterSystemBayarPage() {
-  return <PlaceholderPage title="Kelola Master System Bayar" routeName="kelola-master-system-bayar" />;
+  return <KelolaMasterListPage texts={MASTER_LISTS.sistemBayar} />;
 }
 
 export function KelolaMasterKirimPage() {
-  return <PlaceholderPage title="Kelola Master Kirim" routeName="kelola-master-kirim" />;
+  return <KelolaMasterListPage texts={MASTER_LISTS.sistemKirim} />;
 }

@@ -1,6 +1,220 @@
-import React from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import React, { useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Card, Chip, Text, TextInput } from 'react-native-paper';
+import * as Linking from 'expo-linking';
+import { useIsOpen, usePageData } from '../../../core/hooks/usePageData';
+import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
+import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { ThinProgress } from '../../../core/widgets/Progress';
+import { colors, radius, space } from '../../../core/theme/AppTheme';
+import { ApiService, errorText } from '../../../data/services/ApiService';
+import type { ApiRecord } from '../../../data/models/keys';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
+import {
+  FILTERS,
+  K,
+  _idOf,
+  _roleOf,
+  _s,
+  backToWaitingText,
+  countByStatus,
+  filterPendaftar,
+  kabariText,
+  waLink,
+  type Filter,
+} from '../pendaftarRules';
+
+function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: string) => void }) {
+  const [text, setText] = useState('');
+  return (
+    <View style={styles.reason}>
+      <Text variant="bodyMedium">{intro}</Text>
+      <TextInput
+        mode="outlined"
+        label="Alasan (dikirim ke pendaftar)"
+        value={text}
+        onChangeText={(t) => {
+          setText(t);
+          onChange(t);
+        }}
+        multiline
+        maxLength={300}
+        style={styles.reasonInput}
+        testID="alasan-tolak"
+      />
+    </View>
+  );
+}
+
+function _statBox(label: string, count: number, color: { fg: string; bg: string }) {
+  return (
+    <View style={[styles.stat, { backgroundColor: color.bg }]} key={label} testID={'stat-' + label}>
+      <Text style={[styles.statCount, { color: color.fg }]}>{count}</Text>
+      <Text style={styles.statLabel}>{label}</Text>
+    </View>
+  );
+}
 
 export function KelolaPendaftarPage() {
-  return <PlaceholderPage title="Kelola Pendaftar" routeName="kelola-pendaftar" />;
+  const api = ApiService.instance;
+  const isOpen = useIsOpen();
+  const msg = useMessageBar();
+  const { confirm, dialog } = useConfirm();
+  const [filter, setFilter] = useState<Filter>('Semua');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const reason = useRef('');
+  const { data, loading, error, refresh } = usePageData(() => api.getPendaftar());
+  // The key was asked again after a 401: load what the refused request could not.
+  useAdminKeyRestored(() => void refresh());
+
+  const list = data ?? [];
+  const shown = useMemo(() => filterPendaftar(list, filter), [list, filter]);
+  const counts = useMemo(() => countByStatus(list), [list]);
+
+  const _ubahStatus = async (p: ApiRecord, action: string, word: string, alasan?: string) => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      let failure: unknown;
+      try {
+        await api.setPendaftar(_idOf(p), action, alasan);
+      } catch (e) {
+        failure = e;
+      }
+      // After a failure too: the list shows what the server really holds.
+      await refresh();
+      if (!isOpen()) return;
+      if (failure !== undefined) msg.show('Gagal simpan ke database, cek pendaftar.php sudah naik belum: ' + errorText(failure));
+      else msg.show(_s(p, K.nama) + ' ' + word);
+    } finally {
+      busyRef.current = false;
+      if (isOpen()) setBusy(false);
+    }
+  };
+
+  const _konfirmasiSetujui = async (p: ApiRecord) => {
+    const toko = _s(p, K.toko);
+    const ok = await confirm({
+      title: 'Setujui Pendaftar?',
+      message: 'Setujui ' + _s(p, K.nama) + ' (' + _roleOf(p) + ')' + (toko === '' ? '' : ' - ' + toko) + '?',
+      confirmLabel: 'Ya, Setujui',
+      confirmColor: colors.green,
+    });
+    if (ok) await _ubahStatus(p, 'setujui', 'disetujui');
+  };
+
+  const _konfirmasiTolak = async (p: ApiRecord) => {
+    reason.current = '';
+    const ok = await confirm({
+      title: 'Tolak Pendaftar?',
+      message: <ReasonInput intro={'Tolak ' + _s(p, K.nama) + ' (' + _roleOf(p) + ')?'} onChange={(t) => (reason.current = t)} />,
+      confirmLabel: 'Ya, Tolak',
+      confirmColor: colors.red,
+    });
+    if (ok) await _ubahStatus(p, 'tolak', 'ditolak', reason.current.trim());
+  };
+
+  // Going back to waiting hides an approved seller's store and ends the account's sign-in.
+  const _konfirmasiMenunggu = async (p: ApiRecord) => {
+    const ok = await confirm({
+      title: 'Kembalikan ke Menunggu?',
+      message: backToWaitingText(p),
+      confirmLabel: 'Ya',
+      confirmColor: colors.statusOrange,
+    });
+    if (ok) await _ubahStatus(p, 'menunggu', 'dikembalikan ke Menunggu');
+  };
+
+  const _kabari = (p: ApiRecord) => {
+    const link = waLink(_s(p, K.wa) || _s(p, K.hp), kabariText(p));
+    if (!link) return;
+    Linking.openURL(link).catch(() => msg.show('Tidak bisa membuka WhatsApp'));
+  };
+
+  const errorLine = error !== undefined && !loading ? 'Gagal ambil dari database: ' + errorText(error) : '';
+
+  const top = (
+    <View style={styles.top}>
+      <View style={styles.chips}>
+        {FILTERS.map((c) => (
+          <Chip key={c} selected={filter === c} showSelectedCheck={false} onPress={() => setFilter(c)} style={[styles.chip, filter === c && styles.chipOn]} textStyle={filter === c ? styles.chipTextOn : undefined} testID={'chip-' + c}>
+            {c}
+          </Chip>
+        ))}
+      </View>
+      <View style={styles.stats}>
+        {_statBox('Menunggu', counts.menunggu, STATUS_COLOR.menunggu)}
+        {_statBox('Disetujui', counts.disetujui, STATUS_COLOR.disetujui)}
+        {_statBox('Ditolak', counts.ditolak, STATUS_COLOR.ditolak)}
+      </View>
+      <ThinProgress visible={loading} />
+      {errorLine !== '' ? (
+        <Text style={styles.error} testID="pendaftar-error">
+          {errorLine}
+        </Text>
+      ) : null}
+      {!loading && data !== undefined && shown.length === 0 ? (
+        <Card style={styles.empty} mode="contained">
+          <Card.Content>
+            <Text style={styles.emptyText}>Tidak ada pendaftar di filter ini</Text>
+          </Card.Content>
+        </Card>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <DarkTitleBar
+        title="Kelola Pendaftar"
+        actions={<TitleBarAction icon="refresh" onPress={() => void refresh()} disabled={busy} accessibilityLabel="Muat ulang" />}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(p, i) => String(_idOf(p)) + ':' + i}
+        ListHeaderComponent={top}
+        contentContainerStyle={styles.list}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item }) => (
+          <PendaftarCard
+            p={item}
+            busy={busy}
+            onSetujui={() => void _konfirmasiSetujui(item)}
+            onTolak={() => void _konfirmasiTolak(item)}
+            onMenunggu={() => void _konfirmasiMenunggu(item)}
+            onKabari={(_s(item, K.wa) || _s(item, K.hp)) !== '' ? () => _kabari(item) : undefined}
+          />
+        )}
+      />
+      {dialog}
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBg },
+  list: { padding: space.md, paddingBottom: space.xl * 2 },
+  top: { gap: space.sm, marginBottom: space.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  chip: { backgroundColor: colors.white },
+  chipOn: { backgroundColor: colors.green },
+  chipTextOn: { color: colors.white, fontWeight: '700' },
+  stats: { flexDirection: 'row', gap: space.sm },
+  stat: { flex: 1, alignItems: 'center', paddingVertical: space.sm, borderRadius: radius.md },
+  statCount: { fontSize: 22, fontWeight: '800' },
+  statLabel: { fontSize: 11, color: colors.text },
+  error: { color: colors.red, fontSize: 12 },
+  empty: { backgroundColor: colors.white },
+  emptyText: { color: colors.textMuted, textAlign: 'center' },
+  separator: { height: space.sm },
+  reason: { gap: space.sm },
+  reasonInput: { backgroundColor: colors.white },
+});

@@ -1,6 +1,154 @@
-import React from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import React, { useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
+import { DarkTitleBar } from '../../../core/widgets/TitleBar';
+import { CenteredProgress } from '../../../core/widgets/Progress';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { FilledButton } from '../../../core/widgets/FilledButton';
+import { colors } from '../../../core/theme/AppTheme';
+import { intOf, isRecord, textOf, type ApiRecord } from '../../../data/models/keys';
+import { AD_PAGES, periodeText } from '../../../data/models/promo';
+import { ApiService, errorText } from '../../../data/services/ApiService';
+import { marketNow } from '../rules/marketClock';
+import { periodeError, tanggalText } from '../rules/periode';
+import { loadTeks } from '../promoData';
+import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
+import { DateButton } from '../widgets/DateButton';
+import { Dropdown } from '../widgets/Dropdown';
+import { PromoEntry } from '../widgets/PromoEntry';
+import { useAdminKeyRestored } from '../widgets/AdminGate';
+
+const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 
 export function KelolaRunningTeksPage() {
-  return <PlaceholderPage title="Kelola Running Teks" routeName="kelola-running-teks" />;
+  const api = ApiService.instance;
+  const msg = useMessageBar();
+  const isOpen = useIsOpen();
+  const { confirm, dialog } = useConfirm();
+  const saving = useBusyAction();
+  // The newest load's result, for the counts the messages report.
+  const latest = useRef<Awaited<ReturnType<typeof loadTeks>> | undefined>(undefined);
+  const generation = useRef(0);
+  const list = usePageData(async () => {
+    const mine = ++generation.current;
+    const loaded = await loadTeks(api);
+    if (mine === generation.current) latest.current = loaded;
+    return loaded;
+  });
+  // A key asked for again after a refusal: load what the refusal left out.
+  useAdminKeyRestored(() => void list.refresh());
+  const texts = list.data?.texts ?? [];
+  const now = marketNow(list.data?.clock);
+
+  const [teks, setTeks] = useState('');
+  const [nama, setNama] = useState('');
+  const [start, setStart] = useState<Date | undefined>();
+  const [end, setEnd] = useState<Date | undefined>();
+  const [page, setPage] = useState<string>(AD_PAGES[0]);
+
+  /** Reloads and answers the number of entries now listed (the old count when the reload failed). */
+  const reloadCount = async (): Promise<number> => {
+    await list.refresh();
+    return latest.current?.texts.length ?? 0;
+  };
+
+  const _simpan = () =>
+    saving.run(async () => {
+      const text = teks.trim();
+      const sponsor = nama.trim();
+      if (text === '' || sponsor === '' || !start || !end) return msg.show('Lengkapi Teks, Nama, Tanggal Tayang & Berakhir');
+      const bad = periodeError(start, end);
+      if (bad) return msg.show(bad);
+      let reply: ApiRecord;
+      try {
+        reply = await api.addTeks({ teks: text, nama_sponsor: sponsor, tgl_tayang: tanggalText(start), tgl_berakhir: tanggalText(end), page });
+      } catch (e) {
+        return msg.show('Gagal menyimpan: ' + errorText(e));
+      }
+      setTeks('');
+      setNama('');
+      if (!isOpen()) return;
+      setStart(undefined);
+      setEnd(undefined);
+      const count = await reloadCount();
+      const id = isRecord(reply.data) && reply.data.id !== undefined && reply.data.id !== null ? textOf(reply.data.id) : '?';
+      msg.show('Tersimpan ke running_teks, id baru: ' + id + ' - total sekarang ' + count + ' baris');
+    });
+
+  const _hapus = async (entry: ApiRecord) => {
+    const id = intOf(entry.id);
+    if (id === 0) return msg.show('ID teks tidak valid (id=0), ini bug data lama');
+    const yes = await confirm({
+      title: 'Hapus Running Teks?',
+      message: 'Hapus id ' + id + ' dari tabel running_teks?',
+      confirmLabel: 'Hapus',
+      confirmColor: colors.red,
+    });
+    if (!yes || !isOpen()) return;
+    // Gone from the screen at once; a refusal brings it back with the reload.
+    list.setData((cur) => (cur ? { ...cur, texts: cur.texts.filter((t) => intOf(t.id) !== id) } : cur));
+    try {
+      await api.deleteTeks(id);
+    } catch (e) {
+      await list.refresh();
+      return msg.show('Gagal menghapus: ' + errorText(e));
+    }
+    const count = await reloadCount();
+    msg.show('Dihapus id ' + id + ' dari running_teks - total sekarang ' + count + ' baris');
+  };
+
+  return (
+    <View style={adminStyles.page}>
+      <DarkTitleBar title="Kelola Running Teks" />
+      <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Tampilan Teks"
+          placeholder="Promo Pasar Murah Hari Ini..."
+          value={teks}
+          onChangeText={setTeks}
+          multiline
+          numberOfLines={2}
+          style={{ backgroundColor: colors.white }}
+          testID="tampilan-teks"
+        />
+        <TextInput mode="outlined" label="Nama Sponsor" value={nama} onChangeText={setNama} style={{ backgroundColor: colors.white }} testID="nama-sponsor" />
+        <View style={adminStyles.row}>
+          <DateButton caption="Tanggal Tayang" value={start} today={now} onChange={setStart} testID="tanggal-tayang" />
+          <DateButton caption="Tanggal Berakhir" value={end} today={now} onChange={setEnd} testID="tanggal-berakhir" />
+        </View>
+        <View style={adminStyles.row}>
+          <Dropdown label="Penempatan Page" value={page} options={PAGE_OPTIONS} onChange={setPage} testID="penempatan-page" />
+        </View>
+        <FilledButton onPress={() => void _simpan()} disabled={saving.busy}>
+          {saving.busy ? 'Menyimpan...' : 'Kirim & Pasang'}
+        </FilledButton>
+
+        <SectionHeader title={'Daftar Running Teks (' + texts.length + ')'}>
+          <Button onPress={() => void list.refresh()} disabled={list.loading} icon="refresh" textColor={colors.green}>
+            Refresh
+          </Button>
+        </SectionHeader>
+        <ErrorLine text={list.error !== undefined ? 'Gagal load dari database: ' + errorText(list.error) : undefined} />
+        {list.loading ? (
+          <CenteredProgress size="small" />
+        ) : texts.length === 0 && list.error === undefined ? (
+          <EmptyCard text="Belum ada running teks" />
+        ) : (
+          texts.map((t, i) => (
+            <PromoEntry
+              key={textOf(t.id, '') + ':' + i}
+              title={textOf(t.teks, '')}
+              lines={[textOf(t.nama_sponsor, '') + ' • ' + textOf(t.page, '') + ' • id ' + intOf(t.id), periodeText(t)]}
+              onDelete={() => void _hapus(t)}
+              deleteLabel={'Hapus running teks ' + intOf(t.id)}
+            />
+          ))
+        )}
+      </ScrollView>
+      {dialog}
+    </View>
+  );
 }

@@ -1,10 +1,180 @@
-import React from 'react';
-
 /**
- * Wraps every administration page (menu included), however it was opened:
- * asks for the admin key once per app session, checks it with one gated
- * request before keeping it, and asks again after any 401.
+ * The admin-key gate. It wraps every administration page (menu included) in the route table,
+ * however the page was opened (menu, web address, back button). Pages do not use it directly.
+ *
+ * What an admin page can rely on:
+ * - It is mounted only once a key is held, so its first load already carries the key.
+ * - Admin operations go through `ApiService` as usual. When the server answers one of them with
+ *   401, the client drops the key and this gate asks again over the page; the page stays mounted
+ *   and keeps what its form holds. The failed operation still fails: show it as a failure (a 401
+ *   is never an empty list), and let the person retry or use `useAdminKeyRestored`.
+ * - `useAdminKeyRestored(fn)`: `fn` runs when a new key is accepted while the page is open (for
+ *   example to reload the list whose load failed with 401).
+ * - `useAdminKey()`: the key held now (undefined while the gate asks).
+ *
+ * The key is checked with one gated request before it is kept; it lives in memory for the app
+ * session and on the device only when "Ingat di perangkat ini" is ticked.
  */
-export function AdminGate({ children }: { children: React.ReactNode }) {
-  return <>{children}</>;
+import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { useIsOpen } from '../../../core/hooks/usePageData';
+import { DarkTitleBar } from '../../../core/widgets/TitleBar';
+import { CenteredProgress } from '../../../core/widgets/Progress';
+import { colors } from '../../../core/theme/AppTheme';
+import { ApiError, ApiService, errorText } from '../../../data/services/ApiService';
+import { getAdminKey, subscribeAdminKey } from '../../../data/services/config';
+import { keepAdminKey, restoreAdminKey } from '../../../data/services/adminKeySession';
+
+/** The admin key held now; redraws when it is set or dropped. */
+export function useAdminKey(): string | undefined {
+  return useSyncExternalStore(subscribeAdminKey, getAdminKey, getAdminKey);
 }
+
+/** Runs `fn` each time a key is accepted again while the calling page is open. */
+export function useAdminKeyRestored(fn: () => void): void {
+  const fnRef = useRef(fn);
+  fnRef.current = fn;
+  useEffect(() => {
+    let had = getAdminKey() !== undefined;
+    return subscribeAdminKey(() => {
+      const has = getAdminKey() !== undefined;
+      if (has && !had) fnRef.current();
+      had = has;
+    });
+  }, []);
+}
+
+function useRestored(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void restoreAdminKey().then(() => {
+      if (live) setDone(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return done;
+}
+
+export function AdminGate({ children }: { children: React.ReactNode }) {
+  const key = useAdminKey();
+  const restored = useRestored();
+  // Once the page has been shown it stays mounted, so asking again keeps its state.
+  const shown = useRef(false);
+  if (key !== undefined) shown.current = true;
+
+  if (!shown.current && !restored) return <CenteredProgress testID="admin-gate-loading" />;
+  return (
+    <View style={styles.fill}>
+      {shown.current ? children : <DarkTitleBar title="Admin" />}
+      {key === undefined ? <AdminKeyDialog again={shown.current} /> : null}
+    </View>
+  );
+}
+
+function AdminKeyDialog({ again }: { again: boolean }) {
+  const nav = useTarvoNavigation();
+  const isOpen = useIsOpen();
+  const [text, setText] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [remember, setRemember] = useState(false);
+  const [checking, setChecking] = useState(false);
+  const [error, setError] = useState('');
+  const running = useRef(false);
+
+  const submit = useCallback(async () => {
+    if (running.current) return;
+    const candidate = text.trim();
+    if (!candidate) {
+      setError('Isi kunci admin dulu');
+      return;
+    }
+    running.current = true;
+    setChecking(true);
+    setError('');
+    try {
+      await ApiService.instance.checkAdminKey(candidate);
+      if (!isOpen()) return;
+      await keepAdminKey(candidate, remember);
+    } catch (e) {
+      if (!isOpen()) return;
+      setError(e instanceof ApiError && e.status === 401 ? 'Kunci admin salah, coba lagi' : 'Gagal memeriksa kunci: ' + errorText(e));
+    } finally {
+      running.current = false;
+      if (isOpen()) setChecking(false);
+    }
+  }, [text, remember, isOpen]);
+
+  return (
+    <Dialog visible dismissable={false} style={styles.dialog} testID="admin-key-dialog">
+      <Dialog.Title style={styles.title}>Kunci Admin</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        <Text variant="bodyMedium">
+          {again
+            ? 'Kunci admin ditolak server. Masukkan lagi; isi halaman ini tetap tersimpan.'
+            : 'Masukkan kunci admin untuk membuka halaman administrasi.'}
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="Kunci Admin"
+          value={text}
+          onChangeText={(t) => {
+            setText(t);
+            if (error) setError('');
+          }}
+          secureTextEntry={hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoFocus
+          onSubmitEditing={() => void submit()}
+          error={error !== ''}
+          testID="admin-key-input"
+          right={
+            <TextInput.Icon
+              icon={hidden ? 'eye-off' : 'eye'}
+              onPress={() => setHidden((h) => !h)}
+              accessibilityLabel={hidden ? 'Tampilkan kunci' : 'Sembunyikan kunci'}
+            />
+          }
+        />
+        {error !== '' ? (
+          <Text style={styles.error} testID="admin-key-error">
+            {error}
+          </Text>
+        ) : null}
+        <Checkbox.Item
+          label="Ingat di perangkat ini"
+          status={remember ? 'checked' : 'unchecked'}
+          onPress={() => setRemember((r) => !r)}
+          mode="android"
+          position="leading"
+          color={colors.green}
+          style={styles.remember}
+          labelStyle={styles.rememberLabel}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => nav.pop()} textColor={colors.textMuted} disabled={checking}>
+          Batal
+        </Button>
+        <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={() => void submit()} disabled={checking}>
+          {checking ? 'Memeriksa...' : 'Masuk'}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16 },
+  title: { color: colors.darkGreen, fontWeight: '800' },
+  content: { gap: 4 },
+  error: { color: colors.red, fontSize: 13, marginTop: 2 },
+  remember: { paddingHorizontal: 0 },
+  rememberLabel: { textAlign: 'left', fontSize: 14 },
+});

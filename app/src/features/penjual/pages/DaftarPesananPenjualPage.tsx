@@ -1,6 +1,146 @@
-import React from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Chip } from 'react-native-paper';
+import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
+import { CenteredProgress } from '../../../core/widgets/Progress';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
+import { colors, radius, space } from '../../../core/theme/AppTheme';
+import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
+import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
+import { SignedInGate } from '../../akun/widgets/SignedInGate';
+import { COUNT_BOXES, countByLabel, FILTERS, inFilter, ofToko, pesananViewOf, type Filter, type PesananView } from '../penjualRules';
+import { PesananCard } from '../widgets/PesananCard';
+
+const BOX_STATUS: Record<(typeof COUNT_BOXES)[number], string> = { Baru: 'baru', Diproses: 'diproses', Selesai: 'selesai' };
+
+/** The store's own orders: asked for by store, and kept to that store here too. */
+async function _load(tokoId: number): Promise<ApiRecord[]> {
+  return ofToko(await ApiService.instance.getOrdersByToko(tokoId), tokoId);
+}
 
 export function DaftarPesananPenjualPage() {
-  return <PlaceholderPage title="Daftar Pesanan Penjual" routeName="/daftar-pesanan-penjual" />;
+  return (
+    <SignedInGate role="Penjual" top={<TopBar title="Daftar Pesanan Penjual" />}>
+      {(s) =>
+        s.tokoId === null ? (
+          <View style={styles.page}>
+            <TopBar title="Daftar Pesanan Penjual" />
+            <Text style={styles.emptyText}>Belum ada toko. Daftar sebagai penjual terlebih dahulu.</Text>
+          </View>
+        ) : (
+          <Pesanan tokoId={s.tokoId} />
+        )
+      }
+    </SignedInGate>
+  );
 }
+
+function Pesanan({ tokoId }: { tokoId: number }) {
+  const { show } = useMessageBar();
+  const { confirm, dialog } = useConfirm();
+  const page = usePageData(() => _load(tokoId), [tokoId]);
+  const updating = useBusyAction();
+  const [filter, setFilter] = useState<Filter>('Semua');
+
+  const records = page.data ?? NO_ORDERS;
+  const all = useMemo(() => records.map((r) => ({ view: pesananViewOf(r), history: historyOf(r) })), [records]);
+  const statuses = useMemo(() => all.map((o) => o.view.status), [all]);
+  const shown = useMemo(() => all.filter((o) => inFilter(o.view.status, filter)), [all, filter]);
+
+  const _ubahStatus = useCallback(
+    (order: PesananView, action: SellerAction) =>
+      updating.run(async () => {
+        try {
+          await ApiService.instance.setOrderStatus(order.id, action.to);
+        } catch (e) {
+          // The order may have moved meanwhile: show what the server has now, and why.
+          await page.refresh();
+          show('Gagal ubah status, cek order.php sudah naik belum: ' + errorText(e));
+          return;
+        }
+        await page.refresh();
+        show('Pesanan #' + order.id + ' ' + action.done);
+      }),
+    [updating, page, show],
+  );
+
+  const _konfirmasi = useCallback(
+    async (order: PesananView, action: SellerAction) => {
+      const ok = await confirm({ title: action.title, message: action.body(order.id), confirmLabel: 'Ya' });
+      if (ok) await _ubahStatus(order, action);
+    },
+    [confirm, _ubahStatus],
+  );
+
+  const error = page.error !== undefined && !page.loading ? 'Gagal ambil pesanan: ' + errorText(page.error) : '';
+  const header = (
+    <View>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+        {FILTERS.map((f) => (
+          <Chip key={f} selected={f === filter} showSelectedCheck={false} onPress={() => setFilter(f)} style={[styles.chip, f === filter && styles.chipOn]} textStyle={f === filter ? styles.chipTextOn : undefined}>
+            {f}
+          </Chip>
+        ))}
+      </ScrollView>
+      <View style={styles.boxes}>
+        {COUNT_BOXES.map((label) => (
+          <StatBox key={label} caption={label} value={countByLabel(statuses, label)} color={colors[statusColor(BOX_STATUS[label])]} />
+        ))}
+      </View>
+      {page.loading ? <CenteredProgress style={styles.progress} size="small" /> : null}
+      {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
+      {!page.loading && error === '' && shown.length === 0 ? (
+        <View style={styles.emptyCard}>
+          <Text style={styles.emptyText}>Belum ada pesanan di filter ini</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <TopBar
+        title="Daftar Pesanan Penjual"
+        actions={<TitleBarAction icon="refresh" onPress={() => void page.refresh()} disabled={updating.busy} accessibilityLabel="Muat ulang" />}
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(o, i) => o.view.id + ':' + i}
+        renderItem={({ item }) => <PesananCard order={item.view} history={item.history} disabled={updating.busy} onAction={_konfirmasi} />}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+      />
+      {dialog}
+    </View>
+  );
+}
+
+function StatBox({ caption, value, color }: { caption: string; value: number; color: string }) {
+  return (
+    <View style={styles.box} testID={'jumlah-' + caption.toLowerCase()}>
+      <Text style={[styles.boxValue, { color }]}>{value}</Text>
+      <Text style={styles.boxCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+const NO_ORDERS: readonly ApiRecord[] = [];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBg },
+  chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+  chip: { backgroundColor: colors.white },
+  chipOn: { backgroundColor: colors.lightGreen },
+  chipTextOn: { color: colors.darkGreen, fontWeight: '700' },
+  boxes: { flexDirection: 'row', gap: space.sm, marginHorizontal: space.lg, marginBottom: space.md },
+  box: { flex: 1, backgroundColor: colors.white, borderRadius: radius.md, paddingVertical: space.md, alignItems: 'center' },
+  boxValue: { fontSize: 22, fontWeight: '800' },
+  boxCaption: { fontSize: 12, color: colors.textMuted },
+  progress: { paddingVertical: space.lg },
+  error: { color: colors.red, fontSize: 12, marginHorizontal: space.lg, marginBottom: space.sm },
+  emptyCard: { marginHorizontal: space.lg, padding: space.lg, backgroundColor: colors.white, borderRadius: radius.md },
+  emptyText: { textAlign: 'center', color: colors.textMuted, margin: space.lg },
+  footer: { height: space.xl },
+});

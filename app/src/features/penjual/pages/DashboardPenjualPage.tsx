@@ -1,6 +1,248 @@
-import React from 'react';
-import { PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Badge } from 'react-native-paper';
+import { useFocusEffect } from '@react-navigation/native';
+import { TopBar } from '../../../core/widgets/TitleBar';
+import { FilledButton } from '../../../core/widgets/FilledButton';
+import { CenteredProgress, ThinProgress } from '../../../core/widgets/Progress';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { usePageData } from '../../../core/hooks/usePageData';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { RouteName } from '../../../core/routes/names';
+import { colors, space } from '../../../core/theme/AppTheme';
+import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
+import { intOf } from '../../../data/models/keys';
+import { statusOf } from '../../../data/models/orderStatus';
+import { SignedInGate } from '../../akun/widgets/SignedInGate';
+import { PromoSection } from '../../promo/widgets/PromoSection';
+import { ofToko, produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
+import { EditProdukDialog } from '../widgets/EditProdukDialog';
+import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
+import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
+import { TambahProdukForm } from '../widgets/TambahProdukForm';
+import { TokoCard } from '../widgets/TokoCard';
+
+type Dashboard = { toko: ApiRecord | undefined; masters: MasterLists; produk: ApiRecord[] };
+
+/** The signed-in seller's store, the master lists of the forms and the shop window, all at once. */
+async function _load(tokoId: number | null): Promise<Dashboard> {
+  const api = ApiService.instance;
+  const [tokoList, kategori, bayar, kirim, produk] = await Promise.all([
+    api.getToko(),
+    api.getMaster('kategori_produk'),
+    api.getMaster('sistem_bayar'),
+    api.getMaster('sistem_kirim'),
+    tokoId === null ? Promise.resolve([]) : api.getProdukByToko(tokoId),
+  ]);
+  return {
+    toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId),
+    masters: { kategori, bayar, kirim },
+    produk: tokoId === null ? [] : produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId),
+  };
+}
+
+/** New orders waiting for the seller; undefined when they cannot be counted. */
+async function newOrders(tokoId: number | null): Promise<number | undefined> {
+  if (tokoId === null) return undefined;
+  try {
+    const orders = ofToko(await ApiService.instance.getOrdersByToko(tokoId), tokoId);
+    return orders.filter((o) => statusOf(o) === 'baru').length;
+  } catch {
+    return undefined;
+  }
+}
 
 export function DashboardPenjualPage() {
-  return <PlaceholderPage title="Dashboard Penjual" routeName="/dashboard-penjual" />;
+  const top = <TopBar title="Dashboard Penjual" />;
+  return (
+    <SignedInGate role="Penjual" top={top}>
+      {(s) => (
+        <View style={styles.page}>
+          {top}
+          <Dashboard tokoId={s.tokoId} />
+        </View>
+      )}
+    </SignedInGate>
+  );
 }
+
+function Dashboard({ tokoId }: { tokoId: number | null }) {
+  const nav = useTarvoNavigation();
+  const { show } = useMessageBar();
+  const { confirm, dialog } = useConfirm();
+  const page = usePageData(() => _load(tokoId), [tokoId]);
+  const baru = usePageData(() => newOrders(tokoId), [tokoId]);
+  const refreshBaru = baru.refresh;
+  // Back from the incoming orders, the count follows what the seller did there.
+  const seen = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (seen.current) void refreshBaru();
+      seen.current = true;
+    }, [refreshBaru]),
+  );
+
+  const data = page.data;
+  const produk = useMemo(() => (data?.produk ?? []).map(produkViewOf), [data]);
+  const masters = data?.masters ?? NO_MASTERS;
+  const [editing, setEditing] = useState<ApiRecord | null>(null);
+
+  // One change at a time per product: a second tap waits for the first reply.
+  const [busyIds, setBusyIds] = useState<ReadonlySet<number>>(new Set());
+  const busyRef = useRef(new Set<number>());
+  const withProduk = useCallback(
+    async (id: number, change: () => Promise<void>, failure: string, reloadAlways = false) => {
+      if (busyRef.current.has(id)) return;
+      busyRef.current.add(id);
+      setBusyIds(new Set(busyRef.current));
+      try {
+        let failed = false;
+        try {
+          await change();
+        } catch (e) {
+          failed = true;
+          show(failure + errorText(e));
+        }
+        if (!failed || reloadAlways) await page.refresh();
+      } finally {
+        busyRef.current.delete(id);
+        setBusyIds(new Set(busyRef.current));
+      }
+    },
+    [page, show],
+  );
+
+  const _ubahStok = useCallback(
+    (index: number, delta: number) => {
+      const p = produk[index];
+      if (!p) return;
+      void withProduk(p.id, () => ApiService.instance.ubahStok(p.id, delta), 'Gagal ubah stok: ');
+    },
+    [produk, withProduk],
+  );
+
+  const _toggleAktif = (p: ProdukView) =>
+    void withProduk(p.id, () => ApiService.instance.toggleProduk(p.id), 'Gagal mengubah produk: ');
+
+  const _hapusProduk = async (p: ProdukView) => {
+    const ok = await confirm({
+      title: 'Hapus Produk?',
+      message: 'Hapus ' + p.nama + ' dari Etalase?',
+      confirmLabel: 'Hapus',
+      confirmColor: colors.red,
+    });
+    if (!ok) return;
+    // Whatever the answer, the window then shows what the server has.
+    await withProduk(p.id, () => ApiService.instance.deleteProduk(p.id), 'Gagal menghapus produk: ', true);
+  };
+
+  const onMenu = useCallback(
+    (index: number, value: ProdukMenuValue) => {
+      const p = produk[index];
+      const record = data?.produk[index];
+      if (!p || !record) return;
+      if (value === 'edit') setEditing(record);
+      else if (value === 'toggle') _toggleAktif(p);
+      else void _hapusProduk(p);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [produk, data],
+  );
+
+  const onSaved = useCallback(async () => {
+    setEditing(null);
+    await page.refresh();
+    show('Produk berhasil disimpan');
+  }, [page, show]);
+
+  const reloadAll = useCallback(async () => {
+    await page.refresh();
+  }, [page]);
+
+  const firstLoad = page.loading && data === undefined;
+  const count = baru.data;
+  const header = (
+    <View>
+      <PromoSection page="Dashboard Penjual" />
+      <Text style={styles.heading}>Data Toko</Text>
+      <TokoCard toko={tokoViewOf(data?.toko)} />
+      <View style={styles.ordersButton}>
+        <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
+          Daftar Pesanan Masuk
+        </FilledButton>
+        {count !== undefined && count > 0 ? (
+          <Badge style={styles.badge} accessibilityLabel={count + ' pesanan baru'} testID="jumlah-pesanan-baru">
+            {count}
+          </Badge>
+        ) : null}
+      </View>
+      <Text style={styles.heading}>Tambahkan Produk Jualan</Text>
+      <TambahProdukForm tokoId={tokoId} masters={masters} onAdded={reloadAll} />
+      <View style={styles.etalaseRow}>
+        <Text style={styles.headingInline}>Etalase Toko</Text>
+        <Text style={styles.count} testID="jumlah-produk">
+          {produk.length + ' produk'}
+        </Text>
+      </View>
+      <ThinProgress visible={page.loading && !firstLoad} />
+      {page.error !== undefined && !page.loading ? (
+        <View style={styles.errorBox}>
+          <Text style={styles.error}>{'Gagal memuat etalase: ' + errorText(page.error)}</Text>
+          <FilledButton icon="refresh" onPress={() => void page.refresh()} compact>
+            Coba lagi
+          </FilledButton>
+        </View>
+      ) : null}
+      {firstLoad ? <CenteredProgress style={styles.progress} /> : null}
+      {!firstLoad && page.error === undefined && produk.length === 0 ? (
+        <View style={styles.emptyCard}>
+          <Text style={styles.empty}>Belum ada produk di etalase</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <>
+      <FlatList
+        data={firstLoad ? NO_PRODUK : produk}
+        keyExtractor={(p, i) => p.id + ':' + i}
+        renderItem={({ item, index }) => (
+          <ProdukCard produk={item} index={index} busy={busyIds.has(item.id)} onStok={_ubahStok} onMenu={onMenu} />
+        )}
+        ListHeaderComponent={header}
+        ListFooterComponent={<View style={styles.footer} />}
+        keyboardShouldPersistTaps="handled"
+        removeClippedSubviews={false}
+      />
+      <EditProdukDialog produk={editing} masters={masters} onDismiss={() => setEditing(null)} onSaved={onSaved} />
+      {dialog}
+    </>
+  );
+}
+
+const NO_PRODUK: readonly ProdukView[] = [];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBg },
+  heading: { fontSize: 16, fontWeight: '800', color: colors.darkGreen, marginHorizontal: space.lg, marginTop: space.lg, marginBottom: space.sm },
+  headingInline: { fontSize: 16, fontWeight: '800', color: colors.darkGreen },
+  ordersButton: { marginHorizontal: space.lg, marginTop: space.md },
+  badge: { position: 'absolute', top: -6, right: -6, backgroundColor: colors.amber, color: colors.black, fontWeight: '800' },
+  etalaseRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginHorizontal: space.lg,
+    marginTop: space.xl,
+    marginBottom: space.sm,
+  },
+  count: { color: colors.textMuted, fontWeight: '600' },
+  progress: { paddingVertical: 32 },
+  errorBox: { marginHorizontal: space.lg, marginBottom: space.sm, gap: space.sm, alignItems: 'flex-start' },
+  error: { color: colors.red, fontSize: 13 },
+  emptyCard: { marginHorizontal: space.lg, padding: space.lg, backgroundColor: colors.white, borderRadius: 12 },
+  empty: { textAlign: 'center', color: colors.textMuted },
+  footer: { height: space.xl },
+});

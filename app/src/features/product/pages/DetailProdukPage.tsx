@@ -1,18 +1,255 @@
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Product } from '../../../data/models/Product';
-import type { ApiRecord } from '../../../data/models/keys';
-import { ParamLine, PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
+import { ApiService } from '../../../data/services/ApiService';
+import { session } from '../../../data/session/session';
+import { colors, radius, space } from '../../../core/theme/AppTheme';
+import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
+import { RouteName } from '../../../core/routes/names';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { usePromoPopup } from '../../promo/PromoPopup';
+import { useRequireAccount } from '../../akun/requireAccount';
+import { UlasanSection, useUlasan } from '../../store/widgets/UlasanSection';
+import { openWhatsApp, waFailureText } from '../../store/whatsapp';
+import { withReason } from '../../store/failText';
+import {
+  _rupiah,
+  lookupFromRaw,
+  lookupIn,
+  orderRecord,
+  produkView,
+  waPesanProduk,
+  type Lookup,
+  type OrderDone,
+} from '../produkRules';
+import { OrderDialog } from '../widgets/OrderDialog';
+import { PhotoBox } from '../widgets/PhotoBox';
+import { ActionButton } from '../../store/widgets/ActionButton';
 
 export type DetailProdukPageProps = { product: Product; raw?: ApiRecord };
 
+const NOTHING_FOUND: Lookup = { foto: '', tokoId: 0 };
+
+/** Looks up the photo and the store of a product that came without them; failures stay silent. */
+function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup: Lookup; loading: boolean } {
+  const [state, setState] = useState(() => {
+    const own = lookupFromRaw(raw);
+    if (own) return { lookup: own, loading: false };
+    return { lookup: NOTHING_FOUND, loading: intOf(product.id, 0) !== 0 };
+  });
+  const isOpen = useIsOpen();
+  const needed = useRef(state.loading);
+  useEffect(() => {
+    if (!needed.current) return;
+    ApiService.instance.getProduk().then(
+      (records) => {
+        if (isOpen()) setState({ lookup: lookupIn(records, product) ?? NOTHING_FOUND, loading: false });
+      },
+      () => {
+        if (isOpen()) setState((s) => ({ ...s, loading: false }));
+      },
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return state;
+}
+
+/** One product for a buyer: picture, price, stock, store, reviews; favourite, chat, WhatsApp and ordering. */
 export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
+  const nav = useTarvoNavigation();
+  const { show } = useMessageBar();
+  const isOpen = useIsOpen();
+  const requireAccount = useRequireAccount();
+  const { lookup, loading } = useProdukLookup(product, raw);
+  // The stock as the server reported it after an order; the product's own until then.
+  const [stokNow, setStokNow] = useState<number | undefined>(undefined);
+  const [lastOrder, setLastOrder] = useState<OrderDone | undefined>(undefined);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const order = useBusyAction();
+  const favorit = useBusyAction();
+  usePromoPopup('Detail Produk', { stopOnClose: true });
+
+  const v = produkView(product, raw, lookup, stokNow);
+  const ulasan = useUlasan(v.tokoId);
+  const nama = product.nama;
+
+  const _tambahFavorit = () => {
+    if (!requireAccount('Pembeli')) return;
+    const userId = session.buyerId()!;
+    void favorit.run(async () => {
+      try {
+        await ApiService.instance.addFavorit({ user_id: userId, produk_id: v.produkId, toko_id: v.tokoId });
+        show('Ditambahkan ke Favorit');
+      } catch (e) {
+        show(withReason('Gagal simpan favorit', e));
+      }
+    });
+  };
+
+  const _bukaToko = () =>
+    nav.pushNamed(RouteName.detailToko, {
+      storeName: v.namaToko,
+      toko_id: String(v.tokoId),
+      tokoId: String(v.tokoId),
+      nama_toko: v.namaToko,
+    });
+
+  const _bukaChat = () => {
+    const buyer = session.buyerId();
+    nav.pushNamed(RouteName.chat, {
+      storeName: v.namaToko,
+      toko_id: String(v.tokoId),
+      produk_id: String(v.produkId),
+      productName: nama,
+      ...(buyer !== null ? { user_id: String(buyer) } : {}),
+    });
+  };
+
+  const _bukaWa = async () => {
+    if (v.noWa === '') {
+      show('Nomor WA penjual belum ada');
+      return;
+    }
+    const failure = waFailureText(await openWhatsApp(v.noWa, waPesanProduk(nama, v.harga, lastOrder)));
+    if (failure) show(failure);
+  };
+
+  /**
+   * Reads the stock the server now holds for this product; a failure leaves what is shown. Only the
+   * store's own list: the full list may lag behind a fresh order for a moment.
+   */
+  const refreshStok = useCallback(async () => {
+    if (v.tokoId === 0) return;
+    try {
+      const rows = await ApiService.instance.getProdukByToko(v.tokoId);
+      const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
+      if (row && isOpen()) setStokNow(intOf(row.stok, 0));
+    } catch {
+      // The reservation's own count is shown instead.
+    }
+  }, [v.tokoId, v.produkId, isOpen]);
+
+  const _pesanSekarang = () => {
+    if (!requireAccount('Pembeli')) return;
+    setDialogOpen(true);
+  };
+
+  // The busy action's ref makes a second tap of "Buat Pesanan" do nothing.
+  const _buatPesanan = (qty: number) => {
+    setDialogOpen(false);
+    const userId = session.buyerId();
+    if (userId === null) return;
+    const record = orderRecord({ userId, tokoId: v.tokoId, produkId: v.produkId, qty, harga: v.harga });
+    const stokBefore = v.stok;
+    void order.run(async () => {
+      try {
+        const made = await ApiService.instance.addOrder(record);
+        if (!isOpen()) return;
+        setLastOrder({ id: textOf(made?.id, ''), qty });
+        setStokNow(stokBefore - qty);
+        show('Pesanan dibuat, penjual akan dihubungi');
+      } catch (e) {
+        show(withReason('Gagal membuat pesanan, cek order.php sudah naik belum', e));
+      }
+      await refreshStok();
+    });
+  };
+
   return (
-    <PlaceholderPage title={product.nama} routeName="/detail-produk">
-      <ParamLine label="id" value={product.id} />
-      <ParamLine label="toko" value={product.toko} />
-      <ParamLine label="harga" value={product.formattedPrice} />
-      <ParamLine label="stok" value={product.stok} />
-      <ParamLine label="data" value={raw ? JSON.stringify(raw) : undefined} />
-    </PlaceholderPage>
+    <View style={styles.page}>
+      <DarkTitleBar
+        title={nama}
+        actions={
+          <TitleBarAction icon="heart-outline" onPress={_tambahFavorit} disabled={favorit.busy} accessibilityLabel="Tambah ke Favorit" />
+        }
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text style={styles.crumb}>Detail Produk {'>'}</Text>
+        <PhotoBox foto={v.foto} loading={loading} />
+        <Text style={styles.nama}>{nama}</Text>
+        <Text style={styles.harga}>{_rupiah(v.harga)}</Text>
+        {v.stok < 1 ? (
+          <Text style={[styles.stok, styles.habis]}>Stok habis</Text>
+        ) : (
+          <Text style={styles.stok} testID="stok-line">
+            {'Stok: ' + v.stok}
+          </Text>
+        )}
+
+        <Pressable style={styles.tokoTile} onPress={_bukaToko} accessibilityRole="button" testID="toko-tile">
+          <MaterialIcons name="storefront" size={28} color={colors.green} />
+          <View style={styles.tokoTexts}>
+            <Text style={styles.tokoNama} numberOfLines={1}>
+              {v.namaToko === '' ? 'Toko' : v.namaToko}
+            </Text>
+            <Text style={styles.muted}>Lihat Detail Toko</Text>
+          </View>
+          <MaterialIcons name="chevron-right" size={24} color={colors.grey} />
+        </Pressable>
+
+        <Text style={styles.heading}>Deskripsi</Text>
+        <Text style={styles.text}>{v.deskripsi === '' ? 'Belum ada deskripsi' : v.deskripsi}</Text>
+        <Text style={styles.heading}>Kategori Produk</Text>
+        <Text style={styles.text}>{v.kategori === '' ? 'Belum ada kategori' : v.kategori}</Text>
+
+        <Text style={styles.heading}>Transaksi</Text>
+        <View style={styles.row}>
+          {/* Without the store id the chat could neither load nor send. */}
+          <ActionButton icon="chat" label="Pesan / Chat Penjual" onPress={_bukaChat} disabled={v.tokoId === 0} />
+          <ActionButton icon="phone" label="Hubungi Penjual (WA)" onPress={() => void _bukaWa()} />
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={colors.amber}
+          textColor={colors.black}
+          style={styles.pesan}
+          contentStyle={styles.pesanContent}
+          disabled={v.stok < 1 || order.busy}
+          onPress={_pesanSekarang}
+        >
+          {order.busy ? 'Memesan...' : 'Pesan Sekarang'}
+        </Button>
+
+        <Text style={styles.heading}>Ulasan / Evaluasi</Text>
+        <UlasanSection state={ulasan} waiting={loading} />
+      </ScrollView>
+      {dialogOpen ? (
+        <OrderDialog nama={nama} harga={v.harga} stok={v.stok} onOrder={_buatPesanan} onDismiss={() => setDialogOpen(false)} />
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBg },
+  body: { padding: space.lg, paddingBottom: space.xl * 2 },
+  crumb: { color: colors.textMuted, fontSize: 12, marginBottom: space.sm },
+  nama: { fontSize: 22, fontWeight: '800', color: colors.darkGreen, marginTop: space.md },
+  harga: { fontSize: 18, fontWeight: '700', color: colors.green, marginTop: space.xs },
+  stok: { color: colors.green, marginTop: space.xs, fontWeight: '600' },
+  habis: { color: colors.red },
+  tokoTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginTop: space.lg,
+    gap: space.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
+  tokoTexts: { flex: 1 },
+  tokoNama: { fontWeight: '700', color: colors.text, fontSize: 15 },
+  muted: { color: colors.textMuted, fontSize: 12 },
+  heading: { fontWeight: '800', color: colors.darkGreen, fontSize: 16, marginTop: space.lg, marginBottom: space.xs },
+  text: { color: colors.text },
+  row: { flexDirection: 'row', gap: space.sm },
+  pesan: { marginTop: space.md, borderRadius: radius.md },
+  pesanContent: { paddingVertical: 6 },
+});

@@ -1,47 +1,194 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { List } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { DirectPage, RouteName } from '../../../core/routes/names';
-import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { useTarvoNavigation, type TarvoNavigation } from '../../../core/routes/navigation';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { signOut, useSession, type Session } from '../../../data/session/session';
+import { PromoSection } from '../../promo/widgets/PromoSection';
 
-const ENTRIES: ReadonlyArray<{ title: string; icon: string; open: [string, unknown?] }> = [
-  { title: 'Daftar Jadi Penjual / Buka Lapak', icon: 'storefront-outline', open: [RouteName.daftarPenjual] },
-  { title: 'Dashboard Penjual', icon: 'store', open: [RouteName.dashboardPenjual] },
-  { title: 'Daftar Jadi Pembeli', icon: 'account', open: [RouteName.daftarPembeli] },
-  { title: 'Dashboard Pembeli', icon: 'shopping-outline', open: [RouteName.dashboardPembeli] },
-  { title: 'Admin Dashboard', icon: 'shield-account', open: [RouteName.adminDashboard] },
-  { title: 'Chat dengan CS', icon: 'chat-outline', open: [RouteName.chat, { storeName: 'Customer Service Tarvo' }] },
+type Entry = {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  testID: string;
+  onPress: (nav: TarvoNavigation, session: Session | null) => void;
+};
+
+type Row = { kind: 'heading'; text: string } | { kind: 'entry'; entry: Entry };
+
+const MENU: ReadonlyArray<readonly [string, readonly Entry[]]> = [
+  [
+    'PENJUAL',
+    [
+      {
+        icon: 'storefront-outline',
+        title: 'Daftar Jadi Penjual / Buka Lapak',
+        subtitle: 'Gratis, Tanpa Potongan',
+        testID: 'menu-daftar-penjual',
+        onPress: (nav) => nav.pushNamed(RouteName.daftarPenjual),
+      },
+      {
+        icon: 'store',
+        title: 'Dashboard Penjual',
+        subtitle: 'Nama Toko, Edit Profil Penjual, Tambah Produk, Etalase',
+        testID: 'menu-dashboard-penjual',
+        onPress: (nav) => nav.pushNamed(RouteName.dashboardPenjual),
+      },
+    ],
+  ],
+  [
+    'PEMBELI',
+    [
+      {
+        icon: 'account',
+        title: 'Daftar Jadi Pembeli',
+        subtitle: 'Foto, KTP/SIM, HP, WhatsApp, Alamat Antar',
+        testID: 'menu-daftar-pembeli',
+        onPress: (nav) => nav.pushNamed(RouteName.daftarPembeli),
+      },
+      {
+        icon: 'shopping',
+        title: 'Dashboard Pembeli',
+        subtitle: 'Profil, Evaluasi Penjual, Bintang 1-5, Like/Dislike, Riwayat Beli',
+        testID: 'menu-dashboard-pembeli',
+        onPress: (nav) => nav.pushNamed(RouteName.dashboardPembeli),
+      },
+    ],
+  ],
+  [
+    'ADMIN',
+    [
+      {
+        icon: 'shield-account',
+        title: 'Admin Dashboard',
+        subtitle: 'Kelola Sponsor, Running Teks, Master Area, Kategori, Bank, Bayar, Kirim, Monitoring',
+        testID: 'menu-admin',
+        onPress: (nav) => nav.pushNamed(RouteName.adminDashboard),
+      },
+    ],
+  ],
+  [
+    'LAINNYA',
+    [
+      {
+        icon: 'chat-outline',
+        title: 'Chat dengan CS',
+        subtitle: 'Ada Laporkan & Blokir',
+        testID: 'menu-chat-cs',
+        onPress: (nav) => nav.pushNamed(RouteName.chat, { storeName: 'Customer Service Tarvo' }),
+      },
+      {
+        icon: 'file-document-outline',
+        title: 'Term & Privacy',
+        subtitle: 'Aturan, privasi, pembayaran, hapus akun',
+        testID: 'menu-legal',
+        onPress: (nav) => nav.pushPage(DirectPage.legal),
+      },
+      {
+        icon: 'logout',
+        title: 'Logout',
+        testID: 'menu-logout',
+        // Signed out there is nothing to end: the tap only shows its ripple.
+        onPress: (_nav, s) => {
+          if (s) void signOut();
+        },
+      },
+    ],
+  ],
 ];
 
-/** The profile tab: for now only the menu entries that lead to other pages. */
+const ROWS: readonly Row[] = MENU.flatMap(([heading, entries]) => [
+  { kind: 'heading', text: heading } as Row,
+  ...entries.map((entry) => ({ kind: 'entry', entry }) as Row),
+]);
+
+const MASUK: Entry = {
+  icon: 'login',
+  title: 'Masuk',
+  subtitle: 'Masuk dengan akun penjual atau pembeli yang sudah disetujui admin',
+  testID: 'menu-masuk',
+  onPress: (nav) => nav.pushNamed(RouteName.login),
+};
+
+function MenuCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
+  return (
+    <List.Item
+      title={entry.title}
+      titleNumberOfLines={2}
+      description={entry.subtitle}
+      titleStyle={styles.title}
+      descriptionStyle={styles.subtitle}
+      descriptionNumberOfLines={3}
+      style={styles.card}
+      left={(p) => <List.Icon {...p} icon={entry.icon} color={colors.green} />}
+      right={(p) => <List.Icon {...p} icon="chevron-right" color={colors.grey} />}
+      onPress={onPress}
+      testID={entry.testID}
+    />
+  );
+}
+
+/** The profile tab: who is signed in, and the way into every form, dashboard and the legal texts. */
 export function ProfilPage() {
   const nav = useTarvoNavigation();
+  const s = useSession();
+  const message = useMessageBar();
+
+  const press = (entry: Entry) => () => {
+    const wasSignedIn = s !== null && entry.testID === 'menu-logout';
+    entry.onPress(nav, s);
+    if (wasSignedIn) message.show('Anda sudah keluar');
+  };
+
+  const header = (
+    <View>
+      <PromoSection page="Profil" />
+      <View style={styles.intro}>
+        <Text style={styles.heading}>Pilih Menu</Text>
+        <Text style={styles.muted}>Penjual, Pembeli & Admin - masing-masing sudah punya Dashboard sendiri</Text>
+      </View>
+      <View style={styles.account}>
+        {s ? (
+          <View style={[styles.card, styles.who]} testID="profil-akun">
+            <List.Icon icon="account-circle" color={colors.green} />
+            <View style={styles.grow}>
+              <Text style={styles.title} numberOfLines={1}>
+                {s.nama}
+              </Text>
+              <Text style={styles.subtitle}>Masuk sebagai {s.role}</Text>
+            </View>
+          </View>
+        ) : (
+          <MenuCard entry={MASUK} onPress={press(MASUK)} />
+        )}
+      </View>
+    </View>
+  );
+
   return (
     <View style={styles.page}>
-      <TarvoHeader title="Profil" />
+      <TarvoHeader title="Profil" showBack={false} />
       <ScrollView contentContainerStyle={styles.body}>
-        <Text style={styles.heading}>Pilih Menu</Text>
-        {ENTRIES.map((e) => (
-          <List.Item
-            key={e.title}
-            title={e.title}
-            titleStyle={styles.title}
-            style={styles.card}
-            left={(p) => <List.Icon {...p} icon={e.icon} color={colors.green} />}
-            right={(p) => <List.Icon {...p} icon="chevron-right" />}
-            onPress={() => nav.pushNamed(...e.open)}
-          />
-        ))}
-        <List.Item
-          title="Term & Privacy"
-          titleStyle={styles.title}
-          style={styles.card}
-          left={(p) => <List.Icon {...p} icon="file-document-outline" color={colors.green} />}
-          right={(p) => <List.Icon {...p} icon="chevron-right" />}
-          onPress={() => nav.pushPage(DirectPage.legal)}
-        />
+        {header}
+        {ROWS.map((row) =>
+          row.kind === 'heading' ? (
+            <Text key={'h:' + row.text} style={styles.group}>
+              {row.text}
+            </Text>
+          ) : (
+            <View key={'e:' + row.entry.title} style={styles.entry}>
+              <MenuCard entry={row.entry} onPress={press(row.entry)} />
+            </View>
+          ),
+        )}
+        <View style={[styles.card, styles.footer]}>
+          <Text style={styles.footerText}>© 2026 Tarvo - Etalase Pasar Indonesia</Text>
+          <Text style={styles.footerText}>Tarvo dan logo Tarvo adalah merek dagang milik pengembang Tarvo.</Text>
+          <Text style={styles.footerText}>Hak cipta dilindungi undang-undang.</Text>
+        </View>
       </ScrollView>
     </View>
   );
@@ -49,8 +196,18 @@ export function ProfilPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
-  body: { padding: space.lg, gap: space.sm },
-  heading: { fontSize: 18, fontWeight: '700', color: colors.darkGreen },
+  body: { paddingBottom: space.xl },
+  intro: { paddingHorizontal: space.lg, paddingTop: space.md },
+  heading: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  muted: { color: colors.grey, marginTop: 2 },
+  account: { paddingHorizontal: space.lg, paddingTop: space.md },
+  who: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingHorizontal: space.sm },
+  grow: { flex: 1, marginLeft: space.sm },
+  group: { fontSize: 12, fontWeight: '800', color: colors.darkGreen, letterSpacing: 1, paddingHorizontal: space.lg, marginTop: space.lg, marginBottom: space.xs },
+  entry: { paddingHorizontal: space.lg, paddingVertical: 4 },
   card: { backgroundColor: colors.white, borderRadius: radius.md },
-  title: { fontWeight: '700' },
+  title: { fontWeight: 'bold', color: colors.text },
+  subtitle: { color: colors.grey, fontSize: 12 },
+  footer: { marginHorizontal: space.lg, marginTop: space.lg, padding: space.md, gap: 2 },
+  footerText: { fontSize: 11, color: colors.grey, textAlign: 'center' },
 });

@@ -1,14 +1,162 @@
-import React from 'react';
+import React, { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApiRecord } from '../../../data/models/keys';
-import { ParamLine, PlaceholderPage } from '../../../core/widgets/PlaceholderPage';
+import { ApiService } from '../../../data/services/ApiService';
+import { session } from '../../../data/session/session';
+import { colors, radius, space } from '../../../core/theme/AppTheme';
+import { usePageData } from '../../../core/hooks/usePageData';
+import { RouteName } from '../../../core/routes/names';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
+import { DarkTitleBar } from '../../../core/widgets/TitleBar';
+import { useMessageBar } from '../../../core/widgets/MessageBar';
+import { SmallSpinner } from '../../../core/widgets/Progress';
+import { withReason } from '../failText';
+import { openWhatsApp, waFailureText } from '../whatsapp';
+import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../tokoRules';
+import { ActionButton } from '../widgets/ActionButton';
+import { EtalaseGrid } from '../widgets/EtalaseGrid';
+import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 
+const NO_ROWS: ApiRecord[] = [];
+const NO_DATA: ApiRecord = {};
+
+/** One store for a buyer: its details, its shop window and its reviews; chat and WhatsApp. */
 export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
+  const nav = useTarvoNavigation();
+  const { show } = useMessageBar();
+  const nama = _namaTokoDariRoute(record, storeName);
+  const etalase = usePageData(() => loadEtalase(ApiService.instance, record, nama), []);
+  const rows = etalase.data?.rows ?? NO_ROWS;
+  const storeData = etalase.data?.storeData ?? NO_DATA;
+  const tokoId = tokoIdOf(record, rows);
+  const ulasan = useUlasan(tokoId);
+  const field = (f: Parameters<typeof ambil>[2]) => ambil(record, storeData, f);
+  const penjual = field('penjual');
+
+  const _bukaChat = () => {
+    const buyer = session.buyerId();
+    nav.pushNamed(RouteName.chat, {
+      storeName: nama,
+      toko_id: String(tokoId),
+      tokoId: String(tokoId),
+      nama_toko: nama,
+      ...(buyer !== null ? { user_id: String(buyer) } : {}),
+    });
+  };
+
+  const _bukaWa = async () => {
+    const number = field('noWa');
+    if (number === '') {
+      show('Nomor WA penjual belum ada');
+      return;
+    }
+    const failure = waFailureText(await openWhatsApp(number, 'Halo ' + nama + ', saya mau tanya tentang toko Anda'));
+    if (failure) show(failure);
+  };
+
+  const _bukaProduk = useCallback(
+    (i: number) => {
+      const product = etalase.data?.products[i];
+      if (product) nav.pushNamed(RouteName.detailProduk, { product, data: etalase.data?.rows[i] ?? {} });
+    },
+    [etalase.data, nav],
+  );
+
+  const onRefresh = useCallback(() => void etalase.refresh(), [etalase]);
+  const products = etalase.data?.products ?? [];
+  const firstLoad = etalase.loading && etalase.data === undefined;
+
   return (
-    <PlaceholderPage title={storeName ?? 'Detail Toko'} routeName="/detail-toko">
-      <ParamLine label="storeName" value={storeName} />
-      <ParamLine label="data" value={record ? JSON.stringify(record) : undefined} />
-    </PlaceholderPage>
+    <View style={styles.page}>
+      <DarkTitleBar title={nama} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} colors={[colors.green]} tintColor={colors.green} />}
+      >
+        <Text style={styles.crumb}>Detail Mitra {'>'}</Text>
+        <View style={styles.card}>
+          <MaterialIcons name="storefront" size={48} color={colors.green} />
+          <View style={styles.cardTexts}>
+            <Text style={styles.nama}>{nama}</Text>
+            <Text style={styles.text}>{'Penjual: ' + (penjual === '' ? 'Belum ada info' : penjual)}</Text>
+            <Text style={styles.small}>{infoLine(field('kategori'), field('area'))}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.heading}>Info Toko</Text>
+        <View style={styles.info}>
+          <InfoRow icon="place" label="Alamat Toko" value={field('alamat')} empty="Belum ada alamat" />
+          <InfoRow icon="category" label="Kategori Produk" value={field('kategori')} empty="Belum ada kategori" />
+          <InfoRow icon="phone" label="No HP / WA" value={field('noHp')} empty="Belum ada nomor" />
+          <InfoRow icon="email" label="Email" value={field('email')} empty="Belum ada email" />
+        </View>
+
+        <Text style={styles.heading}>Transaksi</Text>
+        <View style={styles.row}>
+          {/* While the shop window may still tell the store id, the chat would open without it. */}
+          <ActionButton icon="chat" label="Pesan / Chat" onPress={_bukaChat} disabled={tokoId === 0 && etalase.loading} />
+          <ActionButton icon="phone" label="Hubungi (WA)" onPress={() => void _bukaWa()} />
+        </View>
+
+        <Text style={styles.heading}>Etalase Toko Ini</Text>
+        {firstLoad ? (
+          <View style={styles.progress}>
+            <SmallSpinner testID="etalase-loading" />
+          </View>
+        ) : etalase.error !== undefined ? (
+          <Text style={styles.failed}>{withReason('Gagal memuat etalase', etalase.error)}</Text>
+        ) : products.length === 0 ? (
+          <Text style={styles.empty}>Belum ada produk di etalase ini.</Text>
+        ) : (
+          <EtalaseGrid products={products} onOpen={_bukaProduk} />
+        )}
+
+        <Text style={styles.heading}>Ulasan Toko Ini</Text>
+        <UlasanSection state={ulasan} waiting={tokoId === 0 && etalase.loading} />
+      </ScrollView>
+    </View>
   );
 }
+
+function InfoRow({ icon, label, value, empty }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; value: string; empty: string }) {
+  return (
+    <View style={styles.infoRow}>
+      <MaterialIcons name={icon} size={20} color={colors.green} />
+      <View style={styles.infoTexts}>
+        <Text style={styles.small}>{label}</Text>
+        <Text style={styles.text}>{value === '' ? empty : value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.pageBg },
+  body: { padding: space.lg, paddingBottom: space.xl * 2 },
+  crumb: { color: colors.textMuted, fontSize: 12, marginBottom: space.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    padding: space.lg,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
+  cardTexts: { flex: 1, gap: 2 },
+  nama: { fontSize: 18, fontWeight: '800', color: colors.darkGreen },
+  text: { color: colors.text },
+  small: { color: colors.textMuted, fontSize: 12 },
+  heading: { fontWeight: '800', color: colors.darkGreen, fontSize: 16, marginTop: space.lg, marginBottom: space.sm },
+  info: { backgroundColor: colors.white, borderRadius: radius.md, paddingHorizontal: space.md, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
+  infoTexts: { flex: 1 },
+  row: { flexDirection: 'row', gap: space.sm },
+  progress: { paddingVertical: space.lg, alignItems: 'center' },
+  empty: { color: colors.grey },
+  failed: { color: colors.error },
+});

@@ -1,0 +1,91 @@
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { colors, space } from '../theme/AppTheme';
+
+import type { SelectOption } from './SelectField';
+
+export type { SelectOption };
+
+export type SelectDialogFieldProps = {
+  label: string;
+  options: readonly SelectOption[];
+  /** The chosen value, or null for none. A value missing from `options` shows as none. */
+  value: string | null;
+  onChange: (value: string) => void;
+  disabled?: boolean;
+  /** Shown in the list when there is nothing to choose yet. */
+  emptyText?: string;
+  testID?: string;
+};
+
+/**
+ * A labelled single-choice dropdown drawn like an outlined text field; the choices open in
+ * a scrolling dialog, which suits long lists (districts) on a small phone.
+ */
+export function SelectDialogField({ label, options, value, onChange, disabled, emptyText = 'Belum ada pilihan', testID }: SelectDialogFieldProps) {
+  const [open, setOpen] = useState(false);
+  const chosen = value === null ? undefined : options.find((o) => o.value === value);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <View pointerEvents="none">
+          <TextInput
+            mode="outlined"
+            label={label}
+            value={chosen?.label ?? ''}
+            editable={false}
+            disabled={disabled}
+            right={<TextInput.Icon icon="menu-down" />}
+            style={styles.input}
+          />
+        </View>
+      </Pressable>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={testID ? testID + '-pilihan' : undefined}>
+          <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {options.length === 0 ? <Text style={styles.empty}>{emptyText}</Text> : null}
+              {options.map((o) => {
+                const selected = o.value === chosen?.value;
+                return (
+                  <TouchableRipple
+                    key={o.value}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(o.value);
+                    }}
+                    style={[styles.row, selected && styles.rowSelected]}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected }}
+                  >
+                    <Text style={[styles.rowText, selected && styles.rowTextSelected]}>{o.label}</Text>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: colors.white },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, maxHeight: '80%' },
+  title: { color: colors.darkGreen, fontWeight: '800' },
+  scrollArea: { paddingHorizontal: 0, maxHeight: 420 },
+  row: { paddingVertical: space.md, paddingHorizontal: space.xl },
+  rowSelected: { backgroundColor: colors.lightGreen },
+  rowText: { fontSize: 16, color: colors.text },
+  rowTextSelected: { fontWeight: '700', color: colors.darkGreen },
+  empty: { padding: space.xl, color: colors.textMuted },
+});

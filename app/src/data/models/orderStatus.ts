@@ -1,0 +1,117 @@
+// The order status words of the whole system: how a stored status is read,
+// labelled and coloured, and which moves the seller may make.
+import type { AppColor } from '../../core/theme/AppTheme';
+import { textOf, type ApiRecord } from './keys';
+
+/** The stored status trimmed and in lower case; a missing or null status is "baru". */
+export function statusOf(order: ApiRecord): string {
+  return textOf(order.status, 'baru').trim().toLowerCase();
+}
+
+type StatusInfo = { label: string; color: AppColor };
+
+const KNOWN: Record<string, StatusInfo> = {
+  baru: { label: 'Baru', color: 'amberDark' },
+  diproses: { label: 'Diproses', color: 'orange' },
+  diterima: { label: 'Diproses', color: 'orange' },
+  dikirim: { label: 'Dikirim', color: 'blue' },
+  selesai: { label: 'Selesai', color: 'green' },
+  dibatalkan: { label: 'Dibatalkan', color: 'red' },
+  ditolak: { label: 'Dibatalkan', color: 'red' },
+  batal: { label: 'Dibatalkan', color: 'red' },
+};
+
+/** Label of a normalised status; an unknown word is shown as it is. */
+export function statusLabel(status: string): string {
+  return KNOWN[status]?.label ?? status;
+}
+
+export function statusColor(status: string): AppColor {
+  return KNOWN[status]?.color ?? 'amberDark';
+}
+
+export type SellerAction = {
+  /** Button text. */
+  label: 'Terima' | 'Tolak' | 'Kirim' | 'Batalkan' | 'Selesai';
+  /** Status written. */
+  to: 'diproses' | 'dibatalkan' | 'dikirim' | 'selesai';
+  title: string;
+  body: (n: number) => string;
+  /** Message words after "Pesanan #n ". */
+  done: string;
+  tone: 'green' | 'red' | 'blue' | 'outlined';
+};
+
+const TERIMA: SellerAction = {
+  label: 'Terima',
+  to: 'diproses',
+  title: 'Terima Pesanan?',
+  body: (n) => `Terima pesanan #${n} dan mulai proses?`,
+  done: 'diterima, status jadi Diproses',
+  tone: 'green',
+};
+const TOLAK: SellerAction = {
+  label: 'Tolak',
+  to: 'dibatalkan',
+  title: 'Tolak Pesanan?',
+  body: (n) => `Tolak pesanan #${n}?`,
+  done: 'ditolak',
+  tone: 'red',
+};
+const KIRIM: SellerAction = {
+  label: 'Kirim',
+  to: 'dikirim',
+  title: 'Kirim Pesanan?',
+  body: (n) => `Tandai pesanan #${n} sudah dikirim?`,
+  done: 'sudah dikirim',
+  tone: 'blue',
+};
+const BATALKAN: SellerAction = {
+  label: 'Batalkan',
+  to: 'dibatalkan',
+  title: 'Batalkan Pesanan?',
+  body: (n) => `Batalkan pesanan #${n}?`,
+  done: 'dibatalkan',
+  tone: 'outlined',
+};
+const SELESAI: SellerAction = {
+  label: 'Selesai',
+  to: 'selesai',
+  title: 'Selesaikan Pesanan?',
+  body: (n) => `Tandai pesanan #${n} selesai?`,
+  done: 'selesai',
+  tone: 'green',
+};
+
+const ACTIONS: Record<string, readonly SellerAction[]> = {
+  baru: [TERIMA, TOLAK],
+  diproses: [KIRIM, BATALKAN],
+  diterima: [KIRIM, BATALKAN],
+  dikirim: [SELESAI],
+};
+
+/** The seller's moves from a normalised status (none for a closed or unknown one). */
+export function sellerActions(status: string): readonly SellerAction[] {
+  return ACTIONS[status] ?? [];
+}
+
+/** One step of an order's history as the server returns it (`riwayat`). */
+export type StatusStep = { dari: string; ke: string; oleh: string; waktu: string };
+
+/** The order's history, oldest first; entries that are not records are skipped. */
+export function historyOf(order: ApiRecord): StatusStep[] {
+  const list = order.riwayat;
+  if (!Array.isArray(list)) return [];
+  const out: StatusStep[] = [];
+  for (const h of list) {
+    if (h === null || typeof h !== 'object' || Array.isArray(h)) continue;
+    const r = h as ApiRecord;
+    out.push({
+      dari: textOf(r.dari, '').trim().toLowerCase(),
+      ke: textOf(r.ke, '').trim().toLowerCase(),
+      oleh: textOf(r.oleh, '').trim().toLowerCase(),
+      waktu: textOf(r.created_at ?? r.waktu, ''),
+    });
+  }
+  return out;
+}

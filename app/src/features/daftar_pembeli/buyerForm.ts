@@ -1,0 +1,66 @@
+// Rules of the buyer sign-up form: the validation order and the record sent to the administrator.
+import type { ApiRecord } from '../../data/models/keys';
+
+export type BuyerFields = {
+  nama: string;
+  ktp: string;
+  hp: string;
+  hp2: string;
+  wa: string;
+  email: string;
+  alamat: string;
+  area: string;
+  password: string;
+  konfirmasi: string;
+};
+
+export const EMPTY_BUYER: BuyerFields = {
+  nama: '',
+  ktp: '',
+  hp: '',
+  hp2: '',
+  wa: '',
+  email: '',
+  alamat: '',
+  area: '',
+  password: '',
+  konfirmasi: '',
+};
+
+/** The first rule the form breaks, as its message; null when it may be sent. */
+export function validateBuyer(f: BuyerFields): string | null {
+  if ([f.nama, f.ktp, f.hp, f.wa, f.alamat, f.area].some((v) => v.trim() === '')) {
+    return 'Lengkapi Nama, KTP/SIM, HP 1, WhatsApp, Alamat Antar, Area';
+  }
+  if (f.password.length < 6) return 'Password minimal 6 karakter';
+  if (f.konfirmasi !== f.password) return 'Konfirmasi Password tidak sama';
+  return null;
+}
+
+export function buildBuyerRecord(f: BuyerFields, foto: string): ApiRecord {
+  return {
+    role: 'Pembeli',
+    nama: f.nama.trim(),
+    nama_toko: '',
+    ktp: f.ktp.trim(),
+    hp: f.hp.trim(),
+    hp2: f.hp2.trim(),
+    wa: f.wa.trim(),
+    email: f.email.trim(),
+    alamat: f.alamat.trim(),
+    area: f.area.trim(),
+    kategori_pasar: '-',
+    kategoriPasar: '-',
+    password: f.password,
+    foto,
+    status: 'menunggu',
+  };
+}
+
+export function buyerConfirmation(f: BuyerFields): string {
+  return (
+    'Pembeli ' +
+    f.nama.trim() +
+    ' sudah terkirim ke Admin.\n\nTunggu Admin menyetujui dulu. Setelah disetujui, Password baru aktif dan bisa Login.'
+  );
+}

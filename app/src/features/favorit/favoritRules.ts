@@ -1,0 +1,53 @@
+// Reading favourite records: a record with a product name is a product
+// favourite, one with only a store name a store favourite. Nothing is trimmed.
+import { Product } from '../../data/models/Product';
+import { firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+
+const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['cabai', 'cabe'], '🌶'],
+  [['beras', 'sembako'], '🍚'],
+  [['bayam', 'sayur'], '🥬'],
+  [['mangga', 'buah'], '🥭'],
+  [['ikan'], '🐟'],
+  [['kopi'], '☕'],
+];
+
+export function _emojiFor(nama: string, kategori: string): string {
+  const text = `${nama} ${kategori}`.toLowerCase();
+  for (const [words, emoji] of EMOJI_RULES) if (words.some((w) => text.includes(w))) return emoji;
+  return '🛍';
+}
+
+/** The first key whose value is present (not missing, not null), as text. */
+function firstPresent(r: ApiRecord, keys: readonly string[], dflt: string): string {
+  return firstOf(r, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
+}
+
+export function produkOf(r: ApiRecord): Product {
+  const nama = textOf(r.nama_produk, '');
+  const kategori = firstPresent(r, ['kategori_nama', 'kategori_produk_id'], '');
+  return new Product({
+    id: firstPresent(r, ['produk_id', 'id'], ''),
+    nama,
+    toko: textOf(r.nama_toko, ''),
+    kategori,
+    deskripsi: textOf(r.deskripsi, ''),
+    emoji: _emojiFor(nama, kategori),
+    hargaSatuan: intOf(r.harga_satuan ?? 0, 0),
+    stok: intOf(r.stok ?? 0, 0),
+    // Favourites carry no photo; the product page looks it up.
+    foto: '',
+  });
+}
+
+export type Favorit = { stores: ApiRecord[]; products: Product[] };
+
+export function splitFavorit(records: readonly ApiRecord[]): Favorit {
+  const stores: ApiRecord[] = [];
+  const products: Product[] = [];
+  for (const r of records) {
+    if (textOf(r.nama_produk, '') !== '') products.push(produkOf(r));
+    else if (textOf(r.nama_toko, '') !== '') stores.push(r);
+  }
+  return { stores, products };
+}

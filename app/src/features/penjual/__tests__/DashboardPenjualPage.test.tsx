@@ -1,0 +1,125 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { renderInApp } from '../../../core/testing/renderInApp';
+import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { session } from '../../../data/session/session';
+import { DashboardPenjualPage } from '../pages/DashboardPenjualPage';
+
+// Paper's menu waits for measured layout, which the test renderer never gives reliably.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual('react-native-paper');
+  const Menu = ({ visible, anchor, children }: { visible: boolean; anchor: React.ReactNode; children: React.ReactNode }) => (
+    <>
+      {anchor}
+      {visible ? children : null}
+    </>
+  );
+  Menu.Item = actual.Menu.Item;
+  return { ...actual, Menu };
+});
+
+const api = ApiService.instance;
+const TOKO = 3;
+
+function deferred<T = void>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function mockBackend(produk: unknown[]) {
+  jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+  jest.spyOn(api, 'getToko').mockResolvedValue([
+    { id: 1, nama_toko: 'Toko Pertama', nama_penjual: 'Orang Lain' },
+    { id: TOKO, nama_toko: 'Kios Daeng', nama_penjual: 'Daeng', kategori_pasar_nama: 'Pasar Sentral' },
+  ]);
+  jest.spyOn(api, 'getMaster').mockImplementation(async (type: string) =>
+    type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
+  );
+  jest.spyOn(api, 'getOrdersByToko').mockResolvedValue([
+    { id: 1, toko_id: TOKO, status: 'baru' },
+    { id: 2, toko_id: TOKO, status: 'baru' },
+    { id: 3, toko_id: TOKO, status: 'selesai' },
+    { id: 4, toko_id: 9, status: 'baru' },
+  ]);
+  return { getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue(produk as never) };
+}
+
+const PRODUK = [
+  { id: 1, toko_id: TOKO, nama_produk: 'Beras', kategori_nama: 'Sembako', harga_satuan: 12000, stok: 2, aktif: 1 },
+  { id: 2, toko_id: TOKO, nama_produk: 'Cabe', kategori_nama: 'Sayur', harga_satuan: 30000, stok: 0, aktif: 1 },
+];
+
+const card = (name: string) => screen.getAllByTestId('produk-card').find((c) => within(c).queryByText(name))!;
+
+beforeEach(() => session.set({ token: 't', role: 'Penjual', userId: 5, tokoId: TOKO, nama: 'Daeng' }));
+afterEach(() => {
+  session.set(null);
+  jest.restoreAllMocks();
+});
+
+describe('DashboardPenjualPage', () => {
+  it("manages the signed-in seller's store, with the count of new orders on the orders button", async () => {
+    const { getProdukByToko } = mockBackend(PRODUK);
+    await renderInApp(<DashboardPenjualPage />);
+    expect(await screen.findByText('Kios Daeng')).toBeTruthy();
+    expect(screen.getByText('Penjual: Daeng\nKategori Toko: Pasar Sentral')).toBeTruthy();
+    expect(getProdukByToko).toHaveBeenCalledWith(TOKO);
+    expect(screen.getByText('2 produk')).toBeTruthy();
+    expect(screen.getByTestId('jumlah-pesanan-baru')).toHaveTextContent('2');
+    expect(within(card('Cabe')).getByText('HABIS / Nonaktif')).toBeTruthy();
+  });
+
+  it('sends one stock change at a time per product, keeps the list during the reload, and has no minus at 0', async () => {
+    const { getProdukByToko } = mockBackend(PRODUK);
+    const pending = deferred();
+    const ubahStok = jest.spyOn(api, 'ubahStok').mockReturnValue(pending.promise);
+    await renderInApp(<DashboardPenjualPage />);
+    await screen.findByText('Beras');
+
+    expect(screen.getByLabelText('Kurangi stok Cabe')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Tambah stok Beras'));
+    fireEvent.press(screen.getByLabelText('Tambah stok Beras'));
+    expect(ubahStok).toHaveBeenCalledTimes(1);
+    expect(ubahStok).toHaveBeenCalledWith(1, 1);
+    // Another product is not held up.
+    fireEvent.press(screen.getByLabelText('Tambah stok Cabe'));
+    expect(ubahStok).toHaveBeenCalledTimes(2);
+
+    const reload = deferred<unknown[]>();
+    getProdukByToko.mockReturnValue(reload.promise as never);
+    await act(async () => pending.resolve());
+    expect(screen.getAllByTestId('produk-card')).toHaveLength(2);
+    await act(async () => reload.resolve([{ ...PRODUK[0], stok: 3 }, PRODUK[1]]));
+    expect(within(card('Beras')).getByText('Stok 3')).toBeTruthy();
+  });
+
+  it("keeps the edit dialog open with the server's reason when saving fails, and leaves untouched stock out", async () => {
+    mockBackend(PRODUK);
+    const editProduk = jest.spyOn(api, 'editProduk').mockRejectedValue(new ApiError('Harga satuan terlalu besar'));
+    await renderInApp(<DashboardPenjualPage />);
+    await screen.findByText('Beras');
+    fireEvent.press(screen.getByLabelText('Menu Beras'));
+    fireEvent.press(screen.getByText('Edit'));
+    await screen.findByText('Edit Produk - Beras');
+    fireEvent.changeText(screen.getByDisplayValue('12000'), '13000');
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+
+    expect(editProduk).toHaveBeenCalledTimes(1);
+    const sent = editProduk.mock.calls[0]![0];
+    expect(sent).toMatchObject({ id: 1, nama_produk: 'Beras', harga_satuan: '13000' });
+    expect(sent).not.toHaveProperty('stok');
+    expect(screen.getByText('Edit Produk - Beras')).toBeTruthy();
+    expect(screen.getByText('Gagal menyimpan: Exception: Harga satuan terlalu besar')).toBeTruthy();
+    expect(screen.getByDisplayValue('13000')).toBeTruthy();
+  });
+
+  it('shows a failed load as a failure, not as an empty shop window', async () => {
+    const { getProdukByToko } = mockBackend(PRODUK);
+    getProdukByToko.mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
+    await renderInApp(<DashboardPenjualPage />);
+    expect(await screen.findByText('Gagal memuat etalase: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk di etalase')).toBeNull();
+  });
+});

@@ -1,0 +1,213 @@
+// Key readers and record builders of the seller's pages, kept apart from the
+// screens so each rule is a plain table-tested function.
+import { firstOf, intOf, isPresent, parseInteger, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { statusOf, statusLabel } from '../../data/models/orderStatus';
+
+// ---- store and products on the dashboard ----
+
+/** Text of the first key whose value is not null; `dflt` when none. */
+function presentText(record: ApiRecord, keys: readonly string[], dflt = ''): string {
+  return firstOf(record, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
+}
+
+export type TokoView = { nama: string; penjual: string; kategori: string };
+
+export function tokoViewOf(toko: ApiRecord | undefined): TokoView {
+  const r = toko ?? {};
+  return {
+    nama: presentText(r, ['nama_toko']),
+    penjual: presentText(r, ['nama_penjual', 'penjual']),
+    kategori: presentText(r, ['kategori_pasar_nama', 'kategori_nama']),
+  };
+}
+
+export type ProdukView = {
+  id: number;
+  nama: string;
+  kategori: string;
+  harga: string;
+  foto: string;
+  stok: number;
+  aktif: boolean;
+  /** Sold out or switched off. */
+  unavailable: boolean;
+};
+
+export function produkViewOf(p: ApiRecord): ProdukView {
+  const stok = parseInteger(presentText(p, ['stok'], '0'), 0);
+  const aktif = presentText(p, ['aktif'], '1') === '1';
+  return {
+    id: intOf(p.id, 0),
+    nama: presentText(p, ['nama_produk', 'nama']),
+    kategori: presentText(p, ['kategori_nama', 'kategori']),
+    harga: presentText(p, ['harga_satuan', 'harga']),
+    foto: presentText(p, ['foto']),
+    stok,
+    aktif,
+    unavailable: stok <= 0 || !aktif,
+  };
+}
+
+// ---- product records as sent ----
+
+/** Stok as typed: a whole number (blanks around allowed), 0 when it does not parse. */
+export function stokText(input: string): string {
+  return String(parseInteger(input, 0));
+}
+
+export type MasterItem = ApiRecord;
+
+/** `nama` of the item whose `id` text equals `id`; empty when none or no id. */
+export function namaOf(list: readonly MasterItem[], id: string | undefined): string {
+  if (id === undefined || id === '') return '';
+  const item = list.find((m) => textOf(m.id, '') === id);
+  return item ? textOf(item.nama, '') : '';
+}
+
+export type ProdukForm = {
+  nama: string;
+  deskripsi: string;
+  harga: string;
+  borongan: string;
+  stok: string;
+  kategoriId?: string;
+  /** The dashboard chooses payment and shipping by name, the add page by id. */
+  bayar?: string;
+  kirim?: string;
+  foto: string;
+};
+
+export const FORM_INCOMPLETE = 'Lengkapi Nama, Kategori, Bayar, Kirim, Harga Satuan';
+
+/** True when the required inputs are there (name and unit price after trimming). */
+export function formComplete(f: ProdukForm): boolean {
+  return f.nama.trim() !== '' && f.harga.trim() !== '' && !!f.kategoriId && !!f.bayar && !!f.kirim;
+}
+
+/** The dashboard's add record: payment and shipping by name. */
+export function addRecordOf(tokoId: number, f: ProdukForm): ApiRecord {
+  return {
+    toko_id: tokoId,
+    nama_produk: f.nama.trim(),
+    deskripsi: f.deskripsi.trim(),
+    kategori_produk_id: f.kategoriId ?? '',
+    sistem_bayar: f.bayar ?? '',
+    sistem_kirim: f.kirim ?? '',
+    harga_satuan: f.harga.trim(),
+    harga_borongan: f.borongan.trim(),
+    stok: stokText(f.stok),
+    foto: f.foto,
+    aktif: '1',
+  };
+}
+
+/** The add page's record: payment and shipping by id, with their names beside. */
+export function addPageRecordOf(tokoId: number, f: ProdukForm, bayarList: readonly MasterItem[], kirimList: readonly MasterItem[]): ApiRecord {
+  return {
+    toko_id: tokoId,
+    nama_produk: f.nama.trim(),
+    deskripsi: f.deskripsi.trim(),
+    kategori_produk_id: f.kategoriId ?? '',
+    sistem_bayar_id: f.bayar ?? '',
+    sistem_bayar: namaOf(bayarList, f.bayar),
+    sistem_kirim_id: f.kirim ?? '',
+    sistem_kirim: namaOf(kirimList, f.kirim),
+    harga_satuan: f.harga.trim(),
+    harga_borongan: f.borongan.trim(),
+    stok: stokText(f.stok),
+    foto: f.foto,
+    aktif: '1',
+  };
+}
+
+/** The edit dialog's inputs, prefilled from a product record. */
+export function editFormOf(p: ApiRecord): ProdukForm {
+  const cat = p.kategori_produk_id;
+  return {
+    nama: presentText(p, ['nama_produk', 'nama']),
+    deskripsi: presentText(p, ['deskripsi']),
+    harga: presentText(p, ['harga_satuan', 'harga']),
+    borongan: presentText(p, ['harga_borongan', 'borongan']),
+    stok: presentText(p, ['stok'], '0'),
+    kategoriId: isPresent(cat) ? textOf(cat) : undefined,
+    bayar: presentText(p, ['sistem_bayar', 'bayar']),
+    kirim: presentText(p, ['sistem_kirim', 'kirim']),
+    foto: presentText(p, ['foto']),
+  };
+}
+
+/**
+ * The edit record. Stock goes along only when the seller changed it: orders
+ * may have reserved units since the dialog opened, and the server keeps a key
+ * that is not sent.
+ */
+export function editRecordOf(id: number, opened: ProdukForm, f: ProdukForm): ApiRecord {
+  const rec: ApiRecord = {
+    id,
+    nama_produk: f.nama.trim(),
+    deskripsi: f.deskripsi.trim(),
+    kategori_produk_id: f.kategoriId ?? null,
+    sistem_bayar: f.bayar ?? '',
+    sistem_kirim: f.kirim ?? '',
+    harga_satuan: f.harga.trim(),
+    harga_borongan: f.borongan.trim(),
+  };
+  if (stokText(f.stok) !== stokText(opened.stok)) rec.stok = stokText(f.stok);
+  rec.foto = f.foto;
+  return rec;
+}
+
+// ---- incoming orders ----
+
+/** `_s`: the first trimmed text that is neither empty nor "null". */
+function s(o: ApiRecord, keys: readonly string[]): string {
+  return firstOf(o, keys, trimmedUsable) ?? '';
+}
+
+export type PesananView = {
+  id: number;
+  status: string;
+  produk: string;
+  qty: string;
+  harga: string;
+  total: string;
+  pembeli: string;
+  tanggal: string;
+};
+
+export function pesananViewOf(o: ApiRecord): PesananView {
+  return {
+    id: intOf(o.id, 0),
+    status: statusOf(o),
+    produk: s(o, ['nama_produk', 'produk']) || 'Produk #' + s(o, ['produk_id']),
+    qty: s(o, ['qty', 'jumlah']) || '1',
+    harga: s(o, ['harga_satuan', 'harga']) || '-',
+    total: s(o, ['total', 'total_harga']) || '-',
+    pembeli: s(o, ['nama_pembeli', 'pembeli', 'user_id']) || '-',
+    tanggal: s(o, ['created_at', 'tanggal']),
+  };
+}
+
+export const FILTERS = ['Semua', 'Baru', 'Diproses', 'Dikirim', 'Selesai', 'Dibatalkan'] as const;
+export type Filter = (typeof FILTERS)[number];
+
+/**
+ * A chip lists the orders whose label is the chip's, the same grouping the
+ * count boxes use ("diterima" sits under Diproses, "ditolak" under Dibatalkan).
+ */
+export function inFilter(status: string, filter: Filter): boolean {
+  return filter === 'Semua' || statusLabel(status) === filter;
+}
+
+export const COUNT_BOXES = ['Baru', 'Diproses', 'Selesai'] as const;
+
+export function countByLabel(statuses: readonly string[], label: string): number {
+  let n = 0;
+  for (const st of statuses) if (statusLabel(st) === label) n++;
+  return n;
+}
+
+/** Orders of the store only: the page never trusts a list it did not ask for. */
+export function ofToko(orders: readonly ApiRecord[], tokoId: number): ApiRecord[] {
+  return orders.filter((o) => intOf(o.toko_id, -1) === tokoId);
+}

@@ -1,0 +1,101 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Product } from '../../../data/models/Product';
+import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { session } from '../../../data/session/session';
+import { renderInApp } from '../../../core/testing/renderInApp';
+import { PromoPopup } from '../../promo/PromoPopup';
+import { DetailProdukPage } from '../pages/DetailProdukPage';
+
+const mockPushNamed = jest.fn((..._args: unknown[]) => true);
+jest.mock('../../../core/routes/navigation', () => ({
+  ...jest.requireActual('../../../core/routes/navigation'),
+  useTarvoNavigation: () => ({ pushNamed: mockPushNamed, pop: jest.fn(), replaceNamed: jest.fn(), pushPage: jest.fn(), canPop: () => true }),
+}));
+
+const api = ApiService.instance;
+// A bare product, as the home tab hands it over: no store id, no number.
+const bare = new Product({ id: '7', nama: 'Bayam Segar', toko: 'Kios Daeng', kategori: 'Sayur', deskripsi: '', emoji: '🥬', hargaSatuan: 12500, stok: 3, foto: '' });
+const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: '' };
+
+function backend() {
+  return {
+    getProduk: jest.spyOn(api, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
+    getEvaluasi: jest.spyOn(api, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
+    getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
+    addOrder: jest.spyOn(api, 'addOrder'),
+  };
+}
+
+async function openPage() {
+  // Alone on the stack: a page below would make the helper mount it twice.
+  await renderInApp(<DetailProdukPage product={bare} />, { withPageBelow: false });
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  mockPushNamed.mockClear();
+  session.set({ token: 't', role: 'Pembeli', userId: 4, tokoId: null, nama: 'Budi' });
+});
+afterEach(() => {
+  session.set(null);
+  PromoPopup.reset();
+  jest.restoreAllMocks();
+});
+
+describe('DetailProdukPage', () => {
+  it('asks for the reviews once, for the store the lookup found, however often it redraws', async () => {
+    const b = backend();
+    await openPage();
+    expect(screen.getByText('Segar')).toBeTruthy();
+    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    fireEvent.press(screen.getByLabelText('Tambah'));
+    fireEvent.press(screen.getByText('Batal'));
+    await act(async () => {});
+    expect(b.getEvaluasi.mock.calls).toEqual([[5]]);
+  });
+
+  it('makes one order for a double tap, then shows the stock the server holds', async () => {
+    const b = backend();
+    let finish!: (v: Record<string, unknown>) => void;
+    b.addOrder.mockImplementation(() => new Promise((r) => (finish = r)));
+    await openPage();
+    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    fireEvent.press(screen.getByLabelText('Tambah'));
+    const buat = screen.getByText('Buat Pesanan');
+    fireEvent.press(buat);
+    fireEvent.press(buat);
+    expect(b.addOrder).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(b.addOrder.mock.calls[0]![0])).toBe(
+      '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru"}',
+    );
+    await act(async () => finish({ id: 31, qty: 2 }));
+    expect(screen.getByText('Pesanan dibuat, penjual akan dihubungi')).toBeTruthy();
+    // Someone else bought one meanwhile: the page follows the server, not its own count.
+    expect(b.getProdukByToko).toHaveBeenCalledWith(5);
+    expect(screen.getByText('Stok: 1')).toBeTruthy();
+  });
+
+  it('shows the server’s reason when the order is refused', async () => {
+    const b = backend();
+    b.addOrder.mockRejectedValue(new ApiError('Stok tidak cukup, tersisa 2'));
+    await openPage();
+    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
+    expect(screen.getByText('Gagal membuat pesanan, cek order.php sudah naik belum: Exception: Stok tidak cukup, tersisa 2')).toBeTruthy();
+  });
+
+  it('sends a signed-out buyer to the login page instead of ordering or keeping a favourite', async () => {
+    const b = backend();
+    session.set(null);
+    await openPage();
+    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    fireEvent.press(screen.getByLabelText('Tambah ke Favorit'));
+    expect(mockPushNamed.mock.calls).toEqual([
+      ['/login', { role: 'Pembeli' }],
+      ['/login', { role: 'Pembeli' }],
+    ]);
+    expect(screen.queryByText('Buat Pesanan')).toBeNull();
+    expect(b.addOrder).not.toHaveBeenCalled();
+  });
+});

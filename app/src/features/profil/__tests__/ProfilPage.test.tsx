@@ -1,0 +1,74 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../core/testing/renderInApp';
+import { ApiService } from '../../../data/services/ApiService';
+import { session } from '../../../data/session/session';
+import { ProfilPage } from '../pages/ProfilPage';
+import { LegalPage } from '../pages/LegalPage';
+
+const mockNav = { pushNamed: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), replaceNamed: jest.fn(), canPop: () => true };
+jest.mock('../../../core/routes/navigation', () => ({ useTarvoNavigation: () => mockNav }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(ApiService.instance, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(ApiService.instance, 'getTeksTayang').mockResolvedValue([]);
+  Object.values(mockNav).forEach((f) => typeof f === 'function' && 'mockClear' in f && (f as jest.Mock).mockClear());
+});
+afterEach(() => {
+  session.set(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('ProfilPage', () => {
+  it.each([
+    ['menu-daftar-penjual', ['/daftar-penjual']],
+    ['menu-dashboard-penjual', ['/dashboard-penjual']],
+    ['menu-daftar-pembeli', ['/daftar-pembeli']],
+    ['menu-dashboard-pembeli', ['/dashboard-pembeli']],
+    ['menu-admin', ['/admin-dashboard']],
+    ['menu-chat-cs', ['/chat', { storeName: 'Customer Service Tarvo' }]],
+    ['menu-masuk', ['/login']],
+  ])('%s opens %j', async (entry, call) => {
+    await renderInApp(<ProfilPage />, { withPageBelow: false });
+    fireEvent.press(screen.getByTestId(entry));
+    expect(mockNav.pushNamed).toHaveBeenCalledWith(...call);
+  });
+
+  it('opens the legal page directly', async () => {
+    await renderInApp(<ProfilPage />, { withPageBelow: false });
+    fireEvent.press(screen.getByText('Term & Privacy'));
+    expect(mockNav.pushPage).toHaveBeenCalledWith('term-privacy');
+  });
+
+  it('shows who is signed in, and Logout ends only a real session', async () => {
+    await renderInApp(<ProfilPage />, { withPageBelow: false });
+    await act(async () => fireEvent.press(screen.getByTestId('menu-logout')));
+    expect(screen.getByTestId('menu-masuk')).toBeTruthy();
+    expect(screen.queryByText('Anda sudah keluar')).toBeNull();
+
+    await act(async () => session.set({ token: 't', role: 'Penjual', userId: 3, tokoId: 2, nama: 'Bu Ratna' }));
+    expect(screen.getByText('Bu Ratna')).toBeTruthy();
+    expect(screen.getByText('Masuk sebagai Penjual')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-logout')));
+    expect(session.current()).toBeNull();
+    expect(screen.getByTestId('menu-masuk')).toBeTruthy();
+    expect(screen.getByText('Anda sudah keluar')).toBeTruthy();
+    expect(mockNav.pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe('LegalPage', () => {
+  it('starts on "Tentang Tarvo" and shows each chosen section', async () => {
+    await renderInApp(<LegalPage />, { withPageBelow: false });
+    expect(screen.getByTestId('legal-title').props.children).toBe('Tentang Tarvo');
+    expect(screen.getAllByTestId('legal-paragraph')).toHaveLength(5);
+    expect(screen.getAllByTestId('legal-chip')).toHaveLength(7);
+    fireEvent.press(screen.getByText('Syarat & Ketentuan'));
+    const items = screen.getAllByTestId('legal-paragraph').map((p) => String(p.props.children));
+    expect(items.map((t) => t.slice(0, 2))).toEqual(['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.']);
+    fireEvent.press(screen.getByText('Hapus Akun'));
+    expect(screen.getByTestId('legal-title').props.children).toBe('Hapus Akun');
+  });
+});

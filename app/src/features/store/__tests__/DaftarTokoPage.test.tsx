@@ -1,0 +1,42 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderInApp } from '../../../core/testing/renderInApp';
+import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { DaftarTokoPage } from '../pages/DaftarTokoPage';
+
+const api = ApiService.instance;
+const button = () => screen.getByRole('button', { name: 'Daftar Toko' });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('DaftarTokoPage', () => {
+  it('signs up only with the terms ticked, and the confirmation outlives the page', async () => {
+    jest.spyOn(api, 'getAllKategoriPasar').mockResolvedValue([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]);
+    await renderInApp(<DaftarTokoPage />);
+    expect(screen.getByText('Lapak')).toBeTruthy();
+    expect(screen.getByText('Kios')).toBeTruthy();
+    expect(button()).toBeDisabled();
+    const terms = screen.getByRole('checkbox', { name: 'Saya setuju dengan Syarat & Ketentuan serta Kebijakan Privasi' });
+    fireEvent.press(terms);
+    expect(button()).toBeEnabled();
+    fireEvent.press(terms);
+    expect(button()).toBeDisabled();
+    fireEvent.press(terms);
+    await act(async () => fireEvent.press(button()));
+    expect(screen.getByText('halaman di bawah')).toBeTruthy();
+    expect(screen.getByText('Toko didaftarkan - Menunggu verifikasi tim Tarvo')).toBeTruthy();
+  });
+
+  it.each([
+    ['no usable names', async () => [{ id: 1 }, { nama: '' }], /^Belum ada jenis toko di database/],
+    ['a failed load', async () => Promise.reject(new ApiError('API gagal (HTTP 500)')), /^Jenis toko gagal dimuat: Exception: API gagal \(HTTP 500\)$/],
+  ])('%s', async (_name, load, text) => {
+    jest.spyOn(api, 'getAllKategoriPasar').mockImplementation(load as never);
+    await renderInApp(<DaftarTokoPage />);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});

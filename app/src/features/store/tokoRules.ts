@@ -1,0 +1,140 @@
+// How the store page reads whatever store-like record it was opened with, and
+// how it finds the store's shop window.
+import { Product } from '../../data/models/Product';
+import { intOf, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+
+/** The first trimmed value among `keys` that is neither empty nor "null"; "" when none. */
+export function _get(r: ApiRecord | undefined, keys: readonly string[]): string {
+  if (!r) return '';
+  for (const key of keys) {
+    const t = trimmedUsable(r[key]);
+    if (t !== undefined) return t;
+  }
+  return '';
+}
+
+const TOKO_ID_KEYS = ['toko_id', 'tokoId', 'id_toko', 'id', 'penjual_id', 'seller_id', 'user_id', 'toko'] as const;
+
+/** The first non-zero store id among the keys a store, product or favourite record may use. */
+export function _tokoIdFrom(r: ApiRecord | undefined): number {
+  if (!r) return 0;
+  for (const key of TOKO_ID_KEYS) {
+    const n = intOf(r[key], 0);
+    if (n !== 0) return n;
+  }
+  return 0;
+}
+
+/** The title: the record's own name keys, then its untrimmed "storeName"; "Toko" when nothing is left. */
+export function _namaTokoDariRoute(data: ApiRecord | undefined, storeName: string | undefined): string {
+  let name = storeName ?? '';
+  const fromData = _get(data, ['nama_toko', 'nama', 'storeName']);
+  if (fromData !== '') name = fromData;
+  const routeName = data ? textOf(data.storeName, '') : '';
+  if (routeName !== '') name = routeName;
+  return name === '' ? 'Toko' : name;
+}
+
+export const FIELD_KEYS = {
+  penjual: ['nama_penjual', 'penjual', 'nama'],
+  kategori: ['kategori_pasar_nama', 'kategori_nama', 'kategori', 'kategori_pasar', 'kategori_produk_nama'],
+  area: ['area', 'nama_area', 'kecamatan', 'kabupaten', 'kecamatan_nama', 'kabupaten_nama'],
+  alamat: ['alamat', 'alamat_toko'],
+  noHp: ['no_hp', 'no_wa', 'hp', 'wa', 'telepon', 'no_telp'],
+  // The shown line starts with no_hp, often a landline: the link prefers the WhatsApp keys.
+  noWa: ['no_wa', 'wa', 'no_hp', 'hp', 'telepon', 'no_telp'],
+  email: ['email'],
+} as const;
+
+export type TokoField = keyof typeof FIELD_KEYS;
+
+/** A store field from the page's record, else from the first product of the shop window. */
+export function ambil(data: ApiRecord | undefined, storeData: ApiRecord, field: TokoField): string {
+  const keys = FIELD_KEYS[field];
+  const own = _get(data, keys);
+  if (own !== '') return own;
+  return Object.keys(storeData).length > 0 ? _get(storeData, keys) : '';
+}
+
+/** "Sayur • Panakkukang", or the one that is there, or "Belum ada info". */
+export function infoLine(kategori: string, area: string): string {
+  const parts = [kategori, area].filter((t) => t !== '');
+  return parts.length > 0 ? parts.join(' • ') : 'Belum ada info';
+}
+
+const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
+  [['bayam', 'kangkung', 'sayur'], '🥬'],
+  [['mangga', 'buah'], '🥭'],
+  [['ikan', 'bandeng'], '🐟'],
+  [['beras', 'sembako'], '🍚'],
+  [['kopi'], '☕'],
+  [['daging', 'sapi'], '🥩'],
+  [['cabai', 'cabe'], '🌶'],
+];
+
+export function _emojiFor(nama: string, kategori: string): string {
+  const text = `${nama} ${kategori}`.toLowerCase();
+  for (const [words, emoji] of EMOJI_RULES) if (words.some((w) => text.includes(w))) return emoji;
+  return '🛍';
+}
+
+const namaKey = (r: ApiRecord) => textOf(r.nama_toko, '').trim().toLowerCase();
+
+export type TokoApi = {
+  getProduk: () => Promise<ApiRecord[]>;
+  getProdukByToko: (tokoId: number) => Promise<ApiRecord[]>;
+};
+
+export type Etalase = { rows: ApiRecord[]; products: Product[]; storeData: ApiRecord };
+
+/**
+ * The store's products: by its id, or, when the record names the store only,
+ * by matching the products' store names. Throws only when no list could be read
+ * at all (then the page says so instead of showing an empty window).
+ */
+export async function loadEtalase(api: TokoApi, data: ApiRecord | undefined, name: string): Promise<Etalase> {
+  let id = _tokoIdFrom(data);
+  const wanted = name.trim().toLowerCase();
+  let rows: ApiRecord[] = [];
+  let all: ApiRecord[] | undefined;
+  if (id === 0) {
+    try {
+      all = await api.getProduk();
+      for (const r of all) {
+        if (namaKey(r) !== wanted) continue;
+        const found = _tokoIdFrom(r);
+        if (found !== 0) {
+          id = found;
+          break;
+        }
+      }
+      rows = [...all];
+    } catch {
+      // The steps below read the list again.
+    }
+  }
+  if (id !== 0) {
+    try {
+      rows = await api.getProdukByToko(id);
+    } catch {
+      rows = (all ?? (await api.getProduk())).filter((r) => _tokoIdFrom(r) === id);
+    }
+  } else {
+    if (rows.length === 0) rows = await api.getProduk();
+    rows = rows.filter((r) => namaKey(r) === wanted);
+  }
+  // The store's own list carries the seller's switched-off products too; a buyer sees only what is on sale.
+  rows = rows.filter((r) => textOf(r.aktif, '').trim() !== '0');
+  return {
+    rows,
+    products: rows.map((r) => Product.fromApi(r, _emojiFor)),
+    storeData: rows.length > 0 ? { ...rows[0] } : {},
+  };
+}
+
+/** The store id for the reviews and the chat: the record's, else the first product's. */
+export function tokoIdOf(data: ApiRecord | undefined, rows: readonly ApiRecord[]): number {
+  const own = _tokoIdFrom(data);
+  if (own !== 0) return own;
+  return rows.length > 0 ? _tokoIdFrom(rows[0]) : 0;
+}

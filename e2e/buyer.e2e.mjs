@@ -1,0 +1,146 @@
+// The buyer's road against the real server and its demo market, on a server of
+// its own (it orders, chats and keeps a favourite): home, product, order, store,
+// chat, favourite, favourites tab.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { openPhone, startServer } from './lib/harness.mjs';
+
+// The demo buyer (user 1); the server's demo accounts take this password.
+const BUYER_LOGIN = 'andi.pratama@gmail.com';
+process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
+const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
+
+// The harness starts its servers with this administrator key.
+const admin = { authorization: 'Bearer e2e-admin-key' };
+
+async function api(url, path, init = {}) {
+  const res = await fetch(`${url}/tarvo_api/${path}`, { ...init, headers: { ...admin, ...(init.headers ?? {}) } });
+  return { status: res.status, body: await res.json().catch(() => null) };
+}
+
+async function orderCount(url) {
+  const { body } = await api(url, 'order.php?action=list');
+  assert.equal(body?.success, true, 'the admin reads the order list');
+  return body.data.length;
+}
+
+async function favoritCount(url) {
+  const { body } = await api(url, 'favorit.php?user_id=1');
+  assert.equal(body?.success, true, 'the admin reads the buyer\'s favourites');
+  return body.data.length;
+}
+
+/** True once the server signs buyers in. */
+async function signInAvailable(url) {
+  const res = await fetch(`${url}/tarvo_api/akun.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ action: 'masuk', login: BUYER_LOGIN, password: PASSWORD }),
+  });
+  return res.status !== 404;
+}
+
+/** Visible text only: the stack keeps the pages below the top one in the page, hidden. */
+const seen = (page, text, exact = true) => page.getByText(text, { exact }).filter({ visible: true }).first();
+
+async function openProduct(page, url, product) {
+  await page.goto(`${url}/main`);
+  const card = page.locator('[data-testid="product-card"]').filter({ hasText: product.nama_produk }).first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.getByText('Detail', { exact: true }).click();
+  await page.waitForURL(/\/detail-produk/);
+  await seen(page, 'Lihat Detail Toko').waitFor();
+}
+
+async function firstInStock(url) {
+  const { body } = await api(url, 'produk.php');
+  const product = body.data.find((r) => Number(r.stok) >= 3 && Number(r.aktif) === 1);
+  assert.ok(product, 'the demo market has a product in stock');
+  return product;
+}
+
+test('signed out, ordering and keeping a favourite open the login page and change nothing', async (t) => {
+  const server = await startServer();
+  t.after(server.stop);
+  const { url } = server;
+  const product = await firstInStock(url);
+  const before = await orderCount(url);
+  const favBefore = await favoritCount(url);
+  const { page, errors } = await openPhone(t, { width: 390, height: 844 });
+
+  await openProduct(page, url, product);
+  await seen(page, `Stok: ${product.stok}`).waitFor();
+  await seen(page, 'Pesan Sekarang').click();
+  await page.waitForURL(/\/login/);
+  await page.goBack();
+  await page.waitForURL(/\/detail-produk/);
+  await page.getByLabel('Tambah ke Favorit').filter({ visible: true }).click();
+  await page.waitForURL(/\/login/);
+  assert.equal(await orderCount(url), before, 'nothing was ordered');
+  assert.equal(await favoritCount(url), favBefore, 'nothing was kept');
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('signed in: order, store, chat, favourite and the favourites tab', async (t) => {
+  const server = await startServer();
+  t.after(server.stop);
+  const { url } = server;
+  if (!(await signInAvailable(url))) {
+    t.skip('this server does not sign buyers in yet');
+    return;
+  }
+  const product = await firstInStock(url);
+  const stok = Number(product.stok);
+  const before = await orderCount(url);
+  const { page, errors } = await openPhone(t, { width: 390, height: 844 });
+
+  // The first order asks for the login, which comes back to the product.
+  await openProduct(page, url, product);
+  await seen(page, 'Pesan Sekarang').click();
+  await page.waitForURL(/\/login/);
+  await page.getByTestId('login-nama').filter({ visible: true }).fill(BUYER_LOGIN);
+  await page.getByTestId('login-password').filter({ visible: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
+  await page.waitForURL(/\/detail-produk/);
+
+  await seen(page, 'Pesan Sekarang').click();
+  await page.getByTestId('order-dialog').waitFor();
+  await page.getByText('Buat Pesanan', { exact: true }).click();
+  await seen(page, 'Pesanan dibuat, penjual akan dihubungi').waitFor();
+  await seen(page, `Stok: ${stok - 1}`).waitFor();
+  assert.equal(await orderCount(url), before + 1, 'exactly one order more');
+
+  // The store of the product, and a chat with it that is still there when reopened.
+  await seen(page, 'Lihat Detail Toko').click();
+  await page.waitForURL(/\/detail-toko/);
+  await seen(page, 'Etalase Toko Ini').waitFor();
+  await seen(page, product.nama_toko).waitFor();
+  await seen(page, 'Pesan / Chat').click();
+  await page.waitForURL(/\/chat/);
+  const pesan = `Apakah ${product.nama_produk} masih ada? ${Date.now()}`;
+  await page.getByTestId('chat-input').filter({ visible: true }).fill(pesan);
+  await page.getByTestId('chat-send').filter({ visible: true }).click();
+  await seen(page, pesan).waitFor();
+  await page.getByLabel('Kembali').filter({ visible: true }).click();
+  await page.waitForURL(/\/detail-toko/);
+  await seen(page, 'Pesan / Chat').click();
+  await page.waitForURL(/\/chat/);
+  await seen(page, pesan).waitFor();
+  const chat = await api(url, `chat.php?action=list&toko_id=${product.toko_id}&user_id=1`);
+  assert.ok(chat.body.data.some((m) => m.pesan === pesan), 'the message is stored');
+
+  // Back to the product, keep it as a favourite, find it on the favourites tab.
+  await page.getByLabel('Kembali').filter({ visible: true }).click();
+  await page.waitForURL(/\/detail-toko/);
+  await page.getByLabel('Kembali').filter({ visible: true }).click();
+  await page.waitForURL(/\/detail-produk/);
+  await page.getByLabel('Tambah ke Favorit').filter({ visible: true }).click();
+  await seen(page, 'Ditambahkan ke Favorit').waitFor();
+  await page.getByLabel('Kembali').filter({ visible: true }).click();
+  await page.waitForURL(/\/main/);
+  await page.getByRole('tab', { name: 'Favorit' }).click();
+  await seen(page, 'Produk Favorit').waitFor();
+  await page.locator('[data-testid="product-card"]').filter({ hasText: product.nama_produk }).filter({ visible: true }).first().waitFor();
+
+  assert.deepEqual(errors.map(String), []);
+});

@@ -1,0 +1,214 @@
+// Accounts that may sign in, their sessions, and who owns what.
+// An account is a users row with an active password whose sign-up (when it
+// came from one) is approved; taking the approval back ends its sessions.
+import { createHash, randomBytes } from 'node:crypto';
+import { sql, type Expression, type Generated, type Kysely, type SqlBool } from 'kysely';
+import { numOrNull, str } from '../db/decode.js';
+import type { Database } from '../db/types.js';
+
+export interface SesiTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  renewed_at: string;
+  expires_at: string;
+}
+
+declare module '../db/types.js' {
+  interface Database {
+    sesi: SesiTable;
+  }
+}
+
+export const SESSION_DAYS = 30;
+const DAY_MS = 24 * 60 * 60 * 1000;
+// Renewing on every request would turn each read into a write.
+const RENEW_AFTER_MS = 60 * 60 * 1000;
+
+export type AkunRole = 'Penjual' | 'Pembeli';
+
+export interface Akun {
+  user_id: number;
+  role: AkunRole;
+  nama: string;
+  /** The seller's open store; null for a buyer (or a seller whose store is closed). */
+  toko_id: number | null;
+  nama_toko: string | null;
+}
+
+// ---- login names -------------------------------------------------------------
+
+/**
+ * The stored spellings a phone number may have, digits only: 0812…, 62812…
+ * and 812… all name the same line. Undefined when the text is no phone number.
+ */
+export function phoneForms(login: string): string[] | undefined {
+  const compact = login.trim().replace(/[\s().-]/g, '');
+  const m = /^(\+?)(\d+)$/.exec(compact);
+  if (!m) return undefined;
+  const digits = m[2]!;
+  let rest: string;
+  if (digits.startsWith('62')) rest = digits.slice(2);
+  else if (digits.startsWith('0')) rest = digits.slice(1);
+  else rest = digits;
+  if (rest.length < 7 || rest.length > 14) return undefined;
+  return ['0' + rest, '62' + rest, rest];
+}
+
+/** One key per person for counting failed attempts, whatever way the login was written. */
+export function loginKey(login: string): string {
+  const forms = phoneForms(login);
+  return forms ? 'hp:' + forms[1] : 'email:' + login.trim().toLowerCase();
+}
+
+// Phone columns with the separators the sign-up forms allow taken out.
+const digitsOf = (column: string) => sql<string>`replace(replace(replace(replace(${sql.ref(column)}, ' ', ''), '-', ''), '+', ''), '.', '')`;
+
+function matchesLogin(login: string, columns: { email: string; phones: string[] }): Expression<SqlBool> | undefined {
+  const forms = phoneForms(login);
+  if (forms) {
+    const parts = columns.phones.map((c) => sql<SqlBool>`${digitsOf(c)} in (${sql.join(forms)})`);
+    return sql<SqlBool>`(${sql.join(parts, sql` or `)})`;
+  }
+  const email = login.trim().toLowerCase();
+  if (!email.includes('@')) return undefined;
+  return sql<SqlBool>`lower(trim(${sql.ref(columns.email)})) = ${email}`;
+}
+
+export interface LoginCandidate extends Akun {
+  password_hash: string;
+}
+
+/** Accounts that may sign in with this e-mail or phone number (a handful at most). */
+export async function activeAccountsByLogin(db: Kysely<Database>, login: string): Promise<LoginCandidate[]> {
+  const match = matchesLogin(login, { email: 'u.email', phones: ['u.hp', 'u.wa'] });
+  if (!match) return [];
+  const rows = await akunQuery(db)
+    .select('u.password_hash')
+    .where(match)
+    .orderBy('u.id')
+    .limit(5)
+    .execute();
+  return rows.map((r) => ({ ...decodeAkun(r), password_hash: str(r.password_hash) }));
+}
+
+/** Sign-ups with this login that are not approved, with their status and password hash. */
+export async function pendingSignUpsByLogin(
+  db: Kysely<Database>,
+  login: string,
+): Promise<Array<{ status: string; password_hash: string }>> {
+  const match = matchesLogin(login, { email: 'p.email', phones: ['p.hp', 'p.wa'] });
+  if (!match) return [];
+  const rows = await db
+    .selectFrom('pendaftar as p')
+    .select(['p.status', 'p.password_hash'])
+    .where('p.status', '!=', 'disetujui')
+    .where(match)
+    .orderBy('p.id', 'desc')
+    .limit(3)
+    .execute();
+  return rows.map((r) => ({ status: str(r.status), password_hash: str(r.password_hash) }));
+}
+
+function akunQuery(db: Kysely<Database>) {
+  return db
+    .selectFrom('users as u')
+    .leftJoin('pendaftar as p', 'p.id', 'u.pendaftar_id')
+    .select(['u.id as user_id', 'u.role', 'u.nama'])
+    .select((eb) => [
+      eb
+        .selectFrom('toko as t')
+        .select('t.id')
+        .whereRef('t.user_id', '=', 'u.id')
+        .where('t.aktif', '=', 1)
+        .orderBy('t.id')
+        .limit(1)
+        .as('toko_id'),
+      eb
+        .selectFrom('toko as t')
+        .select('t.nama_toko')
+        .whereRef('t.user_id', '=', 'u.id')
+        .where('t.aktif', '=', 1)
+        .orderBy('t.id')
+        .limit(1)
+        .as('nama_toko'),
+    ])
+    .where('u.password_hash', 'is not', null)
+    .where((eb) => eb.or([eb('u.pendaftar_id', 'is', null), eb('p.status', '=', 'disetujui')]));
+}
+
+function decodeAkun(r: Record<string, unknown>): Akun {
+  const seller = str(r.role).toLowerCase() === 'penjual';
+  return {
+    user_id: Number(r.user_id),
+    role: seller ? 'Penjual' : 'Pembeli',
+    nama: str(r.nama),
+    toko_id: seller ? numOrNull(r.toko_id) : null,
+    nama_toko: seller && r.nama_toko != null ? str(r.nama_toko) : null,
+  };
+}
+
+// ---- sessions ----------------------------------------------------------------
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/** A new session; the token is handed out once and only its hash is stored. */
+export async function openSession(db: Kysely<Database>, userId: number, nowMs = Date.now()): Promise<{ token: string; expires_at: string }> {
+  const token = randomBytes(32).toString('base64url');
+  const expires = iso(nowMs + SESSION_DAYS * DAY_MS);
+  // Expired sessions of this account are of no use to anybody.
+  await db.deleteFrom('sesi').where('user_id', '=', userId).where('expires_at', '<=', iso(nowMs)).execute();
+  await db
+    .insertInto('sesi')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: iso(nowMs), renewed_at: iso(nowMs), expires_at: expires })
+    .execute();
+  return { token, expires_at: expires };
+}
+
+/** The account of a live session, renewing its expiry; undefined for an unknown, expired or withdrawn one. */
+export async function accountOfSession(db: Kysely<Database>, token: string, nowMs = Date.now()): Promise<Akun | undefined> {
+  const hash = hashToken(token);
+  const row = await akunQuery(db)
+    .innerJoin('sesi as s', 's.user_id', 'u.id')
+    .select(['s.id as sesi_id', 's.renewed_at'])
+    .where('s.token_hash', '=', hash)
+    .where('s.expires_at', '>', iso(nowMs))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  if (Date.parse(str(row.renewed_at)) + RENEW_AFTER_MS < nowMs) {
+    await db
+      .updateTable('sesi')
+      .set({ renewed_at: iso(nowMs), expires_at: iso(nowMs + SESSION_DAYS * DAY_MS) })
+      .where('id', '=', Number(row.sesi_id))
+      .execute();
+  }
+  return decodeAkun(row);
+}
+
+export async function closeSession(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('sesi').where('token_hash', '=', hashToken(token)).execute();
+}
+
+/** Ends every session of the account made from this sign-up (rejected or put back to waiting). */
+export async function closeSessionsOfPendaftar(db: Kysely<Database>, pendaftarId: number): Promise<void> {
+  await db
+    .deleteFrom('sesi')
+    .where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('pendaftar_id', '=', pendaftarId))
+    .execute();
+}
+
+// ---- owners ------------------------------------------------------------------
+
+/** The store a product belongs to; undefined for an unknown product. */
+export async function tokoOfProduk(db: Kysely<Database>, produkId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('produk').select('toko_id').where('id', '=', produkId).executeTakeFirst();
+  return row ? Number(row.toko_id) : undefined;
+}
+
+/** The store and buyer of an order; undefined for an unknown order. */
+export async function partiesOfOrder(db: Kysely<Database>, orderId: number): Promise<{ toko_id: number; user_id: number } | undefined> {
+  const row = await db.selectFrom('pesanan').select(['toko_id', 'user_id']).where('id', '=', orderId).executeTakeFirst();
+  return row ? { toko_id: Number(row.toko_id), user_id: Number(row.user_id) } : undefined;
+}

@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { sql } from 'kysely';
+import { Refusal } from '../src/http/envelope.js';
+import { GroupCommit } from '../src/lib/groupCommit.js';
+import { placeOrder } from '../src/repos/order.js';
+import { buildTestApp, seedMarket } from './helpers.js';
+
+const NOW = '2026-03-01 10:00:00';
+
+async function stored(app: any): Promise<Array<{ id: number; produk_id: number; qty: number }>> {
+  const rows = await app.tarvo.db.selectFrom('pesanan').select(['id', 'produk_id', 'qty']).orderBy('id').execute();
+  return rows.map((r: any) => ({ id: Number(r.id), produk_id: Number(r.produk_id), qty: Number(r.qty) }));
+}
+
+test('orders committed together keep their own refusals: the stock goes to the first buyers only', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Mangga', stok: 5 }, { nama: 'Bayam', stok: 100 }]);
+  const group = new GroupCommit(app.tarvo.db, (trx, input: { produk: number; qty: number }) =>
+    placeOrder(trx, { user_id: 1, produk_id: input.produk, qty: input.qty }, NOW),
+  );
+  // One batch: the last unit race on Mangga between interleaved Bayam orders.
+  const inputs = Array.from({ length: 24 }, (_, i) => ({ produk: i % 2 ? m.produk[1]! : m.produk[0]!, qty: 1 }));
+  inputs.push({ produk: 987654, qty: 1 });
+  const results = await Promise.allSettled(inputs.map((input) => group.run(input)));
+
+  const refusals = results.map((r) => (r.status === 'rejected' ? (r.reason as Error).message : null));
+  assert.ok(results.every((r) => r.status === 'fulfilled' || r.reason instanceof Refusal));
+  assert.deepEqual(refusals.slice(0, 10).filter(Boolean), []); // the first five of each product
+  assert.equal(refusals.filter((x) => x === 'Stok produk habis').length, 7);
+  assert.equal(refusals.at(-1), 'Produk tidak ditemukan');
+  const orders = await stored(app);
+  assert.deepEqual(
+    orders.map((o) => o.id).sort(),
+    results.flatMap((r) => (r.status === 'fulfilled' ? [r.value.id] : [])).sort(),
+  );
+  assert.equal(orders.filter((o) => o.produk_id === m.produk[0]).length, 5);
+  assert.equal(orders.filter((o) => o.produk_id === m.produk[1]).length, 12);
+});
+
+test('a batch whose transaction breaks loses no order: each is retried alone and answered for itself', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Ikan', stok: 50 }]);
+  type Input = { qty: number; crash?: boolean };
+  const group = new GroupCommit(app.tarvo.db, async (trx, input: Input) => {
+    if (input.crash) {
+      // Ends the shared transaction under the other orders' feet.
+      await sql`rollback`.execute(trx);
+      throw new Error('transaction broken');
+    }
+    return placeOrder(trx, { user_id: 1, produk_id: m.produk[0]!, qty: input.qty }, NOW);
+  });
+  const inputs: Input[] = [{ qty: 1 }, { qty: 2 }, { qty: 1000 }, { qty: 1, crash: true }, { qty: 3 }, { qty: 4 }];
+  const results = await Promise.allSettled(inputs.map((input) => group.run(input)));
+  assert.deepEqual(
+    results.map((r) => r.status),
+    ['fulfilled', 'fulfilled', 'rejected', 'rejected', 'fulfilled', 'fulfilled'],
+  );
+  assert.match(((results[2] as PromiseRejectedResult).reason as Error).message, /Stok tidak cukup/);
+  const orders = await stored(app);
+  assert.deepEqual(orders.map((o) => o.qty), [1, 2, 3, 4]);
+  const stok = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', m.produk[0]!).executeTakeFirstOrThrow();
+  assert.equal(Number(stok.stok), 40);
+});

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { Writable } from 'node:stream';
+import { test } from 'node:test';
+import Fastify from 'fastify';
+import { loggerOptions, logFormatOf, safeUrl } from '../src/logging.js';
+
+test('readable lines on a terminal, JSON otherwise or when asked', () => {
+  const cases: Array<[Record<string, string>, boolean, string]> = [
+    [{}, true, 'pretty'],
+    [{}, false, 'json'],
+    [{ LOG_FORMAT: 'json' }, true, 'json'],
+    [{ LOG_FORMAT: 'pretty' }, false, 'pretty'],
+    [{ LOG_FORMAT: 'JSON ' }, true, 'json'],
+  ];
+  for (const [env, tty, want] of cases) assert.equal(logFormatOf(env, tty), want, JSON.stringify([env, tty]));
+  assert.equal((loggerOptions({}, true) as any).transport?.target, 'pino-pretty');
+  assert.equal((loggerOptions({}, false) as any).transport, undefined);
+});
+
+test('no password, token or key reaches a log line', async (t) => {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(chunk.toString());
+      done();
+    },
+  });
+  const app = Fastify({ logger: { ...(loggerOptions({ LOG_LEVEL: 'info' }, false) as object), stream } as any });
+  t.after(() => app.close());
+  app.post('/tarvo_api/akun.php', async (request) => {
+    request.log.info({ headers: request.headers, body: request.body }, 'masuk');
+    request.log.info({ token: 'tok-rahasia-2' }, 'sesi');
+    return { success: true };
+  });
+  await app.inject({
+    method: 'POST',
+    url: '/tarvo_api/akun.php?admin_key=kunci-rahasia-3&action=masuk',
+    headers: { authorization: 'Bearer kunci-rahasia-1' },
+    payload: { login: '0812', password: 'sandi-rahasia-4' },
+  });
+  const all = lines.join('');
+  assert.ok(all.includes('masuk') && all.includes('/tarvo_api/akun.php'));
+  for (const secret of ['kunci-rahasia-1', 'tok-rahasia-2', 'kunci-rahasia-3', 'sandi-rahasia-4']) {
+    assert.ok(!all.includes(secret), `${secret} was logged`);
+  }
+  assert.equal(safeUrl('/x?action=list&token=abc&user_id=1'), '/x?action=list&token=[disembunyikan]&user_id=1');
+});
