@@ -2,6 +2,8 @@
 // its own (it orders, chats and keeps a favourite): home, product, order, store,
 // chat, favourite, favourites tab.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
 import { openPhone, startServer } from './lib/harness.mjs';
 
@@ -11,6 +13,14 @@ process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
 const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
 
 // The harness starts its servers with this administrator key.
+const SHOTS = process.env.TARVO_E2E_SHOTS;
+
+async function shot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `buyer-${name}.png`) });
+}
+
 const admin = { authorization: 'Bearer e2e-admin-key' };
 
 async function api(url, path, init = {}) {
@@ -105,9 +115,11 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
 
   await seen(page, 'Pesan Sekarang').click();
   await page.getByTestId('order-dialog').waitFor();
+  await shot(page, 'order-dialog');
   await page.getByText('Buat Pesanan', { exact: true }).click();
   await seen(page, 'Pesanan dibuat, penjual akan dihubungi').waitFor();
   await seen(page, `Stok: ${stok - 1}`).waitFor();
+  await shot(page, 'ordered');
   assert.equal(await orderCount(url), before + 1, 'exactly one order more');
 
   // The store of the product, and a chat with it that is still there when reopened.
@@ -126,6 +138,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await seen(page, 'Pesan / Chat').click();
   await page.waitForURL(/\/chat/);
   await seen(page, pesan).waitFor();
+  await shot(page, 'chat');
   const chat = await api(url, `chat.php?action=list&toko_id=${product.toko_id}&user_id=1`);
   assert.ok(chat.body.data.some((m) => m.pesan === pesan), 'the message is stored');
 
@@ -141,6 +154,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await page.getByRole('tab', { name: 'Favorit' }).click();
   await seen(page, 'Produk Favorit').waitFor();
   await page.locator('[data-testid="product-card"]').filter({ hasText: product.nama_produk }).filter({ visible: true }).first().waitFor();
+  await shot(page, 'favorit');
 
   assert.deepEqual(errors.map(String), []);
 });
