@@ -24,7 +24,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
     <View style={styles.card} testID="seller-card">
       <View style={styles.row}>
         <MaterialCommunityIcons name="store" size={22} color={colors.green} />
-        <Text style={styles.toko} numberOfLines={2}>
+        <Text style={styles.toko} numberOfLines={2} testID="seller-toko">
           {entry.toko}
         </Text>
         <Pressable
