@@ -70,6 +70,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
       <TextInput
         mode="outlined"
         dense
+        multiline
         value={box}
         onChangeText={(t) => onBoxChange(entry, t)}
         placeholder="Tulis evaluasi penjual ini..."
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: colors.textMuted },
   star: { margin: 0, width: 30, height: 30 },
   score: { fontWeight: 'bold', color: colors.text },
-  box: { backgroundColor: colors.white, fontSize: 13 },
+  box: { backgroundColor: colors.white, fontSize: 13, maxHeight: 120 },
 });
