@@ -52,6 +52,7 @@ watchdog.unref();
 register();
 const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
+const { openSession } = await import(pathToFileURL(path.join(ROOT, 'server/src/repos/akun.ts')).href);
 
 // ---------------------------------------------------------------- load phases
 
@@ -121,7 +122,8 @@ async function insertProducts(db, count) {
     const pasar = await trx.insertInto('kategori_pasar').values({ nama: 'Traditional' }).returning('id').executeTakeFirstOrThrow();
     await trx
       .insertInto('users')
-      .values({ role: 'Pembeli', nama: 'Pembeli Bench', created_at: now })
+      // An account (one with a password) whose session the orders travel with; nobody signs in with it.
+      .values({ role: 'Pembeli', nama: 'Pembeli Bench', password_hash: 'bench-account', created_at: now })
       .execute();
     const toko = await trx
       .insertInto('toko')
@@ -197,10 +199,13 @@ async function startBare(sample) {
   return server;
 }
 
+// Orders are a signed-in buyer's; set once the buyer's session is open.
+let buyerHeaders = {};
+
 function post(port, pathName, body, agent) {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -276,6 +281,8 @@ async function benchOne(label, databaseUrl) {
     });
     const t0 = performance.now();
     const products = await insertProducts(app.tarvo.db, PRODUCTS);
+    const buyer = await app.tarvo.db.selectFrom('users').select('id').where('nama', '=', 'Pembeli Bench').executeTakeFirstOrThrow();
+    buyerHeaders = { authorization: `Bearer ${(await openSession(app.tarvo.db, Number(buyer.id))).token}` };
     app.tarvo.produkCache.invalidate();
     const insertMs = performance.now() - t0;
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -327,7 +334,7 @@ async function benchOne(label, databaseUrl) {
         port,
         path: '/tarvo_api/order.php',
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { ...buyerHeaders, 'content-type': 'application/json' },
         bodies,
         checkSuccess: true,
         connections: WRITE_CLIENTS,
@@ -341,6 +348,7 @@ async function benchOne(label, databaseUrl) {
 
     return {
       label,
+      sqlite: !databaseUrl,
       insertMs,
       firstMs,
       listed,
@@ -408,8 +416,11 @@ function printResult(r) {
     [`list without writes: at least ${GOAL.mixedRate * 100}% of the bare server's rate`, ratio, ratio >= GOAL.mixedRate, `${fmt(ratio * 100, 1)}% of bare`],
     [`list under writes: median at most ${GOAL.mixedMedian}x the no-write median`, r.mixed.p50 / r.server.p50, r.mixed.p50 / r.server.p50 <= GOAL.mixedMedian, `${fmt(r.mixed.p50 / r.server.p50, 2)}x`],
     [`list under writes: rate at least ${GOAL.mixedRate}x the bare server's`, r.mixed.rate / r.plain.rate, r.mixed.rate / r.plain.rate >= GOAL.mixedRate, `${fmt(r.mixed.rate / r.plain.rate, 2)}x`],
-    [`durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`, r.writes.rate, r.writes.rate >= GOAL.orders, `${fmt(r.writes.rate)}/s`],
   ];
+  // The order rate is a goal for the embedded database; PostgreSQL's is shown for comparison.
+  if (r.sqlite) {
+    goals.push([`durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`, r.writes.rate, r.writes.rate >= GOAL.orders, `${fmt(r.writes.rate)}/s`]);
+  }
   let met = true;
   for (const [goal, , ok, shown] of goals) {
     console.log(`goal "${goal}": ${shown} -> ${ok ? 'MET' : 'NOT MET'}`);

@@ -43,8 +43,30 @@ export function openDb(opts: OpenDbOptions): DbHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
+}
+
+/**
+ * Kysely prepares every query afresh; preparing costs about as much as running
+ * a small one, and the queries repeat (values travel as parameters), so
+ * prepared statements are kept, a bounded number of them.
+ */
+function keepingStatements(sqlite: SQLite.Database) {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    prepare(query: string) {
+      const stmt = kept.get(query);
+      if (stmt && !stmt.busy) return stmt;
+      const fresh = sqlite.prepare(query);
+      if (!stmt) {
+        if (kept.size >= 500) kept.delete(kept.keys().next().value!);
+        kept.set(query, fresh);
+      }
+      return fresh;
+    },
+    close: () => sqlite.close(),
+  };
 }
 
 /**

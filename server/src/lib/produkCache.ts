@@ -17,7 +17,7 @@ import { toPublicFoto } from './uploads.js';
 const gzipAsync = promisify(gzip);
 const MAX_ORIGINS = 8;
 /** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
-export const STOCK_TRAIL_MS = 400;
+export const STOCK_TRAIL_MS = 300;
 
 export interface PreparedBody {
   json: Buffer;

@@ -453,11 +453,10 @@ export class ApiService {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
     const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    // The key as sent: one typed while the upload ran is not the one refused.
+    const sentKey = admin === true || admin === 'admin' ? getAdminKey() : undefined;
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
-    if (reply.status === 401 && (admin === true || admin === 'admin')) {
-      const key = getAdminKey();
-      if (key !== undefined) rejectAdminKey(key);
-    }
+    if (reply.status === 401 && sentKey !== undefined) rejectAdminKey(sentKey);
     return reply as Reply & { bytes: Uint8Array };
   }
 
