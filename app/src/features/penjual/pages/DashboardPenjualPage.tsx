@@ -182,7 +182,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       <View style={styles.etalaseRow}>
         <Text style={styles.headingInline}>Etalase Toko</Text>
         <Text style={styles.count} testID="jumlah-produk">
-          {produk.length + ' produk'}
+          {data === undefined ? '' : produk.length + ' produk'}
         </Text>
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
