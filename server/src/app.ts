@@ -57,6 +57,16 @@ export interface BuildAppOptions {
   revealSecrets?: boolean;
 }
 
+// A file of an older build that is gone: a page still running that build must
+// get a plain 404, not the app page in place of a script.
+const BUILD_FILE = /^\/(_expo|assets)\//;
+// Names with a content hash (bundles, packaged assets) never change under one name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+export function cacheControlOf(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
@@ -154,16 +164,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         prefix: '/',
         wildcard: true,
         index: ['index.html'],
-        // Bundles carry a content hash in their names; they never change under one name.
+        // The build writes .br and .gz beside each compressible file.
+        preCompressed: true,
         setHeaders(res, filePath) {
-          if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-            res.header('cache-control', 'public, max-age=31536000, immutable');
-          }
+          res.header('cache-control', cacheControlOf(filePath));
         },
       });
       app.setNotFoundHandler((request, reply) => {
         const url = request.url.split('?')[0]!;
-        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz') {
+        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz' && !BUILD_FILE.test(url)) {
           // Deep links of the web app (/detail-toko ...) load the app itself.
           return reply.header('cache-control', 'no-cache').sendFile('index.html');
         }
