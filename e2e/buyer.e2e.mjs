@@ -3,14 +3,15 @@
 // chat, favourite, favourites tab.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { E2E_ADMIN_KEY, openPhone, startServer } from './lib/harness.mjs';
+import { openPhone, startServer } from './lib/harness.mjs';
 
 // The demo buyer (user 1); the server's demo accounts take this password.
 const BUYER_LOGIN = 'andi.pratama@gmail.com';
 process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
 const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
 
-const admin = { authorization: `Bearer ${E2E_ADMIN_KEY}` };
+// The harness starts its servers with this administrator key.
+const admin = { authorization: 'Bearer e2e-admin-key' };
 
 async function api(url, path, init = {}) {
   const res = await fetch(`${url}/tarvo_api/${path}`, { ...init, headers: { ...admin, ...(init.headers ?? {}) } });
@@ -34,7 +35,7 @@ async function signInAvailable(url) {
   const res = await fetch(`${url}/tarvo_api/akun.php`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'login', login: BUYER_LOGIN, password: PASSWORD }),
+    body: JSON.stringify({ action: 'masuk', login: BUYER_LOGIN, password: PASSWORD }),
   });
   return res.status !== 404;
 }
@@ -97,9 +98,9 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await openProduct(page, url, product);
   await seen(page, 'Pesan Sekarang').click();
   await page.waitForURL(/\/login/);
-  await page.locator('input:not([type="password"])').filter({ visible: true }).first().fill(BUYER_LOGIN);
-  await page.locator('input[type="password"]').filter({ visible: true }).first().fill(PASSWORD);
-  await page.getByRole('button', { name: /^Masuk$/ }).filter({ visible: true }).first().click();
+  await page.getByTestId('login-nama').filter({ visible: true }).fill(BUYER_LOGIN);
+  await page.getByTestId('login-password').filter({ visible: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
   await page.waitForURL(/\/detail-produk/);
 
   await seen(page, 'Pesan Sekarang').click();

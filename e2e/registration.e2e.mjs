@@ -1,6 +1,7 @@
 // Sign-up and approval through the app on a fresh server: a seller registers with a photo,
-// the administrator enters the key (a wrong one is asked again) and approves; a buyer is
-// rejected with a reason and reads it when checking their own status.
+// the administrator enters the key (a wrong one is asked again) and approves, and the seller
+// signs in to their own empty store; a buyer is rejected with a reason and reads it when
+// checking their own status.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -71,7 +72,7 @@ async function openReview(page, url) {
   await page.waitForURL(/\/kelola-pendaftar/);
 }
 
-test('a seller signs up with a photo, the administrator approves with the key, the store opens', async (t) => {
+test('a seller signs up with a photo, the administrator approves with the key, the seller signs in to an empty store', async (t) => {
   const url = await freshServer(t);
   const area = await someArea(url);
   const [pasar, produk] = await Promise.all([master(url, 'kategori_pasar'), master(url, 'kategori_produk')]);
@@ -132,6 +133,17 @@ test('a seller signs up with a photo, the administrator approves with the key, t
   const store = stores.find((s) => s.nama_toko === 'Kios Journey Pallangga');
   assert.ok(store, 'the approved seller has a store');
   assert.match(store.foto, /\/tarvo_api\/uploads\/pendaftar\//);
+
+  // The new seller signs in and finds their own, still empty, store on the dashboard.
+  const seller = (await openPhone(t, { width: 390, height: 844 })).page;
+  await seller.goto(`${url}/dashboard-penjual`);
+  await visibleText(seller, 'Masuk').click();
+  await field(seller, 'login-nama').fill('0813-555-00011');
+  await field(seller, 'login-password').fill('rahasia-penjual');
+  await seller.getByRole('button', { name: 'Masuk' }).filter({ visible: true }).click();
+  await visibleText(seller, 'Belum ada produk di etalase').waitFor();
+  await visibleText(seller, 'Kios Journey Pallangga').first().waitFor();
+  assert.equal(await field(seller, 'jumlah-produk').innerText(), '0 produk');
   assert.deepEqual(errors, []);
 });
 

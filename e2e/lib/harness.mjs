@@ -13,6 +13,9 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** The administrator key of the servers started here, for journeys that check through the API. */
 export const E2E_ADMIN_KEY = process.env.TARVO_ADMIN_KEY || 'e2e-admin-key';
 
+/** Password of the demo accounts on the servers the journeys start. */
+export const DEMO_PASSWORD = 'e2e-demo-rahasia';
+
 export const CHROMIUM_FLAGS = [
   '--headless',
   '--disable-gpu',
@@ -81,6 +84,7 @@ export async function startServer({ log = false } = {}) {
       DATA_DIR: dataDir,
       TARVO_DEMO_DATA: '1',
       TARVO_ADMIN_KEY: E2E_ADMIN_KEY,
+      TARVO_DEMO_PASSWORD: DEMO_PASSWORD,
       DATABASE_URL: '',
       LOG_LEVEL: 'warn',
     },

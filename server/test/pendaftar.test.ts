@@ -257,4 +257,9 @@ test('a rejection keeps its reason until the next decision; a registrant reads o
   const again = await decide(app, id, 'menunggu');
   assert.equal(again.alasan, '');
   assert.equal((await cek('0812 3456 789', PASSWORD)).body.data.alasan, '');
+
+  // Guessing is limited like sign-in: after five wrong passwords even the right one waits.
+  for (let i = 0; i < 5; i++) await cek('+62 812-3456-789', 'tebak-' + i);
+  const blocked = await cek('0812 3456 789', PASSWORD);
+  assert.deepEqual([blocked.status, blocked.body.message], [429, 'Terlalu banyak percobaan Login, coba lagi nanti']);
 });

@@ -44,7 +44,7 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
   const perAccount = new AttemptLimit({ max: LOGIN_LIMIT.perAccount, windowMs: LOGIN_LIMIT.windowMs });
   const perAddress = new AttemptLimit({ max: LOGIN_LIMIT.perAddress, windowMs: LOGIN_LIMIT.windowMs });
   // Checked when no account matches, so an unknown login costs as long as a wrong password.
-  const decoy = hashPassword('tidak-ada-akun');
+  let decoy: Promise<string> | undefined;
 
   app.get('/akun.php', async (request) => {
     const token = bearerOf(request);
@@ -79,7 +79,7 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
 
     const candidates = await activeAccountsByLogin(db, login);
     let found: Akun | undefined;
-    if (candidates.length === 0) await verifyPassword(password, await decoy);
+    if (candidates.length === 0) await verifyPassword(password, await (decoy ??= hashPassword('tidak-ada-akun')));
     for (const c of candidates) {
       if (await verifyPassword(password, c.password_hash)) {
         found = c;

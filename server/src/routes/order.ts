@@ -1,6 +1,6 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { actorOf, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
+import type { FastifyPluginAsync } from 'fastify';
+import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
@@ -11,16 +11,10 @@ import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
 
-/**
- * The seller (or administrator) acting on a store's orders; refused for anyone
- * else. With `tokoId`, a seller must be that store's.
- */
-async function sellerOf(request: FastifyRequest, tokoId?: number): Promise<repo.StatusBy> {
-  const actor = await actorOf(request);
-  if (actor.kind === 'admin') return { oleh: 'admin' };
-  if (actor.kind !== 'penjual') throw new HttpError(401, 'Masuk sebagai penjual untuk mengelola pesanan');
-  if (tokoId !== undefined && actor.tokoId !== tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
-  return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
+/** Who the history names for a change the seller check let through. */
+function statusBy(actor: Actor): repo.StatusBy {
+  if (actor.kind === 'penjual') return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
+  return { oleh: 'admin' };
 }
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
@@ -76,10 +70,10 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       status: async (body) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
-        await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
+        const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), await sellerOf(request));
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
         if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },

@@ -5,6 +5,9 @@ import { requireAdmin } from '../http/admin.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
+import { AttemptLimit } from '../lib/attemptLimit.js';
+import { loginKey } from '../repos/akun.js';
+import { LOGIN_LIMIT, TOO_MANY } from './akun.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import {
   decide,
@@ -169,6 +172,8 @@ async function signUpOf(db: Db, body: Body): Promise<{ input: PendaftarInput; pa
 }
 
 export default async function pendaftarRoutes(app: FastifyInstance): Promise<void> {
+  const perPhone = new AttemptLimit({ max: LOGIN_LIMIT.perAccount, windowMs: LOGIN_LIMIT.windowMs });
+  const perAddress = new AttemptLimit({ max: LOGIN_LIMIT.perAddress, windowMs: LOGIN_LIMIT.windowMs });
   const present = (request: Parameters<typeof app.tarvo.originOf>[0], p: Pendaftar) => ({
     ...p,
     foto: toPublicFoto(p.foto, app.tarvo.originOf(request)),
@@ -183,7 +188,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((p) => present(request, p)));
   });
 
-  app.post('/pendaftar.php', async (request) => {
+  app.post('/pendaftar.php', async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     if (action === 'daftar') {
@@ -201,8 +206,18 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
       const password = typeof body.password === 'string' ? body.password : '';
       if (!hp || !password) throw new Refusal('Isi No Handphone dan Password');
       if (password.length > MAX_PASSWORD) throw new Refusal(NO_MATCH);
+      // A password check like sign-in, so guessing is limited the same way.
+      const key = loginKey(hp);
+      if (perPhone.blocked(key) || perAddress.blocked(request.ip)) {
+        return reply.code(429).send({ success: false, data: null, message: TOO_MANY });
+      }
       const own = await ownStatus(app.tarvo.db, hp, password);
-      if (!own) throw new Refusal(NO_MATCH);
+      if (!own) {
+        perPhone.fail(key);
+        perAddress.fail(request.ip);
+        throw new Refusal(NO_MATCH);
+      }
+      perPhone.reset(key);
       return ok(own);
     }
     const status = DECISIONS[action];

@@ -269,7 +269,7 @@ export class ApiService {
 
   /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
   getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId));
+    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
   }
 
   getFavorit(userId: Id): Promise<ApiRecord[]> {
@@ -453,11 +453,10 @@ export class ApiService {
     const bytes = await this._readFile(path);
     const { body, contentType } = multipartBody('foto', fileName ?? fileNameOf(path), bytes);
     const init: RequestInit = { method: 'POST', headers: this._headers(admin, { 'Content-Type': contentType }), body };
+    // The key as sent: one typed while the upload ran is not the one refused.
+    const sentKey = admin === true || admin === 'admin' ? getAdminKey() : undefined;
     const reply = await this._exchange(address, init, this.options.uploadTimeoutMs ?? 30_000, () => true);
-    if (reply.status === 401 && (admin === true || admin === 'admin')) {
-      const key = getAdminKey();
-      if (key !== undefined) rejectAdminKey(key);
-    }
+    if (reply.status === 401 && sentKey !== undefined) rejectAdminKey(sentKey);
     return reply as Reply & { bytes: Uint8Array };
   }
 

@@ -216,6 +216,7 @@ describe('session', () => {
   const seller: Session = { token: 'tok-penjual', role: 'Penjual', userId: 7, tokoId: 3, nama: 'Daeng Ngai' };
   const sessionCalls: [string, (a: ApiService) => Promise<unknown>][] = [
     ['getOrders', (a) => a.getOrders()],
+    ['getOrdersByToko', (a) => a.getOrdersByToko(3)],
     ['getFavorit', (a) => a.getFavorit(1)],
     ['getChat', (a) => a.getChat(3, 1)],
     ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat' })],

@@ -86,6 +86,7 @@ export function LoginPage() {
             onSubmitEditing={() => passwordRef.current?.focus()}
             disabled={busy}
             testID="login-nama"
+            style={styles.field}
           />
           <TextInput
             ref={passwordRef}
@@ -102,6 +103,7 @@ export function LoginPage() {
             onSubmitEditing={() => void _masuk()}
             disabled={busy}
             testID="login-password"
+            style={styles.field}
             right={
               <TextInput.Icon
                 icon={showPassword ? 'eye' : 'eye-off'}
@@ -148,6 +150,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 18, fontWeight: '800', color: colors.darkGreen },
   muted: { color: colors.textMuted },
+  field: { backgroundColor: colors.white },
   error: { borderWidth: 1, borderColor: colors.error, borderRadius: radius.sm, padding: space.md },
   errorText: { color: colors.error },
   signUp: { paddingHorizontal: space.lg, alignItems: 'center', gap: space.xs },

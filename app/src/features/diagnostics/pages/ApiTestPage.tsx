@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, List, Portal, TextInput } from 'react-native-paper';
+import { Button, Dialog, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { apiHost, getAdminKey, setAdminKey } from '../../../data/services/config';
 import type { ApiRecord } from '../../../data/models/keys';
@@ -73,24 +73,19 @@ export function ApiTestPage() {
           renderItem={({ item }) => {
             const row = apiTestRowOf(item);
             return (
-              <List.Item
-                style={styles.card}
-                title={row.nama}
-                titleStyle={styles.title}
-                description={row.subtitle}
-                descriptionNumberOfLines={3}
-                left={() => (
-                  <View style={styles.circle}>
-                    <Text style={styles.circleText} numberOfLines={1}>
-                      {row.idText}
-                    </Text>
-                  </View>
-                )}
-                right={() => (
-                  <IconButton icon="delete" iconColor={colors.red} accessibilityLabel={`Hapus ${row.nama}`} onPress={() => void _hapus(item)} />
-                )}
-                testID="api-row"
-              />
+              // A plain row: a list item without a tap action would mark its delete button disabled.
+              <View style={styles.card} testID="api-row">
+                <View style={styles.circle}>
+                  <Text style={styles.circleText} numberOfLines={1}>
+                    {row.idText}
+                  </Text>
+                </View>
+                <View style={styles.texts}>
+                  <Text style={styles.title}>{row.nama}</Text>
+                  <Text style={styles.subtitle}>{row.subtitle}</Text>
+                </View>
+                <IconButton icon="delete" iconColor={colors.red} accessibilityLabel={`Hapus ${row.nama}`} onPress={() => void _hapus(item)} />
+              </View>
             );
           }}
         />
@@ -144,8 +139,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
   status: { backgroundColor: colors.paleGreen, fontWeight: 'bold', color: colors.darkGreen, padding: space.md },
   list: { padding: space.sm, gap: space.sm, paddingBottom: 96 },
-  card: { backgroundColor: colors.white, borderRadius: 12, paddingLeft: space.sm },
-  title: { fontWeight: 'bold' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, paddingLeft: space.md, paddingVertical: space.sm },
+  texts: { flex: 1, marginLeft: space.md },
+  title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
+  subtitle: { color: colors.textMuted, fontSize: 13, marginTop: 2 },
   circle: {
     width: 40,
     height: 40,
@@ -153,7 +150,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightGreen,
     alignItems: 'center',
     justifyContent: 'center',
-    alignSelf: 'center',
   },
   circleText: { color: colors.darkGreen, fontWeight: '700', fontSize: 12 },
   fab: { position: 'absolute', right: space.lg, bottom: space.lg, backgroundColor: colors.green },

@@ -10,24 +10,6 @@ jest.mock('../../../core/routes/navigation', () => ({
   useTarvoNavigation: () => ({ pushNamed: mockPushNamed, pop: jest.fn() }),
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
-// Paper's menu measures real layout, which the test renderer has not: its options stand as plain buttons
-// (the browser journey drives the real menu).
-jest.mock('../widgets/AreaDropdown', () => {
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { shownChoice } = jest.requireActual('../pasarRules');
-  return {
-    AreaDropdown: ({ options, selected, onSelect, testID }: { options: string[]; selected: string; onSelect: (c: string) => void; testID: string }) => (
-      <View testID={testID}>
-        <Text testID={`${testID}-shown`}>{shownChoice(options, selected)}</Text>
-        {options.map((o: string) => (
-          <Pressable key={o} testID={`${testID}-option`} onPress={() => onSelect(o)}>
-            <Text>{o}</Text>
-          </Pressable>
-        ))}
-      </View>
-    ),
-  };
-});
 
 const api = ApiService.instance;
 const gowa = { id: 1, nama_toko: 'Toko Sayur Gowa', rating: 4.5 };
@@ -50,6 +32,8 @@ async function open() {
 }
 
 async function choose(dropdown: string, option: string) {
+  fireEvent.press(screen.getByTestId(dropdown));
+  await act(async () => {});
   const item = screen.getAllByTestId(`${dropdown}-option`).find((n) => within(n).queryByText(option) !== null);
   fireEvent.press(item!);
   await act(async () => {});
@@ -83,7 +67,9 @@ describe('PasarPage', () => {
     await choose('dropdown-provinsi', 'Sulawesi Selatan');
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     // Regencies of that province only.
-    expect(within(screen.getByTestId('dropdown-kabupaten')).queryByText('Bandung')).toBeNull();
+    fireEvent.press(screen.getByTestId('dropdown-kabupaten'));
+    await act(async () => {});
+    expect(screen.getAllByTestId('dropdown-kabupaten-option').map((o) => o.props.accessibilityLabel)).toEqual(['Semua', 'Gowa', 'Makassar']);
     await choose('dropdown-kabupaten', 'Gowa');
     expect(screen.getByText('1 toko • Sulawesi Selatan • Gowa')).toBeTruthy();
     fireEvent.press(screen.getByText('Detail Toko'));
@@ -117,6 +103,6 @@ describe('PasarPage', () => {
     await pull();
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     expect(screen.getByText('2 toko • Semua Provinsi')).toBeTruthy();
-    expect(screen.getByTestId('dropdown-kabupaten-shown').props.children).toBe('Semua');
+    expect(screen.getByLabelText('Kabupaten: Semua')).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Dialog, Portal, RadioButton } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors, radius } from '../../../core/theme/AppTheme';
 import { shownChoice } from '../pasarRules';
@@ -13,7 +13,11 @@ export interface AreaDropdownProps {
   testID?: string;
 }
 
-/** A labelled dropdown of area names; a selection not among its options reads "Semua". */
+/**
+ * A labelled dropdown of area names; a selection not among its options reads "Semua".
+ * The choices open in a dialog: large rows suit a phone, and it does not depend on
+ * measuring the field (which a menu needs, and which fails while the grid is still settling).
+ */
 export function AreaDropdown({ label, options, selected, onSelect, testID }: AreaDropdownProps) {
   const [open, setOpen] = useState(false);
   const shown = shownChoice(options, selected);
@@ -24,39 +28,41 @@ export function AreaDropdown({ label, options, selected, onSelect, testID }: Are
   return (
     <View style={styles.box}>
       <Text style={styles.label}>{label}</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${label}: ${shown}`}
-            testID={testID}
-            onPress={() => setOpen(true)}
-            style={styles.field}
-          >
-            <Text style={styles.value} numberOfLines={1}>
-              {shown}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={20} color={colors.darkGreen} />
-          </Pressable>
-        }
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${shown}`}
+        testID={testID}
+        onPress={() => setOpen(true)}
+        style={styles.field}
       >
-        {/* Long regency lists scroll inside the menu. */}
-        <ScrollView style={styles.scroll}>
-          {options.map((o) => (
-            <Menu.Item
-              key={o}
-              title={o}
-              onPress={() => pick(o)}
-              titleStyle={o === shown ? styles.current : undefined}
-              testID={testID ? `${testID}-option` : undefined}
-            />
-          ))}
-        </ScrollView>
-      </Menu>
+        <Text style={styles.value} numberOfLines={1}>
+          {shown}
+        </Text>
+        <MaterialIcons name="arrow-drop-down" size={20} color={colors.darkGreen} />
+      </Pressable>
+      {open ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setOpen(false)} style={styles.dialog} testID={testID ? `${testID}-dialog` : undefined}>
+            <Dialog.Title style={styles.title}>{label}</Dialog.Title>
+            <Dialog.ScrollArea style={styles.area}>
+              <ScrollView>
+                <RadioButton.Group value={shown} onValueChange={pick}>
+                  {options.map((o) => (
+                    <RadioButton.Item
+                      key={o}
+                      label={o}
+                      value={o}
+                      color={colors.green}
+                      labelStyle={o === shown ? styles.current : styles.option}
+                      testID={testID ? `${testID}-option` : undefined}
+                    />
+                  ))}
+                </RadioButton.Group>
+              </ScrollView>
+            </Dialog.ScrollArea>
+          </Dialog>
+        </Portal>
+      ) : null}
     </View>
   );
 }
@@ -76,7 +82,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   value: { flex: 1, fontSize: 12, color: colors.text },
-  menu: { backgroundColor: colors.white },
-  scroll: { maxHeight: 320 },
+  dialog: { backgroundColor: colors.white, borderRadius: 16, maxHeight: '80%' },
+  title: { color: colors.darkGreen, fontWeight: '800' },
+  area: { paddingHorizontal: 0, borderColor: colors.lightGrey },
+  option: { color: colors.text },
   current: { color: colors.green, fontWeight: '700' },
 });

@@ -98,7 +98,7 @@ function EditBody({
               </View>
             ) : null}
           </Pressable>
-          <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" />
+          <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" testIDPrefix="edit" />
           {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
         </ScrollView>
       </Dialog.ScrollArea>

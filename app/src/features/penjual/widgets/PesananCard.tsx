@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { sellerActions, statusColor, statusLabel, type SellerAction, type StatusStep } from '../../../data/models/orderStatus';
 import type { PesananView } from '../penjualRules';
+import { StatusTimeline } from './StatusTimeline';
 
 const TONE: Record<SellerAction['tone'], string> = { green: colors.green, red: colors.red, blue: colors.blue, outlined: colors.textMuted };
 
@@ -34,18 +35,7 @@ export const PesananCard = memo(function PesananCard({
       <Text style={styles.line}>{'Qty: ' + order.qty + '  •  Harga: Rp ' + order.harga + '  •  Total: Rp ' + order.total}</Text>
       <Text style={styles.line}>{'Pembeli: ' + order.pembeli}</Text>
       {order.tanggal !== '' ? <Text style={styles.date}>{'Tanggal: ' + order.tanggal}</Text> : null}
-      {history.length > 0 ? (
-        <View style={styles.history} testID="riwayat-status">
-          {history.map((h, i) => (
-            <View key={i} style={styles.step}>
-              <View style={[styles.dot, { backgroundColor: colors[statusColor(h.ke)] }]} />
-              <Text style={styles.stepText}>
-                {statusLabel(h.dari) + ' → ' + statusLabel(h.ke) + '  ·  ' + h.waktu + (h.oleh !== '' ? '  ·  ' + h.oleh : '')}
-              </Text>
-            </View>
-          ))}
-        </View>
-      ) : null}
+      <StatusTimeline steps={history} />
       {actions.length > 0 ? (
         <View style={styles.actions}>
           {actions.map((a) => (
@@ -77,10 +67,6 @@ const styles = StyleSheet.create({
   badgeText: { fontSize: 12, fontWeight: '700' },
   line: { fontSize: 13, color: colors.text },
   date: { fontSize: 12, color: colors.grey },
-  history: { marginTop: space.sm, paddingLeft: space.xs, borderLeftWidth: 2, borderLeftColor: colors.lightGrey, gap: 2 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: -9 },
-  stepText: { fontSize: 11, color: colors.textMuted, flexShrink: 1 },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   action: { flex: 1, borderRadius: radius.sm },
 });

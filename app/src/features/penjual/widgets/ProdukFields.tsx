@@ -23,6 +23,7 @@ export function ProdukFields({
   bayarLabel,
   kirimLabel,
   disabled,
+  testIDPrefix,
 }: {
   form: ProdukForm;
   onChange: (patch: Partial<ProdukForm>) => void;
@@ -30,7 +31,10 @@ export function ProdukFields({
   bayarLabel: string;
   kirimLabel: string;
   disabled?: boolean;
+  /** Names the inputs for journeys, e.g. "edit" gives edit-harga. */
+  testIDPrefix: string;
 }) {
+  const id = (field: string) => testIDPrefix + '-' + field;
   return (
     <View style={styles.fields}>
       <TextInput
@@ -38,6 +42,7 @@ export function ProdukFields({
         label="Nama Produk"
         value={form.nama}
         onChangeText={(nama) => onChange({ nama })}
+        testID={id('nama')}
         disabled={disabled}
         style={styles.input}
       />
@@ -46,6 +51,7 @@ export function ProdukFields({
         label="Deskripsi"
         value={form.deskripsi}
         onChangeText={(deskripsi) => onChange({ deskripsi })}
+        testID={id('deskripsi')}
         multiline
         numberOfLines={2}
         disabled={disabled}
@@ -80,6 +86,7 @@ export function ProdukFields({
         label="Harga Satuan (Rp)"
         value={form.harga}
         onChangeText={(harga) => onChange({ harga })}
+        testID={id('harga')}
         keyboardType="numeric"
         disabled={disabled}
         style={styles.input}
@@ -89,6 +96,7 @@ export function ProdukFields({
         label="Harga Borongan (Optional)"
         value={form.borongan}
         onChangeText={(borongan) => onChange({ borongan })}
+        testID={id('borongan')}
         keyboardType="numeric"
         disabled={disabled}
         style={styles.input}
@@ -98,6 +106,7 @@ export function ProdukFields({
         label="Stok"
         value={form.stok}
         onChangeText={(stok) => onChange({ stok })}
+        testID={id('stok')}
         keyboardType="numeric"
         disabled={disabled}
         style={styles.input}

@@ -89,6 +89,7 @@ export function TambahProdukForm({
         masters={masters}
         bayarLabel="Sistem Pembayaran"
         kirimLabel="Sistem Pengiriman"
+        testIDPrefix="tambah"
       />
       <FilledButton
         icon="plus"

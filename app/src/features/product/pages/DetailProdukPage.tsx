@@ -119,10 +119,14 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
     if (failure) show(failure);
   };
 
-  /** Reads the stock the server now holds for this product; a failure leaves what is shown. */
+  /**
+   * Reads the stock the server now holds for this product; a failure leaves what is shown. Only the
+   * store's own list: the full list may lag behind a fresh order for a moment.
+   */
   const refreshStok = useCallback(async () => {
+    if (v.tokoId === 0) return;
     try {
-      const rows = v.tokoId !== 0 ? await ApiService.instance.getProdukByToko(v.tokoId) : await ApiService.instance.getProduk();
+      const rows = await ApiService.instance.getProdukByToko(v.tokoId);
       const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
       if (row && isOpen()) setStokNow(intOf(row.stok, 0));
     } catch {

@@ -117,6 +117,7 @@ function MenuCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
     <List.Item
       title={entry.title}
+      titleNumberOfLines={2}
       description={entry.subtitle}
       titleStyle={styles.title}
       descriptionStyle={styles.subtitle}
