@@ -53,6 +53,8 @@ export interface BuildAppOptions {
   webDir?: string | null;
   /** Where to print a newly generated admin key. */
   announce?: (text: string) => void;
+  /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
+  revealSecrets?: boolean;
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -60,7 +62,7 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
   prepareDataDir(config.dataDir);
-  config.adminKey = ensureAdminKey(config, options.announce);
+  config.adminKey = ensureAdminKey(config, options.announce, options.revealSecrets ?? true);
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
   const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
@@ -71,7 +73,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const fresh = await isFreshDatabase(handle.db);
     await migrateToLatest(handle.db);
     if (fresh && config.demoData) {
-      config.demoPassword = ensureDemoPassword(config, options.announce);
+      config.demoPassword = ensureDemoPassword(config, options.announce, options.revealSecrets ?? true);
       const { seedDemo } = await import('./db/demo/index.js');
       await seedDemo(handle.db, {
         config,
