@@ -1,9 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
+import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
@@ -83,21 +84,14 @@ function EditBody({
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.scroll}>
         <ScrollView contentContainerStyle={styles.inner} keyboardShouldPersistTaps="handled">
-          <Pressable
-            style={styles.photo}
-            onPress={() => void photo.pick()}
-            disabled={photo.uploading}
-            accessibilityRole="button"
-            accessibilityLabel="Tap Ganti Foto"
-            testID="edit-foto"
-          >
+          <PhotoTile photo={photo} style={styles.photo} label="Tap Ganti Foto" testID="edit-foto">
             {photo.url !== '' ? <NetworkImage uri={photo.url} style={StyleSheet.absoluteFill} /> : <Text style={styles.photoText}>Tap Ganti Foto</Text>}
             {photo.uploading ? (
               <View style={styles.uploading}>
                 <ActivityIndicator color={colors.white} />
               </View>
             ) : null}
-          </Pressable>
+          </PhotoTile>
           <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" testIDPrefix="edit" />
         </ScrollView>
       </Dialog.ScrollArea>

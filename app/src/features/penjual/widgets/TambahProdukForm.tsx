@@ -1,5 +1,5 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FilledButton } from '../../../core/widgets/FilledButton';
@@ -7,6 +7,7 @@ import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
+import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { addRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../penjualRules';
@@ -62,14 +63,7 @@ export function TambahProdukForm({
 
   return (
     <View style={styles.form} testID="tambah-produk-form">
-      <Pressable
-        style={styles.tile}
-        onPress={() => void photo.pick()}
-        disabled={photo.uploading}
-        accessibilityRole="button"
-        accessibilityLabel="Foto Jualan / Produk - Tap Upload"
-        testID="tambah-foto"
-      >
+      <PhotoTile photo={photo} style={styles.tile} label="Foto Jualan / Produk - Tap Upload" testID="tambah-foto">
         {photo.uploading ? (
           <ActivityIndicator color={colors.green} />
         ) : photo.url !== '' ? (
@@ -82,7 +76,7 @@ export function TambahProdukForm({
             <Text style={styles.tileText}>Foto Jualan / Produk - Tap Upload</Text>
           </View>
         )}
-      </Pressable>
+      </PhotoTile>
       <ProdukFields
         form={form}
         onChange={onChange}
