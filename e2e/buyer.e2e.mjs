@@ -5,12 +5,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, openPhone, startServer } from './lib/harness.mjs';
 
-// The demo buyer (user 1); the server's demo accounts take this password.
+// The demo buyer (user 1).
 const BUYER_LOGIN = 'andi.pratama@gmail.com';
-process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
-const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
 
 // The harness starts its servers with this administrator key.
 const SHOTS = process.env.TARVO_E2E_SHOTS;
@@ -38,16 +36,6 @@ async function favoritCount(url) {
   const { body } = await api(url, 'favorit.php?user_id=1');
   assert.equal(body?.success, true, 'the admin reads the buyer\'s favourites');
   return body.data.length;
-}
-
-/** True once the server signs buyers in. */
-async function signInAvailable(url) {
-  const res = await fetch(`${url}/tarvo_api/akun.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'masuk', login: BUYER_LOGIN, password: PASSWORD }),
-  });
-  return res.status !== 404;
 }
 
 /** Visible text only: the stack keeps the pages below the top one in the page, hidden. */
@@ -95,10 +83,6 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   const server = await startServer();
   t.after(server.stop);
   const { url } = server;
-  if (!(await signInAvailable(url))) {
-    t.skip('this server does not sign buyers in yet');
-    return;
-  }
   const product = await firstInStock(url);
   const stok = Number(product.stok);
   const before = await orderCount(url);
@@ -109,7 +93,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await seen(page, 'Pesan Sekarang').click();
   await page.waitForURL(/\/login/);
   await page.getByTestId('login-nama').filter({ visible: true }).fill(BUYER_LOGIN);
-  await page.getByTestId('login-password').filter({ visible: true }).fill(PASSWORD);
+  await page.getByTestId('login-password').filter({ visible: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
   await page.waitForURL(/\/detail-produk/);
 
