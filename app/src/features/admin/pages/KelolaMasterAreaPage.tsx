@@ -4,17 +4,14 @@ import { Text } from 'react-native-paper';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
-import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { useConfirm } from '../../../core/widgets/ConfirmDialog';
-import { colors } from '../../../core/theme/AppTheme';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
-import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { Dropdown, type Option } from '../widgets/Dropdown';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useMasterChange } from '../widgets/useMasterChange';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';
 
@@ -36,8 +33,6 @@ const optionsOf = (list: readonly ApiRecord[]): Option<string>[] => list.map((r)
 
 export function KelolaMasterAreaPage() {
   const api = ApiService.instance;
-  const msg = useMessageBar();
-  const { confirm, dialog } = useConfirm();
   const { busy, run } = useBusyAction();
   // One after the other; a failure in any keeps all three lists as they were.
   const page = usePageData<Areas>(async () => {
@@ -46,6 +41,7 @@ export function KelolaMasterAreaPage() {
     const kecamatan = await api.getMaster(LEVEL.kecamatan.type);
     return { provinsi, kabupaten, kecamatan };
   });
+  const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void page.refresh());
   const areas = page.data ?? { provinsi: [], kabupaten: [], kecamatan: [] };
@@ -70,14 +66,7 @@ export function KelolaMasterAreaPage() {
       if (_sudahAda(areas[level], name, parentKey, checks.parent)) return msg.show(checks.duplicate);
       const fields: ApiRecord = { nama: name };
       if (parentKey) fields[parentKey] = checks.parent;
-      try {
-        await api.addMaster(type, fields);
-      } catch (e) {
-        return msg.show(withReason(ADD_FAILED, e));
-      }
-      setText(level)('');
-      await page.refresh();
-      msg.show(checks.added);
+      await send(() => api.addMaster(type, fields), ADD_FAILED, checks.added, () => setText(level)(''));
     });
 
   const _tambahProvinsi = () =>
@@ -106,15 +95,7 @@ export function KelolaMasterAreaPage() {
       msg.show('Nama ini sudah ada');
       return false;
     }
-    void run(async () => {
-      try {
-        await api.editMaster(type, intOf(entry.id), name);
-      } catch (e) {
-        return msg.show(withReason('Gagal simpan, coba lagi', e));
-      }
-      await page.refresh();
-      msg.show('Berhasil disimpan ke database');
-    });
+    void run(() => send(() => api.editMaster(type, intOf(entry.id), name), 'Gagal simpan, coba lagi', 'Berhasil disimpan ke database'));
     return true;
   };
 
@@ -122,22 +103,10 @@ export function KelolaMasterAreaPage() {
     const guard = childGuard(level, entry, areas.kabupaten, areas.kecamatan);
     if (guard) return msg.show(guard);
     const { label, type } = LEVEL[level];
-    const yes = await confirm({
-      title: 'Hapus ' + label + '?',
-      message: 'Hapus "' + _nama(entry) + '"?',
-      confirmLabel: 'Hapus',
-      confirmColor: colors.red,
-    });
-    if (!yes) return;
-    await run(async () => {
-      try {
-        await api.deleteMaster(type, intOf(entry.id));
-      } catch (e) {
-        return msg.show(withReason('Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.', e));
-      }
-      await page.refresh();
-      msg.show('Data dihapus dari database');
-    });
+    if (!(await confirmHapus('Hapus ' + label + '?', _nama(entry)))) return;
+    await run(() =>
+      send(() => api.deleteMaster(type, intOf(entry.id)), 'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.', 'Data dihapus dari database'),
+    );
   };
 
   const _rowItem = (level: Level, entry: ApiRecord, i: number) => {
