@@ -16,6 +16,11 @@ export type SelectDialogFieldProps = {
   disabled?: boolean;
   /** Shown in the list when there is nothing to choose yet. */
   emptyText?: string;
+  /**
+   * Shown, muted, while nothing is chosen; the label then sits small above it, so a long
+   * label is not cut off inside the box.
+   */
+  placeholder?: string;
   testID?: string;
 };
 
@@ -23,7 +28,7 @@ export type SelectDialogFieldProps = {
  * A labelled single-choice dropdown drawn like an outlined text field; the choices open in
  * a scrolling dialog, which suits long lists (districts) on a small phone.
  */
-export function SelectDialogField({ label, options, value, onChange, disabled, emptyText = 'Belum ada pilihan', testID }: SelectDialogFieldProps) {
+export function SelectDialogField({ label, options, value, onChange, disabled, emptyText = 'Belum ada pilihan', placeholder, testID }: SelectDialogFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   return (
@@ -39,7 +44,8 @@ export function SelectDialogField({ label, options, value, onChange, disabled, e
           <TextInput
             mode="outlined"
             label={label}
-            value={chosen?.label ?? ''}
+            value={chosen?.label ?? placeholder ?? ''}
+            textColor={chosen === undefined && placeholder ? colors.textMuted : undefined}
             editable={false}
             disabled={disabled}
             right={<TextInput.Icon icon="menu-down" />}
