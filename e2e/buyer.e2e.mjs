@@ -2,15 +2,23 @@
 // its own (it orders, chats and keeps a favourite): home, product, order, store,
 // chat, favourite, favourites tab.
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, openPhone, startServer } from './lib/harness.mjs';
 
-// The demo buyer (user 1); the server's demo accounts take this password.
+// The demo buyer (user 1).
 const BUYER_LOGIN = 'andi.pratama@gmail.com';
-process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
-const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
 
 // The harness starts its servers with this administrator key.
+const SHOTS = process.env.TARVO_E2E_SHOTS;
+
+async function shot(page, name) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `buyer-${name}.png`) });
+}
+
 const admin = { authorization: 'Bearer e2e-admin-key' };
 
 async function api(url, path, init = {}) {
@@ -28,16 +36,6 @@ async function favoritCount(url) {
   const { body } = await api(url, 'favorit.php?user_id=1');
   assert.equal(body?.success, true, 'the admin reads the buyer\'s favourites');
   return body.data.length;
-}
-
-/** True once the server signs buyers in. */
-async function signInAvailable(url) {
-  const res = await fetch(`${url}/tarvo_api/akun.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ action: 'masuk', login: BUYER_LOGIN, password: PASSWORD }),
-  });
-  return res.status !== 404;
 }
 
 /** Visible text only: the stack keeps the pages below the top one in the page, hidden. */
@@ -85,10 +83,6 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   const server = await startServer();
   t.after(server.stop);
   const { url } = server;
-  if (!(await signInAvailable(url))) {
-    t.skip('this server does not sign buyers in yet');
-    return;
-  }
   const product = await firstInStock(url);
   const stok = Number(product.stok);
   const before = await orderCount(url);
@@ -99,15 +93,17 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await seen(page, 'Pesan Sekarang').click();
   await page.waitForURL(/\/login/);
   await page.getByTestId('login-nama').filter({ visible: true }).fill(BUYER_LOGIN);
-  await page.getByTestId('login-password').filter({ visible: true }).fill(PASSWORD);
+  await page.getByTestId('login-password').filter({ visible: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
   await page.waitForURL(/\/detail-produk/);
 
   await seen(page, 'Pesan Sekarang').click();
   await page.getByTestId('order-dialog').waitFor();
+  await shot(page, 'order-dialog');
   await page.getByText('Buat Pesanan', { exact: true }).click();
   await seen(page, 'Pesanan dibuat, penjual akan dihubungi').waitFor();
   await seen(page, `Stok: ${stok - 1}`).waitFor();
+  await shot(page, 'ordered');
   assert.equal(await orderCount(url), before + 1, 'exactly one order more');
 
   // The store of the product, and a chat with it that is still there when reopened.
@@ -126,6 +122,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await seen(page, 'Pesan / Chat').click();
   await page.waitForURL(/\/chat/);
   await seen(page, pesan).waitFor();
+  await shot(page, 'chat');
   const chat = await api(url, `chat.php?action=list&toko_id=${product.toko_id}&user_id=1`);
   assert.ok(chat.body.data.some((m) => m.pesan === pesan), 'the message is stored');
 
@@ -141,6 +138,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await page.getByRole('tab', { name: 'Favorit' }).click();
   await seen(page, 'Produk Favorit').waitFor();
   await page.locator('[data-testid="product-card"]').filter({ hasText: product.nama_produk }).filter({ visible: true }).first().waitFor();
+  await shot(page, 'favorit');
 
   assert.deepEqual(errors.map(String), []);
 });

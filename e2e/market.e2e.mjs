@@ -2,7 +2,13 @@
 // page, against the real server and its demo marketplace.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { appUrl, openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, E2E_ADMIN_KEY, appUrl, openPhone, startServer } from './lib/harness.mjs';
+
+// The demo buyer (user 1).
+const BUYER_LOGIN = 'andi.pratama@gmail.com';
+
+/** Visible text only: the stack keeps the pages below the top one in the page, hidden. */
+const seen = (page, text, exact = true) => page.getByText(text, { exact }).filter({ visible: true }).first();
 
 const CARD = '[data-testid="store-card"]';
 
@@ -17,9 +23,9 @@ const count = (page, sel) => page.evaluate((s) => document.querySelectorAll(s).l
 
 async function pick(page, dropdown, option) {
   await page.getByTestId(dropdown).click();
-  const dialog = page.getByTestId(`${dropdown}-dialog`);
-  await dialog.getByRole('radio', { name: option, exact: true }).click();
-  await dialog.waitFor({ state: 'detached' });
+  const dialog = page.getByTestId(`${dropdown}-pilihan`);
+  await dialog.getByRole('button', { name: option, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
 }
 
 test('market tab: narrows the stores by province and regency and opens one', async (t) => {
@@ -45,12 +51,12 @@ test('market tab: narrows the stores by province and regency and opens one', asy
   assert.equal(await count(page, CARD), inKab.length);
   // Only Gowa's districts are offered now.
   await page.getByTestId('dropdown-kecamatan').click();
-  const districts = page.getByTestId('dropdown-kecamatan-dialog');
+  const districts = page.getByTestId('dropdown-kecamatan-pilihan');
   await districts.waitFor();
-  const offered = await districts.getByTestId('dropdown-kecamatan-option').allInnerTexts();
-  assert.deepEqual(offered.map((d) => d.trim()), ['Semua', ...inKab.map((s) => s.kecamatan).sort()]);
-  await districts.getByRole('radio', { name: 'Semua', exact: true }).click();
-  await districts.waitFor({ state: 'detached' });
+  const offered = await districts.getByRole('button').allInnerTexts();
+  assert.deepEqual(offered.map((d) => d.trim()).filter(Boolean), ['Semua', ...inKab.map((s) => s.kecamatan).sort()]);
+  await districts.getByRole('button', { name: 'Semua', exact: true }).click();
+  await districts.waitFor({ state: 'hidden' });
 
   const target = inKab[0];
   await page.locator(CARD).filter({ hasText: target.nama_toko }).getByText('Detail Toko', { exact: true }).click();
@@ -123,7 +129,7 @@ test('API test page: lists the products and deletes one with the admin key', asy
   await status.getByText(`BERHASIL - ${before.length} produk dari database`, { exact: true }).waitFor({ timeout: 30_000 });
 
   await page.getByRole('button', { name: 'Kunci Admin' }).click();
-  await page.locator('input[type="password"]').fill('e2e-admin-key');
+  await page.locator('input[type="password"]').fill(E2E_ADMIN_KEY);
   await page.getByText('Simpan', { exact: true }).click();
 
   const victim = before[0];
@@ -139,5 +145,58 @@ test('API test page: lists the products and deletes one with the admin key', asy
   await status.getByText(`BERHASIL - ${before.length - 1} produk dari database`, { exact: true }).waitFor();
   const after = await api(server.url, 'produk.php');
   assert.equal(after.some((p) => p.id === victim.id), false);
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('buyer dashboard: the signed-in buyer rates a seller; it survives a reload and shows on the store', async (t) => {
+  // Writes: a server of its own.
+  const server = await startServer();
+  t.after(server.stop);
+  const { url } = server;
+  const { page, errors } = await openPhone(t, { width: 390, height: 844 });
+
+  await page.goto(`${url}/main`);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByTestId('menu-dashboard-pembeli').click();
+  await page.waitForURL(/\/dashboard-pembeli$/);
+  await page.getByTestId('signed-in-gate').filter({ visible: true }).getByText('Masuk', { exact: true }).click();
+  await page.waitForURL(/\/login/);
+  await page.locator('input:not([type="password"])').filter({ visible: true }).first().fill(BUYER_LOGIN);
+  await page.locator('input[type="password"]').filter({ visible: true }).first().fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: /^Masuk$/ }).filter({ visible: true }).first().click();
+  // The login page closes back to the dashboard, now the buyer's own.
+  await page.waitForURL(/\/dashboard-pembeli$/);
+  await seen(page, 'Andi Pratama').waitFor();
+
+  const card = page.getByTestId('seller-card').filter({ visible: true }).first();
+  await card.waitFor({ timeout: 30_000 });
+  const toko = (await card.getByTestId('seller-toko').innerText()).trim();
+  const stored = (await card.getByTestId('star-score').innerText()).trim();
+  const stars = stored === '2/5' ? 4 : 2;
+
+  await card.getByLabel(`Bintang ${stars}`).click();
+  await seen(page, 'Evaluasi tersimpan ke database').waitFor();
+  assert.equal((await card.getByTestId('star-score').innerText()).trim(), `${stars}/5`);
+  await card.getByTestId('like-button').click();
+  await card.getByText('Dislike', { exact: true }).waitFor();
+  await seen(page, 'Evaluasi tersimpan ke database').waitFor();
+
+  // A reload reads it all back from the server: the stars and the dislike.
+  await page.reload();
+  const again = page.getByTestId('seller-card').filter({ visible: true }).filter({ hasText: toko }).first();
+  await again.waitFor({ timeout: 30_000 });
+  assert.equal((await again.getByTestId('star-score').innerText()).trim(), `${stars}/5`);
+  await again.getByText('Dislike', { exact: true }).waitFor();
+
+  // The store's page lists the buyer's review with its stars.
+  await page.goto(`${url}/main`);
+  await page.getByRole('tab', { name: 'Pasar' }).click();
+  const storeCard = page.locator(CARD).filter({ hasText: toko }).first();
+  await storeCard.waitFor({ timeout: 30_000 });
+  await storeCard.getByText('Detail Toko', { exact: true }).click();
+  await page.waitForURL(/\/detail-toko/);
+  const review = page.getByTestId('ulasan-card').filter({ visible: true }).filter({ hasText: 'Andi Pratama' }).first();
+  await review.waitFor({ timeout: 30_000 });
+  await review.getByText(`⭐ ${stars}`, { exact: true }).waitFor();
   assert.deepEqual(errors.map(String), []);
 });

@@ -5,11 +5,10 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { openPhone, root, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, openPhone, root, startServer } from './lib/harness.mjs';
 
 const sharp = createRequire(join(root, 'server', 'package.json'))('sharp');
 
-const PASSWORD = 'demo-e2e-penjual';
 const SELLER = 'daengngai.sayur@gmail.com';
 const ADMIN = { authorization: 'Bearer e2e-admin-key' };
 
@@ -36,7 +35,6 @@ async function until(what, check, ms = 15_000) {
 }
 
 test('seller journey: stock, switch, delete, new product with photo, price, orders', async (t) => {
-  process.env.TARVO_DEMO_PASSWORD = PASSWORD;
   const server = await startServer();
   t.after(server.stop);
   const url = server.url;
@@ -54,7 +52,7 @@ test('seller journey: stock, switch, delete, new product with photo, price, orde
   await page.goto(`${url}/dashboard-penjual`);
   await text('Masuk').click({ timeout: 30_000 });
   await shown(page.getByTestId('login-nama')).fill(SELLER);
-  await shown(page.getByTestId('login-password')).fill(PASSWORD);
+  await shown(page.getByTestId('login-password')).fill(DEMO_PASSWORD);
   await shown(page.getByRole('button', { name: 'Masuk' })).click();
   await text('Etalase Toko').waitFor({ timeout: 30_000 });
   await text(toko.nama_toko).waitFor();

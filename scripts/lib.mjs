@@ -35,12 +35,16 @@ export function webBuildIsStale() {
   const sources = Math.max(
     newest(join(root, 'app', 'src')),
     newest(join(root, 'app', 'assets')),
+    newest(join(root, 'app', 'scripts')),
     statSync(join(root, 'app', 'app.json')).mtimeMs,
+    statSync(join(root, 'app', 'metro.config.js')).mtimeMs,
     statSync(join(root, 'app', 'index.ts')).mtimeMs,
   );
   return sources > built;
 }
 
-export function buildWeb() {
-  return run('npx', ['expo', 'export', '--platform', 'web'], { cwd: join(root, 'app'), env: expoEnv });
+// Fonts cut to the glyphs in use, the export, then the service worker and compressed copies.
+export function buildWeb(outputDir) {
+  const args = [join(root, 'app', 'scripts', 'build-web.mjs'), ...(outputDir ? ['--output-dir', outputDir] : [])];
+  return run(process.execPath, args, { cwd: join(root, 'app'), env: expoEnv });
 }

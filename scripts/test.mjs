@@ -5,6 +5,7 @@ import { run, buildWeb, expoEnv } from './lib.mjs';
 const steps = [
   ['server', () => run('npm', ['test', '-w', 'server'])],
   ['app', () => run('npm', ['test', '-w', 'app', '--', '--ci'], { env: expoEnv })],
+  ['web build steps', () => run('npm', ['run', 'test:build', '-w', 'app'])],
   ['web build', () => buildWeb()],
   ['browser', () => run(process.execPath, ['e2e/run.mjs'])],
 ];

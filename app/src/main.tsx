@@ -2,9 +2,9 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppTheme, colors } from './core/theme/AppTheme';
+import { GestureRoot } from './core/widgets/GestureRoot';
 import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
 import { disableFontScaling } from './core/theme/textScale';
 import { AppNavigator, AppRoutes } from './navigation/AppRoutes';
@@ -26,7 +26,7 @@ export const PHONE_MAX_WIDTH = 480;
 export function AppProviders({ children }: { children: React.ReactNode }) {
   const fontsReady = useLoadAppFonts();
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <View style={styles.outer}>
           <View style={styles.column}>
@@ -38,7 +38,7 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
           </View>
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

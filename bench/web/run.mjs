@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { webBuildIsStale } from '../../scripts/lib.mjs';
+import { medianVisit, printSlowPhone, slowPhoneRun } from './slowPhone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(ROOT, 'app/package.json'));
@@ -56,12 +57,11 @@ function exportWeb() {
   if (!args.includes('--build') && !webBuildIsStale()) return { dir: path.join(ROOT, 'app/dist'), cleanup: () => {} };
   const out = mkdtempSync(path.join(tmpdir(), 'tarvo-web-'));
   console.error(`building the web app into ${out} ...`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  const r = spawnSync(process.execPath, [path.join(ROOT, 'app/scripts/build-web.mjs'), '--output-dir', out], {
     cwd: path.join(ROOT, 'app'),
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' },
   });
-  if (r.status !== 0) throw new Error('expo export failed');
+  if (r.status !== 0) throw new Error('web build failed');
   return { dir: out, cleanup: () => rmSync(out, { recursive: true, force: true }) };
 }
 
@@ -165,10 +165,11 @@ async function fillMarket(origin, target, pictures) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function measure(browser, origin) {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  await page.addInitScript(() => {
+const CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE, isMobile: true, hasTouch: true };
+
+/** Notes in window.__firstCardAt when the first product card enters the page. */
+function markFirstCard(page) {
+  return page.addInitScript(() => {
     const mark = () => {
       if (window.__firstCardAt === undefined && document.querySelector('[data-testid="product-card"]')) {
         window.__firstCardAt = performance.now();
@@ -176,6 +177,13 @@ async function measure(browser, origin) {
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
   });
+}
+
+async function measure(browser, origin) {
+  // A fresh profile each run: the service worker of an earlier run stays out.
+  const context = await browser.newContext({ ...CONTEXT, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await markFirstCard(page);
   const pictures = new Map(); // address -> bytes
   let lastPictureAt = Date.now();
   let firstScreen = true;
@@ -235,6 +243,7 @@ async function main() {
     args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   const rows = [];
+  const slowRows = [];
   try {
     const bigJpegs = await Promise.all(Array.from({ length: BIG_PICTURES }, (_, i) => bigPicture(i + 1)));
     for (const size of SIZES) {
@@ -255,6 +264,9 @@ async function main() {
           fullKB: pick('fullBytes') / 1024,
           maxKeyMs: pick('maxKeyMs'),
         });
+        const slow = [];
+        for (let r = 0; r < RUNS; r++) slow.push(await slowPhoneRun(browser, server.origin, CONTEXT, markFirstCard));
+        slowRows.push({ products, first: medianVisit(slow, 'first'), repeat: medianVisit(slow, 'repeat') });
       } finally {
         await server.stop();
       }
@@ -271,6 +283,7 @@ async function main() {
       `| ${r.products} | ${r.firstCardMs.toFixed(0)} | ${r.mounted} | ${r.pictures} | ${r.pictureKB.toFixed(1)} | ${r.fullKB.toFixed(1)} | ${r.maxKeyMs.toFixed(0)} |`,
     );
   }
+  printSlowPhone(slowRows, RUNS);
 }
 
 main().catch((e) => {

@@ -53,6 +53,18 @@ export interface BuildAppOptions {
   webDir?: string | null;
   /** Where to print a newly generated admin key. */
   announce?: (text: string) => void;
+  /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
+  revealSecrets?: boolean;
+}
+
+// A file of an older build that is gone: a page still running that build must
+// get a plain 404, not the app page in place of a script.
+const BUILD_FILE = /^\/(_expo|assets)\//;
+// Names with a content hash (bundles, packaged assets) never change under one name.
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+(\.br|\.gz)?$/i;
+
+export function cacheControlOf(filePath: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
@@ -60,7 +72,7 @@ const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
   prepareDataDir(config.dataDir);
-  config.adminKey = ensureAdminKey(config, options.announce);
+  config.adminKey = ensureAdminKey(config, options.announce, options.revealSecrets ?? true);
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
   const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
@@ -71,7 +83,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const fresh = await isFreshDatabase(handle.db);
     await migrateToLatest(handle.db);
     if (fresh && config.demoData) {
-      config.demoPassword = ensureDemoPassword(config, options.announce);
+      config.demoPassword = ensureDemoPassword(config, options.announce, options.revealSecrets ?? true);
       const { seedDemo } = await import('./db/demo/index.js');
       await seedDemo(handle.db, {
         config,
@@ -152,16 +164,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         prefix: '/',
         wildcard: true,
         index: ['index.html'],
-        // Bundles carry a content hash in their names; they never change under one name.
+        // The build writes .br and .gz beside each compressible file.
+        preCompressed: true,
         setHeaders(res, filePath) {
-          if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-            res.header('cache-control', 'public, max-age=31536000, immutable');
-          }
+          res.header('cache-control', cacheControlOf(filePath));
         },
       });
       app.setNotFoundHandler((request, reply) => {
         const url = request.url.split('?')[0]!;
-        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz') {
+        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz' && !BUILD_FILE.test(url)) {
           // Deep links of the web app (/detail-toko ...) load the app itself.
           return reply.header('cache-control', 'no-cache').sendFile('index.html');
         }

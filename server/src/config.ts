@@ -123,35 +123,29 @@ function storedSecret(config: Config, name: string, make: () => string, announce
  * The generated key is kept in DATA_DIR/admin-key (mode 600) and announced
  * once, when it is created; later starts reuse it silently.
  */
-export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log): string {
+export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log, reveal = true): string {
   if (config.adminKey) return config.adminKey;
-  return storedSecret(
-    config,
-    'admin-key',
-    () => randomBytes(24).toString('base64url'),
-    (key, file) =>
-      announce(
-        `Kunci admin dibuat (sekali ini saja ditampilkan): ${key}\n` +
-          `Tersimpan di ${file}. Atur TARVO_ADMIN_KEY untuk memakai kunci sendiri.`,
-      ),
+  return storedSecret(config, 'admin-key', () => randomBytes(24).toString('base64url'), (key, file) =>
+    announce(secretNotice('Kunci admin', key, file, 'TARVO_ADMIN_KEY', 'kunci', reveal)),
   );
+}
+
+// On a terminal the person who started the server reads a new secret once; a
+// log that outlives the moment (a service's journal, a file) only names its file.
+function secretNotice(what: string, secret: string, file: string, setting: string, noun: string, reveal: boolean): string {
+  return reveal
+    ? `${what} dibuat (sekali ini saja ditampilkan): ${secret}\nTersimpan di ${file}. Atur ${setting} untuk memakai ${noun} sendiri.`
+    : `${what} dibuat dan tersimpan di ${file} (tidak ditulis ke log: baca berkas itu). Atur ${setting} untuk memakai ${noun} sendiri.`;
 }
 
 /**
  * The password of the demo accounts: TARVO_DEMO_PASSWORD, else one generated
  * like the admin key (DATA_DIR/demo-password, announced once).
  */
-export function ensureDemoPassword(config: Config, announce: (text: string) => void = console.log): string {
+export function ensureDemoPassword(config: Config, announce: (text: string) => void = console.log, reveal = true): string {
   if (config.demoPassword) return config.demoPassword;
-  return storedSecret(
-    config,
-    'demo-password',
-    () => randomBytes(9).toString('base64url'),
-    (pw, file) =>
-      announce(
-        `Password akun demo dibuat (sekali ini saja ditampilkan): ${pw}\n` +
-          `Tersimpan di ${file}. Atur TARVO_DEMO_PASSWORD untuk memakai password sendiri.`,
-      ),
+  return storedSecret(config, 'demo-password', () => randomBytes(9).toString('base64url'), (pw, file) =>
+    announce(secretNotice('Password akun demo', pw, file, 'TARVO_DEMO_PASSWORD', 'password', reveal)),
   );
 }
 

@@ -8,6 +8,7 @@ const config = loadConfig();
 const app = await buildApp({
   logger: loggerOptions(),
   config,
+  revealSecrets: process.stdout.isTTY === true,
 });
 
 const schedule =

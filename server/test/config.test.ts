@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { ensureAdminKey, loadConfig, todayInMarketTz } from '../src/config.js';
+import { ensureAdminKey, ensureDemoPassword, loadConfig, todayInMarketTz } from '../src/config.js';
 
 test('settings: defaults, DATA_DIR relative to the working directory, bad values refused', () => {
   const c = loadConfig({}, '/srv/tarvo');
@@ -43,4 +43,17 @@ test('a generated admin key is kept private in DATA_DIR and announced only once'
   assert.equal(ensureAdminKey(config, (s) => said.push(s)), key);
   assert.equal(said.length, 1);
   assert.equal(ensureAdminKey({ ...config, adminKey: 'dari-env' }), 'dari-env');
+  assert.ok(said[0]!.includes(key));
+});
+
+test('a new secret is named by its file, not shown, when the output is not a terminal', async (t) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-key-'));
+  t.after(() => rm(dataDir, { recursive: true, force: true }));
+  const said: string[] = [];
+  const config = loadConfig({ DATA_DIR: dataDir });
+  const key = ensureAdminKey(config, (s) => said.push(s), false);
+  const pw = ensureDemoPassword(config, (s) => said.push(s), false);
+  assert.equal(said.length, 2);
+  assert.ok(!said[0]!.includes(key) && said[0]!.includes(path.join(dataDir, 'admin-key')));
+  assert.ok(!said[1]!.includes(pw) && said[1]!.includes(path.join(dataDir, 'demo-password')));
 });

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { buildTestApp, get, post } from './helpers.js';
 
@@ -72,4 +73,46 @@ test('the web app is served with index.html for deep links, never for the API', 
   assert.equal(api.statusCode, 404);
   assert.equal(api.json().success, false);
   assert.equal((await post(app, '/detail-toko', { a: 1 })).status, 404);
+});
+
+test('built files: compressed twin by Accept-Encoding, long caching only for hashed names', async (t) => {
+  const web = await mkdtemp(path.join(os.tmpdir(), 'tarvo-web-'));
+  t.after(() => rm(web, { recursive: true, force: true }));
+  const js = 'console.log("tarvo");'.repeat(200);
+  const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+  await mkdir(path.join(web, '_expo/static/js/web'), { recursive: true });
+  const html = '<!doctype html><title>Tarvo</title>' + ' '.repeat(600);
+  for (const [file, body] of [['index.html', html], [bundle, js]] as const) {
+    await writeFile(path.join(web, file), body);
+    await writeFile(path.join(web, `${file}.br`), brotliCompressSync(body));
+    await writeFile(path.join(web, `${file}.gz`), gzipSync(body));
+  }
+  const app = await buildTestApp(t, { webDir: web });
+  const fetchAs = (url: string, accept?: string) =>
+    app.inject({ method: 'GET', url, headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+
+  const cases: Array<[string | undefined, string | undefined, (b: Buffer) => Buffer]> = [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (b) => b],
+  ];
+  for (const [accept, encoding, decode] of cases) {
+    const r = await fetchAs('/' + bundle, accept);
+    assert.equal(r.statusCode, 200, accept);
+    assert.equal(r.headers['content-encoding'], encoding, accept);
+    assert.equal(decode(r.rawPayload).toString(), js, accept);
+    assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(r.headers.vary), /accept-encoding/i);
+  }
+  // The app page and its deep links are checked again on every visit.
+  for (const url of ['/', '/index.html', '/main']) {
+    const r = await fetchAs(url, 'br');
+    assert.equal(r.headers['content-encoding'], 'br', url);
+    assert.equal(brotliDecompressSync(r.rawPayload).toString(), html, url);
+    assert.equal(r.headers['cache-control'], 'no-cache', url);
+  }
+  // A bundle of an older build is gone: a 404, never the app page as a script.
+  const gone = await fetchAs('/_expo/static/js/web/index-ffffffffffffffffffffffffffffffff.js', 'br');
+  assert.equal(gone.statusCode, 404);
 });

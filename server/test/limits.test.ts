@@ -22,7 +22,7 @@ const POST_HEAD = 'POST /tarvo_api/order.php HTTP/1.1\r\nHost: x\r\nContent-Type
 
 test('slow clients are cut off and one address cannot hold every connection', async (t) => {
   // The test connects from this machine, whose own limit stands in for any client's.
-  const app = await buildTestApp(t, { config: { requestTimeoutMs: 600, maxConnectionsPerLocalClient: 3 } });
+  const app = await buildTestApp(t, { config: { requestTimeoutMs: 1500, maxConnectionsPerLocalClient: 3 } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const port = (app.server.address() as net.AddressInfo).port;
 

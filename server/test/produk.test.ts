@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { test } from 'node:test';
 import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
@@ -32,14 +32,20 @@ test('product list carries store, category and absolute photo fields', async (t)
   assert.equal((await get(app, `${URL_}?toko_id=abc`)).body.success, false);
 });
 
-test('prepared list: gzip when accepted, etag, and rebuilt after every kind of write', async (t) => {
+test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every kind of write', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Bayam', stok: 2 }]);
 
   const plain = await app.inject({ method: 'GET', url: URL_ });
-  const zipped = await app.inject({ method: 'GET', url: URL_, headers: { 'accept-encoding': 'gzip, br' } });
-  assert.equal(zipped.headers['content-encoding'], 'gzip');
-  assert.equal(gunzipSync(zipped.rawPayload).toString(), plain.body);
+  assert.equal(plain.headers['content-encoding'], undefined);
+  for (const [accept, encoding, decode] of [
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ] as const) {
+    const packed = await app.inject({ method: 'GET', url: URL_, headers: { 'accept-encoding': accept } });
+    assert.equal(packed.headers['content-encoding'], encoding);
+    assert.equal(decode(packed.rawPayload).toString(), plain.body);
+  }
   const etag = String(plain.headers.etag);
   const again = await app.inject({ method: 'GET', url: URL_, headers: { 'if-none-match': etag } });
   assert.equal(again.statusCode, 304);

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { openSession } from '../src/repos/akun.js';
 import { PUBLIC_TOKO_KEYS } from '../src/routes/toko.js';
 import { ADMIN, buildTestApp, get, getOk, seedMarket } from './helpers.js';
 
@@ -54,6 +55,22 @@ test('the public store list leaves out the bank account and the rest no buyer pa
   assert.deepEqual([anon.email, anon.no_hp, anon.no_wa], ['rani@example.com', '081234567890', '6281234567890']);
   assert.ok(!JSON.stringify(anon).includes('0123456789'));
 
-  const [full] = (await get(app, `/tarvo_api/toko.php?id=${m.toko}`, ADMIN)).body.data;
-  assert.deepEqual([full.no_rekening, full.bank, full.hp2], ['0123456789', 'BRI', '0811111111']);
+  // The admin and the store's own seller get the full record; another store's seller does not.
+  const db = app.tarvo.db;
+  const seller = async (nama: string) =>
+    Number((await db.insertInto('users').values({ role: 'Penjual', nama, password_hash: 'x', created_at: app.tarvo.now() }).returning('id').executeTakeFirstOrThrow()).id);
+  const own = await seller('Daeng Rani');
+  const other = await seller('Daeng Lain');
+  await db.updateTable('toko').set({ user_id: own }).where('id', '=', m.toko).execute();
+  await db.insertInto('toko').values({ nama_toko: 'Toko Lain', user_id: other, created_at: app.tarvo.now() }).execute();
+  const bearer = async (userId: number) => ({ authorization: `Bearer ${(await openSession(db, userId)).token}` });
+  for (const [who, headers, sees] of [
+    ['admin', ADMIN, true],
+    ['own seller', await bearer(own), true],
+    ['another seller', await bearer(other), false],
+  ] as const) {
+    const [row] = (await get(app, `/tarvo_api/toko.php?id=${m.toko}`, headers)).body.data;
+    assert.equal(row.no_rekening, sees ? '0123456789' : undefined, who);
+    if (sees) assert.deepEqual([row.bank, row.hp2], ['BRI', '0811111111'], who);
+  }
 });

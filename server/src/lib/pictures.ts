@@ -59,9 +59,9 @@ export async function cleanPicture(bytes: Buffer, kind: ImageKind): Promise<Buff
   return pictureJob(async () => {
     try {
       const img = open(bytes).rotate();
-      if (kind === 'jpg') return await img.jpeg({ quality: 88, mozjpeg: true }).toBuffer();
-      if (kind === 'png') return await img.png({ compressionLevel: 9 }).toBuffer();
-      return await img.webp({ quality: 88 }).toBuffer();
+      if (kind === 'jpg') return await img.jpeg({ quality: 85 }).toBuffer();
+      if (kind === 'png') return await img.png().toBuffer();
+      return await img.webp({ quality: 85 }).toBuffer();
     } catch {
       throw new PictureRefused('Gambar rusak atau tidak bisa dibaca');
     }

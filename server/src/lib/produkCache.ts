@@ -1,5 +1,5 @@
 // The full product list is the hottest read (the app loads every product at
-// once). Its reply is prepared once per change: JSON bytes plus a gzip copy,
+// once). Its reply is prepared once per change: JSON bytes plus brotli and gzip copies,
 // per public origin (photo addresses are absolute).
 //
 // Two kinds of change: invalidate() after a seller's or admin's write (the
@@ -9,12 +9,16 @@
 // Ordering itself always checks the stock in the database.
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.js';
 import { toPublicFoto } from './uploads.js';
 
 const gzipAsync = promisify(gzip);
+const brotliAsync = promisify(brotliCompress);
+// Brotli's middle quality: a fifth smaller than gzip at about gzip's speed;
+// the top qualities cost seconds on a large market.
+const BROTLI_QUALITY = 5;
 const MAX_ORIGINS = 8;
 /** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
 export const STOCK_TRAIL_MS = 300;
@@ -22,6 +26,7 @@ export const STOCK_TRAIL_MS = 300;
 export interface PreparedBody {
   json: Buffer;
   gzip: Buffer;
+  br: Buffer;
   etag: string;
 }
 
@@ -198,9 +203,14 @@ export class ProdukListCache {
     const rows = await this.loadRows(gen);
     const data = rows.map((r) => ({ ...r, foto: toPublicFoto(r.foto, origin) }));
     const json = Buffer.from(JSON.stringify(ok(data)), 'utf8');
-    const gz = await gzipAsync(json, { level: 6 });
+    const [gz, br] = await Promise.all([
+      gzipAsync(json, { level: 6 }),
+      brotliAsync(json, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: json.length },
+      }),
+    ]);
     const etag = `"p${createHash('sha1').update(json).digest('base64url').slice(0, 20)}"`;
-    return { json, gzip: gz, etag };
+    return { json, gzip: gz, br, etag };
   }
 }
 

@@ -5,6 +5,7 @@ import { requireActor, requireSellerOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
+import { preferredEncoding } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/akun.js';
@@ -82,12 +83,9 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     reply.header('etag', body.etag);
     reply.header('vary', 'accept-encoding');
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
-    const accepts = String(request.headers['accept-encoding'] ?? '');
-    if (/\bgzip\b/i.test(accepts) && !/\bgzip\s*;\s*q=0(\.0+)?\b/i.test(accepts)) {
-      reply.header('content-encoding', 'gzip');
-      return reply.send(body.gzip);
-    }
-    return reply.send(body.json);
+    const encoding = preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gzip : body.json);
   });
 
   app.post('/produk.php', async (request) => {

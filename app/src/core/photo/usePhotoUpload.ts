@@ -19,7 +19,7 @@ export type PhotoOutcome = 'cancelled' | 'uploaded' | 'failed' | 'busy';
 export type PhotoUpload = {
   /** Stored photo address; the empty text when there is none. */
   url: string;
-  /** The last picked local file, for a preview while (or after) uploading. */
+  /** The picked local file while it uploads, then the one `url` holds (undefined: show `url`). */
   preview: string | undefined;
   uploading: boolean;
   /** Read by submit guards in the same tick as a tap, before a redraw. */
@@ -38,6 +38,8 @@ export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploa
   const [preview, setPreview] = useState<string | undefined>(undefined);
   const [uploading, setUploading] = useState(false);
   const busy = useRef(false);
+  // The preview of the photo that `url` holds, for going back to it after a failed upload.
+  const goodPreview = useRef<string | undefined>(undefined);
   const mounted = useMountedRef();
   const latest = useRef({ target, options });
   latest.current = { target, options };
@@ -64,9 +66,12 @@ export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploa
     setUploading(true);
     try {
       const stored = await upload(picked.uri, picked.fileName);
+      goodPreview.current = picked.uri;
       if (mounted.current) setUrl(stored);
       return 'uploaded';
     } catch (e) {
+      // What is shown must be what would be sent: back to the previous photo.
+      if (mounted.current) setPreview(goodPreview.current);
       if (mounted.current) latest.current.options.onError?.(e);
       return 'failed';
     } finally {
@@ -77,6 +82,7 @@ export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploa
 
   const reset = useCallback((next?: string) => {
     setUrl(next ?? '');
+    goodPreview.current = undefined;
     setPreview(undefined);
   }, []);
 

@@ -4,6 +4,12 @@ import { useFonts } from 'expo-font';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt/400Regular';
 import { Caveat_700Bold } from '@expo-google-fonts/caveat/700Bold';
 
+/**
+ * The only texts set in the display typefaces. The web build keeps just these
+ * characters of each typeface, so a new text here needs no other change.
+ */
+export const HEADER_TEXT = { title: 'Tarvo', subtitle: 'Etalase Pasar Indonesia' } as const;
+
 /** Family names the header asks for. */
 export const FONT_FAMILY = { rockSalt: 'RockSalt', caveat: 'Caveat' } as const;
 

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
-import { Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform spinner: a CSS animation in the browser, so a screen full of
+// loading pictures costs the phone's script thread nothing.
+import { ActivityIndicator, Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme/AppTheme';
 
 export type NetworkImageProps = {

@@ -1,6 +1,8 @@
 import React from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, ProgressBar } from 'react-native-paper';
+// The platform spinner: in the browser a CSS animation, where the library's
+// spinner redraws from script on every frame and slows a weak phone's startup.
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
 
 /** The spinner a page shows in place of its content while it loads. */

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTarvoNavigation } from '../routes/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/AppTheme';
-import { useHeaderFonts } from '../theme/fonts';
+import { HEADER_TEXT, useHeaderFonts } from '../theme/fonts';
 
 export const HEADER_HEIGHT = 150;
 
@@ -77,7 +77,7 @@ export function TarvoHeader({ title: _title, showBack = false }: TarvoHeaderProp
         <View style={styles.gap} />
         <View style={styles.texts}>
           <GlowText
-            text="Tarvo"
+            text={HEADER_TEXT.title}
             testID="header-title"
             style={{ ...styles.title, fontFamily: fonts.title }}
             glows={[
@@ -91,7 +91,7 @@ export function TarvoHeader({ title: _title, showBack = false }: TarvoHeaderProp
             style={[styles.subtitle, { fontFamily: fonts.subtitle }]}
             testID="header-subtitle"
           >
-            Etalase Pasar Indonesia
+            {HEADER_TEXT.subtitle}
           </Text>
         </View>
       </View>

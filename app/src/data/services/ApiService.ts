@@ -331,8 +331,9 @@ export class ApiService {
     await this._post(this.base + '/produk.php', withFixed([['action', 'edit']], record), 'session');
   }
 
-  async deleteProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), 'seller');
+  /** `auth` "admin" sends the admin key even while a seller is signed in (the connection test page). */
+  async deleteProduk(id: Id, auth: 'seller' | 'admin' = 'seller'): Promise<void> {
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), auth);
   }
 
   async toggleProduk(id: Id): Promise<void> {

@@ -6,7 +6,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService } from '../../data/services/ApiService';
 import { ApiRecord, textOf } from '../../data/models/keys';
 import { colors } from '../../core/theme/AppTheme';
-import { PromoZoomDialog } from './widgets/PromoZoomDialog';
+import { PromoZoomDialog } from './widgets/LazyPromoZoomDialog';
 
 /** The page that started the timer: the popup only fetches and shows while it is open. */
 export interface PopupPage {

@@ -100,6 +100,16 @@ describe('usePhotoUpload', () => {
     expect(upload).toHaveBeenLastCalledWith('file:///out.jpg', 'foto.jpg');
   });
 
+  it('shows no photo that was not stored: a first upload that fails leaves the preview empty', async () => {
+    const upload = jest.fn().mockRejectedValue(new Error('putus'));
+    const { result } = renderHook(() => usePhotoUpload(upload, { quality: 0.8, initialUrl: 'http://h/lama.jpg' }));
+    await act(async () => {
+      expect(await result.current.pick()).toBe('failed');
+    });
+    expect(result.current.preview).toBeUndefined();
+    expect(result.current.url).toBe('http://h/lama.jpg');
+  });
+
   it('refuses a second pick while an upload runs and reports it as uploading', async () => {
     let finish!: (url: string) => void;
     const upload = jest.fn(() => new Promise<string>((r) => (finish = r)));

@@ -152,8 +152,6 @@ describe('administration operations', () => {
       '{"action":"add","teks":"Diskon\\nbesar","nama_sponsor":"Sp","tgl_tayang":null,"tgl_berakhir":null,"page":"Pasar"}',
     ],
     ['deleteTeks', (a) => a.deleteTeks(6), '/teks.php', '{"action":"delete","id":6}'],
-    // Any store's product, when the administrator's key was entered.
-    ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
   ];
 
   it.each(adminCalls)('%s carries the admin key', async (_name, call, path, body) => {
@@ -231,6 +229,14 @@ describe('session', () => {
     ['addEvaluasi', (a) => a.addEvaluasi({ toko_id: 2 })],
     ['akunSaya', (a) => a.akunSaya()],
   ];
+
+  it('a product delete as the administrator sends the key even while a seller is signed in', async () => {
+    session.set(seller);
+    setAdminKey('rahasia-123');
+    answer = () => ({ body: '{"success":true,"data":{"id":4}}' });
+    await api.deleteProduk(4, 'admin');
+    expect(seen[0]!.headers.authorization).toBe('Bearer rahasia-123');
+  });
 
   it.each(sessionCalls)('%s carries the session token; a 401 ends the session', async (_name, call) => {
     session.set(seller);

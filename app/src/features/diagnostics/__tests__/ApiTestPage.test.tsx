@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError, ApiService } from '../../../data/services/ApiService';
-import { overrideApiOrigin } from '../../../data/services/config';
+import { overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { ApiTestPage } from '../pages/ApiTestPage';
 
 const api = ApiService.instance;
@@ -16,6 +16,7 @@ beforeAll(() => overrideApiOrigin('https://pasar.test'));
 afterAll(() => overrideApiOrigin(undefined));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  setAdminKey(undefined);
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -46,13 +47,20 @@ describe('ApiTestPage', () => {
     await act(async () => {});
     expect(screen.getByText('Hapus Beras?\nIni tes hapus DARI APLIKASI, bukan dari phpMyAdmin.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Hapus')));
-    expect(del).toHaveBeenCalledWith(4);
+    expect(del).toHaveBeenCalledWith(4, 'seller');
     expect(screen.getByText('Gagal hapus: Exception: Hanya penjual toko ini atau admin yang boleh')).toBeTruthy();
 
+    // With the administrator's key entered, the delete goes as the administrator.
+    fireEvent.press(screen.getByLabelText('Kunci Admin'));
+    await act(async () => {});
+    fireEvent.changeText(screen.getByTestId('admin-key-input'), ' kunci-rahasia ');
+    fireEvent.press(screen.getByText('Simpan'));
+    await act(async () => {});
     getProduk.mockClear();
     fireEvent.press(screen.getByLabelText('Hapus Beras'));
     await act(async () => {});
     await act(async () => fireEvent.press(screen.getByText('Hapus')));
+    expect(del).toHaveBeenLastCalledWith(4, 'admin');
     expect(screen.getByText('Beras dihapus dari database lewat aplikasi')).toBeTruthy();
     expect(getProduk).toHaveBeenCalledTimes(1);
   });

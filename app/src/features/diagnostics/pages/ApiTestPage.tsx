@@ -44,7 +44,8 @@ export function ApiTestPage() {
     // The server decides who may delete (the store's seller or the admin key) and says why not.
     await run(async () => {
       try {
-        await ApiService.instance.deleteProduk(id);
+        // An entered admin key wins: it may delete any store's product, a signed-in seller only their own.
+        await ApiService.instance.deleteProduk(id, getAdminKey() ? 'admin' : 'seller');
         if (!isOpen()) return;
         message.show(`${row.nama} dihapus dari database lewat aplikasi`);
         void refresh();
@@ -119,6 +120,7 @@ function AdminKeyDialog({ onClose }: { onClose: () => void }) {
             autoCorrect={false}
             activeOutlineColor={colors.green}
             onSubmitEditing={save}
+            testID="admin-key-input"
           />
           <Text style={styles.hint}>Tanpa kunci, hanya penjual toko itu yang boleh menghapus produknya.</Text>
         </Dialog.Content>

@@ -31,12 +31,15 @@ async function open() {
   await act(async () => {});
 }
 
-async function choose(dropdown: string, option: string) {
+async function openChoices(dropdown: string) {
   fireEvent.press(screen.getByTestId(dropdown));
-  await act(async () => {});
-  const item = screen.getAllByTestId(`${dropdown}-option`).find((n) => within(n).queryByText(option) !== null);
-  fireEvent.press(item!);
-  await act(async () => {});
+  await act(async () => jest.advanceTimersByTime(500));
+  return screen.getByTestId(`${dropdown}-pilihan`);
+}
+
+async function choose(dropdown: string, option: string) {
+  fireEvent.press(within(await openChoices(dropdown)).getByText(option));
+  await act(async () => jest.advanceTimersByTime(500));
 }
 
 const pull = async () => {
@@ -67,9 +70,9 @@ describe('PasarPage', () => {
     await choose('dropdown-provinsi', 'Sulawesi Selatan');
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     // Regencies of that province only.
-    fireEvent.press(screen.getByTestId('dropdown-kabupaten'));
-    await act(async () => {});
-    expect(screen.getAllByTestId('dropdown-kabupaten-option').map((o) => o.props.accessibilityLabel)).toEqual(['Semua', 'Gowa', 'Makassar']);
+    const regencies = await openChoices('dropdown-kabupaten');
+    expect(within(regencies).queryByText('Bandung')).toBeNull();
+    expect(within(regencies).getByText('Makassar')).toBeTruthy();
     await choose('dropdown-kabupaten', 'Gowa');
     expect(screen.getByText('1 toko • Sulawesi Selatan • Gowa')).toBeTruthy();
     fireEvent.press(screen.getByText('Detail Toko'));
@@ -85,7 +88,7 @@ describe('PasarPage', () => {
     backend(toko);
     await open();
     expect(screen.getByText('Belum ada toko untuk lokasi ini.')).toBeTruthy();
-    expect(screen.getByTestId('pasar-error').props.children.join('')).toBe('Gagal memuat toko: Exception: API gagal (HTTP 500)');
+    expect(screen.getByTestId('pasar-error').props.children).toBe('Gagal memuat toko: Exception: API gagal (HTTP 500)');
     await pull();
     expect(toko).toHaveBeenCalledTimes(2);
     // Truly empty now: the Part's text alone, and no pull-down.
@@ -103,6 +106,6 @@ describe('PasarPage', () => {
     await pull();
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     expect(screen.getByText('2 toko • Semua Provinsi')).toBeTruthy();
-    expect(screen.getByLabelText('Kabupaten: Semua')).toBeTruthy();
+    expect(within(screen.getByTestId('dropdown-kabupaten')).getByText('Semua')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService } from '../../../data/services/ApiService';
+import { withReason } from '../../store/failText';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -18,11 +19,12 @@ import {
   isFiltered,
   keepOffered,
   pasarStoreOf,
+  shownChoice,
   summaryOf,
   type AreaSelection,
   type PasarStore,
 } from '../pasarRules';
-import { AreaDropdown } from '../widgets/AreaDropdown';
+import { SelectDialogField } from '../../../core/widgets/SelectDialogField';
 import { StoreCard } from '../widgets/StoreCard';
 
 const COLUMNS = 3;
@@ -35,6 +37,14 @@ async function _load(): Promise<PasarStore[]> {
 }
 
 const NO_STORES: readonly PasarStore[] = [];
+
+const LEVELS = [
+  ['prov', 'Provinsi', 'dropdown-provinsi'],
+  ['kab', 'Kabupaten', 'dropdown-kabupaten'],
+  ['kec', 'Kecamatan', 'dropdown-kecamatan'],
+] as const;
+
+const asOption = (name: string) => ({ value: name, label: name });
 
 /** The market tab: every store, narrowed by province, regency and district. */
 export function PasarPage() {
@@ -66,9 +76,18 @@ export function PasarPage() {
     <View>
       <PromoSection page="Pasar" />
       <View style={styles.dropdowns}>
-        <AreaDropdown label="Provinsi" testID="dropdown-provinsi" options={options.prov} selected={sel.prov} onSelect={(c) => setPicked((s) => choose(s, 'prov', c))} />
-        <AreaDropdown label="Kabupaten" testID="dropdown-kabupaten" options={options.kab} selected={sel.kab} onSelect={(c) => setPicked((s) => choose(s, 'kab', c))} />
-        <AreaDropdown label="Kecamatan" testID="dropdown-kecamatan" options={options.kec} selected={sel.kec} onSelect={(c) => setPicked((s) => choose(s, 'kec', c))} />
+        {LEVELS.map(([level, label, testID]) => (
+          <View key={level} style={styles.dropdown}>
+            <SelectDialogField
+              compact
+              label={label}
+              testID={testID}
+              options={options[level].map(asOption)}
+              value={shownChoice(options[level], sel[level])}
+              onChange={(c) => setPicked((s) => choose(s, level, c))}
+            />
+          </View>
+        ))}
       </View>
       {!loading ? (
         <View style={styles.summaryRow}>
@@ -94,7 +113,7 @@ export function PasarPage() {
         // Unlike a market that truly has no stores, a failed load says so and can be retried.
         <>
           <Text style={styles.error} testID="pasar-error">
-            Gagal memuat toko: {errorText(error)}
+            {withReason('Gagal memuat toko', error)}
           </Text>
           <Button mode="text" icon="refresh" textColor={colors.green} onPress={onRefresh}>
             Muat Ulang
@@ -139,7 +158,8 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
   list: { flex: 1 },
-  dropdowns: { flexDirection: 'row', gap: 6, paddingHorizontal: SIDE, marginTop: 8 },
+  dropdowns: { flexDirection: 'row', gap: 6, paddingHorizontal: SIDE, marginTop: 4 },
+  dropdown: { flex: 1, minWidth: 0 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SIDE, minHeight: 36, marginBottom: 4 },
   summary: { flex: 1, fontSize: 12, color: colors.textMuted },
   progress: { paddingVertical: 32 },

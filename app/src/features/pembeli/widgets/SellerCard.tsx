@@ -24,7 +24,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
     <View style={styles.card} testID="seller-card">
       <View style={styles.row}>
         <MaterialCommunityIcons name="store" size={22} color={colors.green} />
-        <Text style={styles.toko} numberOfLines={2}>
+        <Text style={styles.toko} numberOfLines={2} testID="seller-toko">
           {entry.toko}
         </Text>
         <Pressable
@@ -70,6 +70,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
       <TextInput
         mode="outlined"
         dense
+        multiline
         value={box}
         onChangeText={(t) => onBoxChange(entry, t)}
         placeholder="Tulis evaluasi penjual ini..."
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   line: { fontSize: 13, color: colors.textMuted },
   star: { margin: 0, width: 30, height: 30 },
   score: { fontWeight: 'bold', color: colors.text },
-  box: { backgroundColor: colors.white, fontSize: 13 },
+  box: { backgroundColor: colors.white, fontSize: 13, maxHeight: 120 },
 });

@@ -115,6 +115,41 @@ describe('DashboardPenjualPage', () => {
     expect(screen.getByDisplayValue('13000')).toBeTruthy();
   });
 
+  it('adds a product from the inline form with methods by name, then empties it and Stok reads 10 again', async () => {
+    mockBackend(PRODUK);
+    const addProduk = jest.spyOn(api, 'addProduk').mockResolvedValue();
+    await renderInApp(<DashboardPenjualPage />);
+    await screen.findByText('Beras');
+    fireEvent.press(screen.getByText('Tambah ke Etalase'));
+    expect(screen.getByText('Lengkapi Nama, Kategori, Bayar, Kirim, Harga Satuan')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('tambah-nama'), '  Kopi Toraja ');
+    fireEvent.changeText(screen.getByTestId('tambah-harga'), '45000');
+    fireEvent.changeText(screen.getByTestId('tambah-stok'), ' 12 ');
+    for (const [field, choice] of [['Kategori Produk', 'Sembako'], ['Sistem Pembayaran', 'COD'], ['Sistem Pengiriman', 'Antar']]) {
+      fireEvent.press(screen.getByLabelText(field!));
+      fireEvent.press(screen.getByText(choice!));
+    }
+    await act(async () => fireEvent.press(screen.getByText('Tambah ke Etalase')));
+    expect(addProduk).toHaveBeenCalledTimes(1);
+    expect(addProduk.mock.calls[0]![0]).toEqual({
+      toko_id: TOKO,
+      nama_produk: 'Kopi Toraja',
+      deskripsi: '',
+      kategori_produk_id: '2',
+      sistem_bayar: 'COD',
+      sistem_kirim: 'Antar',
+      harga_satuan: '45000',
+      harga_borongan: '',
+      stok: '12',
+      foto: '',
+      aktif: '1',
+    });
+    expect(screen.getByText('Produk ditambahkan')).toBeTruthy();
+    expect(screen.getByTestId('tambah-stok').props.value).toBe('10');
+    expect(screen.getByTestId('tambah-nama').props.value).toBe('');
+  });
+
   it('shows a failed load as a failure, not as an empty shop window', async () => {
     const { getProdukByToko } = mockBackend(PRODUK);
     getProdukByToko.mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));

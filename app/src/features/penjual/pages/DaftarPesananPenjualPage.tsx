@@ -86,7 +86,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
       </ScrollView>
       <View style={styles.boxes}>
         {COUNT_BOXES.map((label) => (
-          <StatBox key={label} caption={label} value={countByLabel(statuses, label)} color={colors[statusColor(BOX_STATUS[label])]} />
+          <StatBox key={label} caption={label} value={page.data === undefined ? '–' : countByLabel(statuses, label)} color={colors[statusColor(BOX_STATUS[label])]} />
         ))}
       </View>
       {page.loading ? <CenteredProgress style={styles.progress} size="small" /> : null}
@@ -117,7 +117,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
   );
 }
 
-function StatBox({ caption, value, color }: { caption: string; value: number; color: string }) {
+function StatBox({ caption, value, color }: { caption: string; value: number | string; color: string }) {
   return (
     <View style={styles.box} testID={'jumlah-' + caption.toLowerCase()}>
       <Text style={[styles.boxValue, { color }]}>{value}</Text>

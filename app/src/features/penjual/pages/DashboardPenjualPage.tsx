@@ -23,23 +23,28 @@ import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
 import { TambahProdukForm } from '../widgets/TambahProdukForm';
 import { TokoCard } from '../widgets/TokoCard';
 
-type Dashboard = { toko: ApiRecord | undefined; masters: MasterLists; produk: ApiRecord[] };
+type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
-/** The signed-in seller's store, the master lists of the forms and the shop window, all at once. */
-async function _load(tokoId: number | null): Promise<Dashboard> {
+/** The signed-in seller's store and the master lists of the forms. */
+async function loadToko(tokoId: number | null): Promise<TokoData> {
   const api = ApiService.instance;
-  const [tokoList, kategori, bayar, kirim, produk] = await Promise.all([
+  const [tokoList, kategori, bayar, kirim] = await Promise.all([
     api.getToko(),
     api.getMaster('kategori_produk'),
     api.getMaster('sistem_bayar'),
     api.getMaster('sistem_kirim'),
-    tokoId === null ? Promise.resolve([]) : api.getProdukByToko(tokoId),
   ]);
-  return {
-    toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId),
-    masters: { kategori, bayar, kirim },
-    produk: tokoId === null ? [] : produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId),
-  };
+  return { toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId), masters: { kategori, bayar, kirim } };
+}
+
+/**
+ * The shop window. It loads on its own, so a stock tap on a slow network
+ * reloads one list, not the store and three master lists with it.
+ */
+async function _load(tokoId: number | null): Promise<ApiRecord[]> {
+  if (tokoId === null) return [];
+  const produk = await ApiService.instance.getProdukByToko(tokoId);
+  return produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId);
 }
 
 /** New orders waiting for the seller; undefined when they cannot be counted. */
@@ -71,6 +76,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const nav = useTarvoNavigation();
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
+  const base = usePageData(() => loadToko(tokoId), [tokoId]);
   const page = usePageData(() => _load(tokoId), [tokoId]);
   const baru = usePageData(() => newOrders(tokoId), [tokoId]);
   const refreshBaru = baru.refresh;
@@ -84,8 +90,8 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   );
 
   const data = page.data;
-  const produk = useMemo(() => (data?.produk ?? []).map(produkViewOf), [data]);
-  const masters = data?.masters ?? NO_MASTERS;
+  const produk = useMemo(() => (data ?? []).map(produkViewOf), [data]);
+  const masters = base.data?.masters ?? NO_MASTERS;
   const [editing, setEditing] = useState<ApiRecord | null>(null);
 
   // One change at a time per product: a second tap waits for the first reply.
@@ -140,7 +146,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const onMenu = useCallback(
     (index: number, value: ProdukMenuValue) => {
       const p = produk[index];
-      const record = data?.produk[index];
+      const record = data?.[index];
       if (!p || !record) return;
       if (value === 'edit') setEditing(record);
       else if (value === 'toggle') _toggleAktif(p);
@@ -156,7 +162,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     show('Produk berhasil disimpan');
   }, [page, show]);
 
-  const reloadAll = useCallback(async () => {
+  const reloadProduk = useCallback(async () => {
     await page.refresh();
   }, [page]);
 
@@ -166,7 +172,15 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     <View>
       <PromoSection page="Dashboard Penjual" />
       <Text style={styles.heading}>Data Toko</Text>
-      <TokoCard toko={tokoViewOf(data?.toko)} />
+      <TokoCard toko={tokoViewOf(base.data?.toko)} />
+      {base.error !== undefined && !base.loading ? (
+        <View style={[styles.errorBox, styles.errorBelowCard]}>
+          <Text style={styles.error}>{'Gagal memuat data toko: ' + errorText(base.error)}</Text>
+          <FilledButton icon="refresh" onPress={() => void base.refresh()} compact>
+            Coba lagi
+          </FilledButton>
+        </View>
+      ) : null}
       <View style={styles.ordersButton}>
         <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
           Daftar Pesanan Masuk
@@ -178,11 +192,11 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
         ) : null}
       </View>
       <Text style={styles.heading}>Tambahkan Produk Jualan</Text>
-      <TambahProdukForm tokoId={tokoId} masters={masters} onAdded={reloadAll} />
+      <TambahProdukForm tokoId={tokoId} masters={masters} onAdded={reloadProduk} />
       <View style={styles.etalaseRow}>
         <Text style={styles.headingInline}>Etalase Toko</Text>
         <Text style={styles.count} testID="jumlah-produk">
-          {produk.length + ' produk'}
+          {data === undefined ? '' : produk.length + ' produk'}
         </Text>
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
@@ -241,6 +255,7 @@ const styles = StyleSheet.create({
   count: { color: colors.textMuted, fontWeight: '600' },
   progress: { paddingVertical: 32 },
   errorBox: { marginHorizontal: space.lg, marginBottom: space.sm, gap: space.sm, alignItems: 'flex-start' },
+  errorBelowCard: { marginTop: space.sm, marginBottom: 0 },
   error: { color: colors.red, fontSize: 13 },
   emptyCard: { marginHorizontal: space.lg, padding: space.lg, backgroundColor: colors.white, borderRadius: 12 },
   empty: { textAlign: 'center', color: colors.textMuted },

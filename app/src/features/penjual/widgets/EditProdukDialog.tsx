@@ -99,9 +99,14 @@ function EditBody({
             ) : null}
           </Pressable>
           <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" testIDPrefix="edit" />
-          {error !== '' ? <Text style={styles.error}>{error}</Text> : null}
         </ScrollView>
       </Dialog.ScrollArea>
+      {/* Under the fields, where it is seen whatever the scroll position. */}
+      {error !== '' ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
       <Dialog.Actions>
         <Button onPress={onDismiss} textColor={colors.textMuted}>
           Batal
@@ -130,5 +135,5 @@ const styles = StyleSheet.create({
   },
   photoText: { color: colors.darkGreen, fontWeight: '600' },
   uploading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.red, marginTop: space.sm },
+  error: { color: colors.red, marginTop: space.sm, marginHorizontal: space.xl },
 });

@@ -155,7 +155,7 @@ export function ProfilPage() {
           <View style={[styles.card, styles.who]} testID="profil-akun">
             <List.Icon icon="account-circle" color={colors.green} />
             <View style={styles.grow}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={[styles.title, styles.whoName]} numberOfLines={1}>
                 {s.nama}
               </Text>
               <Text style={styles.subtitle}>Masuk sebagai {s.role}</Text>
@@ -201,12 +201,13 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   muted: { color: colors.grey, marginTop: 2 },
   account: { paddingHorizontal: space.lg, paddingTop: space.md },
-  who: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.sm, paddingHorizontal: space.sm },
+  who: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.sm, paddingRight: space.lg },
   grow: { flex: 1, marginLeft: space.sm },
   group: { fontSize: 12, fontWeight: '800', color: colors.darkGreen, letterSpacing: 1, paddingHorizontal: space.lg, marginTop: space.lg, marginBottom: space.xs },
   entry: { paddingHorizontal: space.lg, paddingVertical: 4 },
   card: { backgroundColor: colors.white, borderRadius: radius.md },
   title: { fontWeight: 'bold', color: colors.text },
+  whoName: { fontSize: 16 },
   subtitle: { color: colors.grey, fontSize: 12 },
   footer: { marginHorizontal: space.lg, marginTop: space.lg, padding: space.md, gap: 2 },
   footerText: { fontSize: 11, color: colors.grey, textAlign: 'center' },

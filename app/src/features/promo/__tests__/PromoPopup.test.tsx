@@ -128,7 +128,8 @@ describe('PromoPopup choice', () => {
     render(<PromoPopupHost />);
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     fireEvent.press(screen.getByLabelText('Perbesar gambar'));
-    expect(screen.getByTestId('zoom-image').props.source.uri).toBe('https://img.test/a.jpg');
+    // The zoom view loads on the first tap.
+    expect((await screen.findByTestId('zoom-image')).props.source.uri).toBe('https://img.test/a.jpg');
     fireEvent.press(screen.getByLabelText('Tutup gambar'));
     expect(screen.queryByTestId('zoom-dialog')).toBeNull();
     expect(screen.getByText('Iklan Sponsor')).toBeTruthy();

@@ -81,7 +81,8 @@ describe('SponsorSlotBanner', () => {
     render(<SponsorSlotBanner page="Beranda" slot={1} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('sponsor-slot-1'));
-    expect(screen.getByTestId('zoom-image').props.source.uri).toBe('https://img.test/z.jpg');
+    // The zoom view loads on the first tap.
+    expect((await screen.findByTestId('zoom-image')).props.source.uri).toBe('https://img.test/z.jpg');
     fireEvent.press(screen.getByText('Tutup'));
     expect(screen.queryByTestId('zoom-dialog')).toBeNull();
 

@@ -4,7 +4,7 @@ import { ApiService } from '../../../data/services/ApiService';
 import { ApiRecord } from '../../../data/models/keys';
 import { fotoOfAd, sortByRot } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
-import { PromoZoomDialog } from './PromoZoomDialog';
+import { PromoZoomDialog } from './LazyPromoZoomDialog';
 
 export interface SponsorSlotBannerProps {
   page: string;

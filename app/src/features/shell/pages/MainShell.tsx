@@ -1,16 +1,20 @@
-import React, { useState } from 'react';
+import React, { Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../../../core/theme/AppTheme';
 import { BOTTOM_NAV_HEIGHT, TarvoBottomNav } from '../../../core/widgets/TarvoBottomNav';
 import { useMessageBarInset } from '../../../core/widgets/MessageBar';
+import { CenteredProgress } from '../../../core/widgets/Progress';
 import { BerandaPage } from '../../home/pages/BerandaPage';
-import { PasarPage } from '../../pasar/pages/PasarPage';
-import { FavoritPage } from '../../favorit/pages/FavoritPage';
-import { ProfilPage } from '../../profil/pages/ProfilPage';
 
-const TAB_PAGES = [BerandaPage, PasarPage, FavoritPage, ProfilPage] as const;
+// The home tab is the first screen; the other tabs load when first chosen, so
+// they add nothing to what a phone downloads and runs before the home feed.
+const PasarPage = React.lazy(async () => ({ default: (await import('../../pasar/pages/PasarPage')).PasarPage }));
+const FavoritPage = React.lazy(async () => ({ default: (await import('../../favorit/pages/FavoritPage')).FavoritPage }));
+const ProfilPage = React.lazy(async () => ({ default: (await import('../../profil/pages/ProfilPage')).ProfilPage }));
+
+const TAB_PAGES: readonly React.ComponentType[] = [BerandaPage, PasarPage, FavoritPage, ProfilPage];
 
 /** The four-tab main screen. Only the selected tab page exists; a switch opens it afresh. */
 export function MainShell() {
@@ -23,7 +27,9 @@ export function MainShell() {
       <StatusBar style="light" />
       <View style={styles.body}>
         {/* The key makes every switch a new page instance. */}
-        <Page key={index} />
+        <Suspense fallback={<CenteredProgress />}>
+          <Page key={index} />
+        </Suspense>
       </View>
       <TarvoBottomNav index={index} onTap={setIndex} />
     </View>

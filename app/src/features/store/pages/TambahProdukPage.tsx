@@ -44,7 +44,7 @@ export function TambahProdukPage() {
 
 function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const nav = useTarvoNavigation();
-  const { show } = useMessageBar();
+  const { show, showBelow } = useMessageBar();
   const isOpen = useIsOpen();
   const master = usePageData(_loadMaster, []);
   const lists = master.data ?? { kategori: [], bayar: [], kirim: [] };
@@ -72,7 +72,8 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
         return;
       }
       if (!isOpen()) return;
-      show('Produk ditambahkan');
+      // The page closes at once: the message is for the page below.
+      showBelow('Produk ditambahkan');
       nav.pop();
     });
   };

@@ -1,0 +1,35 @@
+#!/usr/bin/env node
+// The web build: fonts cut to the glyphs in use, `expo export` (tree-shaken,
+// pages in their own files), then the installable-app and compression step.
+// Usage (from app/ or anywhere): node scripts/build-web.mjs [--output-dir DIR]
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { finishWebBuild } from './finishWeb.mjs';
+import { APP_DIR, writeSubsetFonts } from './webFonts.mjs';
+
+const args = process.argv.slice(2);
+const i = args.indexOf('--output-dir');
+const dist = path.resolve(i >= 0 && args[i + 1] ? args[i + 1] : path.join(APP_DIR, 'dist'));
+const fontDir = path.join(APP_DIR, 'web-build', 'fonts');
+
+const started = Date.now();
+await writeSubsetFonts(fontDir);
+
+const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+  cwd: APP_DIR,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1',
+    // Drops the unused parts of react-native-web, react-native-paper and others.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    TARVO_WEB_FONTS: fontDir,
+  },
+});
+if (r.status !== 0) process.exit(r.status ?? 1);
+
+await finishWebBuild(dist);
+console.log(`Web build ready in ${dist} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -1,0 +1,183 @@
+// After `expo export`: make the exported folder an installable web app that a
+// slow phone opens fast.
+//   - manifest.webmanifest and its icons, linked from index.html;
+//   - a service worker (workbox) that keeps the app shell for the next visit
+//     and offline, takes hashed files from its cache, and leaves the API alone;
+//   - brotli and gzip copies of every compressible file, for the server to
+//     pick by Accept-Encoding.
+import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+import { generateSW } from 'workbox-build';
+import { APP_DIR } from './webFonts.mjs';
+
+const require = createRequire(path.join(APP_DIR, 'package.json'));
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Names that carry a content hash: the bundler's `index-<hash>.js`, assets' `name.<hash>.ext`. */
+export const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+export const COMPRESSIBLE = /\.(js|css|html|json|webmanifest|ttf|otf|svg|ico|txt)$/;
+// Below this a compressed copy saves less than its own headers cost.
+const MIN_BYTES = 512;
+
+function filesUnder(dir, base = dir) {
+  const out = [];
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p, base));
+    else out.push(path.relative(base, p).split(path.sep).join('/'));
+  }
+  return out;
+}
+
+function appConfig() {
+  return JSON.parse(readFileSync(path.join(APP_DIR, 'app.json'), 'utf8')).expo;
+}
+
+async function writeManifest(dist) {
+  const expo = appConfig();
+  const sharp = require('sharp');
+  mkdirSync(path.join(dist, 'icons'), { recursive: true });
+  const source = path.join(APP_DIR, expo.icon);
+  const icons = [];
+  for (const size of [192, 512]) {
+    const file = `icons/icon-${size}.png`;
+    await sharp(source).resize(size, size).png({ compressionLevel: 9, palette: true }).toFile(path.join(dist, file));
+    icons.push({ src: `/${file}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' });
+  }
+  const manifest = {
+    name: expo.web.name ?? expo.name,
+    short_name: expo.name,
+    description: expo.web.description ?? 'Etalase pasar lokal Makassar, Gowa dan Sulawesi Selatan',
+    lang: 'id',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: expo.web.themeColor,
+    background_color: expo.web.backgroundColor,
+    icons,
+  };
+  writeFileSync(path.join(dist, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
+}
+
+// Registered after load, so the worker's start never competes with the first screen.
+const REGISTER_WORKER = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>`;
+
+// The home feed's product list, asked for while the scripts still download
+// (the feed reads it as its first request). Only when the app talks to the
+// server that serves it, and only on the addresses that open the home feed.
+const PRELOAD_LIST = `<script>if(location.pathname==="/"||location.pathname==="/main"){var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href="/tarvo_api/produk.php";document.head.appendChild(l)}</script>`;
+
+function apiIsElsewhere() {
+  return Boolean(process.env.EXPO_PUBLIC_API_ORIGIN?.trim() || process.env.EXPO_PUBLIC_API_HOST?.trim());
+}
+
+// The bundler puts the modules that several on-demand pages share into one
+// chunk and loads it with the first screen, which needs none of it. It is
+// taken out of the page: it loads once the first screen is up, and any
+// on-demand page waits for it first (through the bundler's chunk loader hook).
+const COMMON_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+function deferCommonChunk(src) {
+  return (
+    `<script>(function(){var p,real;function common(){return p||(p=new Promise(function(ok,no){var s=document.createElement("script");` +
+    `s.src=${JSON.stringify(src)};s.onload=ok;s.onerror=function(e){p=null;no(e)};document.head.appendChild(s)}))}` +
+    `Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return real&&function(b){return common().then(function(){return real(b)})}},set:function(f){real=f}});` +
+    `addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(function(){common().catch(function(){})},{timeout:3000})})})()</script>`
+  );
+}
+
+function editIndexHtml(dist) {
+  const file = path.join(dist, 'index.html');
+  let html = readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  html = html.replace('<html lang="en">', '<html lang="id">');
+  const common = COMMON_CHUNK.exec(html)?.[1];
+  if (common) html = html.replace(COMMON_CHUNK, '').replace('</head>', `${deferCommonChunk(common)}\n</head>`);
+  html = html.replace(
+    '</head>',
+    `<link rel="manifest" href="/manifest.webmanifest" />\n<link rel="apple-touch-icon" href="/icons/icon-192.png" />\n` +
+      `${apiIsElsewhere() ? '' : PRELOAD_LIST + '\n'}${REGISTER_WORKER}\n</head>`,
+  );
+  writeFileSync(file, html);
+}
+
+/** The files the first screen loads: kept by the worker at install, from the browser's cache. */
+function shellFiles(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g), ...html.matchAll(/s\.src="\/([^"]+)"/g)].map((m) => m[1]);
+  const fonts = filesUnder(dist).filter((f) => f.startsWith('assets/') && /\.ttf$/.test(f));
+  const header = filesUnder(dist).filter((f) => /^assets\/assets\/images\/(header_|logo)/.test(f));
+  return ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', ...scripts, ...fonts, ...header];
+}
+
+// What the worker keeps apart from the shell: hashed files only. The API
+// (data, uploaded pictures) always goes to the server.
+export const RUNTIME_CACHED = ({ url, sameOrigin }) => sameOrigin && /^\/(_expo\/static|assets)\//.test(url.pathname);
+// Addresses that never get the app page in place of what they ask for.
+export const NOT_APP_PAGES = [/^\/tarvo_api(\/|$)/, /^\/healthz$/];
+
+async function writeServiceWorker(dist) {
+  const shell = shellFiles(dist);
+  const { warnings } = await generateSW({
+    swDest: path.join(dist, 'sw.js'),
+    globDirectory: dist,
+    globPatterns: shell,
+    // Hashed names change with their content: the browser's cached copy is good.
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Deep links open the app; the API and health check never get the app page.
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NOT_APP_PAGES,
+    // A new build's worker takes over at once; pages opened later get the new shell.
+    skipWaiting: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Pages loaded on demand and packaged pictures: hashed, so never stale.
+        urlPattern: RUNTIME_CACHED,
+        handler: 'CacheFirst',
+        options: { cacheName: 'tarvo-static', expiration: { maxEntries: 300 } },
+      },
+    ],
+  });
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+}
+
+async function precompress(dist) {
+  const files = filesUnder(dist).filter((f) => COMPRESSIBLE.test(f));
+  await Promise.all(
+    files.map(async (f) => {
+      const p = path.join(dist, f);
+      const bytes = readFileSync(p);
+      if (bytes.length < MIN_BYTES) return;
+      const [br, gz] = await Promise.all([
+        brotli(bytes, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+            [zlib.constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/.test(f) ? zlib.constants.BROTLI_MODE_FONT : zlib.constants.BROTLI_MODE_TEXT,
+          },
+        }),
+        gzip(bytes, { level: 9 }),
+      ]);
+      writeFileSync(`${p}.br`, br);
+      writeFileSync(`${p}.gz`, gz);
+    }),
+  );
+}
+
+/** Everything after the export, in order: the worker must see the final index.html. */
+export async function finishWebBuild(dist) {
+  await writeManifest(dist);
+  editIndexHtml(dist);
+  await writeServiceWorker(dist);
+  await precompress(dist);
+}
