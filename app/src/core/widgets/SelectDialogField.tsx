@@ -17,6 +17,11 @@ export type SelectDialogFieldProps = {
   disabled?: boolean;
   /** Shown in the list when there is nothing to choose yet. */
   emptyText?: string;
+  /**
+   * Shown, muted, while nothing is chosen; the label then sits small above it, so a long
+   * label is not cut off inside the box.
+   */
+  placeholder?: string;
   /** A small label above a slim box, for several dropdowns side by side in a narrow row. */
   compact?: boolean;
   testID?: string;
@@ -33,6 +38,7 @@ export function SelectDialogField({
   onChange,
   disabled,
   emptyText = 'Belum ada pilihan',
+  placeholder,
   compact = false,
   testID,
 }: SelectDialogFieldProps) {
@@ -51,8 +57,8 @@ export function SelectDialogField({
           <View pointerEvents="none">
             <Text style={styles.compactLabel}>{label}</Text>
             <View style={[styles.compactBox, disabled && styles.compactDisabled]}>
-              <Text style={styles.compactValue} numberOfLines={1}>
-                {chosen?.label ?? ''}
+              <Text style={[styles.compactValue, chosen === undefined && styles.muted]} numberOfLines={1}>
+                {chosen?.label ?? placeholder ?? ''}
               </Text>
               <MaterialCommunityIcons name="menu-down" size={20} color={colors.darkGreen} />
             </View>
@@ -62,7 +68,8 @@ export function SelectDialogField({
             <TextInput
               mode="outlined"
               label={label}
-              value={chosen?.label ?? ''}
+              value={chosen?.label ?? placeholder ?? ''}
+              textColor={chosen === undefined && placeholder ? colors.textMuted : undefined}
               editable={false}
               disabled={disabled}
               right={<TextInput.Icon icon="menu-down" />}
@@ -126,4 +133,5 @@ const styles = StyleSheet.create({
   },
   compactDisabled: { opacity: 0.5 },
   compactValue: { flex: 1, fontSize: 12, color: colors.text },
+  muted: { color: colors.textMuted },
 });

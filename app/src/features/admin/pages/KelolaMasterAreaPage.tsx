@@ -8,7 +8,7 @@ import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
-import { Dropdown, type Option } from '../widgets/Dropdown';
+import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
 import { useMasterChange } from '../widgets/useMasterChange';
@@ -29,7 +29,12 @@ interface Areas {
 
 const ADD_FAILED = 'Gagal tambah, cek internet / coba lagi';
 
-const optionsOf = (list: readonly ApiRecord[]): Option<string>[] => list.map((r) => ({ label: _nama(r), value: _id(r) }));
+const optionsOf = (list: readonly ApiRecord[]): SelectOption[] => list.map((r) => ({ label: _nama(r), value: _id(r) }));
+
+// The filters' first choice, "all", travels as the empty id.
+const ALL = '';
+const filterValue = (id: string | undefined) => id ?? ALL;
+const filterOf = (value: string) => (value === ALL ? undefined : value);
 
 export function KelolaMasterAreaPage() {
   const api = ApiService.instance;
@@ -153,30 +158,46 @@ export function KelolaMasterAreaPage() {
         {areas.provinsi.map((e, i) => _rowItem('provinsi', e, i))}
 
         <SectionHeader title="Kabupaten dan Kota" />
-        <Dropdown
+        <SelectDialogField
           label="Filter: Lihat Kabupaten dari Provinsi"
-          value={filterProv}
-          options={[{ label: 'Semua Provinsi', value: undefined }, ...optionsOf(areas.provinsi)]}
+          value={filterValue(filterProv)}
+          options={[{ label: 'Semua Provinsi', value: ALL }, ...optionsOf(areas.provinsi)]}
           onChange={(v) => {
-            setFilterProv(v);
+            setFilterProv(filterOf(v));
             setFilterKab(undefined);
           }}
-          placeholder="Semua Provinsi"
+          testID="filter-provinsi"
         />
-        <Dropdown label="Pilih Provinsi Induk (untuk Tambah)" value={indukProv} options={optionsOf(areas.provinsi)} onChange={setIndukProv} testID="induk-provinsi" />
+        <SelectDialogField
+          label="Pilih Provinsi Induk (untuk Tambah)"
+          value={indukProv ?? null}
+          options={optionsOf(areas.provinsi)}
+          onChange={setIndukProv}
+          emptyText="Belum ada provinsi"
+          placeholder="Pilih"
+          testID="induk-provinsi"
+        />
         <AddRow label="Tambah Kabupaten / Kota" value={input.kabupaten} onChangeText={setText('kabupaten')} busy={busy} onAdd={() => void _tambahKab()} testID="tambah-kabupaten" />
         {empty(visibleKab, 'Belum ada kabupaten / kota')}
         {visibleKab.map((e, i) => _rowItem('kabupaten', e, i))}
 
         <SectionHeader title="Kecamatan" />
-        <Dropdown
+        <SelectDialogField
           label="Filter: Lihat Kecamatan dari Kabupaten"
-          value={filterKab}
-          options={[{ label: 'Semua Kabupaten', value: undefined }, ...optionsOf(visibleKab)]}
-          onChange={setFilterKab}
-          placeholder="Semua Kabupaten"
+          value={filterValue(filterKab)}
+          options={[{ label: 'Semua Kabupaten', value: ALL }, ...optionsOf(visibleKab)]}
+          onChange={(v) => setFilterKab(filterOf(v))}
+          testID="filter-kabupaten"
         />
-        <Dropdown label="Pilih Kabupaten / Kota Induk (untuk Tambah)" value={indukKab} options={optionsOf(areas.kabupaten)} onChange={setIndukKab} testID="induk-kabupaten" />
+        <SelectDialogField
+          label="Pilih Kabupaten / Kota Induk (untuk Tambah)"
+          value={indukKab ?? null}
+          options={optionsOf(areas.kabupaten)}
+          onChange={setIndukKab}
+          emptyText="Belum ada kabupaten / kota"
+          placeholder="Pilih"
+          testID="induk-kabupaten"
+        />
         <AddRow label="Tambah Kecamatan" value={input.kecamatan} onChangeText={setText('kecamatan')} busy={busy} onAdd={() => void _tambahKec()} testID="tambah-kecamatan" />
         {empty(visibleKec, 'Belum ada kecamatan')}
         {visibleKec.map((e, i) => _rowItem('kecamatan', e, i))}
