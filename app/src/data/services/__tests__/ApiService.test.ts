@@ -348,6 +348,12 @@ describe('envelope', () => {
     await expect(api.deleteProduk(1)).rejects.toThrow(`API gagal (HTTP ${status})`);
   });
 
+  it.each([500, 503])('status %p with an envelope fails with the server\'s words', async (status) => {
+    answer = () => ({ status, headers: { 'Content-Type': 'application/json' }, body: '{"success":false,"message":"Terjadi kesalahan di server"}' });
+    const err = (await api.getProduk().catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status]).toEqual(['Terjadi kesalahan di server', status]);
+  });
+
   it('a refused connection is an ApiError with its cause', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
