@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
@@ -16,6 +16,7 @@ import { ApiService, errorText } from '../../../data/services/ApiService';
 import { SellerPage } from '../../penjual/widgets/SellerPage';
 import { addPageRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../../penjual/penjualRules';
 import { optionsOf, type MasterLists } from '../../penjual/widgets/ProdukFields';
+import { useProdukForm } from '../../penjual/widgets/useProdukForm';
 import { NO_TOKO, UPLOAD_RUNNING } from '../../penjual/widgets/TambahProdukForm';
 
 const EMPTY: ProdukForm = { nama: '', deskripsi: '', harga: '', borongan: '', stok: '', foto: '' };
@@ -40,10 +41,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const isOpen = useIsOpen();
   const master = usePageData(_loadMaster, []);
   const lists = master.data ?? { kategori: [], bayar: [], kirim: [] };
-  const [form, setForm] = useState<ProdukForm>(EMPTY);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const set = useCallback((patch: Partial<ProdukForm>) => setForm((f) => ({ ...f, ...patch })), []);
+  const { form, set, current } = useProdukForm(EMPTY);
   const photo = usePhotoUpload('produk', {
     quality: 0.85,
     maxWidth: 1200,
@@ -52,7 +50,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const saving = useBusyAction();
 
   const _simpan = () => {
-    const f = formRef.current;
+    const f = current();
     if (!formComplete(f)) return show(FORM_INCOMPLETE);
     if (tokoId === null) return show(NO_TOKO);
     if (photo.isUploading()) return show(UPLOAD_RUNNING);
