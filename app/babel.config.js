@@ -20,5 +20,8 @@ function deferredRequire({ types: t }) {
 
 module.exports = function (api) {
   const isTest = api.cache.using(() => process.env.NODE_ENV) === 'test';
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [deferredRequire] : [] };
+  // Bundles import each react-native-paper component from its own module: through
+  // the package index, every component any page uses would land in the first bundle.
+  const paperImports = ['react-native-paper/babel', { mappings: require.resolve('./scripts/paperMappings.js') }];
+  return { presets: ['babel-preset-expo'], plugins: isTest ? [deferredRequire] : [paperImports] };
 };

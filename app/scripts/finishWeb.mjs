@@ -76,11 +76,28 @@ function apiIsElsewhere() {
   return Boolean(process.env.EXPO_PUBLIC_API_ORIGIN?.trim() || process.env.EXPO_PUBLIC_API_HOST?.trim());
 }
 
+// The bundler puts the modules that several on-demand pages share into one
+// chunk and loads it with the first screen, which needs none of it. It is
+// taken out of the page: it loads once the first screen is up, and any
+// on-demand page waits for it first (through the bundler's chunk loader hook).
+const COMMON_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
+
+function deferCommonChunk(src) {
+  return (
+    `<script>(function(){var p,real;function common(){return p||(p=new Promise(function(ok,no){var s=document.createElement("script");` +
+    `s.src=${JSON.stringify(src)};s.onload=ok;s.onerror=function(e){p=null;no(e)};document.head.appendChild(s)}))}` +
+    `Object.defineProperty(globalThis,"__loadBundleAsync",{configurable:true,get:function(){return real&&function(b){return common().then(function(){return real(b)})}},set:function(f){real=f}});` +
+    `addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(function(){common().catch(function(){})},{timeout:3000})})})()</script>`
+  );
+}
+
 function editIndexHtml(dist) {
   const file = path.join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
   html = html.replace('<html lang="en">', '<html lang="id">');
+  const common = COMMON_CHUNK.exec(html)?.[1];
+  if (common) html = html.replace(COMMON_CHUNK, '').replace('</head>', `${deferCommonChunk(common)}\n</head>`);
   html = html.replace(
     '</head>',
     `<link rel="manifest" href="/manifest.webmanifest" />\n<link rel="apple-touch-icon" href="/icons/icon-192.png" />\n` +
@@ -92,7 +109,7 @@ function editIndexHtml(dist) {
 /** The files the first screen loads: kept by the worker at install, from the browser's cache. */
 function shellFiles(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g), ...html.matchAll(/s\.src="\/([^"]+)"/g)].map((m) => m[1]);
   const fonts = filesUnder(dist).filter((f) => f.startsWith('assets/') && /\.ttf$/.test(f));
   const header = filesUnder(dist).filter((f) => /^assets\/assets\/images\/(header_|logo)/.test(f));
   return ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', ...scripts, ...fonts, ...header];

@@ -109,9 +109,11 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   const hash = (n) => String(n).repeat(32).slice(0, 32);
   const bundle = `_expo/static/js/web/index-${hash('a')}.js`;
   const chunk = `_expo/static/js/web/ChatPage-${hash('b')}.js`;
+  const common = `_expo/static/js/web/__common-${hash('d')}.js`;
   const font = `assets/web-build/fonts/MaterialIcons.${hash('c')}.ttf`;
   const files = {
-    'index.html': `<!DOCTYPE html><html lang="en"><head><title>Tarvo</title></head><body><div id="root"></div><script src="/${bundle}" defer></script></body></html>`,
+    'index.html': `<!DOCTYPE html><html lang="en"><head><title>Tarvo</title></head><body><div id="root"></div><script src="/${common}" defer></script><script src="/${bundle}" defer></script></body></html>`,
+    [common]: 'var shared = "pages";\n'.repeat(100),
     [bundle]: 'var tarvo = "first screen";\n'.repeat(400),
     [chunk]: 'var chat = 1;\n'.repeat(100),
     [font]: Buffer.alloc(4000, 7),
@@ -125,7 +127,7 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
 
   const all = filesUnder(dist).map((f) => path.relative(dist, f));
   const hashed = all.filter((f) => HASHED.test(path.basename(f)) && COMPRESSIBLE.test(f));
-  assert.deepEqual(hashed.sort(), [bundle, chunk, font].sort());
+  assert.deepEqual(hashed.sort(), [bundle, chunk, common, font].sort());
   for (const f of [...hashed, 'index.html', 'sw.js']) {
     const original = readFileSync(path.join(dist, f));
     assert.deepEqual(brotliDecompressSync(readFileSync(path.join(dist, `${f}.br`))), original, `${f}.br`);
@@ -136,6 +138,9 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   assert.match(html, /<html lang="id">/);
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
   assert.match(html, /serviceWorker\.register\("\/sw\.js"\)/);
+  // The chunk shared by on-demand pages no longer holds up the first screen.
+  assert.deepEqual([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]), [bundle]);
+  assert.ok(html.includes(`"/${common}"`) && html.includes('__loadBundleAsync'));
   const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
   assert.equal(manifest.display, 'standalone');
   for (const icon of manifest.icons) assert.ok(all.includes(icon.src.slice(1)), icon.src);
@@ -143,7 +148,7 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   // The shell is kept at install; files loaded on demand are not fetched ahead.
   const sw = readFileSync(path.join(dist, 'sw.js'), 'utf8');
   const precached = [...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]);
-  for (const f of ['index.html', bundle, font]) assert.ok(precached.includes(f), f);
+  for (const f of ['index.html', bundle, common, font]) assert.ok(precached.includes(f), f);
   assert.ok(!precached.includes(chunk));
   assert.ok(!precached.some((u) => u.includes('tarvo_api')));
   assert.match(sw, /skipWaiting/);

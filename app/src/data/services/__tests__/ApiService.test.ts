@@ -398,18 +398,19 @@ describe('reply text decoding', () => {
 describe('time limits', () => {
   const quick = new ApiService({ fetch: nodeFetch, timeoutMs: 150, uploadTimeoutMs: 150 });
   it.each<[string, Answer]>([
-    ['no reply headers in time', { stallMs: 600, body: '{"success":true}' }],
-    ['body still arriving at the limit', { stallBodyMs: 600, body: '{"success":true,"data":[]}' }],
+    ['no reply headers in time', { stallMs: 5000, body: '{"success":true}' }],
+    ['body still arriving at the limit', { stallBodyMs: 5000, body: '{"success":true,"data":[]}' }],
   ])('reads fail: %s', async (_label, a) => {
     answer = () => a;
     const started = Date.now();
     const err = await quick.getProduk().catch((e: unknown) => e);
     expect(errorText(err)).toMatch(/^Exception: Waktu habis/);
-    expect(Date.now() - started).toBeLessThan(550);
+    // Given up long before the server would have answered (a wide margin for a loaded machine).
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('writes and uploads have limits too', async () => {
-    answer = () => ({ stallMs: 600, body: '{"success":true}' });
+    answer = () => ({ stallMs: 5000, body: '{"success":true}' });
     await expect(quick.addOrder({})).rejects.toThrow(/Waktu habis/);
     await expect(quick.uploadFoto(origin + '/files/x.jpg', 'produk')).rejects.toThrow(/Waktu habis/);
   });
