@@ -17,6 +17,7 @@ import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../t
 import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
+import { RetryNote } from '../widgets/RetryNote';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 
@@ -107,7 +108,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
             <SmallSpinner testID="etalase-loading" />
           </View>
         ) : etalase.error !== undefined ? (
-          <Text style={styles.failed}>{withReason('Gagal memuat etalase', etalase.error)}</Text>
+          <RetryNote text={withReason('Gagal memuat etalase', etalase.error)} onRetry={onRefresh} />
         ) : products.length === 0 ? (
           <Text style={styles.empty}>Belum ada produk di etalase ini.</Text>
         ) : (
@@ -158,5 +159,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm },
   progress: { paddingVertical: space.lg, alignItems: 'center' },
   empty: { color: colors.grey },
-  failed: { color: colors.error },
 });
