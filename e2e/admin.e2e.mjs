@@ -51,6 +51,14 @@ async function chooseOption(page, testID, label) {
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
+/** Long lists (areas) choose in a dialog. */
+async function chooseInDialog(page, testID, label) {
+  await page.getByTestId(testID).click();
+  const dialog = page.getByTestId(testID + '-pilihan');
+  await dialog.getByRole('button', { name: label, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 async function confirmDelete(page) {
   const dialog = page.getByTestId('confirm-dialog');
   await dialog.getByRole('button', { name: 'Hapus', exact: true }).click();
@@ -164,7 +172,7 @@ test('master lists: a bank and a district are added, renamed and deleted; one in
 
   await openAdmin(page, url, 'kelola-master-area');
   await page.getByText(/\d+ Provinsi • /).waitFor();
-  await chooseOption(page, 'induk-kabupaten', 'Gowa');
+  await chooseInDialog(page, 'induk-kabupaten', 'Gowa');
   await page.getByTestId('tambah-kecamatan').fill('Kecamatan Uji');
   await page.getByTestId('tambah-kecamatan').press('Enter');
   await message(page, 'Kecamatan ditambahkan ke database');

@@ -2,12 +2,10 @@
 // page, against the real server and its demo marketplace.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { appUrl, openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, E2E_ADMIN_KEY, appUrl, openPhone, startServer } from './lib/harness.mjs';
 
-// The demo buyer (user 1); the demo accounts of a server started here take this password.
+// The demo buyer (user 1).
 const BUYER_LOGIN = 'andi.pratama@gmail.com';
-process.env.TARVO_DEMO_PASSWORD ??= 'e2e-demo-rahasia';
-const PASSWORD = process.env.TARVO_DEMO_PASSWORD;
 
 /** Visible text only: the stack keeps the pages below the top one in the page, hidden. */
 const seen = (page, text, exact = true) => page.getByText(text, { exact }).filter({ visible: true }).first();
@@ -131,7 +129,7 @@ test('API test page: lists the products and deletes one with the admin key', asy
   await status.getByText(`BERHASIL - ${before.length} produk dari database`, { exact: true }).waitFor({ timeout: 30_000 });
 
   await page.getByRole('button', { name: 'Kunci Admin' }).click();
-  await page.locator('input[type="password"]').fill('e2e-admin-key');
+  await page.locator('input[type="password"]').fill(E2E_ADMIN_KEY);
   await page.getByText('Simpan', { exact: true }).click();
 
   const victim = before[0];
@@ -164,7 +162,7 @@ test('buyer dashboard: the signed-in buyer rates a seller; it survives a reload 
   await page.getByTestId('signed-in-gate').filter({ visible: true }).getByText('Masuk', { exact: true }).click();
   await page.waitForURL(/\/login/);
   await page.locator('input:not([type="password"])').filter({ visible: true }).first().fill(BUYER_LOGIN);
-  await page.locator('input[type="password"]').filter({ visible: true }).first().fill(PASSWORD);
+  await page.locator('input[type="password"]').filter({ visible: true }).first().fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: /^Masuk$/ }).filter({ visible: true }).first().click();
   // The login page closes back to the dashboard, now the buyer's own.
   await page.waitForURL(/\/dashboard-pembeli$/);

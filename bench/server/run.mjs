@@ -83,7 +83,11 @@ function percentile(sorted, p) {
 async function measure(job, workers, afterWarmup = async () => {}) {
   await runWorkers({ ...job, durationMs: WARMUP_MS, maxRequests: MAX_REQUESTS }, workers);
   await afterWarmup();
+  // The server runs on this thread (the load on workers): how busy it was tells
+  // the cost of the phase apart from what other processes took from the cores.
+  const elu0 = performance.eventLoopUtilization();
   const parts = await runWorkers({ ...job, durationMs: SECONDS * 1000, maxRequests: MAX_REQUESTS }, workers);
+  const busy = performance.eventLoopUtilization(elu0);
   const seconds = Math.max(...parts.map((r) => r.elapsedMs)) / 1000;
   const sum = (key) => parts.reduce((acc, r) => acc + r[key], 0);
   const all = new Float64Array(sum('completed'));
@@ -106,6 +110,8 @@ async function measure(job, workers, afterWarmup = async () => {}) {
     bytes: sum('bytes'),
     firstRefusal: parts.map((r) => r.firstRefusal).find(Boolean) ?? '',
     seconds,
+    busyMs: busy.active,
+    utilization: busy.utilization,
   };
 }
 
@@ -407,6 +413,11 @@ function printResult(r) {
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
   console.log(`durable orders stored during the write phase: ${fmt(r.stored)} (${fmt(r.stored / r.writes.seconds)}/s)`);
+  console.log(
+    `server thread busy: list ${fmt(r.server.utilization * 100)}% (${fmt((r.server.busyMs * 1000) / r.server.completed)} µs a reply), ` +
+      `under writes ${fmt(r.mixed.utilization * 100)}% (${fmt((r.mixed.busyMs * 1000) / r.mixed.completed)} µs a reply), ` +
+      `orders ${fmt(r.writes.utilization * 100)}% (${fmt((r.writes.busyMs * 1000) / r.writes.completed)} µs an order)`,
+  );
   if (r.writes.firstRefusal) console.log(`first refused order: ${r.writes.firstRefusal}`);
   const b = r.backgroundResult;
   console.log(`background orders during the mixed phase: ${fmt(b.acknowledged)} acknowledged of ${fmt(b.sent)} sent ` +

@@ -190,7 +190,15 @@ export function todayInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date
 }
 
 /** Wall-clock time in the market's time zone, "YYYY-MM-DD HH:MM:SS" (the stored form of created_at). */
+const lastNow = new Map<string, { second: number; text: string }>();
+
 export function nowInMarketTz(timeZone = 'Asia/Makassar', now: Date = new Date()): string {
+  // Every request asks; the text changes once a second and formatting is not cheap.
+  const second = Math.floor(now.getTime() / 1000);
+  const last = lastNow.get(timeZone);
+  if (last && last.second === second) return last.text;
   const p = wallClockParts(now, timeZone);
-  return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  const text = `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
+  lastNow.set(timeZone, { second, text });
+  return text;
 }

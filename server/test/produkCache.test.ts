@@ -111,10 +111,18 @@ test("after orders only the ordered products' stock is read again", async () => 
   db.get(1)!.nama = 'Bayam Merah'; // not an order's change: waits for the next full read
   cache.stockChanged([2]);
   await cache.settled();
-  assert.deepEqual(await list(), [
-    { id: 1, stok: 5, nama: 'Bayam', updated_at: 'a', foto: '' },
-    { id: 2, stok: 8, nama: 'Cabai', updated_at: 'b', foto: '' },
-  ]);
+  // The very text a full JSON.stringify writes.
+  assert.equal(
+    (await cache.get('http://a')).json.toString(),
+    JSON.stringify({
+      success: true,
+      data: [
+        { id: 1, stok: 5, nama: 'Bayam', updated_at: 'a', foto: '' },
+        { id: 2, stok: 8, nama: 'Cabai', updated_at: 'b', foto: '' },
+      ],
+      message: '',
+    }),
+  );
   cache.stockChanged(); // products unknown (a cancelled order): everything is read again
   await cache.settled();
   assert.equal((await list())[0].nama, 'Bayam Merah');

@@ -20,6 +20,8 @@ const brotliAsync = promisify(brotliCompress);
 // the top qualities cost seconds on a large market.
 const BROTLI_QUALITY = 5;
 const MAX_ORIGINS = 8;
+// The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
+const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
 /** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
 export const STOCK_TRAIL_MS = 300;
 
@@ -48,6 +50,8 @@ export class ProdukListCache {
   /** Bumped by invalidate() only: bodies built before it are never kept. */
   private hardGeneration = 0;
   private rows: { gen: number; promise: Promise<Row[]> } | null = null;
+  /** Each row's JSON text, for the origin it was written for. */
+  private readonly rowJson = new WeakMap<Row, { origin: string; text: string }>();
   /** Products whose stock changed since `rows` was read. */
   private readonly stockIds = new Set<number>();
   /** `served`: read since it was built; a body nobody reads is dropped rather than rebuilt. */
@@ -184,7 +188,10 @@ export class ProdukListCache {
         const fresh = new Map((await loadStock(ids)).map((s) => [s.id, s]));
         for (const row of rows as Array<Row & Partial<StockRow>>) {
           const s = row.id === undefined ? undefined : fresh.get(row.id);
-          if (s) Object.assign(row, { stok: s.stok, updated_at: s.updated_at });
+          if (s) {
+            Object.assign(row, { stok: s.stok, updated_at: s.updated_at });
+            this.rowJson.delete(row);
+          }
         }
         return rows;
       });
@@ -199,10 +206,27 @@ export class ProdukListCache {
     return promise;
   }
 
+  /**
+   * JSON.stringify(ok(rows with public photo addresses)), from each row's text
+   * kept between builds: after orders only the patched rows are written again.
+   */
+  private listJson(rows: Row[], origin: string): string {
+    const parts = new Array<string>(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      let kept = this.rowJson.get(row);
+      if (!kept || kept.origin !== origin) {
+        kept = { origin, text: JSON.stringify({ ...row, foto: toPublicFoto(row.foto, origin) }) };
+        this.rowJson.set(row, kept);
+      }
+      parts[i] = kept.text;
+    }
+    return `${LIST_HEAD}[${parts.join(',')}]${LIST_TAIL}`;
+  }
+
   private async build(origin: string, gen: number): Promise<PreparedBody> {
     const rows = await this.loadRows(gen);
-    const data = rows.map((r) => ({ ...r, foto: toPublicFoto(r.foto, origin) }));
-    const json = Buffer.from(JSON.stringify(ok(data)), 'utf8');
+    const json = Buffer.from(this.listJson(rows, origin), 'utf8');
     const [gz, br] = await Promise.all([
       gzipAsync(json, { level: 6 }),
       brotliAsync(json, {

@@ -92,7 +92,12 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
     .where('aktif', '=', 1)
     .where('stok', '>=', input.qty)
     .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
-    .returning(['toko_id', 'harga_satuan', 'nama_produk'])
+    .returning((eb) => [
+      'toko_id',
+      'harga_satuan',
+      'nama_produk',
+      eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
+    ])
     .executeTakeFirst();
   if (!reserved) {
     const p = await trx
@@ -106,7 +111,6 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
     const stok = Number(p.stok);
     throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
   }
-  const toko = await trx.selectFrom('toko').select('nama_toko').where('id', '=', reserved.toko_id).executeTakeFirst();
   const harga = Number(reserved.harga_satuan);
   const row = await trx
     .insertInto('pesanan')
@@ -119,7 +123,7 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
       total: harga * input.qty,
       status: 'baru',
       nama_produk: reserved.nama_produk,
-      nama_toko: toko?.nama_toko ?? '',
+      nama_toko: reserved.nama_toko ?? '',
       created_at: now,
       updated_at: now,
     })

@@ -17,7 +17,12 @@ export function CenteredProgress({ style, size = 'large', testID = 'progress' }:
 /** A thin indeterminate progress line (master lists loading, a form sending). */
 export function ThinProgress({ visible = true, style, testID = 'thin-progress' }: { visible?: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
   if (!visible) return null;
-  return <ProgressBar indeterminate color={colors.green} style={[styles.thin, style]} testID={testID} />;
+  // The bar's own wrapper fills its parent on the web; the box keeps it one line high.
+  return (
+    <View style={styles.thinBox}>
+      <ProgressBar indeterminate color={colors.green} style={[styles.thin, style]} testID={testID} />
+    </View>
+  );
 }
 
 /** A small inline spinner, e.g. inside a button or a photo tile. */
@@ -27,5 +32,6 @@ export function SmallSpinner({ color = colors.green, size = 18, testID }: { colo
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  thinBox: { height: 3, overflow: 'hidden' },
   thin: { height: 3, backgroundColor: colors.lightGreen },
 });

@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
-import { colors, space } from '../theme/AppTheme';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { colors, radius, space } from '../theme/AppTheme';
 
 import type { SelectOption } from './SelectField';
 
@@ -16,6 +17,13 @@ export type SelectDialogFieldProps = {
   disabled?: boolean;
   /** Shown in the list when there is nothing to choose yet. */
   emptyText?: string;
+  /**
+   * Shown, muted, while nothing is chosen; the label then sits small above it, so a long
+   * label is not cut off inside the box.
+   */
+  placeholder?: string;
+  /** A small label above a slim box, for several dropdowns side by side in a narrow row. */
+  compact?: boolean;
   testID?: string;
 };
 
@@ -23,7 +31,17 @@ export type SelectDialogFieldProps = {
  * A labelled single-choice dropdown drawn like an outlined text field; the choices open in
  * a scrolling dialog, which suits long lists (districts) on a small phone.
  */
-export function SelectDialogField({ label, options, value, onChange, disabled, emptyText = 'Belum ada pilihan', testID }: SelectDialogFieldProps) {
+export function SelectDialogField({
+  label,
+  options,
+  value,
+  onChange,
+  disabled,
+  emptyText = 'Belum ada pilihan',
+  placeholder,
+  compact = false,
+  testID,
+}: SelectDialogFieldProps) {
   const [open, setOpen] = useState(false);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   return (
@@ -35,17 +53,30 @@ export function SelectDialogField({ label, options, value, onChange, disabled, e
         accessibilityLabel={label}
         testID={testID}
       >
-        <View pointerEvents="none">
-          <TextInput
-            mode="outlined"
-            label={label}
-            value={chosen?.label ?? ''}
-            editable={false}
-            disabled={disabled}
-            right={<TextInput.Icon icon="menu-down" />}
-            style={styles.input}
-          />
-        </View>
+        {compact ? (
+          <View pointerEvents="none">
+            <Text style={styles.compactLabel}>{label}</Text>
+            <View style={[styles.compactBox, disabled && styles.compactDisabled]}>
+              <Text style={[styles.compactValue, chosen === undefined && styles.muted]} numberOfLines={1}>
+                {chosen?.label ?? placeholder ?? ''}
+              </Text>
+              <MaterialCommunityIcons name="menu-down" size={20} color={colors.darkGreen} />
+            </View>
+          </View>
+        ) : (
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={chosen?.label ?? placeholder ?? ''}
+              textColor={chosen === undefined && placeholder ? colors.textMuted : undefined}
+              editable={false}
+              disabled={disabled}
+              right={<TextInput.Icon icon="menu-down" />}
+              style={styles.input}
+            />
+          </View>
+        )}
       </Pressable>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={testID ? testID + '-pilihan' : undefined}>
@@ -88,4 +119,19 @@ const styles = StyleSheet.create({
   rowText: { fontSize: 16, color: colors.text },
   rowTextSelected: { fontWeight: '700', color: colors.darkGreen },
   empty: { padding: space.xl, color: colors.textMuted },
+  compactLabel: { fontSize: 11, color: colors.textMuted, marginBottom: 2, marginLeft: 2 },
+  compactBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 38,
+    paddingLeft: space.sm,
+    paddingRight: 2,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.lightGrey,
+    backgroundColor: colors.white,
+  },
+  compactDisabled: { opacity: 0.5 },
+  compactValue: { flex: 1, fontSize: 12, color: colors.text },
+  muted: { color: colors.textMuted },
 });

@@ -187,8 +187,8 @@ export class ApiService {
   private async _reply(url: string, init: RequestInit, auth: Auth = false): Promise<ApiRecord> {
     const sent = auth === 'session' || auth === 'seller' ? session.token() : null;
     const adminKey = auth === true || auth === 'admin' || (auth === 'seller' && sent === null) ? getAdminKey() : undefined;
-    // Refusals (401, 403, 429) carry a message for the person: read it too.
-    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || (s >= 400 && s < 500));
+    // Refusals (401, 403, 429) and server failures carry a message for the person: read it too.
+    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || s >= 400);
     if (reply.status !== 200) {
       // The session this call carried has ended on the server; a newer one stays.
       if (reply.status === 401 && sent !== null && session.token() === sent) session.set(null);

@@ -1,5 +1,6 @@
 // Rules of the buyer sign-up form: the validation order and the record sent to the administrator.
 import type { ApiRecord } from '../../data/models/keys';
+import { contactPart, passwordProblem } from '../daftar_penjual/signUpRules';
 
 export type BuyerFields = {
   nama: string;
@@ -32,22 +33,13 @@ export function validateBuyer(f: BuyerFields): string | null {
   if ([f.nama, f.ktp, f.hp, f.wa, f.alamat, f.area].some((v) => v.trim() === '')) {
     return 'Lengkapi Nama, KTP/SIM, HP 1, WhatsApp, Alamat Antar, Area';
   }
-  if (f.password.length < 6) return 'Password minimal 6 karakter';
-  if (f.konfirmasi !== f.password) return 'Konfirmasi Password tidak sama';
-  return null;
+  return passwordProblem(f.password, f.konfirmasi);
 }
 
 export function buildBuyerRecord(f: BuyerFields, foto: string): ApiRecord {
   return {
     role: 'Pembeli',
-    nama: f.nama.trim(),
-    nama_toko: '',
-    ktp: f.ktp.trim(),
-    hp: f.hp.trim(),
-    hp2: f.hp2.trim(),
-    wa: f.wa.trim(),
-    email: f.email.trim(),
-    alamat: f.alamat.trim(),
+    ...contactPart(f, ''),
     area: f.area.trim(),
     kategori_pasar: '-',
     kategoriPasar: '-',

@@ -1,6 +1,7 @@
 // Rules of the seller sign-up form, apart from the screen: the master lists and their
 // cascading choices, the validation order and the record sent to the administrator.
 import { textOf, type ApiRecord } from '../../data/models/keys';
+import { contactPart, passwordProblem } from './signUpRules';
 
 /** The master types the form loads, in the order it requests them. */
 export const MASTER_TYPES = [
@@ -124,10 +125,7 @@ export function validateSeller(f: SellerFields, sel: Selections): string | null 
     return 'Pilih Provinsi, Kabupaten/Kota, dan Kecamatan dulu';
   }
   if (sel.kategori_pasar === null || sel.kategori_produk === null) return 'Pilih Kategori Pasar dan Kategori Produk dulu';
-  // Passwords are counted as typed.
-  if (f.password.length < 6) return 'Password minimal 6 karakter';
-  if (f.konfirmasi !== f.password) return 'Konfirmasi Password tidak sama';
-  return null;
+  return passwordProblem(f.password, f.konfirmasi);
 }
 
 /** The registrant record, keys in the order the backend reads them. */
@@ -139,14 +137,7 @@ export function buildSellerRecord(f: SellerFields, sel: Selections, lists: Maste
     .join(', ');
   return {
     role: 'Penjual',
-    nama: f.nama.trim(),
-    nama_toko: f.namaToko.trim(),
-    ktp: f.ktp.trim(),
-    hp: f.hp.trim(),
-    hp2: f.hp2.trim(),
-    wa: f.wa.trim(),
-    email: f.email.trim(),
-    alamat: f.alamat.trim(),
+    ...contactPart(f, f.namaToko.trim()),
     provinsi_id: sel.area_provinsi,
     kabupaten_id: sel.area_kabupaten,
     kecamatan_id: sel.area_kecamatan,

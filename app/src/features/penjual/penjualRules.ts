@@ -84,15 +84,14 @@ export function formComplete(f: ProdukForm): boolean {
   return f.nama.trim() !== '' && f.harga.trim() !== '' && !!f.kategoriId && !!f.bayar && !!f.kirim;
 }
 
-/** The dashboard's add record: payment and shipping by name. */
-export function addRecordOf(tokoId: number, f: ProdukForm): ApiRecord {
+/** A new product's record; the payment and shipping keys, which differ by form, go in the middle. */
+function newProdukRecord(tokoId: number, f: ProdukForm, methods: ApiRecord): ApiRecord {
   return {
     toko_id: tokoId,
     nama_produk: f.nama.trim(),
     deskripsi: f.deskripsi.trim(),
     kategori_produk_id: f.kategoriId ?? '',
-    sistem_bayar: f.bayar ?? '',
-    sistem_kirim: f.kirim ?? '',
+    ...methods,
     harga_satuan: f.harga.trim(),
     harga_borongan: f.borongan.trim(),
     stok: stokText(f.stok),
@@ -101,23 +100,19 @@ export function addRecordOf(tokoId: number, f: ProdukForm): ApiRecord {
   };
 }
 
+/** The dashboard's add record: payment and shipping by name. */
+export function addRecordOf(tokoId: number, f: ProdukForm): ApiRecord {
+  return newProdukRecord(tokoId, f, { sistem_bayar: f.bayar ?? '', sistem_kirim: f.kirim ?? '' });
+}
+
 /** The add page's record: payment and shipping by id, with their names beside. */
 export function addPageRecordOf(tokoId: number, f: ProdukForm, bayarList: readonly MasterItem[], kirimList: readonly MasterItem[]): ApiRecord {
-  return {
-    toko_id: tokoId,
-    nama_produk: f.nama.trim(),
-    deskripsi: f.deskripsi.trim(),
-    kategori_produk_id: f.kategoriId ?? '',
+  return newProdukRecord(tokoId, f, {
     sistem_bayar_id: f.bayar ?? '',
     sistem_bayar: namaOf(bayarList, f.bayar),
     sistem_kirim_id: f.kirim ?? '',
     sistem_kirim: namaOf(kirimList, f.kirim),
-    harga_satuan: f.harga.trim(),
-    harga_borongan: f.borongan.trim(),
-    stok: stokText(f.stok),
-    foto: f.foto,
-    aktif: '1',
-  };
+  });
 }
 
 /** The edit dialog's inputs, prefilled from a product record. */

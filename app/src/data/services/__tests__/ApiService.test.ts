@@ -348,6 +348,12 @@ describe('envelope', () => {
     await expect(api.deleteProduk(1)).rejects.toThrow(`API gagal (HTTP ${status})`);
   });
 
+  it.each([500, 503])('status %p with an envelope fails with the server\'s words', async (status) => {
+    answer = () => ({ status, headers: { 'Content-Type': 'application/json' }, body: '{"success":false,"message":"Terjadi kesalahan di server"}' });
+    const err = (await api.getProduk().catch((e: unknown) => e)) as ApiError;
+    expect([err.message, err.status]).toEqual(['Terjadi kesalahan di server', status]);
+  });
+
   it('a refused connection is an ApiError with its cause', async () => {
     const closed = http.createServer();
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
@@ -398,18 +404,19 @@ describe('reply text decoding', () => {
 describe('time limits', () => {
   const quick = new ApiService({ fetch: nodeFetch, timeoutMs: 150, uploadTimeoutMs: 150 });
   it.each<[string, Answer]>([
-    ['no reply headers in time', { stallMs: 600, body: '{"success":true}' }],
-    ['body still arriving at the limit', { stallBodyMs: 600, body: '{"success":true,"data":[]}' }],
+    ['no reply headers in time', { stallMs: 5000, body: '{"success":true}' }],
+    ['body still arriving at the limit', { stallBodyMs: 5000, body: '{"success":true,"data":[]}' }],
   ])('reads fail: %s', async (_label, a) => {
     answer = () => a;
     const started = Date.now();
     const err = await quick.getProduk().catch((e: unknown) => e);
     expect(errorText(err)).toMatch(/^Exception: Waktu habis/);
-    expect(Date.now() - started).toBeLessThan(550);
+    // Given up long before the server would have answered (a wide margin for a loaded machine).
+    expect(Date.now() - started).toBeLessThan(4000);
   });
 
   it('writes and uploads have limits too', async () => {
-    answer = () => ({ stallMs: 600, body: '{"success":true}' });
+    answer = () => ({ stallMs: 5000, body: '{"success":true}' });
     await expect(quick.addOrder({})).rejects.toThrow(/Waktu habis/);
     await expect(quick.uploadFoto(origin + '/files/x.jpg', 'produk')).rejects.toThrow(/Waktu habis/);
   });

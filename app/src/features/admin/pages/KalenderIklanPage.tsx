@@ -28,7 +28,7 @@ function dayText(day: string | undefined): string {
 function CellView({ cell }: { cell: Cell }) {
   if (cell.state === 'bebas') return <Text style={[styles.cell, styles.free]}>Bebas</Text>;
   return (
-    <Text numberOfLines={2} style={[styles.cell, cell.state === 'berakhir' ? styles.ending : styles.taken]}>
+    <Text numberOfLines={3} style={[styles.cell, cell.state === 'berakhir' ? styles.ending : styles.taken]}>
       {(cell.state === 'berakhir' ? 'Berakhir: ' : '') + (cell.sponsor || '-')}
     </Text>
   );
@@ -37,7 +37,7 @@ function CellView({ cell }: { cell: Cell }) {
 function PageCalendar({ page, rows, weeks }: { page: string; rows: CalendarRow[]; weeks: Date[] }) {
   const columns: Column[] = [
     { title: 'Tempat', width: 96 },
-    ...weeks.map((w) => ({ title: format(w, 'dd MMM'), width: 92 })),
+    ...weeks.map((w) => ({ title: format(w, 'dd MMM'), width: 116 })),
     { title: 'Bebas mulai', width: 120 },
   ];
   return (

@@ -1,9 +1,8 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
-import { CenteredProgress } from '../../../core/widgets/Progress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { FilledButton } from '../../../core/widgets/FilledButton';
@@ -18,14 +17,13 @@ import { marketNow } from '../rules/marketClock';
 import { blockers, nextFreeDay, occupiedMessage } from '../rules/occupancy';
 import { periodeError, tanggalText } from '../rules/periode';
 import { loadIklan } from '../promoData';
-import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
-import { DateButton } from '../widgets/DateButton';
+import { adminStyles } from '../widgets/AdminBits';
 import { Dropdown } from '../widgets/Dropdown';
+import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
 import { FotoBox } from '../widgets/FotoBox';
 import { PromoEntry } from '../widgets/PromoEntry';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
 
-const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 const SLOT_OPTIONS = SLOTS.map((s) => ({ label: 'Slot ' + s, value: s as number }));
 const ROT_OPTIONS = ROTATIONS.map((r) => ({ label: 'Rot ' + r, value: r as number }));
 
@@ -50,8 +48,8 @@ export function KelolaIklanSponsorPage() {
 
   const [nama, setNama] = useState('');
   const [link, setLink] = useState('');
-  const [start, setStart] = useState<Date | undefined>();
-  const [end, setEnd] = useState<Date | undefined>();
+  const periode = usePeriode();
+  const { start, end } = periode;
   const [page, setPage] = useState<string>(AD_PAGES[0]);
   const [slot, setSlot] = useState<number>(1);
   const [rot, setRot] = useState<number>(1);
@@ -99,8 +97,7 @@ export function KelolaIklanSponsorPage() {
       setNama('');
       setLink('');
       if (!isOpen()) return;
-      setStart(undefined);
-      setEnd(undefined);
+      periode.clear();
       setFoto(undefined);
       upload.reset();
       await list.refresh();
@@ -131,13 +128,8 @@ export function KelolaIklanSponsorPage() {
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
         <FotoBox uri={foto?.preview} uploading={uploading} onPress={() => void _tapFoto()} />
         <TextInput mode="outlined" label="Nama Sponsor" value={nama} onChangeText={setNama} style={{ backgroundColor: colors.white }} testID="nama-sponsor" />
-        <View style={adminStyles.row}>
-          <DateButton caption="Tanggal Tayang" value={start} today={now} onChange={setStart} testID="tanggal-tayang" />
-          <DateButton caption="Tanggal Berakhir" value={end} today={now} onChange={setEnd} testID="tanggal-berakhir" />
-        </View>
-        <View style={adminStyles.row}>
-          <Dropdown label="Penempatan Page" value={page} options={PAGE_OPTIONS} onChange={setPage} testID="penempatan-page" />
-        </View>
+        <PeriodeRow periode={periode} today={now} />
+        <PageRow value={page} onChange={setPage} />
         <View style={adminStyles.row}>
           <Dropdown label="Slot Ke" value={slot} options={SLOT_OPTIONS} onChange={setSlot} testID="slot-ke" />
           <Dropdown label="Rot Ke" value={rot} options={ROT_OPTIONS} onChange={setRot} testID="rot-ke" />
@@ -147,18 +139,15 @@ export function KelolaIklanSponsorPage() {
           {saving.busy ? 'Menyimpan...' : 'Kirim & Pasang'}
         </FilledButton>
 
-        <SectionHeader title="Daftar Iklan">
-          <Button onPress={() => void list.refresh()} disabled={list.loading} icon="refresh" textColor={colors.green}>
-            Refresh
-          </Button>
-        </SectionHeader>
-        <ErrorLine text={list.error !== undefined ? 'Gagal memuat daftar iklan: ' + errorText(list.error) : undefined} />
-        {list.loading ? (
-          <CenteredProgress size="small" />
-        ) : ads.length === 0 && list.error === undefined ? (
-          <EmptyCard text="Belum ada iklan" />
-        ) : (
-          ads.map((ad, i) => (
+        <BookedList
+          title="Daftar Iklan"
+          loading={list.loading}
+          error={list.error}
+          errorPrefix="Gagal memuat daftar iklan: "
+          emptyText="Belum ada iklan"
+          onRefresh={() => void list.refresh()}
+        >
+          {ads.map((ad, i) => (
             <PromoEntry
               key={textOf(ad.id, '') + ':' + i}
               title={textOf(ad.nama_sponsor, '')}
@@ -169,8 +158,8 @@ export function KelolaIklanSponsorPage() {
               onDelete={() => void _hapus(ad)}
               deleteLabel={'Hapus iklan ' + textOf(ad.nama_sponsor, '')}
             />
-          ))
-        )}
+          ))}
+        </BookedList>
       </ScrollView>
       {dialog}
     </View>

@@ -4,17 +4,14 @@ import { Text } from 'react-native-paper';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
-import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { useConfirm } from '../../../core/widgets/ConfirmDialog';
-import { colors } from '../../../core/theme/AppTheme';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
-import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
-import { Dropdown, type Option } from '../widgets/Dropdown';
+import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useMasterChange } from '../widgets/useMasterChange';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';
 
@@ -32,12 +29,15 @@ interface Areas {
 
 const ADD_FAILED = 'Gagal tambah, cek internet / coba lagi';
 
-const optionsOf = (list: readonly ApiRecord[]): Option<string>[] => list.map((r) => ({ label: _nama(r), value: _id(r) }));
+const optionsOf = (list: readonly ApiRecord[]): SelectOption[] => list.map((r) => ({ label: _nama(r), value: _id(r) }));
+
+// The filters' first choice, "all", travels as the empty id.
+const ALL = '';
+const filterValue = (id: string | undefined) => id ?? ALL;
+const filterOf = (value: string) => (value === ALL ? undefined : value);
 
 export function KelolaMasterAreaPage() {
   const api = ApiService.instance;
-  const msg = useMessageBar();
-  const { confirm, dialog } = useConfirm();
   const { busy, run } = useBusyAction();
   // One after the other; a failure in any keeps all three lists as they were.
   const page = usePageData<Areas>(async () => {
@@ -46,6 +46,7 @@ export function KelolaMasterAreaPage() {
     const kecamatan = await api.getMaster(LEVEL.kecamatan.type);
     return { provinsi, kabupaten, kecamatan };
   });
+  const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void page.refresh());
   const areas = page.data ?? { provinsi: [], kabupaten: [], kecamatan: [] };
@@ -70,14 +71,7 @@ export function KelolaMasterAreaPage() {
       if (_sudahAda(areas[level], name, parentKey, checks.parent)) return msg.show(checks.duplicate);
       const fields: ApiRecord = { nama: name };
       if (parentKey) fields[parentKey] = checks.parent;
-      try {
-        await api.addMaster(type, fields);
-      } catch (e) {
-        return msg.show(withReason(ADD_FAILED, e));
-      }
-      setText(level)('');
-      await page.refresh();
-      msg.show(checks.added);
+      await send(() => api.addMaster(type, fields), ADD_FAILED, checks.added, () => setText(level)(''));
     });
 
   const _tambahProvinsi = () =>
@@ -106,15 +100,7 @@ export function KelolaMasterAreaPage() {
       msg.show('Nama ini sudah ada');
       return false;
     }
-    void run(async () => {
-      try {
-        await api.editMaster(type, intOf(entry.id), name);
-      } catch (e) {
-        return msg.show(withReason('Gagal simpan, coba lagi', e));
-      }
-      await page.refresh();
-      msg.show('Berhasil disimpan ke database');
-    });
+    void run(() => send(() => api.editMaster(type, intOf(entry.id), name), 'Gagal simpan, coba lagi', 'Berhasil disimpan ke database'));
     return true;
   };
 
@@ -122,22 +108,10 @@ export function KelolaMasterAreaPage() {
     const guard = childGuard(level, entry, areas.kabupaten, areas.kecamatan);
     if (guard) return msg.show(guard);
     const { label, type } = LEVEL[level];
-    const yes = await confirm({
-      title: 'Hapus ' + label + '?',
-      message: 'Hapus "' + _nama(entry) + '"?',
-      confirmLabel: 'Hapus',
-      confirmColor: colors.red,
-    });
-    if (!yes) return;
-    await run(async () => {
-      try {
-        await api.deleteMaster(type, intOf(entry.id));
-      } catch (e) {
-        return msg.show(withReason('Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.', e));
-      }
-      await page.refresh();
-      msg.show('Data dihapus dari database');
-    });
+    if (!(await confirmHapus('Hapus ' + label + '?', _nama(entry)))) return;
+    await run(() =>
+      send(() => api.deleteMaster(type, intOf(entry.id)), 'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.', 'Data dihapus dari database'),
+    );
   };
 
   const _rowItem = (level: Level, entry: ApiRecord, i: number) => {
@@ -184,30 +158,46 @@ export function KelolaMasterAreaPage() {
         {areas.provinsi.map((e, i) => _rowItem('provinsi', e, i))}
 
         <SectionHeader title="Kabupaten dan Kota" />
-        <Dropdown
+        <SelectDialogField
           label="Filter: Lihat Kabupaten dari Provinsi"
-          value={filterProv}
-          options={[{ label: 'Semua Provinsi', value: undefined }, ...optionsOf(areas.provinsi)]}
+          value={filterValue(filterProv)}
+          options={[{ label: 'Semua Provinsi', value: ALL }, ...optionsOf(areas.provinsi)]}
           onChange={(v) => {
-            setFilterProv(v);
+            setFilterProv(filterOf(v));
             setFilterKab(undefined);
           }}
-          placeholder="Semua Provinsi"
+          testID="filter-provinsi"
         />
-        <Dropdown label="Pilih Provinsi Induk (untuk Tambah)" value={indukProv} options={optionsOf(areas.provinsi)} onChange={setIndukProv} testID="induk-provinsi" />
+        <SelectDialogField
+          label="Pilih Provinsi Induk (untuk Tambah)"
+          value={indukProv ?? null}
+          options={optionsOf(areas.provinsi)}
+          onChange={setIndukProv}
+          emptyText="Belum ada provinsi"
+          placeholder="Pilih"
+          testID="induk-provinsi"
+        />
         <AddRow label="Tambah Kabupaten / Kota" value={input.kabupaten} onChangeText={setText('kabupaten')} busy={busy} onAdd={() => void _tambahKab()} testID="tambah-kabupaten" />
         {empty(visibleKab, 'Belum ada kabupaten / kota')}
         {visibleKab.map((e, i) => _rowItem('kabupaten', e, i))}
 
         <SectionHeader title="Kecamatan" />
-        <Dropdown
+        <SelectDialogField
           label="Filter: Lihat Kecamatan dari Kabupaten"
-          value={filterKab}
-          options={[{ label: 'Semua Kabupaten', value: undefined }, ...optionsOf(visibleKab)]}
-          onChange={setFilterKab}
-          placeholder="Semua Kabupaten"
+          value={filterValue(filterKab)}
+          options={[{ label: 'Semua Kabupaten', value: ALL }, ...optionsOf(visibleKab)]}
+          onChange={(v) => setFilterKab(filterOf(v))}
+          testID="filter-kabupaten"
         />
-        <Dropdown label="Pilih Kabupaten / Kota Induk (untuk Tambah)" value={indukKab} options={optionsOf(areas.kabupaten)} onChange={setIndukKab} testID="induk-kabupaten" />
+        <SelectDialogField
+          label="Pilih Kabupaten / Kota Induk (untuk Tambah)"
+          value={indukKab ?? null}
+          options={optionsOf(areas.kabupaten)}
+          onChange={setIndukKab}
+          emptyText="Belum ada kabupaten / kota"
+          placeholder="Pilih"
+          testID="induk-kabupaten"
+        />
         <AddRow label="Tambah Kecamatan" value={input.kecamatan} onChangeText={setText('kecamatan')} busy={busy} onAdd={() => void _tambahKec()} testID="tambah-kecamatan" />
         {empty(visibleKec, 'Belum ada kecamatan')}
         {visibleKec.map((e, i) => _rowItem('kecamatan', e, i))}

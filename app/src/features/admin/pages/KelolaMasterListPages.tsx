@@ -6,16 +6,13 @@ import { usePageData } from '../../../core/hooks/usePageData';
 import { useBusyAction } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
-import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { useConfirm } from '../../../core/widgets/ConfirmDialog';
-import { colors } from '../../../core/theme/AppTheme';
 import { intOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { _id, _nama, _sudahAda } from '../rules/master';
-import { withReason } from '../rules/failure';
 import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useMasterChange } from '../widgets/useMasterChange';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -117,10 +114,9 @@ export const MASTER_LISTS = {
 /** The one page behind the five simple master lists. */
 export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
   const api = ApiService.instance;
-  const msg = useMessageBar();
-  const { confirm, dialog } = useConfirm();
   const { busy, run } = useBusyAction();
   const page = usePageData(() => api.getMaster(texts.type), [texts.type]);
+  const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void page.refresh());
   const entries = page.data ?? [];
@@ -132,14 +128,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       const name = nama.trim();
       if (name === '') return msg.show(texts.emptyName);
       if (_sudahAda(entries, name)) return msg.show(texts.duplicate);
-      try {
-        await api.addMaster(texts.type, { nama: name });
-      } catch (e) {
-        return msg.show(withReason('Gagal tambah, cek internet / coba lagi', e));
-      }
-      setNama('');
-      await page.refresh();
-      msg.show(texts.added);
+      await send(() => api.addMaster(texts.type, { nama: name }), 'Gagal tambah, cek internet / coba lagi', texts.added, () => setNama(''));
     });
 
   const _editNama = useCallback(
@@ -148,37 +137,15 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
         msg.show(texts.duplicate);
         return false;
       }
-      void run(async () => {
-        try {
-          await api.editMaster(texts.type, intOf(entry.id), name);
-        } catch (e) {
-          return msg.show(withReason('Gagal simpan, coba lagi', e));
-        }
-        await page.refresh();
-        msg.show(texts.saved);
-      });
+      void run(() => send(() => api.editMaster(texts.type, intOf(entry.id), name), 'Gagal simpan, coba lagi', texts.saved));
       return true;
     },
-    [api, entries, msg, page, run, texts],
+    [api, entries, msg, run, send, texts],
   );
 
   const _hapusDenganKonfirmasi = async (entry: ApiRecord) => {
-    const yes = await confirm({
-      title: texts.deleteTitle,
-      message: 'Hapus "' + _nama(entry) + '"?',
-      confirmLabel: 'Hapus',
-      confirmColor: colors.red,
-    });
-    if (!yes) return;
-    await run(async () => {
-      try {
-        await api.deleteMaster(texts.type, intOf(entry.id));
-      } catch (e) {
-        return msg.show(withReason(texts.deleteFailure, e));
-      }
-      await page.refresh();
-      msg.show(texts.deleted);
-    });
+    if (!(await confirmHapus(texts.deleteTitle, _nama(entry)))) return;
+    await run(() => send(() => api.deleteMaster(texts.type, intOf(entry.id)), texts.deleteFailure, texts.deleted));
   };
 
   return (

@@ -48,10 +48,10 @@ function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: stri
   );
 }
 
-function _statBox(label: string, count: number, color: { fg: string; bg: string }) {
+function _statBox(label: string, count: number | undefined, color: { fg: string; bg: string }) {
   return (
     <View style={[styles.stat, { backgroundColor: color.bg }]} key={label} testID={'stat-' + label}>
-      <Text style={[styles.statCount, { color: color.fg }]}>{count}</Text>
+      <Text style={[styles.statCount, { color: color.fg }]}>{count ?? '-'}</Text>
       <Text style={styles.statLabel}>{label}</Text>
     </View>
   );
@@ -147,9 +147,10 @@ export function KelolaPendaftarPage() {
         ))}
       </View>
       <View style={styles.stats}>
-        {_statBox('Menunggu', counts.menunggu, STATUS_COLOR.menunggu)}
-        {_statBox('Disetujui', counts.disetujui, STATUS_COLOR.disetujui)}
-        {_statBox('Ditolak', counts.ditolak, STATUS_COLOR.ditolak)}
+        {/* No list yet is no count yet: a zero would read as "nothing waiting". */}
+        {_statBox('Menunggu', data && counts.menunggu, STATUS_COLOR.menunggu)}
+        {_statBox('Disetujui', data && counts.disetujui, STATUS_COLOR.disetujui)}
+        {_statBox('Ditolak', data && counts.ditolak, STATUS_COLOR.ditolak)}
       </View>
       <ThinProgress visible={loading} />
       {errorLine !== '' ? (

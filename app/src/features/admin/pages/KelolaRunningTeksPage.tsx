@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
-import { CenteredProgress } from '../../../core/widgets/Progress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { FilledButton } from '../../../core/widgets/FilledButton';
@@ -14,13 +13,10 @@ import { ApiService, errorText } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { periodeError, tanggalText } from '../rules/periode';
 import { loadTeks } from '../promoData';
-import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
-import { DateButton } from '../widgets/DateButton';
-import { Dropdown } from '../widgets/Dropdown';
+import { adminStyles } from '../widgets/AdminBits';
+import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
 import { PromoEntry } from '../widgets/PromoEntry';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
-
-const PAGE_OPTIONS = AD_PAGES.map((p) => ({ label: p, value: p as string }));
 
 export function KelolaRunningTeksPage() {
   const api = ApiService.instance;
@@ -44,8 +40,8 @@ export function KelolaRunningTeksPage() {
 
   const [teks, setTeks] = useState('');
   const [nama, setNama] = useState('');
-  const [start, setStart] = useState<Date | undefined>();
-  const [end, setEnd] = useState<Date | undefined>();
+  const periode = usePeriode();
+  const { start, end } = periode;
   const [page, setPage] = useState<string>(AD_PAGES[0]);
 
   /** Reloads and answers the number of entries now listed (the old count when the reload failed). */
@@ -70,8 +66,7 @@ export function KelolaRunningTeksPage() {
       setTeks('');
       setNama('');
       if (!isOpen()) return;
-      setStart(undefined);
-      setEnd(undefined);
+      periode.clear();
       const count = await reloadCount();
       const id = isRecord(reply.data) && reply.data.id !== undefined && reply.data.id !== null ? textOf(reply.data.id) : '?';
       msg.show('Tersimpan ke running_teks, id baru: ' + id + ' - total sekarang ' + count + ' baris');
@@ -115,29 +110,22 @@ export function KelolaRunningTeksPage() {
           testID="tampilan-teks"
         />
         <TextInput mode="outlined" label="Nama Sponsor" value={nama} onChangeText={setNama} style={{ backgroundColor: colors.white }} testID="nama-sponsor" />
-        <View style={adminStyles.row}>
-          <DateButton caption="Tanggal Tayang" value={start} today={now} onChange={setStart} testID="tanggal-tayang" />
-          <DateButton caption="Tanggal Berakhir" value={end} today={now} onChange={setEnd} testID="tanggal-berakhir" />
-        </View>
-        <View style={adminStyles.row}>
-          <Dropdown label="Penempatan Page" value={page} options={PAGE_OPTIONS} onChange={setPage} testID="penempatan-page" />
-        </View>
+        <PeriodeRow periode={periode} today={now} />
+        <PageRow value={page} onChange={setPage} />
         <FilledButton onPress={() => void _simpan()} disabled={saving.busy}>
           {saving.busy ? 'Menyimpan...' : 'Kirim & Pasang'}
         </FilledButton>
 
-        <SectionHeader title={'Daftar Running Teks (' + texts.length + ')'}>
-          <Button onPress={() => void list.refresh()} disabled={list.loading} icon="refresh" textColor={colors.green}>
-            Refresh
-          </Button>
-        </SectionHeader>
-        <ErrorLine text={list.error !== undefined ? 'Gagal load dari database: ' + errorText(list.error) : undefined} />
-        {list.loading ? (
-          <CenteredProgress size="small" />
-        ) : texts.length === 0 && list.error === undefined ? (
-          <EmptyCard text="Belum ada running teks" />
-        ) : (
-          texts.map((t, i) => (
+        <BookedList
+          // The count tells what is stored only once a list has loaded.
+          title={'Daftar Running Teks' + (list.data === undefined ? '' : ' (' + texts.length + ')')}
+          loading={list.loading}
+          error={list.error}
+          errorPrefix="Gagal load dari database: "
+          emptyText="Belum ada running teks"
+          onRefresh={() => void list.refresh()}
+        >
+          {texts.map((t, i) => (
             <PromoEntry
               key={textOf(t.id, '') + ':' + i}
               title={textOf(t.teks, '')}
@@ -145,8 +133,8 @@ export function KelolaRunningTeksPage() {
               onDelete={() => void _hapus(t)}
               deleteLabel={'Hapus running teks ' + intOf(t.id)}
             />
-          ))
-        )}
+          ))}
+        </BookedList>
       </ScrollView>
       {dialog}
     </View>

@@ -11,6 +11,7 @@ import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { CenteredProgress, SmallSpinner, ThinProgress } from '../../../core/widgets/Progress';
+import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { withReason } from '../../store/failText';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
@@ -60,11 +61,11 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
       chat.setData((prev) => [...(prev ?? []), local]);
       try {
         await ApiService.instance.sendChat(chatRecord({ userId: buyerId, tokoId, produkId, pesan }));
-      } catch {
+      } catch (e) {
         if (!isOpen()) return;
         // Shown as not sent until the next load replaces the list.
         chat.setData((prev) => prev?.map((m) => (m === local ? { ...local, lokal: false, gagal: true } : m)));
-        show('Pesan tampil di sini, tapi gagal tersimpan ke server. Cek chat.php + tabel chats.');
+        show(withReason('Pesan tampil di sini, tapi gagal tersimpan ke server. Cek chat.php + tabel chats.', e));
         return;
       }
       if (isOpen()) await chat.refresh();
@@ -133,12 +134,15 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
       <View style={styles.messages}>
         {firstLoad ? (
           <CenteredProgress testID="chat-loading" />
+        ) : buyerId === null && tokoId !== 0 ? (
+          <View style={styles.signIn}>
+            <Text style={styles.emptyText}>Masuk sebagai pembeli untuk melihat dan mengirim pesan ke toko ini.</Text>
+            <FilledButton icon="login" onPress={() => requireAccount('Pembeli')} compact>
+              Masuk
+            </FilledButton>
+          </View>
         ) : messages.length === 0 ? (
-          <Text style={styles.empty}>
-            {buyerId === null && tokoId !== 0
-              ? 'Masuk sebagai pembeli untuk melihat dan mengirim pesan ke toko ini.'
-              : 'Belum ada pesan. Mulai chat di sini.'}
-          </Text>
+          <Text style={styles.empty}>Belum ada pesan. Mulai chat di sini.</Text>
         ) : (
           <FlatList
             data={messages}
@@ -194,6 +198,8 @@ const styles = StyleSheet.create({
   messages: { flex: 1 },
   list: { padding: space.md },
   empty: { color: colors.grey, textAlign: 'center', marginTop: space.xl, marginHorizontal: space.xl },
+  signIn: { alignItems: 'center', gap: space.md, marginTop: space.xl, marginHorizontal: space.xl },
+  emptyText: { color: colors.grey, textAlign: 'center' },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -28,11 +28,11 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
   },
   // A message the server did not take stays readable but visibly set apart.
-  failed: { opacity: 0.75, borderWidth: 1, borderColor: colors.red },
+  failed: { borderWidth: 2, borderColor: colors.red },
   mineText: { color: colors.white },
   theirsText: { color: colors.black },
   time: { fontSize: 10, marginTop: 2 },
   mineTime: { color: colors.lightGreen, textAlign: 'right' },
   theirsTime: { color: colors.grey },
-  failedNote: { color: colors.amber, fontWeight: '700' },
+  failedNote: { color: colors.white, fontWeight: '700' },
 });

@@ -80,6 +80,11 @@ export function DaftarPenjualPage() {
       (foto) => buildSellerRecord(f, sel, lists, foto),
     );
 
+  // `_drop`: one master dropdown; the regency and district lists follow the choice above them.
+  const drop = (type: MasterType, label: string, testID: string, choices = options(lists[type]), emptyText?: string) => (
+    <SelectDialogField label={label} options={choices} value={sel[type]} onChange={pick(type)} emptyText={emptyText} testID={testID} />
+  );
+
   const field = (key: keyof SellerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
     <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={formStyles.input} testID={'field-' + key} {...extra} />
   );
@@ -102,35 +107,21 @@ export function DaftarPenjualPage() {
           {field('ktp', 'No KTP / SIM', { keyboardType: 'numeric' })}
           {field('namaToko', 'Nama Toko')}
           <SectionHeading>AREA TOKO - dari Master Area</SectionHeading>
-          <SelectDialogField label="Provinsi" options={options(lists.area_provinsi)} value={sel.area_provinsi} onChange={pick('area_provinsi')} testID="pilih-provinsi" />
-          <SelectDialogField
-            label="Kabupaten / Kota"
-            options={kabupaten}
-            value={sel.area_kabupaten}
-            onChange={pick('area_kabupaten')}
-            emptyText="Pilih Provinsi dulu"
-            testID="pilih-kabupaten"
-          />
-          <SelectDialogField
-            label="Kecamatan"
-            options={kecamatan}
-            value={sel.area_kecamatan}
-            onChange={pick('area_kecamatan')}
-            emptyText="Pilih Kabupaten / Kota dulu"
-            testID="pilih-kecamatan"
-          />
-          <SelectDialogField label="Kategori Pasar" options={options(lists.kategori_pasar)} value={sel.kategori_pasar} onChange={pick('kategori_pasar')} testID="pilih-kategori-pasar" />
-          <SelectDialogField label="Kategori Produk" options={options(lists.kategori_produk)} value={sel.kategori_produk} onChange={pick('kategori_produk')} testID="pilih-kategori-produk" />
+          {drop('area_provinsi', 'Provinsi', 'pilih-provinsi')}
+          {drop('area_kabupaten', 'Kabupaten / Kota', 'pilih-kabupaten', kabupaten, 'Pilih Provinsi dulu')}
+          {drop('area_kecamatan', 'Kecamatan', 'pilih-kecamatan', kecamatan, 'Pilih Kabupaten / Kota dulu')}
+          {drop('kategori_pasar', 'Kategori Pasar', 'pilih-kategori-pasar')}
+          {drop('kategori_produk', 'Kategori Produk', 'pilih-kategori-produk')}
           {field('alamat', 'Alamat Toko', { multiline: true, numberOfLines: 2 })}
           {field('hp', 'No Handphone 1', { keyboardType: 'phone-pad' })}
           {field('hp2', 'No Telepon 2 (Optional)', { keyboardType: 'phone-pad' })}
           {field('wa', 'Nomor WhatsApp', { keyboardType: 'phone-pad' })}
           {field('email', 'Email (Optional) - untuk Login', { keyboardType: 'email-address', autoCapitalize: 'none' })}
           <SectionHeading>BANK & CARA BAYAR / KIRIM (Optional - bisa dilengkapi nanti)</SectionHeading>
-          <SelectDialogField label="Bank (untuk Transfer)" options={options(lists.bank)} value={sel.bank} onChange={pick('bank')} testID="pilih-bank" />
+          {drop('bank', 'Bank (untuk Transfer)', 'pilih-bank')}
           {field('noRekening', 'No Rekening (Optional)', { keyboardType: 'numeric' })}
-          <SelectDialogField label="Sistem Bayar yang Dilayani" options={options(lists.sistem_bayar)} value={sel.sistem_bayar} onChange={pick('sistem_bayar')} testID="pilih-sistem-bayar" />
-          <SelectDialogField label="Sistem Kirim yang Dilayani" options={options(lists.sistem_kirim)} value={sel.sistem_kirim} onChange={pick('sistem_kirim')} testID="pilih-sistem-kirim" />
+          {drop('sistem_bayar', 'Sistem Bayar yang Dilayani', 'pilih-sistem-bayar')}
+          {drop('sistem_kirim', 'Sistem Kirim yang Dilayani', 'pilih-sistem-kirim')}
           <SectionHeading>PASSWORD - untuk Login</SectionHeading>
           <PasswordField label="Password" placeholder="Minimal 6 karakter" value={f.password} onChangeText={set('password')} testID="field-password" />
           <PasswordField label="Konfirmasi Password" value={f.konfirmasi} onChangeText={set('konfirmasi')} testID="field-konfirmasi" />

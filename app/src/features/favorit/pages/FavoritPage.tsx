@@ -1,5 +1,5 @@
-import React, { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import React, { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import type { ApiRecord } from '../../../data/models/keys';
 import { ApiService } from '../../../data/services/ApiService';
@@ -16,6 +16,8 @@ import { ProductCard } from '../../home/widgets/ProductCard';
 import { withReason } from '../../store/failText';
 import { splitFavorit } from '../favoritRules';
 import { TokoFavoritTile } from '../widgets/TokoFavoritTile';
+import { RetryNote } from '../../store/widgets/RetryNote';
+import { useTileWidth } from '../../store/widgets/useTileWidth';
 
 const COLUMNS = 3;
 const GAP = 6;
@@ -29,11 +31,7 @@ export function FavoritPage() {
   const userId = s?.role === 'Pembeli' ? s.userId : 0;
   const fav = usePageData(async () => splitFavorit(await ApiService.instance.getFavorit(userId)), [userId]);
   usePromoPopup('Favorit', { stopOnClose: false });
-  const window = useWindowDimensions();
-  const [measured, setWidth] = useState(0);
-  const width = measured || window.width;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-  const tile = width > 0 ? Math.floor((width - 2 * SIDE - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
+  const { tile, onLayout } = useTileWidth({ columns: COLUMNS, gap: GAP, inside: SIDE });
 
   const onDetail = useCallback((p: Product) => nav.pushNamed(RouteName.detailProduk, p), [nav]);
   const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, { storeName: p.toko }), [nav]);
@@ -60,7 +58,7 @@ export function FavoritPage() {
             <SmallSpinner testID="favorit-loading" />
           </View>
         ) : failed ? (
-          <Text style={styles.failed}>{withReason('Gagal memuat favorit', fav.error) + '. Tarik ke bawah untuk mencoba lagi.'}</Text>
+          <RetryNote text={withReason('Gagal memuat favorit', fav.error) + '. Tarik ke bawah untuk mencoba lagi.'} onRetry={onRefresh} style={styles.failed} />
         ) : null}
         {ready ? (
           stores.length === 0 ? (
@@ -96,6 +94,6 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '800', fontSize: 16, color: colors.darkGreen, marginHorizontal: SIDE, marginTop: space.md, marginBottom: space.sm },
   progress: { paddingVertical: space.lg, alignItems: 'center' },
   empty: { color: colors.grey, marginHorizontal: SIDE },
-  failed: { color: colors.error, marginHorizontal: SIDE },
+  failed: { marginHorizontal: SIDE },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP, paddingHorizontal: SIDE },
 });

@@ -88,7 +88,7 @@ describe('PasarPage', () => {
     backend(toko);
     await open();
     expect(screen.getByText('Belum ada toko untuk lokasi ini.')).toBeTruthy();
-    expect(screen.getByTestId('pasar-error').props.children.join('')).toBe('Gagal memuat toko: Exception: API gagal (HTTP 500)');
+    expect(screen.getByTestId('pasar-error').props.children).toBe('Gagal memuat toko: Exception: API gagal (HTTP 500)');
     await pull();
     expect(toko).toHaveBeenCalledTimes(2);
     // Truly empty now: the Part's text alone, and no pull-down.
@@ -106,6 +106,6 @@ describe('PasarPage', () => {
     await pull();
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     expect(screen.getByText('2 toko • Semua Provinsi')).toBeTruthy();
-    expect(within(screen.getByTestId('dropdown-kabupaten')).getByDisplayValue('Semua')).toBeTruthy();
+    expect(within(screen.getByTestId('dropdown-kabupaten')).getByText('Semua')).toBeTruthy();
   });
 });

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService } from '../../../data/services/ApiService';
+import { withReason } from '../../store/failText';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -78,6 +79,7 @@ export function PasarPage() {
         {LEVELS.map(([level, label, testID]) => (
           <View key={level} style={styles.dropdown}>
             <SelectDialogField
+              compact
               label={label}
               testID={testID}
               options={options[level].map(asOption)}
@@ -111,7 +113,7 @@ export function PasarPage() {
         // Unlike a market that truly has no stores, a failed load says so and can be retried.
         <>
           <Text style={styles.error} testID="pasar-error">
-            Gagal memuat toko: {errorText(error)}
+            {withReason('Gagal memuat toko', error)}
           </Text>
           <Button mode="text" icon="refresh" textColor={colors.green} onPress={onRefresh}>
             Muat Ulang

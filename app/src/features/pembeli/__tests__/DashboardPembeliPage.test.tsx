@@ -82,7 +82,7 @@ describe('DashboardPembeliPage', () => {
     getOrders.mockClear();
     await act(async () => fireEvent.press(screen.getByLabelText('Muat ulang')));
     expect(getOrders).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('riwayat-error').props.children.join('')).toBe('Gagal ambil riwayat: Exception: Tidak dapat terhubung ke server');
+    expect(screen.getByTestId('riwayat-error').props.children).toBe('Gagal ambil riwayat: Exception: Tidak dapat terhubung ke server');
     expect(screen.getByText('Belum ada penjual yang pernah dibeli.')).toBeTruthy();
     expect(screen.queryByText('Madu')).toBeNull();
   });

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService } from '../../../data/services/ApiService';
+import { withReason } from '../../store/failText';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
@@ -89,7 +90,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
           await ApiService.instance.addEvaluasi(evaluasiRecord(entry, userId, text));
           message.show('Evaluasi tersimpan ke database');
         } catch (e) {
-          message.show('Gagal simpan evaluasi, cek evaluasi.php sudah naik belum: ' + errorText(e));
+          message.show(withReason('Gagal simpan evaluasi, cek evaluasi.php sudah naik belum', e));
         }
       });
     },
@@ -142,7 +143,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
           <>
             {failed ? (
               <Text style={styles.error} testID="riwayat-error">
-                Gagal ambil riwayat: {errorText(error)}
+                {withReason('Gagal ambil riwayat', error)}
               </Text>
             ) : null}
             {fromFavorit ? (

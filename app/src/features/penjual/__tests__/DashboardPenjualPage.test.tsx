@@ -150,11 +150,22 @@ describe('DashboardPenjualPage', () => {
     expect(screen.getByTestId('tambah-nama').props.value).toBe('');
   });
 
-  it('shows a failed load as a failure, not as an empty shop window', async () => {
+  it('shows failed loads as failures, not as an empty shop window or a missing store, and retries them', async () => {
     const { getProdukByToko } = mockBackend(PRODUK);
-    getProdukByToko.mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
+    const down = new ApiError('Tidak dapat terhubung ke server');
+    getProdukByToko.mockRejectedValue(down);
+    const getToko = jest.spyOn(api, 'getToko');
+    const toko = await api.getToko();
+    getToko.mockRejectedValue(down);
     await renderInApp(<DashboardPenjualPage />);
     expect(await screen.findByText('Gagal memuat etalase: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.getByText('Gagal memuat data toko: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
     expect(screen.queryByText('Belum ada produk di etalase')).toBeNull();
+    expect(screen.queryByText('Belum ada toko')).toBeNull();
+    getProdukByToko.mockResolvedValue(PRODUK as never);
+    getToko.mockResolvedValue(toko);
+    for (const retry of screen.getAllByText('Coba lagi')) await act(async () => fireEvent.press(retry));
+    expect(await screen.findByText('Kios Daeng')).toBeTruthy();
+    expect(screen.getByText('Beras')).toBeTruthy();
   });
 });

@@ -130,7 +130,8 @@ const NO_ORDERS: readonly ApiRecord[] = [];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
-  chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm },
+  // Centred, so the chips keep their height whatever the row's height.
+  chips: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.sm, alignItems: 'center' },
   chip: { backgroundColor: colors.white },
   chipOn: { backgroundColor: colors.lightGreen },
   chipTextOn: { color: colors.darkGreen, fontWeight: '700' },

@@ -14,7 +14,6 @@ import { colors, space } from '../../../core/theme/AppTheme';
 import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { statusOf } from '../../../data/models/orderStatus';
-import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { ofToko, produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
 import { EditProdukDialog } from '../widgets/EditProdukDialog';
@@ -22,6 +21,8 @@ import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
 import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
 import { TambahProdukForm } from '../widgets/TambahProdukForm';
 import { TokoCard } from '../widgets/TokoCard';
+import { RetryNote } from '../../store/widgets/RetryNote';
+import { SellerPage } from '../widgets/SellerPage';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
@@ -59,17 +60,7 @@ async function newOrders(tokoId: number | null): Promise<number | undefined> {
 }
 
 export function DashboardPenjualPage() {
-  const top = <TopBar title="Dashboard Penjual" />;
-  return (
-    <SignedInGate role="Penjual" top={top}>
-      {(s) => (
-        <View style={styles.page}>
-          {top}
-          <Dashboard tokoId={s.tokoId} />
-        </View>
-      )}
-    </SignedInGate>
-  );
+  return <SellerPage top={<TopBar title="Dashboard Penjual" />}>{(tokoId) => <Dashboard tokoId={tokoId} />}</SellerPage>;
 }
 
 function Dashboard({ tokoId }: { tokoId: number | null }) {
@@ -172,14 +163,14 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     <View>
       <PromoSection page="Dashboard Penjual" />
       <Text style={styles.heading}>Data Toko</Text>
-      <TokoCard toko={tokoViewOf(base.data?.toko)} />
+      {/* Until the store has been read, "Belum ada toko" would be a guess. */}
+      {base.data !== undefined ? (
+        <TokoCard toko={tokoViewOf(base.data.toko)} />
+      ) : base.loading ? (
+        <CenteredProgress style={styles.cardProgress} testID="toko-loading" />
+      ) : null}
       {base.error !== undefined && !base.loading ? (
-        <View style={[styles.errorBox, styles.errorBelowCard]}>
-          <Text style={styles.error}>{'Gagal memuat data toko: ' + errorText(base.error)}</Text>
-          <FilledButton icon="refresh" onPress={() => void base.refresh()} compact>
-            Coba lagi
-          </FilledButton>
-        </View>
+        <RetryNote text={'Gagal memuat data toko: ' + errorText(base.error)} onRetry={() => void base.refresh()} style={[styles.errorBox, styles.errorBelowCard]} />
       ) : null}
       <View style={styles.ordersButton}>
         <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
@@ -201,12 +192,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
       {page.error !== undefined && !page.loading ? (
-        <View style={styles.errorBox}>
-          <Text style={styles.error}>{'Gagal memuat etalase: ' + errorText(page.error)}</Text>
-          <FilledButton icon="refresh" onPress={() => void page.refresh()} compact>
-            Coba lagi
-          </FilledButton>
-        </View>
+        <RetryNote text={'Gagal memuat etalase: ' + errorText(page.error)} onRetry={() => void page.refresh()} style={styles.errorBox} />
       ) : null}
       {firstLoad ? <CenteredProgress style={styles.progress} /> : null}
       {!firstLoad && page.error === undefined && produk.length === 0 ? (
@@ -239,7 +225,6 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
 const NO_PRODUK: readonly ProdukView[] = [];
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBg },
   heading: { fontSize: 16, fontWeight: '800', color: colors.darkGreen, marginHorizontal: space.lg, marginTop: space.lg, marginBottom: space.sm },
   headingInline: { fontSize: 16, fontWeight: '800', color: colors.darkGreen },
   ordersButton: { marginHorizontal: space.lg, marginTop: space.md },
@@ -254,9 +239,9 @@ const styles = StyleSheet.create({
   },
   count: { color: colors.textMuted, fontWeight: '600' },
   progress: { paddingVertical: 32 },
-  errorBox: { marginHorizontal: space.lg, marginBottom: space.sm, gap: space.sm, alignItems: 'flex-start' },
+  errorBox: { marginHorizontal: space.lg, marginBottom: space.sm },
   errorBelowCard: { marginTop: space.sm, marginBottom: 0 },
-  error: { color: colors.red, fontSize: 13 },
+  cardProgress: { paddingVertical: space.xl },
   emptyCard: { marginHorizontal: space.lg, padding: space.lg, backgroundColor: colors.white, borderRadius: 12 },
   empty: { textAlign: 'center', color: colors.textMuted },
   footer: { height: space.xl },

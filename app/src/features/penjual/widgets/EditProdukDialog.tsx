@@ -1,14 +1,16 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
+import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { editFormOf, editRecordOf, type ProdukForm } from '../penjualRules';
+import { editFormOf, editRecordOf } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
+import { useProdukForm } from './useProdukForm';
 
 /** The edit dialog of one product; open while `produk` is set. */
 export function EditProdukDialog({
@@ -46,11 +48,8 @@ function EditBody({
   const isOpen = useIsOpen();
   // What the dialog opened with: the stock is sent back only when it differs.
   const [opened] = useState(() => editFormOf(produk));
-  const [form, setForm] = useState<ProdukForm>(opened);
-  const formRef = useRef(form);
-  formRef.current = form;
+  const { form, set: onChange, current } = useProdukForm(opened);
   const [error, setError] = useState('');
-  const onChange = useCallback((patch: Partial<ProdukForm>) => setForm((f) => ({ ...f, ...patch })), []);
   const photo = usePhotoUpload('produk', {
     quality: 0.8,
     initialUrl: opened.foto,
@@ -59,7 +58,7 @@ function EditBody({
   const saving = useBusyAction();
 
   const _simpan = () => {
-    const f = formRef.current;
+    const f = current();
     if (f.nama.trim() === '' || f.harga.trim() === '') return;
     if (photo.isUploading()) return;
     void saving.run(async () => {
@@ -83,21 +82,14 @@ function EditBody({
       </Dialog.Title>
       <Dialog.ScrollArea style={styles.scroll}>
         <ScrollView contentContainerStyle={styles.inner} keyboardShouldPersistTaps="handled">
-          <Pressable
-            style={styles.photo}
-            onPress={() => void photo.pick()}
-            disabled={photo.uploading}
-            accessibilityRole="button"
-            accessibilityLabel="Tap Ganti Foto"
-            testID="edit-foto"
-          >
+          <PhotoTile photo={photo} style={styles.photo} label="Tap Ganti Foto" testID="edit-foto">
             {photo.url !== '' ? <NetworkImage uri={photo.url} style={StyleSheet.absoluteFill} /> : <Text style={styles.photoText}>Tap Ganti Foto</Text>}
             {photo.uploading ? (
               <View style={styles.uploading}>
                 <ActivityIndicator color={colors.white} />
               </View>
             ) : null}
-          </Pressable>
+          </PhotoTile>
           <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" testIDPrefix="edit" />
         </ScrollView>
       </Dialog.ScrollArea>

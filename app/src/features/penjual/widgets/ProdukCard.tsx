@@ -52,7 +52,7 @@ export const ProdukCard = memo(function ProdukCard({
       <View style={styles.stepper}>
         <IconButton
           icon="minus"
-          size={18}
+          size={20}
           mode="outlined"
           // The server keeps stock at 0 or more.
           disabled={busy || produk.stok <= 0}
@@ -65,7 +65,7 @@ export const ProdukCard = memo(function ProdukCard({
         </Text>
         <IconButton
           icon="plus"
-          size={18}
+          size={20}
           mode="outlined"
           disabled={busy}
           onPress={() => onStok(index, +1)}
@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   habis: { color: colors.red, fontSize: 12, fontWeight: '700', marginTop: 2 },
   stok: { color: colors.green, fontSize: 12, fontWeight: '700', marginTop: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  stepButton: { margin: 0, width: 30, height: 30 },
+  // Big enough for a thumb on a small phone.
+  stepButton: { margin: 0, width: 36, height: 36 },
   count: { minWidth: 28, textAlign: 'center', fontWeight: '700', color: colors.text },
   more: { margin: 0 },
   menu: { backgroundColor: colors.white },

@@ -34,86 +34,38 @@ export function ProdukFields({
   /** Names the inputs for journeys, e.g. "edit" gives edit-harga. */
   testIDPrefix: string;
 }) {
-  const id = (field: string) => testIDPrefix + '-' + field;
+  const text = (field: TextField, label: string, extra?: { numeric?: boolean; lines?: number }) => (
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={form[field]}
+      onChangeText={(v) => onChange({ [field]: v })}
+      testID={testIDPrefix + '-' + field}
+      keyboardType={extra?.numeric ? 'numeric' : undefined}
+      multiline={extra?.lines !== undefined}
+      numberOfLines={extra?.lines}
+      disabled={disabled}
+      style={styles.input}
+    />
+  );
+  const select = (field: 'kategoriId' | 'bayar' | 'kirim', label: string, options: SelectOption[]) => (
+    <SelectField label={label} placeholder={label} options={options} value={form[field]} onChange={(v) => onChange({ [field]: v })} disabled={disabled} />
+  );
   return (
     <View style={styles.fields}>
-      <TextInput
-        mode="outlined"
-        label="Nama Produk"
-        value={form.nama}
-        onChangeText={(nama) => onChange({ nama })}
-        testID={id('nama')}
-        disabled={disabled}
-        style={styles.input}
-      />
-      <TextInput
-        mode="outlined"
-        label="Deskripsi"
-        value={form.deskripsi}
-        onChangeText={(deskripsi) => onChange({ deskripsi })}
-        testID={id('deskripsi')}
-        multiline
-        numberOfLines={2}
-        disabled={disabled}
-        style={styles.input}
-      />
-      <SelectField
-        label="Kategori Produk"
-        placeholder="Kategori Produk"
-        options={optionsOf(masters.kategori, 'id')}
-        value={form.kategoriId}
-        onChange={(kategoriId) => onChange({ kategoriId })}
-        disabled={disabled}
-      />
-      <SelectField
-        label={bayarLabel}
-        placeholder={bayarLabel}
-        options={optionsOf(masters.bayar, 'nama')}
-        value={form.bayar}
-        onChange={(bayar) => onChange({ bayar })}
-        disabled={disabled}
-      />
-      <SelectField
-        label={kirimLabel}
-        placeholder={kirimLabel}
-        options={optionsOf(masters.kirim, 'nama')}
-        value={form.kirim}
-        onChange={(kirim) => onChange({ kirim })}
-        disabled={disabled}
-      />
-      <TextInput
-        mode="outlined"
-        label="Harga Satuan (Rp)"
-        value={form.harga}
-        onChangeText={(harga) => onChange({ harga })}
-        testID={id('harga')}
-        keyboardType="numeric"
-        disabled={disabled}
-        style={styles.input}
-      />
-      <TextInput
-        mode="outlined"
-        label="Harga Borongan (Optional)"
-        value={form.borongan}
-        onChangeText={(borongan) => onChange({ borongan })}
-        testID={id('borongan')}
-        keyboardType="numeric"
-        disabled={disabled}
-        style={styles.input}
-      />
-      <TextInput
-        mode="outlined"
-        label="Stok"
-        value={form.stok}
-        onChangeText={(stok) => onChange({ stok })}
-        testID={id('stok')}
-        keyboardType="numeric"
-        disabled={disabled}
-        style={styles.input}
-      />
+      {text('nama', 'Nama Produk')}
+      {text('deskripsi', 'Deskripsi', { lines: 2 })}
+      {select('kategoriId', 'Kategori Produk', optionsOf(masters.kategori, 'id'))}
+      {select('bayar', bayarLabel, optionsOf(masters.bayar, 'nama'))}
+      {select('kirim', kirimLabel, optionsOf(masters.kirim, 'nama'))}
+      {text('harga', 'Harga Satuan (Rp)', { numeric: true })}
+      {text('borongan', 'Harga Borongan (Optional)', { numeric: true })}
+      {text('stok', 'Stok', { numeric: true })}
     </View>
   );
 }
+
+type TextField = 'nama' | 'deskripsi' | 'harga' | 'borongan' | 'stok';
 
 const styles = StyleSheet.create({
   fields: { gap: space.sm },

@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FilledButton } from '../../../core/widgets/FilledButton';
@@ -7,10 +7,12 @@ import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
+import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { addRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
+import { useProdukForm } from './useProdukForm';
 
 const EMPTY: ProdukForm = { nama: '', deskripsi: '', harga: '', borongan: '', stok: '10', foto: '' };
 
@@ -30,10 +32,7 @@ export function TambahProdukForm({
 }) {
   const { show } = useMessageBar();
   const isOpen = useIsOpen();
-  const [form, setForm] = useState<ProdukForm>(EMPTY);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const onChange = useCallback((patch: Partial<ProdukForm>) => setForm((f) => ({ ...f, ...patch })), []);
+  const { form, set: onChange, current, reset } = useProdukForm(EMPTY);
   const photo = usePhotoUpload('produk', {
     quality: 0.8,
     onError: (e) => show('Gagal upload foto: ' + errorText(e)),
@@ -42,18 +41,18 @@ export function TambahProdukForm({
 
   const _tambahProduk = () => {
     if (tokoId === null) return show(NO_TOKO);
-    if (!formComplete(formRef.current)) return show(FORM_INCOMPLETE);
+    if (!formComplete(current())) return show(FORM_INCOMPLETE);
     // The record must not leave without the photo that is still on its way.
     if (photo.isUploading()) return show(UPLOAD_RUNNING);
     void saving.run(async () => {
       try {
-        await ApiService.instance.addProduk(addRecordOf(tokoId, { ...formRef.current, foto: photo.url }));
+        await ApiService.instance.addProduk(addRecordOf(tokoId, { ...current(), foto: photo.url }));
       } catch (e) {
         show('Gagal menambahkan produk: ' + errorText(e));
         return;
       }
       if (!isOpen()) return;
-      setForm(EMPTY);
+      reset();
       photo.reset();
       await onAdded();
       show('Produk ditambahkan');
@@ -62,14 +61,7 @@ export function TambahProdukForm({
 
   return (
     <View style={styles.form} testID="tambah-produk-form">
-      <Pressable
-        style={styles.tile}
-        onPress={() => void photo.pick()}
-        disabled={photo.uploading}
-        accessibilityRole="button"
-        accessibilityLabel="Foto Jualan / Produk - Tap Upload"
-        testID="tambah-foto"
-      >
+      <PhotoTile photo={photo} style={styles.tile} label="Foto Jualan / Produk - Tap Upload" testID="tambah-foto">
         {photo.uploading ? (
           <ActivityIndicator color={colors.green} />
         ) : photo.url !== '' ? (
@@ -82,7 +74,7 @@ export function TambahProdukForm({
             <Text style={styles.tileText}>Foto Jualan / Produk - Tap Upload</Text>
           </View>
         )}
-      </Pressable>
+      </PhotoTile>
       <ProdukFields
         form={form}
         onChange={onChange}

@@ -47,4 +47,14 @@ describe('DetailTokoPage', () => {
     expect(screen.queryByText('Belum ada produk di etalase ini.')).toBeNull();
     expect(screen.getByText('Penjual: Belum ada info')).toBeTruthy();
   });
+
+  it('does not say a field is missing while the shop window may still fill it', async () => {
+    jest.spyOn(api, 'getProdukByToko').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(api, 'getEvaluasi').mockResolvedValue([]);
+    await renderInApp(<DetailTokoPage record={{ toko_id: 5, alamat: 'Jl. Veteran 3' }} />, { withPageBelow: false });
+    await act(async () => {});
+    expect(screen.getByText('Jl. Veteran 3')).toBeTruthy();
+    expect(screen.getByText('Penjual: Memuat...')).toBeTruthy();
+    expect(screen.queryByText('Belum ada nomor')).toBeNull();
+  });
 });

@@ -2,7 +2,8 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Checkbox, Chip, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService } from '../../../data/services/ApiService';
+import { withReason } from '../failText';
 import { textOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -93,7 +94,7 @@ export function DaftarTokoPage() {
           </View>
         ) : error !== undefined ? (
           <View style={styles.greyBox}>
-            <Text style={styles.errorText}>Jenis toko gagal dimuat: {errorText(error)}</Text>
+            <Text style={styles.errorText}>{withReason('Jenis toko gagal dimuat', error)}</Text>
             <Button compact mode="text" icon="refresh" textColor={colors.green} onPress={() => void refresh()}>
               Coba lagi
             </Button>

@@ -17,11 +17,13 @@ import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../t
 import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
+import { RetryNote } from '../widgets/RetryNote';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 
 const NO_ROWS: ApiRecord[] = [];
 const NO_DATA: ApiRecord = {};
+const LOADING = 'Memuat...';
 
 /** One store for a buyer: its details, its shop window and its reviews; chat and WhatsApp. */
 export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
@@ -68,6 +70,8 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
   const onRefresh = useCallback(() => void etalase.refresh(), [etalase]);
   const products = etalase.data?.products ?? [];
   const firstLoad = etalase.loading && etalase.data === undefined;
+  // The empty fields may still be filled from the store's products: "Belum ada ..." would be a guess.
+  const orNone = (value: string, none: string) => (value !== '' ? value : firstLoad ? LOADING : none);
 
   return (
     <View style={styles.page}>
@@ -81,17 +85,17 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
           <MaterialIcons name="storefront" size={48} color={colors.green} />
           <View style={styles.cardTexts}>
             <Text style={styles.nama}>{nama}</Text>
-            <Text style={styles.text}>{'Penjual: ' + (penjual === '' ? 'Belum ada info' : penjual)}</Text>
-            <Text style={styles.small}>{infoLine(field('kategori'), field('area'))}</Text>
+            <Text style={styles.text}>{'Penjual: ' + orNone(penjual, 'Belum ada info')}</Text>
+            <Text style={styles.small}>{firstLoad && field('kategori') === '' && field('area') === '' ? LOADING : infoLine(field('kategori'), field('area'))}</Text>
           </View>
         </View>
 
         <Text style={styles.heading}>Info Toko</Text>
         <View style={styles.info}>
-          <InfoRow icon="place" label="Alamat Toko" value={field('alamat')} empty="Belum ada alamat" />
-          <InfoRow icon="category" label="Kategori Produk" value={field('kategori')} empty="Belum ada kategori" />
-          <InfoRow icon="phone" label="No HP / WA" value={field('noHp')} empty="Belum ada nomor" />
-          <InfoRow icon="email" label="Email" value={field('email')} empty="Belum ada email" />
+          <InfoRow icon="place" label="Alamat Toko" value={orNone(field('alamat'), 'Belum ada alamat')} />
+          <InfoRow icon="category" label="Kategori Produk" value={orNone(field('kategori'), 'Belum ada kategori')} />
+          <InfoRow icon="phone" label="No HP / WA" value={orNone(field('noHp'), 'Belum ada nomor')} />
+          <InfoRow icon="email" label="Email" value={orNone(field('email'), 'Belum ada email')} />
         </View>
 
         <Text style={styles.heading}>Transaksi</Text>
@@ -107,7 +111,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
             <SmallSpinner testID="etalase-loading" />
           </View>
         ) : etalase.error !== undefined ? (
-          <Text style={styles.failed}>{withReason('Gagal memuat etalase', etalase.error)}</Text>
+          <RetryNote text={withReason('Gagal memuat etalase', etalase.error)} onRetry={onRefresh} />
         ) : products.length === 0 ? (
           <Text style={styles.empty}>Belum ada produk di etalase ini.</Text>
         ) : (
@@ -121,13 +125,13 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
   );
 }
 
-function InfoRow({ icon, label, value, empty }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; value: string; empty: string }) {
+function InfoRow({ icon, label, value }: { icon: React.ComponentProps<typeof MaterialIcons>['name']; label: string; value: string }) {
   return (
     <View style={styles.infoRow}>
       <MaterialIcons name={icon} size={20} color={colors.green} />
       <View style={styles.infoTexts}>
         <Text style={styles.small}>{label}</Text>
-        <Text style={styles.text}>{value === '' ? empty : value}</Text>
+        <Text style={styles.text}>{value}</Text>
       </View>
     </View>
   );
@@ -158,5 +162,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm },
   progress: { paddingVertical: space.lg, alignItems: 'center' },
   empty: { color: colors.grey },
-  failed: { color: colors.error },
 });

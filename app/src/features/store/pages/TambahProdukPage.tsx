@@ -1,19 +1,22 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/Progress';
+import { RetryNote } from '../widgets/RetryNote';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
+import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { ApiService, errorText } from '../../../data/services/ApiService';
-import { SignedInGate } from '../../akun/widgets/SignedInGate';
+import { SellerPage } from '../../penjual/widgets/SellerPage';
 import { addPageRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../../penjual/penjualRules';
 import { optionsOf, type MasterLists } from '../../penjual/widgets/ProdukFields';
+import { useProdukForm } from '../../penjual/widgets/useProdukForm';
 import { NO_TOKO, UPLOAD_RUNNING } from '../../penjual/widgets/TambahProdukForm';
 
 const EMPTY: ProdukForm = { nama: '', deskripsi: '', harga: '', borongan: '', stok: '', foto: '' };
@@ -29,17 +32,7 @@ async function _loadMaster(): Promise<MasterLists> {
 }
 
 export function TambahProdukPage() {
-  const top = <TarvoHeader title="Tambah Produk" showBack />;
-  return (
-    <SignedInGate role="Penjual" top={top}>
-      {(s) => (
-        <View style={styles.page}>
-          {top}
-          <TambahProduk tokoId={s.tokoId} />
-        </View>
-      )}
-    </SignedInGate>
-  );
+  return <SellerPage top={<TarvoHeader title="Tambah Produk" showBack />}>{(tokoId) => <TambahProduk tokoId={tokoId} />}</SellerPage>;
 }
 
 function TambahProduk({ tokoId }: { tokoId: number | null }) {
@@ -48,10 +41,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const isOpen = useIsOpen();
   const master = usePageData(_loadMaster, []);
   const lists = master.data ?? { kategori: [], bayar: [], kirim: [] };
-  const [form, setForm] = useState<ProdukForm>(EMPTY);
-  const formRef = useRef(form);
-  formRef.current = form;
-  const set = useCallback((patch: Partial<ProdukForm>) => setForm((f) => ({ ...f, ...patch })), []);
+  const { form, set, current } = useProdukForm(EMPTY);
   const photo = usePhotoUpload('produk', {
     quality: 0.85,
     maxWidth: 1200,
@@ -60,7 +50,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const saving = useBusyAction();
 
   const _simpan = () => {
-    const f = formRef.current;
+    const f = current();
     if (!formComplete(f)) return show(FORM_INCOMPLETE);
     if (tokoId === null) return show(NO_TOKO);
     if (photo.isUploading()) return show(UPLOAD_RUNNING);
@@ -80,14 +70,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Pressable
-        style={styles.tile}
-        onPress={() => void photo.pick()}
-        disabled={photo.uploading}
-        accessibilityRole="button"
-        accessibilityLabel="Upload Foto Produk"
-        testID="foto-produk"
-      >
+      <PhotoTile photo={photo} style={styles.tile} label="Upload Foto Produk" testID="foto-produk">
         {photo.uploading ? (
           <View style={styles.center}>
             <ActivityIndicator color={colors.green} />
@@ -109,7 +92,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
             <Text style={styles.tileNote}>JPEG/PNG, maks 5MB</Text>
           </View>
         )}
-      </Pressable>
+      </PhotoTile>
 
       <Label text="Nama Produk" />
       <TextInput mode="outlined" placeholder="Nama produk" value={form.nama} onChangeText={(nama) => set({ nama })} style={styles.input} />
@@ -121,12 +104,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
         <SelectField placeholder="Pilih Kategori" options={optionsOf(lists.kategori, 'id')} value={form.kategoriId} onChange={(kategoriId) => set({ kategoriId })} />
       )}
       {master.error !== undefined && !master.loading ? (
-        <View style={styles.errorRow}>
-          <Text style={styles.error}>{'Gagal memuat pilihan: ' + errorText(master.error)}</Text>
-          <FilledButton compact icon="refresh" onPress={() => void master.refresh()}>
-            Coba lagi
-          </FilledButton>
-        </View>
+        <RetryNote text={'Gagal memuat pilihan: ' + errorText(master.error)} onRetry={() => void master.refresh()} style={styles.errorRow} />
       ) : null}
 
       <Label text="Sistem Pembayaran" />
@@ -167,7 +145,6 @@ function Label({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pageBg },
   content: { padding: space.lg, paddingBottom: space.xl * 2 },
   tile: {
     height: 140,
@@ -189,7 +166,6 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: colors.darkGreen, marginTop: space.md, marginBottom: space.xs },
   input: { backgroundColor: colors.white },
   multi: { minHeight: 96 },
-  errorRow: { marginTop: space.xs, gap: space.xs, alignItems: 'flex-start' },
-  error: { color: colors.red, fontSize: 12 },
+  errorRow: { marginTop: space.xs },
   submit: { marginTop: space.xl },
 });

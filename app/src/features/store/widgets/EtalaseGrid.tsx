@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import React from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import { colors, radius } from '../../../core/theme/AppTheme';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { thumbnailUrl } from '../../home/thumbnails';
+import { useTileWidth } from './useTileWidth';
 
 const COLUMNS = 3;
 const GAP = 8;
@@ -12,12 +13,7 @@ const PAGE_PADDING = 16;
 
 /** The store's shop window: three columns, each tile a picture, the name, the price and "Detail". */
 export function EtalaseGrid({ products, onOpen }: { products: readonly Product[]; onOpen: (index: number) => void }) {
-  const window = useWindowDimensions();
-  const [measured, setWidth] = useState(0);
-  // Until measured, the window less the page's padding is the best guess.
-  const width = measured || window.width - 2 * PAGE_PADDING;
-  const tile = width > 0 ? Math.floor((width - (COLUMNS - 1) * GAP) / COLUMNS) : 0;
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const { tile, onLayout } = useTileWidth({ columns: COLUMNS, gap: GAP, outside: PAGE_PADDING });
   return (
     <View style={styles.grid} onLayout={onLayout} testID="etalase-grid">
       {tile > 0
