@@ -44,6 +44,8 @@ test('a repeat visit with the server stopped still shows the shell', async (t) =
   await header.getByText('Tarvo', { exact: true }).waitFor();
   for (const label of ['Beranda', 'Pasar', 'Favorit', 'Profil']) await page.getByRole('tab', { name: label }).waitFor();
   // The feed says it could not load instead of showing an empty market.
+  await page.getByTestId('beranda-gagal').getByText('Coba lagi').waitFor();
+  assert.equal(await page.getByText('Belum ada produk').count(), 0);
   assert.equal(await page.locator(CARD).count(), 0);
   assert.deepEqual(errors.map(String), []);
 });

@@ -61,17 +61,26 @@ describe('BerandaPage', () => {
     expect(screen.queryByText('Belum ada produk')).toBeNull();
   });
 
-  it('says "Belum ada produk" when the load fails, and loads again on pull-down', async () => {
+  it('a failed load says why instead of showing an empty market, and loads again on pull-down or the button', async () => {
     const { getProduk } = mockBackend(async () => {
       throw new Error('down');
     });
     await open();
-    expect(screen.getByText('Belum ada produk')).toBeTruthy();
+    expect(screen.getByText('Gagal memuat produk: Error: down')).toBeTruthy();
+    expect(screen.queryByText('Belum ada produk')).toBeNull();
     getProduk.mockResolvedValue(records);
     const grid = screen.getByTestId('product-grid');
     await act(async () => grid.props.refreshControl.props.onRefresh());
     expect(getProduk).toHaveBeenCalledTimes(2);
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+
+    // A later failure keeps the products on screen.
+    getProduk.mockRejectedValue(new Error('putus'));
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    getProduk.mockResolvedValue(records.slice(0, 1));
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
   });
 
   it('narrows by name, store or category, case-insensitively', async () => {

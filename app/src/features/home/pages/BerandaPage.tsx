@@ -1,7 +1,7 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService } from '../../../data/services/ApiService';
+import { ApiService, errorText } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -14,19 +14,15 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { BerandaData, EMPTY_BERANDA, buildBeranda, filterIndex, searchIndexOf, tokoArgsOf } from '../berandaRules';
 import { ProductGrid } from '../widgets/ProductGrid';
 
-/** Loads every product; a failed load shows an empty feed ("Belum ada produk"), no message. */
+/** Loads every product; a failure keeps what was shown and says why (never an empty market). */
 async function _load(): Promise<BerandaData> {
-  try {
-    return buildBeranda(await ApiService.instance.getProduk());
-  } catch {
-    return EMPTY_BERANDA;
-  }
+  return buildBeranda(await ApiService.instance.getProduk());
 }
 
 /** The home tab: promotion block, search and the grid of every product. */
 export function BerandaPage() {
   const nav = useTarvoNavigation();
-  const { data, loading, refresh } = usePageData(_load, []);
+  const { data, loading, error, refresh } = usePageData(_load, []);
   const [search, setSearch] = useState('');
   usePromoPopup('Beranda', { stopOnClose: true });
 
@@ -68,6 +64,14 @@ export function BerandaPage() {
       <Text style={styles.heading}>Semua Produk</Text>
       {loading ? (
         <CenteredProgress style={styles.progress} />
+      ) : error !== undefined ? (
+        <View style={styles.failed} testID="beranda-gagal">
+          <Text style={styles.failedText}>{'Gagal memuat produk: ' + errorText(error)}</Text>
+          {/* A button as well as pull-down: the browser build has no pull gesture. */}
+          <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.retry}>
+            <Text style={styles.retryText}>Coba lagi</Text>
+          </Pressable>
+        </View>
       ) : shown.length === 0 ? (
         <Text style={styles.empty}>Belum ada produk</Text>
       ) : null}
@@ -109,6 +113,10 @@ const styles = StyleSheet.create({
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.darkGreen, marginHorizontal: 12, marginTop: 12, marginBottom: 8 },
   progress: { paddingVertical: 32 },
   empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },
+  failed: { alignItems: 'center', gap: 12, marginVertical: 24, marginHorizontal: 12 },
+  failedText: { textAlign: 'center', color: colors.red },
+  retry: { backgroundColor: colors.green, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 20 },
+  retryText: { color: colors.white, fontWeight: 'bold' },
 });
 
 export default BerandaPage;
