@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService } from '../../../data/services/ApiService';
-import { withReason } from '../../store/failText';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
