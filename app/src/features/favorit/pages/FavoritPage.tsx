@@ -15,7 +15,7 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { ProductCard } from '../../home/widgets/ProductCard';
 import { splitFavorit } from '../favoritRules';
 import { TokoFavoritTile } from '../widgets/TokoFavoritTile';
-import { RetryNote } from '../../store/widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 import { useTileWidth } from '../../store/widgets/useTileWidth';
 
 const COLUMNS = 3;

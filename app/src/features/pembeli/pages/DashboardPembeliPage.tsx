@@ -11,6 +11,7 @@ import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { buildDashboard, evaluasiRecord, type Dashboard, type SellerEntry } from '../pembeliRules';
 import { SellerCard } from '../widgets/SellerCard';
+import { StatusTimeline } from '../../penjual/widgets/StatusTimeline';
 
 interface History {
   dashboard: Dashboard;
@@ -188,6 +189,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
                   Toko: {item.toko}
                 </Text>
                 {fromFavorit ? <Text style={styles.tag}>Dari Favorit, belum tentu dibeli</Text> : null}
+                {item.riwayat ? <StatusTimeline steps={item.riwayat} /> : null}
               </View>
               <Text style={styles.price}>{item.harga}</Text>
             </View>

@@ -21,7 +21,7 @@ import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
 import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
 import { TambahProdukForm } from '../widgets/TambahProdukForm';
 import { TokoCard } from '../widgets/TokoCard';
-import { RetryNote } from '../../store/widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SellerPage } from '../widgets/SellerPage';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };

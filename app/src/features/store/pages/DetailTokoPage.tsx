@@ -16,7 +16,7 @@ import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../t
 import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
-import { RetryNote } from '../widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/Progress';
-import { RetryNote } from '../widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
