@@ -1,11 +1,9 @@
 // The buyer dashboard's reading of history rows (orders, or favourites when the
 // orders cannot be fetched) and the evaluation record it sends.
-import { firstOf, intOf, isPresent, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
 import { historyOf, type StatusStep } from '../../data/models/orderStatus';
 
-function _s(row: ApiRecord, keys: readonly string[]): string {
-  return firstOf(row, keys, trimmedUsable) ?? '';
-}
+const _s = firstText;
 
 /** The text form of the first key that is present and not null; "" when none is. */
 function _firstPresent(row: ApiRecord, keys: readonly string[]): string {
