@@ -38,6 +38,7 @@ export function webBuildIsStale() {
     newest(join(root, 'app', 'scripts')),
     statSync(join(root, 'app', 'app.json')).mtimeMs,
     statSync(join(root, 'app', 'metro.config.js')).mtimeMs,
+    statSync(join(root, 'app', 'babel.config.js')).mtimeMs,
     statSync(join(root, 'app', 'index.ts')).mtimeMs,
   );
   return sources > built;

@@ -80,6 +80,9 @@ function apiIsElsewhere() {
 // chunk and loads it with the first screen, which needs none of it. It is
 // taken out of the page: it loads once the first screen is up, and any
 // on-demand page waits for it first (through the bundler's chunk loader hook).
+// That hook only runs for a module with a file of its own: a module reached
+// through import() must not also be imported statically by another page
+// loaded on demand (the page registry's rule), or it lands in this chunk.
 const COMMON_CHUNK = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)" defer><\/script>/;
 
 function deferCommonChunk(src) {

@@ -125,15 +125,15 @@ async function bigPicture(seed) {
   return sharp(raw, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 85 }).toBuffer();
 }
 
-async function upload(origin, bytes, n) {
+async function upload(origin, bytes, n, adminKey) {
   const form = new FormData();
   form.append('foto', new Blob([bytes], { type: 'image/jpeg' }), `bench-${n}.jpg`);
-  const data = await api(origin, 'upload.php?folder=produk', { method: 'POST', body: form });
+  const data = await api(origin, 'upload.php?folder=produk', { method: 'POST', body: form, headers: { authorization: `Bearer ${adminKey}` } });
   return data.url ?? data.foto;
 }
 
 /** Tops the demo market up to `target` products, all with a phone-sized picture. */
-async function fillMarket(origin, target, pictures) {
+async function fillMarket(origin, target, pictures, adminKey) {
   const existing = await api(origin, 'produk.php');
   const tokoIds = [...new Set(existing.map((p) => p.toko_id))];
   const kategoriIds = [...new Set(existing.map((p) => p.kategori_produk_id).filter((k) => k != null))];
@@ -144,7 +144,8 @@ async function fillMarket(origin, target, pictures) {
       const n = next++;
       await api(origin, 'produk.php', {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // The admin key may act for any store.
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${adminKey}` },
         body: JSON.stringify({
           action: 'add',
           toko_id: tokoIds[n % tokoIds.length],
@@ -250,8 +251,8 @@ async function main() {
       const server = await startServer(web.dir);
       try {
         const pictures = [];
-        for (let i = 0; i < bigJpegs.length; i++) pictures.push(await upload(server.origin, bigJpegs[i], i));
-        const products = await fillMarket(server.origin, size, pictures);
+        for (let i = 0; i < bigJpegs.length; i++) pictures.push(await upload(server.origin, bigJpegs[i], i, server.adminKey));
+        const products = await fillMarket(server.origin, size, pictures, server.adminKey);
         const runs = [];
         for (let r = 0; r < RUNS; r++) runs.push(await measure(browser, server.origin));
         const pick = (k) => median(runs.map((x) => x[k]));
