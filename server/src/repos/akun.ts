@@ -116,24 +116,11 @@ function akunQuery(db: Kysely<Database>) {
     .selectFrom('users as u')
     .leftJoin('pendaftar as p', 'p.id', 'u.pendaftar_id')
     .select(['u.id as user_id', 'u.role', 'u.nama'])
-    .select((eb) => [
-      eb
-        .selectFrom('toko as t')
-        .select('t.id')
-        .whereRef('t.user_id', '=', 'u.id')
-        .where('t.aktif', '=', 1)
-        .orderBy('t.id')
-        .limit(1)
-        .as('toko_id'),
-      eb
-        .selectFrom('toko as t')
-        .select('t.nama_toko')
-        .whereRef('t.user_id', '=', 'u.id')
-        .where('t.aktif', '=', 1)
-        .orderBy('t.id')
-        .limit(1)
-        .as('nama_toko'),
-    ])
+    .select((eb) => {
+      // The account's first active store; each column is its own subquery so both dialects agree.
+      const firstToko = () => eb.selectFrom('toko as t').whereRef('t.user_id', '=', 'u.id').where('t.aktif', '=', 1).orderBy('t.id').limit(1);
+      return [firstToko().select('t.id').as('toko_id'), firstToko().select('t.nama_toko').as('nama_toko')];
+    })
     .where('u.password_hash', 'is not', null)
     .where((eb) => eb.or([eb('u.pendaftar_id', 'is', null), eb('p.status', '=', 'disetujui')]));
 }

@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
+import { DialogButtons } from './DialogButtons';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -37,14 +38,7 @@ export function ConfirmDialog({
             {typeof message === 'string' ? <Text variant="bodyMedium">{message}</Text> : message}
           </Dialog.Content>
         ) : null}
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textMuted}>
-            {cancelLabel}
-          </Button>
-          <Button mode="contained" buttonColor={confirmColor} textColor={colors.white} onPress={onConfirm}>
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons onCancel={onDismiss} cancelLabel={cancelLabel} confirmLabel={confirmLabel} confirmColor={confirmColor} onConfirm={onConfirm} />
       </Dialog>
     </Portal>
   );

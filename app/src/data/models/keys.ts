@@ -63,6 +63,11 @@ export function firstOf<T>(
   return undefined;
 }
 
+/** The first usable text among `keys` (trimmed, not empty, not "null"); "" when none, or without a record. */
+export function firstText(record: ApiRecord | undefined, keys: readonly string[]): string {
+  return record ? (firstOf(record, keys, trimmedUsable) ?? '') : '';
+}
+
 // Written as text: some bundler presets rewrite ** to Math.pow, which BigInt refuses.
 const INT64_MIN = BigInt('-9223372036854775808');
 const INT64_MAX = BigInt('9223372036854775807');

@@ -28,6 +28,15 @@ export function errorText(e: unknown): string {
   return String(e);
 }
 
+/**
+ * A page's fixed failure text followed by the reason the server (or the client) gave: a text
+ * that ends its own sentence gets the reason as the next one, else after ": ".
+ */
+export function withReason(text: string, e: unknown): string {
+  if (text.endsWith(': ')) return text + errorText(e);
+  return text + (/[.!?]$/.test(text) ? ' ' : ': ') + errorText(e);
+}
+
 export type Id = number | string;
 
 /** Reads a local file (file:// on a phone, blob:/data: from the browser's picker) as bytes. */

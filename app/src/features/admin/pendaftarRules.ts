@@ -1,16 +1,13 @@
 // Reading registrants as the review page shows them: key fallbacks, role and status
 // normalisation, masking, filters, and the message that tells a registrant the decision.
-import { firstOf, intOf, isPresent, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
 
 export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
 
 export const FILTERS = ['Semua', 'Menunggu', 'Disetujui', 'Ditolak', 'Penjual', 'Pembeli'] as const;
 export type Filter = (typeof FILTERS)[number];
 
-/** First usable text among `keys` (trimmed, not empty, not "null"); empty text when none. */
-export function _s(p: ApiRecord, keys: readonly string[]): string {
-  return firstOf(p, keys, trimmedUsable) ?? '';
-}
+export const _s = firstText;
 
 export const K = {
   nama: ['nama', 'nama_lengkap'],

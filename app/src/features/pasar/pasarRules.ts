@@ -1,14 +1,11 @@
 // The market tab's reading of store records and its area filter. Stores carry
 // their location under loose names, or not at all; the last word of the name
 // stands in for the regency then.
-import { firstOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, type ApiRecord } from '../../data/models/keys';
 
 export const SEMUA = 'Semua';
 
-/** First key whose trimmed text is neither empty nor "null"; "" when none. */
-export function _s(record: ApiRecord, keys: readonly string[]): string {
-  return firstOf(record, keys, trimmedUsable) ?? '';
-}
+export const _s = firstText;
 
 const NAMA_KEYS = ['nama_toko', 'toko', 'nama'] as const;
 const KEC_KEYS = ['kecamatan', 'kecamatan_nama', 'nama_kecamatan'] as const;

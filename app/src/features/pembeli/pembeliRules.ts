@@ -1,10 +1,9 @@
 // The buyer dashboard's reading of history rows (orders, or favourites when the
 // orders cannot be fetched) and the evaluation record it sends.
-import { firstOf, intOf, isPresent, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+import { historyOf, type StatusStep } from '../../data/models/orderStatus';
 
-function _s(row: ApiRecord, keys: readonly string[]): string {
-  return firstOf(row, keys, trimmedUsable) ?? '';
-}
+const _s = firstText;
 
 /** The text form of the first key that is present and not null; "" when none is. */
 function _firstPresent(row: ApiRecord, keys: readonly string[]): string {
@@ -27,6 +26,8 @@ export interface ItemEntry {
   toko: string;
   harga: string;
   toko_id: string;
+  /** The order's status changes, oldest first; only set when it has any. */
+  riwayat?: StatusStep[];
 }
 
 export interface HistoryRow {
@@ -82,7 +83,12 @@ export function buildDashboard(rows: readonly ApiRecord[]): Dashboard {
   const seen = new Set<string>();
   for (const raw of rows) {
     const r = historyRowOf(raw ?? {});
-    if (r.barang !== '') items.push({ barang: r.barang, toko: r.toko, harga: r.harga, toko_id: String(r.tokoId) });
+    if (r.barang !== '') {
+      const item: ItemEntry = { barang: r.barang, toko: r.toko, harga: r.harga, toko_id: String(r.tokoId) };
+      const steps = historyOf(raw ?? {});
+      if (steps.length > 0) item.riwayat = steps;
+      items.push(item);
+    }
     if (r.toko === '' || seen.has(r.tokoKey)) continue;
     seen.add(r.tokoKey);
     sellers.push({

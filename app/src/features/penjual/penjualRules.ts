@@ -1,6 +1,6 @@
 // Key readers and record builders of the seller's pages, kept apart from the
 // screens so each rule is a plain table-tested function.
-import { firstOf, intOf, isPresent, parseInteger, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, firstOf, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 import { statusOf, statusLabel } from '../../data/models/orderStatus';
 
 // ---- store and products on the dashboard ----
@@ -154,10 +154,7 @@ export function editRecordOf(id: number, opened: ProdukForm, f: ProdukForm): Api
 
 // ---- incoming orders ----
 
-/** `_s`: the first trimmed text that is neither empty nor "null". */
-function s(o: ApiRecord, keys: readonly string[]): string {
-  return firstOf(o, keys, trimmedUsable) ?? '';
-}
+const s = firstText;
 
 export type PesananView = {
   id: number;

@@ -1,17 +1,9 @@
 // How the store page reads whatever store-like record it was opened with, and
 // how it finds the store's shop window.
 import { Product } from '../../data/models/Product';
-import { intOf, textOf, trimmedUsable, type ApiRecord } from '../../data/models/keys';
+import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
 
-/** The first trimmed value among `keys` that is neither empty nor "null"; "" when none. */
-export function _get(r: ApiRecord | undefined, keys: readonly string[]): string {
-  if (!r) return '';
-  for (const key of keys) {
-    const t = trimmedUsable(r[key]);
-    if (t !== undefined) return t;
-  }
-  return '';
-}
+export const _get = firstText;
 
 const TOKO_ID_KEYS = ['toko_id', 'tokoId', 'id_toko', 'id', 'penjual_id', 'seller_id', 'user_id', 'toko'] as const;
 

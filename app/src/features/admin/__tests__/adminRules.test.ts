@@ -4,8 +4,7 @@ import { blockers, nextFreeDay, occupiedMessage } from '../rules/occupancy';
 import { calendarRows, cellOf, slotNextFree, weekStarts } from '../rules/calendar';
 import { inventory } from '../rules/monitor';
 import { _parentNama, _sudahAda, childGuard } from '../rules/master';
-import { withReason } from '../rules/failure';
-import { ApiError } from '../../../data/services/ApiService';
+import { ApiError, withReason } from '../../../data/services/ApiService';
 import { _status } from '../../../data/models/promo';
 
 // Run with TZ=Asia/Makassar too: there a day picked at local midnight is still

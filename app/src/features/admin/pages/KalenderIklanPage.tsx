@@ -7,7 +7,7 @@ import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { AD_PAGES, SLOTS, formatTanggal, parseTanggal } from '../../../data/models/promo';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { calendarPages, calendarRows, slotNextFree, weekStarts, type Cell, type CalendarRow } from '../rules/calendar';
 import { loadIklan } from '../promoData';
@@ -83,7 +83,7 @@ export function KalenderIklanPage() {
         <Text style={adminStyles.summary}>
           Minggu mulai Senin. Hari berakhir sebuah iklan tidak ikut tayang; tempat bisa dipesan lagi mulai hari itu.
         </Text>
-        <ErrorLine text={data.error !== undefined ? 'Gagal memuat kalender iklan: ' + errorText(data.error) : undefined} />
+        <ErrorLine text={data.error !== undefined ? withReason('Gagal memuat kalender iklan', data.error) : undefined} />
         {data.loading && !loaded ? <CenteredProgress size="small" /> : null}
         {loaded
           ? calendarPages(page || undefined).map((p) => (

@@ -12,7 +12,7 @@ import { colors } from '../../../core/theme/AppTheme';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { AD_PAGES, ROTATIONS, SLOTS, _status, formatTanggal, parseTanggal, periodeText } from '../../../data/models/promo';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { blockers, nextFreeDay, occupiedMessage } from '../rules/occupancy';
 import { periodeError, tanggalText } from '../rules/periode';
@@ -62,7 +62,7 @@ export function KelolaIklanSponsorPage() {
       if (isOpen()) setFoto({ preview: uri, url });
       return url;
     },
-    { quality: 0.85, onError: (e) => msg.show('Gagal upload foto: ' + errorText(e)) },
+    { quality: 0.85, onError: (e) => msg.show(withReason('Gagal upload foto', e)) },
   );
   const uploading = upload.uploading;
 
@@ -92,7 +92,7 @@ export function KelolaIklanSponsorPage() {
           rot,
         });
       } catch (e) {
-        return msg.show('Gagal menyimpan: ' + errorText(e));
+        return msg.show(withReason('Gagal menyimpan', e));
       }
       setNama('');
       setLink('');
@@ -112,7 +112,7 @@ export function KelolaIklanSponsorPage() {
     try {
       await api.deleteIklan(id);
     } catch (e) {
-      return msg.show('Gagal menghapus: ' + errorText(e));
+      return msg.show(withReason('Gagal menghapus', e));
     }
     await list.refresh();
     msg.show('Iklan dihapus dari database');

@@ -5,7 +5,7 @@ import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
@@ -150,7 +150,7 @@ export function KelolaMasterAreaPage() {
           {areas.provinsi.length + ' Provinsi • ' + visibleKab.length + ' Kabupaten/Kota (filter) • ' + visibleKec.length + ' Kecamatan (filter)'}
           </Text>
         )}
-        <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
+        <ErrorLine text={page.error !== undefined ? withReason('Gagal ambil dari database', page.error) : undefined} />
 
         <SectionHeader title="Provinsi" />
         <AddRow label="Tambah Provinsi" value={input.provinsi} onChangeText={setText('provinsi')} busy={busy} onAdd={() => void _tambahProvinsi()} testID="tambah-provinsi" />

@@ -7,7 +7,7 @@ import { useBusyAction } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
 import { intOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _sudahAda } from '../rules/master';
 import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
@@ -157,7 +157,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       <ThinProgress visible={page.loading} />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
         {page.data !== undefined ? <Text style={adminStyles.summary}>{entries.length + texts.countWord}</Text> : null}
-        <ErrorLine text={page.error !== undefined ? 'Gagal ambil dari database: ' + errorText(page.error) : undefined} />
+        <ErrorLine text={page.error !== undefined ? withReason('Gagal ambil dari database', page.error) : undefined} />
         <AddRow label="Nama Baru" value={nama} onChangeText={setNama} busy={busy} onAdd={() => void _tambah()} testID="nama-baru" />
         {entries.length === 0 && !page.loading && page.error === undefined ? <EmptyCard text={texts.empty} /> : null}
         {entries.map((entry, i) => (

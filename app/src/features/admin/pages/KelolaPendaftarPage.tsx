@@ -8,7 +8,7 @@ import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { useAdminKeyRestored } from '../widgets/AdminGate';
 import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
@@ -88,7 +88,7 @@ export function KelolaPendaftarPage() {
       // After a failure too: the list shows what the server really holds.
       await refresh();
       if (!isOpen()) return;
-      if (failure !== undefined) msg.show('Gagal simpan ke database, cek pendaftar.php sudah naik belum: ' + errorText(failure));
+      if (failure !== undefined) msg.show(withReason('Gagal simpan ke database, cek pendaftar.php sudah naik belum', failure));
       else msg.show(_s(p, K.nama) + ' ' + word);
     } finally {
       busyRef.current = false;
@@ -135,7 +135,7 @@ export function KelolaPendaftarPage() {
     Linking.openURL(link).catch(() => msg.show('Tidak bisa membuka WhatsApp'));
   };
 
-  const errorLine = error !== undefined && !loading ? 'Gagal ambil dari database: ' + errorText(error) : '';
+  const errorLine = error !== undefined && !loading ? withReason('Gagal ambil dari database', error) : '';
 
   const top = (
     <View style={styles.top}>

@@ -9,7 +9,7 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { colors } from '../../../core/theme/AppTheme';
 import { intOf, isRecord, textOf, type ApiRecord } from '../../../data/models/keys';
 import { AD_PAGES, periodeText } from '../../../data/models/promo';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { periodeError, tanggalText } from '../rules/periode';
 import { loadTeks } from '../promoData';
@@ -61,7 +61,7 @@ export function KelolaRunningTeksPage() {
       try {
         reply = await api.addTeks({ teks: text, nama_sponsor: sponsor, tgl_tayang: tanggalText(start), tgl_berakhir: tanggalText(end), page });
       } catch (e) {
-        return msg.show('Gagal menyimpan: ' + errorText(e));
+        return msg.show(withReason('Gagal menyimpan', e));
       }
       setTeks('');
       setNama('');
@@ -88,7 +88,7 @@ export function KelolaRunningTeksPage() {
       await api.deleteTeks(id);
     } catch (e) {
       await list.refresh();
-      return msg.show('Gagal menghapus: ' + errorText(e));
+      return msg.show(withReason('Gagal menghapus', e));
     }
     const count = await reloadCount();
     msg.show('Dihapus id ' + id + ' dari running_teks - total sekarang ' + count + ' baris');

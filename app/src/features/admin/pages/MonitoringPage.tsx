@@ -11,7 +11,7 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { textOf, type ApiRecord } from '../../../data/models/keys';
 import { formatTanggal, parseTanggal } from '../../../data/models/promo';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { inventory } from '../rules/monitor';
 import { loadInventory } from '../promoData';
@@ -63,11 +63,11 @@ export function MonitoringPage() {
   // Recomputed on every redraw, at the market's present moment.
   const inv = inventory(loaded?.ads ?? [], loaded?.texts ?? [], marketNow(loaded?.clock));
   const total = inv.totalImages + inv.totalTexts;
-  const error = data.error !== undefined ? 'Gagal memuat data iklan: ' + errorText(data.error) : undefined;
+  const error = data.error !== undefined ? withReason('Gagal memuat data iklan', data.error) : undefined;
   // The Refresh button sits below the tables: say it where the eye is too.
   const msg = useMessageBar();
   useEffect(() => {
-    if (data.error !== undefined) msg.show('Gagal memuat data iklan: ' + errorText(data.error));
+    if (data.error !== undefined) msg.show(withReason('Gagal memuat data iklan', data.error));
   }, [data.error, msg]);
 
   return (

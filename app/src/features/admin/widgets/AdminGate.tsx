@@ -17,15 +17,16 @@
  */
 import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors } from '../../../core/theme/AppTheme';
-import { ApiError, ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiError, ApiService, withReason } from '../../../data/services/ApiService';
 import { getAdminKey, subscribeAdminKey } from '../../../data/services/config';
 import { keepAdminKey, restoreAdminKey } from '../../../data/services/adminKeySession';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 /** The admin key held now; redraws when it is set or dropped. */
 export function useAdminKey(): string | undefined {
@@ -102,7 +103,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
       await keepAdminKey(candidate, remember);
     } catch (e) {
       if (!isOpen()) return;
-      setError(e instanceof ApiError && e.status === 401 ? 'Kunci admin salah, coba lagi' : 'Gagal memeriksa kunci: ' + errorText(e));
+      setError(e instanceof ApiError && e.status === 401 ? 'Kunci admin salah, coba lagi' : withReason('Gagal memeriksa kunci', e));
     } finally {
       running.current = false;
       if (isOpen()) setChecking(false);
@@ -157,14 +158,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
           labelStyle={styles.rememberLabel}
         />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => nav.pop()} textColor={colors.textMuted} disabled={checking}>
-          Batal
-        </Button>
-        <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={() => void submit()} disabled={checking}>
-          {checking ? 'Memeriksa...' : 'Masuk'}
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons onCancel={() => nav.pop()} cancelDisabled={checking} confirmLabel={checking ? 'Memeriksa...' : 'Masuk'} onConfirm={() => void submit()} disabled={checking} />
     </Dialog>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 export const EDIT_BLUE = '#1565C0';
 
@@ -103,14 +104,7 @@ export function EditNamaDialog({
         <Dialog.Content>
           <TextInput mode="outlined" label="Nama Baru" value={text} onChangeText={setText} autoFocus testID="edit-nama" />
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textMuted}>
-            Batal
-          </Button>
-          <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={save}>
-            Simpan
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons onCancel={onDismiss} confirmLabel="Simpan" onConfirm={save} />
       </Dialog>
     </Portal>
   );

@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors } from '../../../core/theme/AppTheme';
 import { AD_PAGES } from '../../../data/models/promo';
-import { errorText } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from './AdminBits';
 import { DateButton } from './DateButton';
 import { Dropdown } from './Dropdown';
@@ -71,7 +71,7 @@ export function BookedList({
           Refresh
         </Button>
       </SectionHeader>
-      <ErrorLine text={error !== undefined ? errorPrefix + errorText(error) : undefined} />
+      <ErrorLine text={error !== undefined ? withReason(errorPrefix, error) : undefined} />
       {loading ? <CenteredProgress size="small" /> : children.length === 0 && error === undefined ? <EmptyCard text={emptyText} /> : children}
     </>
   );

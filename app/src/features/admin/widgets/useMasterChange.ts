@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { colors } from '../../../core/theme/AppTheme';
-import { withReason } from '../rules/failure';
+import { withReason } from '../../../data/services/ApiService';
 
 export function useMasterChange(refresh: () => Promise<unknown>) {
   const msg = useMessageBar();

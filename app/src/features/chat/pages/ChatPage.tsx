@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ChatParams } from '../../../core/routes/routeArgs';
-import { ApiService } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
@@ -13,7 +13,6 @@ import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { CenteredProgress, SmallSpinner, ThinProgress } from '../../../core/widgets/Progress';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useRequireAccount } from '../../akun/requireAccount';
-import { withReason } from '../../store/failText';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
 import { ChatBubble } from '../widgets/ChatBubble';
 

@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { textOf, type ApiRecord } from '../../../data/models/keys';
 import { PasswordField } from './PasswordField';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 /** What a registrant reads about their own sign-up. */
 export function statusText(r: ApiRecord): { title: string; body: string; tone: 'wait' | 'ok' | 'no' } {
@@ -66,7 +67,7 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
       const r = await ApiService.instance.cekPendaftar(hp.trim(), password);
       if (isOpen()) setResult(statusText(r));
     } catch (e) {
-      if (isOpen()) setError('Gagal cek status: ' + errorText(e));
+      if (isOpen()) setError(withReason('Gagal cek status', e));
     } finally {
       running.current = false;
       if (isOpen()) setChecking(false);
@@ -97,14 +98,7 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
             </View>
           ) : null}
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} textColor={colors.textMuted}>
-            Tutup
-          </Button>
-          <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={() => void cek()} disabled={checking}>
-            {checking ? 'Memeriksa...' : 'Cek Status'}
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons onCancel={onClose} cancelLabel="Tutup" confirmLabel={checking ? 'Memeriksa...' : 'Cek Status'} onConfirm={() => void cek()} disabled={checking} />
       </Dialog>
     </Portal>
   );

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../../../core/theme/AppTheme';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 /** "Pendaftaran Terkirim": a tap outside does not close it; its one button closes the form. */
 export function SentDialog({ visible, message, onDone }: { visible: boolean; message: string; onDone: () => void }) {
@@ -12,11 +13,7 @@ export function SentDialog({ visible, message, onDone }: { visible: boolean; mes
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={onDone}>
-            Oke, Tunggu Admin
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons confirmLabel="Oke, Tunggu Admin" onConfirm={onDone} />
       </Dialog>
     </Portal>
   );

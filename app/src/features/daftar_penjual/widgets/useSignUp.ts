@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 
 export function useSignUp() {
@@ -12,7 +12,7 @@ export function useSignUp() {
   const isOpen = useIsOpen();
   const photo = usePhotoUpload('pendaftar', {
     quality: 0.8,
-    onError: (e) => msg.show('Gagal upload foto: ' + errorText(e)),
+    onError: (e) => msg.show(withReason('Gagal upload foto', e)),
   });
   // The tile shows the photo that was stored: a failed upload leaves the previous one.
   const [shown, setShown] = useState<string | undefined>(undefined);
@@ -52,7 +52,7 @@ export function useSignUp() {
         await ApiService.instance.addPendaftar(build(photo.url));
         if (isOpen()) setSent(true);
       } catch (e) {
-        if (isOpen()) msg.show('Gagal kirim ke Admin: ' + errorText(e));
+        if (isOpen()) msg.show(withReason('Gagal kirim ke Admin', e));
       } finally {
         savingRef.current = false;
         if (isOpen()) setSaving(false);

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { Dialog, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { apiHost, getAdminKey, setAdminKey } from '../../../data/services/config';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, space } from '../../../core/theme/AppTheme';
@@ -11,6 +11,7 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { apiTestRowOf } from '../apiTestRules';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 const load = () => ApiService.instance.getProduk();
 
@@ -27,7 +28,7 @@ export function ApiTestPage() {
   const status = loading
     ? `Loading dari ${apiHost()}...`
     : error !== undefined
-      ? 'GAGAL: ' + errorText(error)
+      ? withReason('GAGAL', error)
       : `BERHASIL - ${products.length} produk dari database`;
 
   const _hapus = async (record: ApiRecord) => {
@@ -50,7 +51,7 @@ export function ApiTestPage() {
         message.show(`${row.nama} dihapus dari database lewat aplikasi`);
         void refresh();
       } catch (e) {
-        message.show('Gagal hapus: ' + errorText(e));
+        message.show(withReason('Gagal hapus', e));
       }
     });
   };
@@ -124,14 +125,7 @@ function AdminKeyDialog({ onClose }: { onClose: () => void }) {
           />
           <Text style={styles.hint}>Tanpa kunci, hanya penjual toko itu yang boleh menghapus produknya.</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.textMuted} onPress={onClose}>
-            Batal
-          </Button>
-          <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={save}>
-            Simpan
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons onCancel={onClose} confirmLabel="Simpan" onConfirm={save} />
       </Dialog>
     </Portal>
   );

@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiService } from '../../../data/services/ApiService';
-import { withReason } from '../../store/failText';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';

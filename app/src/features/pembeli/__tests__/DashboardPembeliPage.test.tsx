@@ -51,6 +51,21 @@ describe('DashboardPembeliPage', () => {
     expect(screen.getByText('Evaluasi tersimpan ke database')).toBeTruthy();
   });
 
+  it("shows an order's status changes under its item, and nothing for an order without any", async () => {
+    const riwayat = [
+      { dari: 'baru', ke: 'diproses', oleh: 'penjual', created_at: '2026-03-01 10:00:00' },
+      { dari: 'diproses', ke: 'dikirim', oleh: 'penjual', created_at: '2026-03-02 08:30:00' },
+    ];
+    jest.spyOn(api, 'getOrders').mockResolvedValue([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]);
+    await renderInApp(<DashboardPembeliPage />);
+    const [beras, gula, kopi] = screen.getAllByTestId('item-card');
+    const timeline = within(beras).getByTestId('riwayat-status');
+    expect(within(timeline).getByText(/Baru → Diproses .*2026-03-01 10:00:00/)).toBeTruthy();
+    expect(within(timeline).getByText(/Diproses → Dikirim .*2026-03-02 08:30:00/)).toBeTruthy();
+    expect(within(gula).queryByTestId('riwayat-status')).toBeNull();
+    expect(within(kopi).queryByTestId('riwayat-status')).toBeNull();
+  });
+
   it('sends one evaluation at a time and refuses a seller without store id', async () => {
     jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
     let finish!: () => void;

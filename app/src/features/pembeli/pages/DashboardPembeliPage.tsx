@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService } from '../../../data/services/ApiService';
-import { withReason } from '../../store/failText';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
@@ -12,6 +11,7 @@ import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { buildDashboard, evaluasiRecord, type Dashboard, type SellerEntry } from '../pembeliRules';
 import { SellerCard } from '../widgets/SellerCard';
+import { StatusTimeline } from '../../penjual/widgets/StatusTimeline';
 
 interface History {
   dashboard: Dashboard;
@@ -189,6 +189,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
                   Toko: {item.toko}
                 </Text>
                 {fromFavorit ? <Text style={styles.tag}>Dari Favorit, belum tentu dibeli</Text> : null}
+                {item.riwayat ? <StatusTimeline steps={item.riwayat} /> : null}
               </View>
               <Text style={styles.price}>{item.harga}</Text>
             </View>

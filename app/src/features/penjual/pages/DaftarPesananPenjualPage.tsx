@@ -7,7 +7,7 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { COUNT_BOXES, countByLabel, FILTERS, inFilter, ofToko, pesananViewOf, type Filter, type PesananView } from '../penjualRules';
@@ -57,7 +57,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
         } catch (e) {
           // The order may have moved meanwhile: show what the server has now, and why.
           await page.refresh();
-          show('Gagal ubah status, cek order.php sudah naik belum: ' + errorText(e));
+          show(withReason('Gagal ubah status, cek order.php sudah naik belum', e));
           return;
         }
         await page.refresh();
@@ -74,7 +74,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
     [confirm, _ubahStatus],
   );
 
-  const error = page.error !== undefined && !page.loading ? 'Gagal ambil pesanan: ' + errorText(page.error) : '';
+  const error = page.error !== undefined && !page.loading ? withReason('Gagal ambil pesanan', page.error) : '';
   const header = (
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>

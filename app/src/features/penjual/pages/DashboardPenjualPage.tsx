@@ -11,7 +11,7 @@ import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
-import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { statusOf } from '../../../data/models/orderStatus';
 import { PromoSection } from '../../promo/widgets/PromoSection';
@@ -21,7 +21,7 @@ import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
 import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
 import { TambahProdukForm } from '../widgets/TambahProdukForm';
 import { TokoCard } from '../widgets/TokoCard';
-import { RetryNote } from '../../store/widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SellerPage } from '../widgets/SellerPage';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
@@ -99,7 +99,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
           await change();
         } catch (e) {
           failed = true;
-          show(failure + errorText(e));
+          show(withReason(failure, e));
         }
         if (!failed || reloadAlways) await page.refresh();
       } finally {
@@ -170,7 +170,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
         <CenteredProgress style={styles.cardProgress} testID="toko-loading" />
       ) : null}
       {base.error !== undefined && !base.loading ? (
-        <RetryNote text={'Gagal memuat data toko: ' + errorText(base.error)} onRetry={() => void base.refresh()} style={[styles.errorBox, styles.errorBelowCard]} />
+        <RetryNote text={withReason('Gagal memuat data toko', base.error)} onRetry={() => void base.refresh()} style={[styles.errorBox, styles.errorBelowCard]} />
       ) : null}
       <View style={styles.ordersButton}>
         <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
@@ -192,7 +192,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
       {page.error !== undefined && !page.loading ? (
-        <RetryNote text={'Gagal memuat etalase: ' + errorText(page.error)} onRetry={() => void page.refresh()} style={styles.errorBox} />
+        <RetryNote text={withReason('Gagal memuat etalase', page.error)} onRetry={() => void page.refresh()} style={styles.errorBox} />
       ) : null}
       {firstLoad ? <CenteredProgress style={styles.progress} /> : null}
       {!firstLoad && page.error === undefined && produk.length === 0 ? (

@@ -1,16 +1,17 @@
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal } from 'react-native-paper';
+import { ActivityIndicator, Dialog, Portal } from 'react-native-paper';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
-import { ApiService, errorText, type ApiRecord } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { editFormOf, editRecordOf } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
 import { useProdukForm } from './useProdukForm';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 /** The edit dialog of one product; open while `produk` is set. */
 export function EditProdukDialog({
@@ -53,7 +54,7 @@ function EditBody({
   const photo = usePhotoUpload('produk', {
     quality: 0.8,
     initialUrl: opened.foto,
-    onError: (e) => setError('Gagal upload foto: ' + errorText(e)),
+    onError: (e) => setError(withReason('Gagal upload foto', e)),
   });
   const saving = useBusyAction();
 
@@ -67,7 +68,7 @@ function EditBody({
         await ApiService.instance.editProduk(editRecordOf(intOf(produk.id, 0), opened, { ...f, foto: photo.url }));
       } catch (e) {
         // The dialog stays open with the seller's edits.
-        if (isOpen()) setError('Gagal menyimpan: ' + errorText(e));
+        if (isOpen()) setError(withReason('Gagal menyimpan', e));
         return;
       }
       if (isOpen()) onSaved();
@@ -99,14 +100,7 @@ function EditBody({
           {error}
         </Text>
       ) : null}
-      <Dialog.Actions>
-        <Button onPress={onDismiss} textColor={colors.textMuted}>
-          Batal
-        </Button>
-        <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={_simpan} disabled={busy}>
-          {saving.busy ? 'Menyimpan...' : 'Simpan'}
-        </Button>
-      </Dialog.Actions>
+      <DialogButtons onCancel={onDismiss} confirmLabel={saving.busy ? 'Menyimpan...' : 'Simpan'} onConfirm={_simpan} disabled={busy} />
     </>
   );
 }

@@ -8,7 +8,7 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { addRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
@@ -35,7 +35,7 @@ export function TambahProdukForm({
   const { form, set: onChange, current, reset } = useProdukForm(EMPTY);
   const photo = usePhotoUpload('produk', {
     quality: 0.8,
-    onError: (e) => show('Gagal upload foto: ' + errorText(e)),
+    onError: (e) => show(withReason('Gagal upload foto', e)),
   });
   const saving = useBusyAction();
 
@@ -48,7 +48,7 @@ export function TambahProdukForm({
       try {
         await ApiService.instance.addProduk(addRecordOf(tokoId, { ...current(), foto: photo.url }));
       } catch (e) {
-        show('Gagal menambahkan produk: ' + errorText(e));
+        show(withReason('Gagal menambahkan produk', e));
         return;
       }
       if (!isOpen()) return;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Product } from '../../../data/models/Product';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
@@ -16,7 +16,6 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { UlasanSection, useUlasan } from '../../store/widgets/UlasanSection';
 import { openWhatsApp, waFailureText } from '../../store/whatsapp';
-import { withReason } from '../../store/failText';
 import {
   _rupiah,
   lookupFromRaw,

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import { colors } from '../../../core/theme/AppTheme';
 import { _rupiah, stepQty } from '../produkRules';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
 export type OrderDialogProps = {
   nama: string;
@@ -31,14 +32,7 @@ export function OrderDialog({ nama, harga, stok, onOrder, onDismiss }: OrderDial
           </View>
           <Text style={styles.total}>{'Total: ' + _rupiah(harga * qty)}</Text>
         </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onDismiss} textColor={colors.textMuted}>
-            Batal
-          </Button>
-          <Button mode="contained" buttonColor={colors.green} textColor={colors.white} onPress={() => onOrder(qty)}>
-            Buat Pesanan
-          </Button>
-        </Dialog.Actions>
+        <DialogButtons onCancel={onDismiss} confirmLabel="Buat Pesanan" onConfirm={() => onOrder(qty)} />
       </Dialog>
     </Portal>
   );

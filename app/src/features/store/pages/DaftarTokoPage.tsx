@@ -1,9 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Checkbox, Chip, TextInput } from 'react-native-paper';
+import { Checkbox, Chip, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService } from '../../../data/services/ApiService';
-import { withReason } from '../failText';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { textOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -12,6 +11,7 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/Progress';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 
 /** Market category names in the order received; empty names dropped, the rest kept as sent. */
 async function loadKategori(): Promise<string[]> {
@@ -93,12 +93,7 @@ export function DaftarTokoPage() {
             ))}
           </View>
         ) : error !== undefined ? (
-          <View style={styles.greyBox}>
-            <Text style={styles.errorText}>{withReason('Jenis toko gagal dimuat', error)}</Text>
-            <Button compact mode="text" icon="refresh" textColor={colors.green} onPress={() => void refresh()}>
-              Coba lagi
-            </Button>
-          </View>
+          <RetryNote text={withReason('Jenis toko gagal dimuat', error)} onRetry={() => void refresh()} style={styles.greyBox} />
         ) : (
           <View style={styles.greyBox}>
             <Text style={styles.greyText}>
@@ -154,7 +149,6 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.lightGreen },
   greyBox: { backgroundColor: colors.lightGrey, borderRadius: radius.sm, padding: space.md },
   greyText: { color: colors.textMuted, fontSize: 12 },
-  errorText: { color: colors.error, fontSize: 12 },
   pair: { flexDirection: 'row', gap: space.md },
   half: { flex: 1 },
   upload: {

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApiRecord } from '../../../data/models/keys';
-import { ApiService } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -11,13 +11,12 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { SmallSpinner } from '../../../core/widgets/Progress';
-import { withReason } from '../failText';
 import { openWhatsApp, waFailureText } from '../whatsapp';
 import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../tokoRules';
 import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
-import { RetryNote } from '../widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/Progress';
-import { RetryNote } from '../widgets/RetryNote';
+import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
@@ -12,7 +12,7 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { SellerPage } from '../../penjual/widgets/SellerPage';
 import { addPageRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../../penjual/penjualRules';
 import { optionsOf, type MasterLists } from '../../penjual/widgets/ProdukFields';
@@ -45,7 +45,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
   const photo = usePhotoUpload('produk', {
     quality: 0.85,
     maxWidth: 1200,
-    onError: (e) => show('Gagal upload foto: ' + errorText(e)),
+    onError: (e) => show(withReason('Gagal upload foto', e)),
   });
   const saving = useBusyAction();
 
@@ -58,7 +58,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       try {
         await ApiService.instance.addProduk(addPageRecordOf(tokoId, { ...f, foto: photo.url }, lists.bayar, lists.kirim));
       } catch (e) {
-        show('Gagal menyimpan, coba lagi: ' + errorText(e));
+        show(withReason('Gagal menyimpan, coba lagi', e));
         return;
       }
       if (!isOpen()) return;
@@ -104,7 +104,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
         <SelectField placeholder="Pilih Kategori" options={optionsOf(lists.kategori, 'id')} value={form.kategoriId} onChange={(kategoriId) => set({ kategoriId })} />
       )}
       {master.error !== undefined && !master.loading ? (
-        <RetryNote text={'Gagal memuat pilihan: ' + errorText(master.error)} onRetry={() => void master.refresh()} style={styles.errorRow} />
+        <RetryNote text={withReason('Gagal memuat pilihan', master.error)} onRetry={() => void master.refresh()} style={styles.errorRow} />
       ) : null}
 
       <Label text="Sistem Pembayaran" />

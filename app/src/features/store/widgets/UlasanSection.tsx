@@ -2,11 +2,10 @@
 // product's reviews) and on the store page.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { firstOf, isPresent, textOf, type ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { SmallSpinner } from '../../../core/widgets/Progress';
-import { withReason } from '../failText';
 
 export const MAX_ULASAN = 5;
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { FilledButton } from '../../../core/widgets/FilledButton';
-import { colors, space } from '../../../core/theme/AppTheme';
+import { FilledButton } from './FilledButton';
+import { colors, space } from '../theme/AppTheme';
 
 /**
  * A failed load and a button that runs it again. Pull-to-refresh alone is not
