@@ -1,7 +1,7 @@
 import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { ApiService, withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -66,7 +66,7 @@ export function BerandaPage() {
         <CenteredProgress style={styles.progress} />
       ) : error !== undefined ? (
         <View style={styles.failed} testID="beranda-gagal">
-          <Text style={styles.failedText}>{'Gagal memuat produk: ' + errorText(error)}</Text>
+          <Text style={styles.failedText}>{withReason('Gagal memuat produk', error)}</Text>
           {/* A button as well as pull-down: the browser build has no pull gesture. */}
           <Pressable accessibilityRole="button" onPress={onRefresh} style={styles.retry}>
             <Text style={styles.retryText}>Coba lagi</Text>
