@@ -1,8 +1,9 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { useFonts } from 'expo-font';
+import { isLoaded, loadAsync } from 'expo-font';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt/400Regular';
 import { Caveat_700Bold } from '@expo-google-fonts/caveat/700Bold';
+import { afterFirstScreen } from '../startup/firstScreen';
 
 /**
  * The only texts set in the display typefaces. The web build keeps just these
@@ -16,14 +17,34 @@ export const FONT_FAMILY = { rockSalt: 'RockSalt', caveat: 'Caveat' } as const;
 // Drawn until the packaged typefaces have loaded (the splash never waits for them).
 const FALLBACK = Platform.select({ ios: 'Georgia', android: 'serif', default: 'cursive' });
 
-/** Starts loading the typefaces; returns true once they can be used. */
+const APP_FONTS = {
+  [FONT_FAMILY.rockSalt]: RockSalt_400Regular,
+  // The heaviest packaged Caveat: the subtitle is set bold.
+  [FONT_FAMILY.caveat]: Caveat_700Bold,
+};
+
+/** Starts loading the typefaces (after the first screen); returns true once they can be used. */
 export function useLoadAppFonts(): boolean {
-  const [loaded, error] = useFonts({
-    [FONT_FAMILY.rockSalt]: RockSalt_400Regular,
-    // The heaviest packaged Caveat: the subtitle is set bold.
-    [FONT_FAMILY.caveat]: Caveat_700Bold,
-  });
-  return loaded && !error;
+  const [loaded, setLoaded] = useState(() => Object.keys(APP_FONTS).every((f) => isLoaded(f)));
+  useEffect(() => {
+    if (loaded) return;
+    let alive = true;
+    const cancel = afterFirstScreen(() => {
+      loadAsync(APP_FONTS).then(
+        () => {
+          if (alive) setLoaded(true);
+        },
+        // The fallback stays.
+        () => {},
+      );
+    });
+    return () => {
+      alive = false;
+      cancel();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return loaded;
 }
 
 export const FontsReadyContext = createContext(false);

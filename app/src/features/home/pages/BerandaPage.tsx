@@ -1,4 +1,4 @@
-import React, { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiService, withReason } from '../../../data/services/ApiService';
@@ -11,6 +11,7 @@ import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
+import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { BerandaData, EMPTY_BERANDA, buildBeranda, filterIndex, searchIndexOf, tokoArgsOf } from '../berandaRules';
 import { ProductGrid } from '../widgets/ProductGrid';
 
@@ -25,6 +26,10 @@ export function BerandaPage() {
   const { data, loading, error, refresh } = usePageData(_load, []);
   const [search, setSearch] = useState('');
   usePromoPopup('Beranda', { stopOnClose: true });
+  // The cards (or why there are none) are on screen: the deferred startup work may begin.
+  useEffect(() => {
+    if (!loading) markFirstScreen();
+  }, [loading]);
 
   const beranda = data ?? EMPTY_BERANDA;
   const index = useMemo(() => searchIndexOf(beranda.products), [beranda]);

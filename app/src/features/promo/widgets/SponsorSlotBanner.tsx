@@ -5,6 +5,7 @@ import { ApiRecord } from '../../../data/models/keys';
 import { fotoOfAd, sortByRot } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
 import { PromoZoomDialog } from './LazyPromoZoomDialog';
+import { afterFirstScreen } from '../../../core/startup/firstScreen';
 
 export interface SponsorSlotBannerProps {
   page: string;
@@ -25,20 +26,23 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
     const timer = setInterval(() => {
       if (alive) setTick((t) => t + 1);
     }, PromoConfig.rotationIntervalMs);
-    ApiService.instance.getIklanTayang(page, slot).then(
-      (result) => {
-        if (!alive) return;
-        setAds(sortByRot(result));
-        setLoading(false);
-      },
-      () => {
-        if (!alive) return;
-        setAds([]);
-        setLoading(false);
-      },
-    );
+    const cancel = afterFirstScreen(() => {
+      ApiService.instance.getIklanTayang(page, slot).then(
+        (result) => {
+          if (!alive) return;
+          setAds(sortByRot(result));
+          setLoading(false);
+        },
+        () => {
+          if (!alive) return;
+          setAds([]);
+          setLoading(false);
+        },
+      );
+    });
     return () => {
       alive = false;
+      cancel();
       clearInterval(timer);
     };
     // A slot belongs to one page and slot number for its life: one request, ever.
