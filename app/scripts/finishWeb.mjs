@@ -3,6 +3,8 @@
 //   - manifest.webmanifest and its icons, linked from index.html;
 //   - a service worker (workbox) that keeps the app shell for the next visit
 //     and offline, takes hashed files from its cache, and leaves the API alone;
+//   - the first screen's scripts marked for eager compiling, so the browser
+//     compiles them on a background thread while they download;
 //   - brotli and gzip copies of every compressible file, for the server to
 //     pick by Accept-Encoding.
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
@@ -109,6 +111,28 @@ function editIndexHtml(dist) {
   writeFileSync(file, html);
 }
 
+// V8's explicit compile hint: every function of the file is compiled while it
+// streams in, not one by one on the main thread when first called. Nearly all
+// of the first screen's bundle runs at start, so little is compiled in vain.
+export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts index.html starts with get the hint (their source maps move down a line). */
+function markEagerCompile(dist) {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)" defer><\/script>/g)) {
+    const file = path.join(dist, src);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE)) continue;
+    writeFileSync(file, EAGER_COMPILE + code);
+    try {
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: ';' + map.mappings }));
+    } catch (e) {
+      if (e.code !== 'ENOENT') throw e;
+    }
+  }
+}
+
 /** The files the first screen loads: kept by the worker at install, from the browser's cache. */
 function shellFiles(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
@@ -181,6 +205,7 @@ async function precompress(dist) {
 export async function finishWebBuild(dist) {
   await writeManifest(dist);
   editIndexHtml(dist);
+  markEagerCompile(dist);
   await writeServiceWorker(dist);
   await precompress(dist);
 }

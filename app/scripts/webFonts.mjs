@@ -2,6 +2,8 @@
 // Icon fonts keep the icon names found in the sources (and the ones
 // react-native-paper and its date pickers draw themselves); each display
 // typeface keeps the characters of the header text set in it.
+// The icon sets' name tables are cut to the same names: the whole tables are
+// over 200 KB of script that the first screen would otherwise parse.
 // The bundler is pointed at these copies by metro.config.js.
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -118,6 +120,8 @@ export async function writeSubsetFonts(outDir, srcDir) {
     const text = names[set].map((n) => String.fromCodePoint(glyphs[n])).join('') || ' ';
     const bytes = await subsetFont(readFileSync(info.font), text, { targetFormat: 'sfnt' });
     await writeIfChanged(path.join(outDir, path.basename(info.font)), bytes);
+    const table = Object.fromEntries(names[set].map((n) => [n, glyphs[n]]));
+    await writeIfChanged(path.join(outDir, path.basename(info.glyphs)), Buffer.from(JSON.stringify(table)));
     return [set, { names: names[set], bytes: bytes.length }];
   });
   const texts = headerTexts(srcDir);

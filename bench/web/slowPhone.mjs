@@ -4,6 +4,8 @@
 // 150 ms round trip. One first visit (empty cache) and one repeat visit
 // (same browser profile, so its HTTP cache and service worker) per run.
 
+import { writeFileSync } from 'node:fs';
+
 export const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -85,10 +87,39 @@ function sumBy(list, cutoff) {
   return { total, by };
 }
 
-async function visit(page, cdp, origin, waitSettled) {
+let profiles = 0;
+
+/** Self time per function (ms), the largest first: where the slowed CPU went. */
+function selfTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id);
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url ? new URL(f.url, 'http://x').pathname.split('/').pop() : ''}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  return [...self].sort((a, b) => b[1] - a[1]);
+}
+
+async function visit(page, cdp, origin, waitSettled, name) {
   const net = recordNetwork(cdp);
+  // BENCH_PROFILE=<prefix>: a CPU profile from navigation to the first card, for the first visits.
+  const profile = process.env.BENCH_PROFILE && name === 'first';
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(origin + '/main', { waitUntil: 'commit' });
   await page.waitForSelector('[data-testid="product-card"]', { timeout: 120_000 });
+  if (profile) {
+    const { profile: p } = await cdp.send('Profiler.stop');
+    const file = `${process.env.BENCH_PROFILE}-${++profiles}.cpuprofile`;
+    writeFileSync(file, JSON.stringify(p));
+    console.error(`CPU profile in ${file}; self time (ms, slowed CPU):`);
+    for (const [k, ms] of selfTimes(p).slice(0, 25)) console.error(`${ms.toFixed(0).padStart(7)}  ${k}`);
+  }
   await waitSettled(net);
   const firstCardMs = await page.evaluate(() => window.__firstCardAt);
   // The page's clock starts at navigation; the network clock is in seconds.
@@ -134,10 +165,10 @@ export async function slowPhoneRun(browser, origin, contextOptions, prepare) {
         }
       }
     };
-    const first = await visit(page, cdp, origin, waitSettled);
+    const first = await visit(page, cdp, origin, waitSettled, 'first');
     // Give the service worker its install; a phone user comes back later too.
     await page.evaluate(() => navigator.serviceWorker?.ready && Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
-    const repeat = await visit(page, cdp, origin, waitSettled);
+    const repeat = await visit(page, cdp, origin, waitSettled, 'repeat');
     return { first, repeat };
   } finally {
     await context.close();

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Blob, Face } from 'harfbuzzjs';
-import { COMPRESSIBLE, finishWebBuild, HASHED, NOT_APP_PAGES, RUNTIME_CACHED } from '../finishWeb.mjs';
+import { COMPRESSIBLE, EAGER_COMPILE, finishWebBuild, HASHED, NOT_APP_PAGES, RUNTIME_CACHED } from '../finishWeb.mjs';
 import { APP_DIR, glyphMap, headerTexts, writeSubsetFonts } from '../webFonts.mjs';
 
 function tempDir(t) {
@@ -63,9 +63,13 @@ test('every icon the app names is in the cut-down icon fonts, and so are the hea
   for (const [set, names] of Object.entries(uses)) {
     const glyphs = glyphMap(set);
     const inFont = codepointsOf(path.join(out, `${set}.ttf`));
+    // The bundled name table is cut the same way: every name the font keeps, at its code point.
+    const table = JSON.parse(readFileSync(path.join(out, `${set}.json`), 'utf8'));
+    assert.deepEqual(Object.keys(table).sort(), kept[set].names);
     for (const name of names) {
       assert.ok(Object.hasOwn(glyphs, name), `${set} has no icon "${name}"`);
       assert.ok(inFont.has(glyphs[name]), `${set} subset lacks "${name}"`);
+      assert.equal(table[name], glyphs[name], `${set} table lacks "${name}"`);
     }
   }
   // Icons react-native-paper and the date pickers draw by themselves.
@@ -115,6 +119,7 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
     'index.html': `<!DOCTYPE html><html lang="en"><head><title>Tarvo</title></head><body><div id="root"></div><script src="/${common}" defer></script><script src="/${bundle}" defer></script></body></html>`,
     [common]: 'var shared = "pages";\n'.repeat(100),
     [bundle]: 'var tarvo = "first screen";\n'.repeat(400),
+    [`${bundle}.map`]: '{"version":3,"sources":["a.js"],"names":[],"mappings":"AAAA"}',
     [chunk]: 'var chat = 1;\n'.repeat(100),
     [font]: Buffer.alloc(4000, 7),
     'favicon.ico': Buffer.alloc(1500, 1),
@@ -141,6 +146,11 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   // The chunk shared by on-demand pages no longer holds up the first screen.
   assert.deepEqual([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]), [bundle]);
   assert.ok(html.includes(`"/${common}"`) && html.includes('__loadBundleAsync'));
+  // The first screen's script is compiled while it downloads; pages loaded later are not marked.
+  const code = (f) => readFileSync(path.join(dist, f), 'utf8');
+  assert.ok(code(bundle).startsWith(EAGER_COMPILE) && code(bundle).endsWith('"first screen";\n'));
+  assert.ok(!code(chunk).startsWith('//') && !code(common).startsWith('//'));
+  assert.equal(JSON.parse(code(`${bundle}.map`)).mappings, ';AAAA', 'the source map follows the added line');
   const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
   assert.equal(manifest.display, 'standalone');
   for (const icon of manifest.icons) assert.ok(all.includes(icon.src.slice(1)), icon.src);
