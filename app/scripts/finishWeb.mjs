@@ -69,10 +69,16 @@ async function writeManifest(dist) {
 // Registered after load, so the worker's start never competes with the first screen.
 const REGISTER_WORKER = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>`;
 
-// The home feed's product list, asked for while the scripts still download
-// (the feed reads it as its first request). Only when the app talks to the
+// The home feed's product list, asked for while the scripts still download.
+// The reply waits in window.__tarvoEarly (read by the app's
+// data/services/earlyReply.ts): when it is there before the app starts, the
+// home tab draws its cards in its first frame. Only when the app talks to the
 // server that serves it, and only on the addresses that open the home feed.
-const PRELOAD_LIST = `<script>if(location.pathname==="/"||location.pathname==="/main"){var l=document.createElement("link");l.rel="preload";l.as="fetch";l.crossOrigin="anonymous";l.href="/tarvo_api/produk.php";document.head.appendChild(l)}</script>`;
+export const EARLY_LIST =
+  `<script>if(location.pathname==="/"||location.pathname==="/main")try{(function(){` +
+  `var e={url:new URL("/tarvo_api/produk.php",location.href).href,at:Date.now()};` +
+  `e.done=fetch(e.url).then(function(r){return r.arrayBuffer().then(function(b){e.reply={status:r.status,contentType:r.headers.get("content-type"),bytes:new Uint8Array(b)}})});` +
+  `e.done.catch(function(){});window.__tarvoEarly=e})()}catch(x){}</script>`;
 
 function apiIsElsewhere() {
   return Boolean(process.env.EXPO_PUBLIC_API_ORIGIN?.trim() || process.env.EXPO_PUBLIC_API_HOST?.trim());
@@ -106,7 +112,7 @@ function editIndexHtml(dist) {
   html = html.replace(
     '</head>',
     `<link rel="manifest" href="/manifest.webmanifest" />\n<link rel="apple-touch-icon" href="/icons/icon-192.png" />\n` +
-      `${apiIsElsewhere() ? '' : PRELOAD_LIST + '\n'}${REGISTER_WORKER}\n</head>`,
+      `${apiIsElsewhere() ? '' : EARLY_LIST + '\n'}${REGISTER_WORKER}\n</head>`,
   );
   writeFileSync(file, html);
 }

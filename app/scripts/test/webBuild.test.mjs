@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import vm from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Blob, Face } from 'harfbuzzjs';
 import { COMPRESSIBLE, EAGER_COMPILE, finishWebBuild, HASHED, NOT_APP_PAGES, RUNTIME_CACHED } from '../finishWeb.mjs';
@@ -151,6 +152,31 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   assert.ok(code(bundle).startsWith(EAGER_COMPILE) && code(bundle).endsWith('"first screen";\n'));
   assert.ok(!code(chunk).startsWith('//') && !code(common).startsWith('//'));
   assert.equal(JSON.parse(code(`${bundle}.map`)).mappings, ';AAAA', 'the source map follows the added line');
+  // The product list is asked for before the app starts, on the home addresses only.
+  const early = [...html.matchAll(/<script>([^<]*__tarvoEarly[^<]*)<\/script>/g)].map((m) => m[1]);
+  assert.equal(early.length, 1);
+  const runEarly = async (pathname) => {
+    const asked = [];
+    const page = {
+      location: { pathname, href: `https://pasar.test${pathname}` },
+      URL,
+      Date,
+      fetch: async (url) => {
+        asked.push(url);
+        return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => new TextEncoder().encode('{"success":true}').buffer };
+      },
+    };
+    page.window = page;
+    vm.runInNewContext(early[0], page);
+    await page.__tarvoEarly?.done;
+    return { asked, early: page.__tarvoEarly };
+  };
+  const home = await runEarly('/main');
+  assert.deepEqual(home.asked, ['https://pasar.test/tarvo_api/produk.php']);
+  assert.equal(home.early.url, 'https://pasar.test/tarvo_api/produk.php');
+  assert.equal(home.early.reply.status, 200);
+  assert.equal(new TextDecoder().decode(home.early.reply.bytes), '{"success":true}');
+  assert.deepEqual((await runEarly('/detail-toko')).asked, []);
   const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
   assert.equal(manifest.display, 'standalone');
   for (const icon of manifest.icons) assert.ok(all.includes(icon.src.slice(1)), icon.src);

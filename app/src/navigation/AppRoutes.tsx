@@ -1,6 +1,5 @@
 import React, { Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import * as Linking from 'expo-linking';
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -12,7 +11,6 @@ import { argFrom } from '../core/routes/argStore';
 import { CenteredProgress } from '../core/widgets/Progress';
 import { SplashPage } from '../features/splash/pages/SplashPage';
 import { MainShell } from '../features/shell/pages/MainShell';
-import { AdminGate } from '../features/admin/widgets/AdminGate';
 
 // The composition root of the pages. Only the splash and the shell (the first
 // screen) are in the main bundle; every other page is loaded when first opened,
@@ -180,11 +178,21 @@ export const AppRoutes = {
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
+// The gate arrives with the first admin page opened: its dialog is no part of the first screen.
+// Only this import may name the gate's module (a module loaded on demand must not also be
+// imported by another page).
+const AdminGate = React.lazy(() => import('../features/admin/widgets/AdminGate').then((m) => ({ default: m.AdminGate })));
+
 // While a page's code arrives (first open only), a spinner stands in for it.
 // Administration pages get the admin-key gate however they were opened.
 function Framed({ name, children }: { name: string; children: React.ReactNode }) {
   const body = <Suspense fallback={<CenteredProgress testID="page-loading" />}>{children}</Suspense>;
-  return ADMIN_PAGES.includes(name) ? <AdminGate>{body}</AdminGate> : body;
+  if (!ADMIN_PAGES.includes(name)) return body;
+  return (
+    <Suspense fallback={<CenteredProgress testID="page-loading" />}>
+      <AdminGate>{body}</AdminGate>
+    </Suspense>
+  );
 }
 
 // Built once per name: a screen component must keep its identity between renders.

@@ -36,11 +36,15 @@ export type PageData<T> = {
 /**
  * Loads when the page opens and on every `refresh`; a load that finishes after
  * the page closed, or after a newer load started, is dropped. Nothing is cached.
+ * `ready` may give the data at once when it is already at hand; the page then
+ * opens with it and skips its first load.
  */
-export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = []): PageData<T> {
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = [], ready?: () => T | undefined): PageData<T> {
+  const [initial] = useState(() => ready?.());
+  const [data, setData] = useState<T | undefined>(initial);
+  const [loading, setLoading] = useState(initial === undefined);
   const [error, setError] = useState<unknown>(undefined);
+  const skipLoad = useRef(initial !== undefined);
   const mounted = useRef(false);
   const generation = useRef(0);
   const loadRef = useRef(load);
@@ -64,7 +68,8 @@ export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = []
 
   useEffect(() => {
     mounted.current = true;
-    void run();
+    if (skipLoad.current) skipLoad.current = false;
+    else void run();
     return () => {
       mounted.current = false;
       generation.current++;

@@ -1,7 +1,21 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
-import { colors } from '../theme/AppTheme';
+import { afterFirstScreen } from '../startup/firstScreen';
+
+// The bar's code is fetched once the first screen is drawn (or with an earlier first
+// message): the first screen shows none. Only this file may import it.
+type BarView = typeof import('./MessageBarView').default;
+let barView: BarView | undefined;
+let barViewLoad: Promise<BarView> | undefined;
+function loadBarView(): Promise<BarView> {
+  barViewLoad ??= import('./MessageBarView').then(
+    (m) => (barView = m.default),
+    (e: unknown) => {
+      barViewLoad = undefined;
+      throw e;
+    },
+  );
+  return barViewLoad;
+}
 
 export const MESSAGE_DURATION_MS = 4000;
 
@@ -39,19 +53,32 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
     return () => clearTimeout(t);
   }, [shown]);
 
+  const [View, setView] = useState<BarView | undefined>(() => barView);
+  const wanted = shown !== null && View === undefined;
+  useEffect(() => {
+    let live = true;
+    const load = () =>
+      void loadBarView().then(
+        (v) => live && setView(() => v),
+        () => {},
+      );
+    // Fetched ahead, so that the first message does not wait for it.
+    const cancel = afterFirstScreen(load);
+    if (wanted) load();
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [wanted]);
+  // Once shown, the bar stays mounted so that it can slide away.
+  const used = useRef(false);
+  if (shown) used.current = true;
+  const dismiss = useCallback(() => setShown(null), []);
+
   return (
     <MessageBarContext.Provider value={host}>
       {children}
-      <Snackbar
-        visible={shown !== null}
-        onDismiss={() => setShown(null)}
-        duration={Number.POSITIVE_INFINITY}
-        wrapperStyle={[styles.wrapper, { bottom: inset }]}
-        style={styles.bar}
-        testID="message-bar"
-      >
-        {shown?.text ?? ''}
-      </Snackbar>
+      {View && used.current ? <View text={shown?.text} bottom={inset} onDismiss={dismiss} /> : null}
     </MessageBarContext.Provider>
   );
 }
@@ -105,8 +132,3 @@ export function useMessageBarInset(inset: number) {
     return () => host?.setBottomInset(0);
   }, [host, inset]);
 }
-
-const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', left: 0, right: 0 },
-  bar: { backgroundColor: colors.darkGreen },
-});

@@ -2,7 +2,6 @@ import React from 'react';
 // The platform spinner: in the browser a CSS animation, where the library's
 // spinner redraws from script on every frame and slows a weak phone's startup.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
 
 /** The spinner a page shows in place of its content while it loads. */
@@ -14,17 +13,6 @@ export function CenteredProgress({ style, size = 'large', testID = 'progress' }:
   );
 }
 
-/** A thin indeterminate progress line (master lists loading, a form sending). */
-export function ThinProgress({ visible = true, style, testID = 'thin-progress' }: { visible?: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
-  if (!visible) return null;
-  // The bar's own wrapper fills its parent on the web; the box keeps it one line high.
-  return (
-    <View style={styles.thinBox}>
-      <ProgressBar indeterminate color={colors.green} style={[styles.thin, style]} testID={testID} />
-    </View>
-  );
-}
-
 /** A small inline spinner, e.g. inside a button or a photo tile. */
 export function SmallSpinner({ color = colors.green, size = 18, testID }: { color?: string; size?: number; testID?: string }) {
   return <ActivityIndicator size={size} color={color} testID={testID} />;
@@ -32,6 +20,4 @@ export function SmallSpinner({ color = colors.green, size = 18, testID }: { colo
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  thinBox: { height: 3, overflow: 'hidden' },
-  thin: { height: 3, backgroundColor: colors.lightGreen },
 });

@@ -3,6 +3,7 @@ import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
 import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
+import { arrivedReply, dropEarlyReply, takeEarlyReply } from './earlyReply';
 
 export type { ApiRecord } from '../models/keys';
 
@@ -197,7 +198,16 @@ export class ApiService {
     const sent = auth === 'session' || auth === 'seller' ? session.token() : null;
     const adminKey = auth === true || auth === 'admin' || (auth === 'seller' && sent === null) ? getAdminKey() : undefined;
     // Refusals (401, 403, 429) and server failures carry a message for the person: read it too.
-    const reply = await this._exchange(url, init, this.options.timeoutMs ?? 15_000, (s) => s === 200 || s >= 400);
+    const reply = await this._exchange(url, init, this._limitMs, (s) => s === 200 || s >= 400);
+    return this._checked(reply, sent, adminKey);
+  }
+
+  private get _limitMs(): number {
+    return this.options.timeoutMs ?? 15_000;
+  }
+
+  /** The envelope of a reply, or the error it stands for. */
+  private _checked(reply: Reply, sent: string | null, adminKey: string | undefined): ApiRecord {
     if (reply.status !== 200) {
       // The session this call carried has ended on the server; a newer one stays.
       if (reply.status === 401 && sent !== null && session.token() === sent) session.set(null);
@@ -219,7 +229,10 @@ export class ApiService {
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
   async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
-    const env = await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth);
+    return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth));
+  }
+
+  private _listOf(env: ApiRecord): ApiRecord[] {
     const data = env.data;
     if (Array.isArray(data)) {
       return data.map((item) => {
@@ -250,8 +263,31 @@ export class ApiService {
 
   // ---- reading ----
 
-  getProduk(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/produk.php');
+  async getProduk(): Promise<ApiRecord[]> {
+    const url = this.base + '/produk.php';
+    // The page may already have asked for it (the browser build's home address).
+    const early = await takeEarlyReply(url, this._limitMs);
+    if (early) return this._listOf(this._checked(early, null, undefined));
+    return this._getList(url);
+  }
+
+  /**
+   * The product list when the page already holds a good reply for it, so the
+   * home tab can draw its cards in its first frame; otherwise undefined
+   * (a failed reply is left for `getProduk` to report).
+   */
+  getProdukNow(): ApiRecord[] | undefined {
+    const url = this.base + '/produk.php';
+    const reply = arrivedReply(url);
+    if (!reply) return undefined;
+    let list: ApiRecord[];
+    try {
+      list = this._listOf(this._checked(reply, null, undefined));
+    } catch {
+      return undefined;
+    }
+    dropEarlyReply(url);
+    return list;
   }
 
   getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {

@@ -6,7 +6,8 @@ import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiService, errorText } from '../../../data/services/ApiService';
 import { getAdminKey, overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { resetAdminKeyRestore } from '../../../data/services/adminKeySession';
-import { AdminGate, useAdminKeyRestored } from '../widgets/AdminGate';
+import { AdminGate } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 
 const mockStored: { key?: string } = {};
 jest.mock('../../../data/services/adminKeyStore', () => ({

@@ -14,7 +14,7 @@ import { loadIklan } from '../promoData';
 import { ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { Dropdown } from '../widgets/Dropdown';
 import { InventoryTable, ORANGE, type Column } from '../widgets/InventoryTable';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 
 const WEEKS = 8;
 const EVERY = '';

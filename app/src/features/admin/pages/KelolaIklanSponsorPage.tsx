@@ -22,7 +22,7 @@ import { Dropdown } from '../widgets/Dropdown';
 import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
 import { FotoBox } from '../widgets/FotoBox';
 import { PromoEntry } from '../widgets/PromoEntry';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 
 const SLOT_OPTIONS = SLOTS.map((s) => ({ label: 'Slot ' + s, value: s as number }));
 const ROT_OPTIONS = ROTATIONS.map((r) => ({ label: 'Rot ' + r, value: r as number }));

@@ -3,14 +3,14 @@ import { ScrollView, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 import { useMasterChange } from '../widgets/useMasterChange';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';

@@ -5,13 +5,13 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { usePageData } from '../../../core/hooks/usePageData';
 import { useBusyAction } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { intOf, type ApiRecord } from '../../../data/models/keys';
 import { ApiService, withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _sudahAda } from '../rules/master';
 import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 import { useMasterChange } from '../widgets/useMasterChange';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];

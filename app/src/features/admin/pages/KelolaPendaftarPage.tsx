@@ -6,11 +6,11 @@ import { useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { ApiService, withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
 import {
   FILTERS,

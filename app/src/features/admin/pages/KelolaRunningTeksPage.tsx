@@ -16,7 +16,7 @@ import { loadTeks } from '../promoData';
 import { adminStyles } from '../widgets/AdminBits';
 import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
 import { PromoEntry } from '../widgets/PromoEntry';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 
 export function KelolaRunningTeksPage() {
   const api = ApiService.instance;

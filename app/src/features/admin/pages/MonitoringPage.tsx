@@ -17,7 +17,7 @@ import { inventory } from '../rules/monitor';
 import { loadInventory } from '../promoData';
 import { ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { InventoryTable, Keterangan, type Column } from '../widgets/InventoryTable';
-import { useAdminKeyRestored } from '../widgets/AdminGate';
+import { useAdminKeyRestored } from '../adminKey';
 
 /** "dd MMM yyyy", or "-" when the text is not a date. */
 function tgl(text: unknown): string {

@@ -8,14 +8,16 @@
  *   401, the client drops the key and this gate asks again over the page; the page stays mounted
  *   and keeps what its form holds. The failed operation still fails: show it as a failure (a 401
  *   is never an empty list), and let the person retry or use `useAdminKeyRestored`.
- * - `useAdminKeyRestored(fn)`: `fn` runs when a new key is accepted while the page is open (for
+ * - `useAdminKeyRestored(fn)` (from ../adminKey): `fn` runs when a new key is accepted while the page is open (for
  *   example to reload the list whose load failed with 401).
- * - `useAdminKey()`: the key held now (undefined while the gate asks).
+ * - `useAdminKey()` (from ../adminKey): the key held now (undefined while the gate asks).
  *
  * The key is checked with one gated request before it is kept; it lives in memory for the app
  * session and on the device only when "Ingat di perangkat ini" is ticked.
+ *
+ * The route table loads this module on demand, with the first admin page opened.
  */
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -24,28 +26,9 @@ import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors } from '../../../core/theme/AppTheme';
 import { ApiError, ApiService, withReason } from '../../../data/services/ApiService';
-import { getAdminKey, subscribeAdminKey } from '../../../data/services/config';
 import { keepAdminKey, restoreAdminKey } from '../../../data/services/adminKeySession';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
-
-/** The admin key held now; redraws when it is set or dropped. */
-export function useAdminKey(): string | undefined {
-  return useSyncExternalStore(subscribeAdminKey, getAdminKey, getAdminKey);
-}
-
-/** Runs `fn` each time a key is accepted again while the calling page is open. */
-export function useAdminKeyRestored(fn: () => void): void {
-  const fnRef = useRef(fn);
-  fnRef.current = fn;
-  useEffect(() => {
-    let had = getAdminKey() !== undefined;
-    return subscribeAdminKey(() => {
-      const has = getAdminKey() !== undefined;
-      if (has && !had) fnRef.current();
-      had = has;
-    });
-  }, []);
-}
+import { useAdminKey } from '../adminKey';
 
 function useRestored(): boolean {
   const [done, setDone] = useState(false);

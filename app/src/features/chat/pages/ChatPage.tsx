@@ -10,7 +10,8 @@ import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePa
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
-import { CenteredProgress, SmallSpinner, ThinProgress } from '../../../core/widgets/Progress';
+import { CenteredProgress, SmallSpinner } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';

@@ -5,7 +5,7 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
 import { ApiService } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';

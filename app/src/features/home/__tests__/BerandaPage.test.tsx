@@ -61,6 +61,18 @@ describe('BerandaPage', () => {
     expect(screen.queryByText('Belum ada produk')).toBeNull();
   });
 
+  it('draws the cards in its first frame when the page already holds the list, and loads anew on pull-down', async () => {
+    const { getProduk } = mockBackend(async () => records);
+    jest.spyOn(api, 'getProdukNow').mockReturnValueOnce(records.slice(1));
+    render(<BerandaPage />);
+    // No waiting: the first render has the cards and asks the server nothing.
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+    expect(getProduk).not.toHaveBeenCalled();
+    await act(async () => screen.getByTestId('product-grid').props.refreshControl.props.onRefresh());
+    expect(getProduk).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+  });
+
   it('a failed load says why instead of showing an empty market, and loads again on pull-down or the button', async () => {
     const { getProduk } = mockBackend(async () => {
       throw new Error('down');

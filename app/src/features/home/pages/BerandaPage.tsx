@@ -20,10 +20,16 @@ async function _load(): Promise<BerandaData> {
   return buildBeranda(await ApiService.instance.getProduk());
 }
 
+/** The list the browser fetched while the app was still loading: the first frame shows the cards. */
+function _ready(): BerandaData | undefined {
+  const list = ApiService.instance.getProdukNow();
+  return list && buildBeranda(list);
+}
+
 /** The home tab: promotion block, search and the grid of every product. */
 export function BerandaPage() {
   const nav = useTarvoNavigation();
-  const { data, loading, error, refresh } = usePageData(_load, []);
+  const { data, loading, error, refresh } = usePageData(_load, [], _ready);
   const [search, setSearch] = useState('');
   usePromoPopup('Beranda', { stopOnClose: true });
   // The cards (or why there are none) are on screen: the deferred startup work may begin.

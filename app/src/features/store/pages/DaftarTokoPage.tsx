@@ -9,7 +9,7 @@ import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, TextInput } from 'react-native-paper';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
-import { ThinProgress } from '../../../core/widgets/Progress';
+import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SelectField } from '../../../core/widgets/SelectField';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
