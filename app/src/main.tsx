@@ -1,9 +1,9 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { AppTheme, colors } from './core/theme/AppTheme';
+import { PaperRoot } from './core/theme/PaperRoot';
 import { GestureRoot } from './core/widgets/GestureRoot';
 import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
 import { disableFontScaling } from './core/theme/textScale';
@@ -30,11 +30,11 @@ export function AppProviders({ children }: { children: React.ReactNode }) {
       <SafeAreaProvider>
         <View style={styles.outer}>
           <View style={styles.column}>
-            <PaperProvider theme={AppTheme.light}>
+            <PaperRoot>
               <FontsReadyContext.Provider value={fontsReady}>
                 <MessageBarProvider>{children}</MessageBarProvider>
               </FontsReadyContext.Provider>
-            </PaperProvider>
+            </PaperRoot>
           </View>
         </View>
       </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { ADMIN_PAGES, DirectPage, RouteName } from '../core/routes/names';
 import { isKnownRoute } from '../core/routes/navigation';
 import { colors } from '../core/theme/AppTheme';
+import { themedLazy } from '../core/theme/themedLazy';
 import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
 import { argFrom } from '../core/routes/argStore';
 import { CenteredProgress } from '../core/widgets/Progress';
@@ -18,7 +19,7 @@ import { MainShell } from '../features/shell/pages/MainShell';
 type AnyPage = React.ComponentType<any>;
 
 function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): AnyPage {
-  return React.lazy(async () => ({ default: (await load())[name] as AnyPage }));
+  return themedLazy(async () => (await load())[name] as AnyPage);
 }
 
 const DaftarTokoPage = lazyPage(() => import('../features/store/pages/DaftarTokoPage'), 'DaftarTokoPage');
@@ -181,7 +182,7 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 // The gate arrives with the first admin page opened: its dialog is no part of the first screen.
 // Only this import may name the gate's module (a module loaded on demand must not also be
 // imported by another page).
-const AdminGate = React.lazy(() => import('../features/admin/widgets/AdminGate').then((m) => ({ default: m.AdminGate })));
+const AdminGate = themedLazy(async () => (await import('../features/admin/widgets/AdminGate')).AdminGate);
 
 // While a page's code arrives (first open only), a spinner stands in for it.
 // Administration pages get the admin-key gate however they were opened.

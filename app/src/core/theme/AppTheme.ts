@@ -1,5 +1,4 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, adaptNavigationTheme, type MD3Theme } from 'react-native-paper';
 
 // The application's colours; screens take colours from here, never literals.
 export const colors = {
@@ -37,39 +36,24 @@ export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, bar: 24, round: 999 } as const;
 
-const light: MD3Theme = {
-  ...MD3LightTheme,
-  dark: false,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: colors.green,
-    onPrimary: colors.white,
-    primaryContainer: colors.lightGreen,
-    onPrimaryContainer: colors.darkGreen,
-    secondary: colors.amber,
-    onSecondary: colors.black,
-    secondaryContainer: '#FFECB3',
-    onSecondaryContainer: colors.black,
-    error: colors.error,
-    onError: colors.white,
-    surface: colors.white,
-    onSurface: colors.black,
-    background: colors.pageBg,
-    onBackground: colors.black,
-  },
-};
-
-// React Navigation 7 wants `fonts`, which the adapted theme lacks.
-const adapted = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: light }).LightTheme;
+// React Navigation's colours, as react-native-paper's adaptNavigationTheme derives them
+// from the paper theme (paperTheme.tsx), written out so that the first screen needs no
+// paper code. The paper theme test keeps the two the same.
 const navigation: NavigationTheme = {
   ...NavigationDefaultTheme,
-  ...adapted,
-  colors: { ...adapted.colors, background: colors.pageBg, card: colors.white },
+  dark: false,
+  colors: {
+    primary: colors.green,
+    background: colors.pageBg,
+    card: colors.white,
+    text: colors.black,
+    border: 'rgba(121, 116, 126, 1)',
+    notification: colors.error,
+  },
   fonts: NavigationDefaultTheme.fonts,
 };
 
 export const AppTheme = {
-  light,
   navigation,
   // The default top bar: white, flat, centred title.
   topBar: {

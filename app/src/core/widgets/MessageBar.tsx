@@ -3,12 +3,12 @@ import { afterFirstScreen } from '../startup/firstScreen';
 
 // The bar's code is fetched once the first screen is drawn (or with an earlier first
 // message): the first screen shows none. Only this file may import it.
-type BarView = typeof import('./MessageBarView').default;
+type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarView').default>>;
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
 function loadBarView(): Promise<BarView> {
-  barViewLoad ??= import('./MessageBarView').then(
-    (m) => (barView = m.default),
+  barViewLoad ??= Promise.all([import('./MessageBarView'), import('../theme/paperTheme')]).then(
+    ([m, theme]) => (barView = theme.withPaperTheme(m.default)),
     (e: unknown) => {
       barViewLoad = undefined;
       throw e;

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useIsFocused } from '@react-navigation/native';
 import { colors } from '../../../core/theme/AppTheme';
+import { themedLazy } from '../../../core/theme/themedLazy';
 import { BOTTOM_NAV_HEIGHT, TarvoBottomNav } from '../../../core/widgets/TarvoBottomNav';
 import { useMessageBarInset } from '../../../core/widgets/MessageBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
@@ -10,9 +11,9 @@ import { BerandaPage } from '../../home/pages/BerandaPage';
 
 // The home tab is the first screen; the other tabs load when first chosen, so
 // they add nothing to what a phone downloads and runs before the home feed.
-const PasarPage = React.lazy(async () => ({ default: (await import('../../pasar/pages/PasarPage')).PasarPage }));
-const FavoritPage = React.lazy(async () => ({ default: (await import('../../favorit/pages/FavoritPage')).FavoritPage }));
-const ProfilPage = React.lazy(async () => ({ default: (await import('../../profil/pages/ProfilPage')).ProfilPage }));
+const PasarPage = themedLazy(async () => (await import('../../pasar/pages/PasarPage')).PasarPage);
+const FavoritPage = themedLazy(async () => (await import('../../favorit/pages/FavoritPage')).FavoritPage);
+const ProfilPage = themedLazy(async () => (await import('../../profil/pages/ProfilPage')).ProfilPage);
 
 const TAB_PAGES: readonly React.ComponentType[] = [BerandaPage, PasarPage, FavoritPage, ProfilPage];
 

@@ -1,0 +1,6 @@
+// The portal host's own module (see src/core/theme/PaperRoot.web.tsx).
+declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
+  import type { ComponentType, ReactNode } from 'react';
+  const PortalHost: ComponentType<{ children?: ReactNode }>;
+  export default PortalHost;
+}
