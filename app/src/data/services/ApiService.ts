@@ -232,15 +232,15 @@ export class ApiService {
     return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth));
   }
 
+  // The records are the parsed reply's own objects: nothing else holds them, and
+  // copying ten thousand of them would only cost a slow phone time.
   private _listOf(env: ApiRecord): ApiRecord[] {
     const data = env.data;
     if (Array.isArray(data)) {
-      return data.map((item) => {
-        if (!isRecord(item)) throw new ApiError('Data dari server bukan daftar objek');
-        return { ...item };
-      });
+      for (const item of data) if (!isRecord(item)) throw new ApiError('Data dari server bukan daftar objek');
+      return data as ApiRecord[];
     }
-    if (isRecord(data)) return [{ ...data }];
+    if (isRecord(data)) return [data];
     return [];
   }
 
