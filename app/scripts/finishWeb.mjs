@@ -122,10 +122,14 @@ function editIndexHtml(dist) {
 // of the first screen's bundle runs at start, so little is compiled in vain.
 export const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
 
+/** The scripts index.html loads itself (paths without the leading slash). */
+function startScripts(html) {
+  return [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]);
+}
+
 /** The scripts index.html starts with get the hint (their source maps move down a line). */
 function markEagerCompile(dist) {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)" defer><\/script>/g)) {
+  for (const src of startScripts(readFileSync(path.join(dist, 'index.html'), 'utf8')).filter((s) => s.endsWith('.js'))) {
     const file = path.join(dist, src);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(EAGER_COMPILE)) continue;
@@ -142,7 +146,7 @@ function markEagerCompile(dist) {
 /** The files the first screen loads: kept by the worker at install, from the browser's cache. */
 function shellFiles(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="\/([^"]+)"/g), ...html.matchAll(/s\.src="\/([^"]+)"/g)].map((m) => m[1]);
+  const scripts = [...startScripts(html), ...[...html.matchAll(/s\.src="\/([^"]+)"/g)].map((m) => m[1])];
   const fonts = filesUnder(dist).filter((f) => f.startsWith('assets/') && /\.ttf$/.test(f));
   const header = filesUnder(dist).filter((f) => /^assets\/assets\/images\/(header_|logo)/.test(f));
   return ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/icon-192.png', ...scripts, ...fonts, ...header];

@@ -186,11 +186,13 @@ const AdminGate = themedLazy(async () => (await import('../features/admin/widget
 
 // While a page's code arrives (first open only), a spinner stands in for it.
 // Administration pages get the admin-key gate however they were opened.
+// The gate has a boundary of its own around the page, so that it stays up while the page loads.
+const pageLoading = <CenteredProgress testID="page-loading" />;
 function Framed({ name, children }: { name: string; children: React.ReactNode }) {
-  const body = <Suspense fallback={<CenteredProgress testID="page-loading" />}>{children}</Suspense>;
+  const body = <Suspense fallback={pageLoading}>{children}</Suspense>;
   if (!ADMIN_PAGES.includes(name)) return body;
   return (
-    <Suspense fallback={<CenteredProgress testID="page-loading" />}>
+    <Suspense fallback={pageLoading}>
       <AdminGate>{body}</AdminGate>
     </Suspense>
   );

@@ -1,5 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { afterFirstScreen } from '../startup/firstScreen';
+import { loadThemed } from '../theme/themedLazy';
 
 // The bar's code is fetched once the first screen is drawn (or with an earlier first
 // message): the first screen shows none. Only this file may import it.
@@ -7,8 +8,8 @@ type BarView = React.ComponentType<React.ComponentProps<typeof import('./Message
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
 function loadBarView(): Promise<BarView> {
-  barViewLoad ??= Promise.all([import('./MessageBarView'), import('../theme/paperTheme')]).then(
-    ([m, theme]) => (barView = theme.withPaperTheme(m.default)),
+  barViewLoad ??= loadThemed(async () => (await import('./MessageBarView')).default).then(
+    (v) => (barView = v),
     (e: unknown) => {
       barViewLoad = undefined;
       throw e;
