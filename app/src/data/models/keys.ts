@@ -50,6 +50,15 @@ export function trimmedNonEmpty(value: unknown): string | undefined {
   return t === '' ? undefined : t;
 }
 
+/** Text form of the first key whose value is present (not missing, not null); `dflt` when none is. An empty text counts. */
+export function firstPresentText(record: ApiRecord, keys: readonly string[], dflt = ''): string {
+  for (const key of keys) {
+    const v = record[key];
+    if (isPresent(v)) return textOf(v);
+  }
+  return dflt;
+}
+
 /** The first value among `keys` for which `pick` yields something, else undefined. */
 export function firstOf<T>(
   record: ApiRecord,

@@ -1,6 +1,8 @@
 // Reading registrants as the review page shows them: key fallbacks, role and status
 // normalisation, masking, filters, and the message that tells a registrant the decision.
 import { firstText, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+// The same click-to-chat address as the product and store pages.
+export { waLink } from '../store/whatsapp';
 
 export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
 
@@ -129,12 +131,4 @@ export function kabariText(p: ApiRecord): string {
     default:
       return '';
   }
-}
-
-/** Click-to-chat address for an Indonesian number (a leading 0 becomes 62); null without digits. */
-export function waLink(number: string, message: string): string | null {
-  let digits = number.replace(/\D/g, '');
-  if (digits === '') return null;
-  if (digits.startsWith('0')) digits = '62' + digits.slice(1);
-  return 'https://wa.me/' + digits + '?text=' + encodeURIComponent(message);
 }

@@ -1,9 +1,10 @@
 // Reading favourite records: a record with a product name is a product
 // favourite, one with only a store name a store favourite. Nothing is trimmed.
 import { Product } from '../../data/models/Product';
-import { firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+import { firstPresentText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
+import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 
-const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
+const EMOJI_RULES: EmojiRules = [
   [['cabai', 'cabe'], '🌶'],
   [['beras', 'sembako'], '🍚'],
   [['bayam', 'sayur'], '🥬'],
@@ -13,21 +14,14 @@ const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
 ];
 
 export function _emojiFor(nama: string, kategori: string): string {
-  const text = `${nama} ${kategori}`.toLowerCase();
-  for (const [words, emoji] of EMOJI_RULES) if (words.some((w) => text.includes(w))) return emoji;
-  return '🛍';
-}
-
-/** The first key whose value is present (not missing, not null), as text. */
-function firstPresent(r: ApiRecord, keys: readonly string[], dflt: string): string {
-  return firstOf(r, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
+  return emojiByRules(EMOJI_RULES, nama, kategori);
 }
 
 export function produkOf(r: ApiRecord): Product {
   const nama = textOf(r.nama_produk, '');
-  const kategori = firstPresent(r, ['kategori_nama', 'kategori_produk_id'], '');
+  const kategori = firstPresentText(r, ['kategori_nama', 'kategori_produk_id'], '');
   return new Product({
-    id: firstPresent(r, ['produk_id', 'id'], ''),
+    id: firstPresentText(r, ['produk_id', 'id'], ''),
     nama,
     toko: textOf(r.nama_toko, ''),
     kategori,

@@ -1,7 +1,8 @@
 // The home feed's own reading of product records. Unlike Product.fromApi, a key
 // falls through only when it is missing or null, and nothing is trimmed.
 import { Product, _fotoOf } from '../../data/models/Product';
-import { ApiRecord, firstOf, isPresent, parseInteger, textOf } from '../../data/models/keys';
+import { DEFAULT_EMOJI, emojiByRules, type EmojiRules } from '../../data/models/emoji';
+import { ApiRecord, firstOf, firstPresentText, parseInteger, textOf } from '../../data/models/keys';
 
 /** Keyword → emoji, tested in this order; the first contained keyword decides. */
 export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
@@ -23,14 +24,12 @@ export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
   ['cabai', '\u{1F336}'],
   ['cabe', '\u{1F336}'],
 ];
-export const DEFAULT_EMOJI = '\u{1F6CD}';
+export { DEFAULT_EMOJI };
+
+const EMOJI_RULES: EmojiRules = EMOJI_KEYWORDS.map(([keyword, emoji]) => [[keyword], emoji] as const);
 
 export function _emojiFor(nama: string, kategori: string): string {
-  const text = `${nama} ${kategori}`.toLowerCase();
-  for (const [keyword, emoji] of EMOJI_KEYWORDS) {
-    if (text.includes(keyword)) return emoji;
-  }
-  return DEFAULT_EMOJI;
+  return emojiByRules(EMOJI_RULES, nama, kategori);
 }
 
 const TOKO_ID_KEYS = ['toko_id', 'penjual_id', 'seller_id', 'user_id', 'id_toko'] as const;
@@ -45,15 +44,6 @@ function usableTokoId(value: unknown): string | undefined {
   return t === '' || t === 'null' || t === '0' ? undefined : t;
 }
 
-/** Text form of the first key whose value is present and not null. */
-function _firstPresent(record: ApiRecord, keys: readonly string[], fallback: string): string {
-  return firstOf(record, keys, presentText) ?? fallback;
-}
-
-function presentText(value: unknown): string | undefined {
-  return isPresent(value) ? textOf(value) : undefined;
-}
-
 export interface BerandaEntry {
   product: Product;
   foto: string;
@@ -62,17 +52,17 @@ export interface BerandaEntry {
 
 export function berandaEntryOf(record: ApiRecord): BerandaEntry {
   const id = textOf(record.id, 'null');
-  const nama = _firstPresent(record, ['nama_produk', 'nama'], '');
-  const kategori = _firstPresent(record, ['kategori_nama', 'kategori_produk', 'kategori_produk_id'], '');
+  const nama = firstPresentText(record, ['nama_produk', 'nama'], '');
+  const kategori = firstPresentText(record, ['kategori_nama', 'kategori_produk', 'kategori_produk_id'], '');
   const product = new Product({
     id,
     nama,
-    toko: _firstPresent(record, ['nama_toko', 'toko'], ''),
+    toko: firstPresentText(record, ['nama_toko', 'toko'], ''),
     kategori,
-    deskripsi: _firstPresent(record, ['deskripsi'], ''),
+    deskripsi: firstPresentText(record, ['deskripsi'], ''),
     emoji: _emojiFor(nama, kategori),
-    hargaSatuan: parseInteger(_firstPresent(record, ['harga_satuan', 'harga'], '0'), 0),
-    stok: parseInteger(_firstPresent(record, ['stok'], '0'), 0),
+    hargaSatuan: parseInteger(firstPresentText(record, ['harga_satuan', 'harga'], '0'), 0),
+    stok: parseInteger(firstPresentText(record, ['stok'], '0'), 0),
     foto: '',
   });
   return { product, foto: _fotoOf(record), tokoId: _tokoIdOf(record) };

@@ -1,14 +1,9 @@
 // The buyer dashboard's reading of history rows (orders, or favourites when the
 // orders cannot be fetched) and the evaluation record it sends.
-import { firstText, firstOf, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
+import { firstOf, firstPresentText, firstText, intOf, isPresent, type ApiRecord } from '../../data/models/keys';
 import { historyOf, type StatusStep } from '../../data/models/orderStatus';
 
 const _s = firstText;
-
-/** The text form of the first key that is present and not null; "" when none is. */
-function _firstPresent(row: ApiRecord, keys: readonly string[]): string {
-  return firstOf(row, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? '';
-}
 
 export interface SellerEntry {
   toko: string;
@@ -54,7 +49,7 @@ export function _likeOf(row: ApiRecord): boolean {
 
 export function historyRowOf(row: ApiRecord): HistoryRow {
   const toko = _s(row, ['nama_toko', 'toko']);
-  const tokoId = intOf(_firstPresent(row, ['toko_id', 'id']), 0);
+  const tokoId = intOf(firstPresentText(row, ['toko_id', 'id']), 0);
   return {
     toko,
     barang: _s(row, ['nama_produk', 'produk', 'barang']),
@@ -63,7 +58,7 @@ export function historyRowOf(row: ApiRecord): HistoryRow {
     harga: 'Rp ' + _s(row, ['harga_satuan', 'harga', 'total']),
     penjual: _s(row, ['nama_penjual', 'penjual']),
     evaluasi: _s(row, ['evaluasi', 'komentar', 'ulasan', 'alasan']),
-    bintang: intOf(_firstPresent(row, ['bintang', 'rating', 'nilai']) || '0', 0),
+    bintang: intOf(firstPresentText(row, ['bintang', 'rating', 'nilai']) || '0', 0),
     like: _likeOf(row),
   };
 }

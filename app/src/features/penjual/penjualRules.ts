@@ -1,23 +1,18 @@
 // Key readers and record builders of the seller's pages, kept apart from the
 // screens so each rule is a plain table-tested function.
-import { firstText, firstOf, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
+import { firstPresentText, firstText, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 import { statusOf, statusLabel } from '../../data/models/orderStatus';
 
 // ---- store and products on the dashboard ----
-
-/** Text of the first key whose value is not null; `dflt` when none. */
-function presentText(record: ApiRecord, keys: readonly string[], dflt = ''): string {
-  return firstOf(record, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
-}
 
 export type TokoView = { nama: string; penjual: string; kategori: string };
 
 export function tokoViewOf(toko: ApiRecord | undefined): TokoView {
   const r = toko ?? {};
   return {
-    nama: presentText(r, ['nama_toko']),
-    penjual: presentText(r, ['nama_penjual', 'penjual']),
-    kategori: presentText(r, ['kategori_pasar_nama', 'kategori_nama']),
+    nama: firstPresentText(r, ['nama_toko']),
+    penjual: firstPresentText(r, ['nama_penjual', 'penjual']),
+    kategori: firstPresentText(r, ['kategori_pasar_nama', 'kategori_nama']),
   };
 }
 
@@ -34,14 +29,14 @@ export type ProdukView = {
 };
 
 export function produkViewOf(p: ApiRecord): ProdukView {
-  const stok = parseInteger(presentText(p, ['stok'], '0'), 0);
-  const aktif = presentText(p, ['aktif'], '1') === '1';
+  const stok = parseInteger(firstPresentText(p, ['stok'], '0'), 0);
+  const aktif = firstPresentText(p, ['aktif'], '1') === '1';
   return {
     id: intOf(p.id, 0),
-    nama: presentText(p, ['nama_produk', 'nama']),
-    kategori: presentText(p, ['kategori_nama', 'kategori']),
-    harga: presentText(p, ['harga_satuan', 'harga']),
-    foto: presentText(p, ['foto']),
+    nama: firstPresentText(p, ['nama_produk', 'nama']),
+    kategori: firstPresentText(p, ['kategori_nama', 'kategori']),
+    harga: firstPresentText(p, ['harga_satuan', 'harga']),
+    foto: firstPresentText(p, ['foto']),
     stok,
     aktif,
     unavailable: stok <= 0 || !aktif,
@@ -119,15 +114,15 @@ export function addPageRecordOf(tokoId: number, f: ProdukForm, bayarList: readon
 export function editFormOf(p: ApiRecord): ProdukForm {
   const cat = p.kategori_produk_id;
   return {
-    nama: presentText(p, ['nama_produk', 'nama']),
-    deskripsi: presentText(p, ['deskripsi']),
-    harga: presentText(p, ['harga_satuan', 'harga']),
-    borongan: presentText(p, ['harga_borongan', 'borongan']),
-    stok: presentText(p, ['stok'], '0'),
+    nama: firstPresentText(p, ['nama_produk', 'nama']),
+    deskripsi: firstPresentText(p, ['deskripsi']),
+    harga: firstPresentText(p, ['harga_satuan', 'harga']),
+    borongan: firstPresentText(p, ['harga_borongan', 'borongan']),
+    stok: firstPresentText(p, ['stok'], '0'),
     kategoriId: isPresent(cat) ? textOf(cat) : undefined,
-    bayar: presentText(p, ['sistem_bayar', 'bayar']),
-    kirim: presentText(p, ['sistem_kirim', 'kirim']),
-    foto: presentText(p, ['foto']),
+    bayar: firstPresentText(p, ['sistem_bayar', 'bayar']),
+    kirim: firstPresentText(p, ['sistem_kirim', 'kirim']),
+    foto: firstPresentText(p, ['foto']),
   };
 }
 

@@ -2,6 +2,7 @@
 // how it finds the store's shop window.
 import { Product } from '../../data/models/Product';
 import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
+import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 
 export const _get = firstText;
 
@@ -54,7 +55,7 @@ export function infoLine(kategori: string, area: string): string {
   return parts.length > 0 ? parts.join(' • ') : 'Belum ada info';
 }
 
-const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
+const EMOJI_RULES: EmojiRules = [
   [['bayam', 'kangkung', 'sayur'], '🥬'],
   [['mangga', 'buah'], '🥭'],
   [['ikan', 'bandeng'], '🐟'],
@@ -65,9 +66,7 @@ const EMOJI_RULES: ReadonlyArray<readonly [readonly string[], string]> = [
 ];
 
 export function _emojiFor(nama: string, kategori: string): string {
-  const text = `${nama} ${kategori}`.toLowerCase();
-  for (const [words, emoji] of EMOJI_RULES) if (words.some((w) => text.includes(w))) return emoji;
-  return '🛍';
+  return emojiByRules(EMOJI_RULES, nama, kategori);
 }
 
 const namaKey = (r: ApiRecord) => textOf(r.nama_toko, '').trim().toLowerCase();

@@ -3,7 +3,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService, withReason } from '../../../data/services/ApiService';
-import { firstOf, isPresent, textOf, type ApiRecord } from '../../../data/models/keys';
+import { firstPresentText, type ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { SmallSpinner } from '../../../core/widgets/Progress';
 
@@ -11,16 +11,12 @@ export const MAX_ULASAN = 5;
 
 export type UlasanView = { nama: string; komentar: string; rating: string };
 
-/** Only a missing or null value falls through to the next key; an empty text is shown as it comes. */
-function presentText(r: ApiRecord, keys: readonly string[], dflt: string): string {
-  return firstOf(r, keys, (v) => (isPresent(v) ? textOf(v) : undefined)) ?? dflt;
-}
-
+// Only a missing or null value falls through to the next key; an empty text is shown as it comes.
 export function ulasanOf(r: ApiRecord): UlasanView {
   return {
-    nama: presentText(r, ['nama', 'user_nama'], 'Pembeli'),
-    komentar: presentText(r, ['komentar', 'ulasan'], ''),
-    rating: presentText(r, ['rating', 'nilai'], '-'),
+    nama: firstPresentText(r, ['nama', 'user_nama'], 'Pembeli'),
+    komentar: firstPresentText(r, ['komentar', 'ulasan'], ''),
+    rating: firstPresentText(r, ['rating', 'nilai'], '-'),
   };
 }
 
