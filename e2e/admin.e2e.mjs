@@ -76,7 +76,9 @@ test('a sponsor image booked on a free place shows in that slot; a taken place i
   const url = await freshServer(t);
   const { page, errors } = await openPhone(t, { width: 390, height: 844 });
   const today = await marketDay(url);
-  const picture = await sharp({ create: { width: 320, height: 200, channels: 3, background: '#1B7A2E' } }).jpeg().toBuffer();
+  const picture = await sharp({ create: { width: 320, height: 200, channels: 3, background: '#1B7A2E' } })
+    .jpeg()
+    .toBuffer();
 
   await openAdmin(page, url, 'monitoring');
   await page.getByTestId('monitor-summary').waitFor();
@@ -111,7 +113,9 @@ test('a sponsor image booked on a free place shows in that slot; a taken place i
   await chooseOption(page, 'rot-ke', 'Rot 1');
   await page.getByRole('button', { name: 'Kirim & Pasang' }).click();
   await message(page, 'Slot 1 Rot 1 di Page Beranda sudah terisi');
-  const all = await (await fetch(`${url}/tarvo_api/iklan.php?type=iklan&scope=all`, { headers: { authorization: `Bearer ${ADMIN_KEY}` } })).json();
+  const all = await (
+    await fetch(`${url}/tarvo_api/iklan.php?type=iklan&scope=all`, { headers: { authorization: `Bearer ${ADMIN_KEY}` } })
+  ).json();
   assert.equal(all.data.filter((a) => a.nama_sponsor === 'Sponsor Kedua').length, 0);
 
   await openAdmin(page, url, 'monitoring');

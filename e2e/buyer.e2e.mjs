@@ -34,7 +34,7 @@ async function orderCount(url) {
 
 async function favoritCount(url) {
   const { body } = await api(url, 'favorit.php?user_id=1');
-  assert.equal(body?.success, true, 'the admin reads the buyer\'s favourites');
+  assert.equal(body?.success, true, "the admin reads the buyer's favourites");
   return body.data.length;
 }
 
@@ -124,7 +124,10 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await seen(page, pesan).waitFor();
   await shot(page, 'chat');
   const chat = await api(url, `chat.php?action=list&toko_id=${product.toko_id}&user_id=1`);
-  assert.ok(chat.body.data.some((m) => m.pesan === pesan), 'the message is stored');
+  assert.ok(
+    chat.body.data.some((m) => m.pesan === pesan),
+    'the message is stored',
+  );
 
   // Back to the product, keep it as a favourite, find it on the favourites tab.
   await page.getByLabel('Kembali').filter({ visible: true }).click();

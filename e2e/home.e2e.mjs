@@ -35,7 +35,12 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   const first = records[0];
   const firstCard = cards.filter({ hasText: first.nama_produk }).first();
   await firstCard.waitFor();
-  await assert.doesNotReject(firstCard.getByText(/^Rp [\d.]+(\/kg)?$/).first().waitFor());
+  await assert.doesNotReject(
+    firstCard
+      .getByText(/^Rp [\d.]+(\/kg)?$/)
+      .first()
+      .waitFor(),
+  );
   await firstCard.getByText('Detail').waitFor();
   await firstCard.getByText('Toko').waitFor();
   await page.waitForFunction(
@@ -57,8 +62,13 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   // Search: a word of a product name narrows the grid to what the rule keeps
   // (a word with few matches, so that every match is mounted).
   const matches = (word) =>
-    records.filter((r) => [r.nama_produk, r.nama_toko, r.kategori_nama].some((v) => String(v ?? '').toLowerCase().includes(word)))
-      .length;
+    records.filter((r) =>
+      [r.nama_produk, r.nama_toko, r.kategori_nama].some((v) =>
+        String(v ?? '')
+          .toLowerCase()
+          .includes(word),
+      ),
+    ).length;
   const words = records.flatMap((r) => String(r.nama_produk).toLowerCase().split(/\s+/)).filter((w) => w.length >= 4);
   const word = words.find((w) => matches(w) >= 2 && matches(w) <= 9) ?? words.find((w) => matches(w) < records.length);
   assert.ok(word, 'some word narrows the demo list');

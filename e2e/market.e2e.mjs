@@ -110,7 +110,10 @@ test('legal page: chips switch sections and it always opens on the first', async
   await page.getByText('Syarat & Ketentuan', { exact: true }).first().click();
   await title.getByText('Syarat & Ketentuan', { exact: true }).waitFor();
   const items = await page.getByTestId('legal-paragraph').allInnerTexts();
-  assert.deepEqual(items.map((p) => p.slice(0, 2)), ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.']);
+  assert.deepEqual(
+    items.map((p) => p.slice(0, 2)),
+    ['1.', '2.', '3.', '4.', '5.', '6.', '7.', '8.', '9.'],
+  );
   await page.getByText('Hapus Akun', { exact: true }).click();
   await title.getByText('Hapus Akun', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Kembali' }).click();
@@ -144,7 +147,10 @@ test('API test page: lists the products and deletes one with the admin key', asy
   await page.getByText(`${victim.nama_produk} dihapus dari database lewat aplikasi`, { exact: true }).waitFor();
   await status.getByText(`BERHASIL - ${before.length - 1} produk dari database`, { exact: true }).waitFor();
   const after = await api(server.url, 'produk.php');
-  assert.equal(after.some((p) => p.id === victim.id), false);
+  assert.equal(
+    after.some((p) => p.id === victim.id),
+    false,
+  );
   assert.deepEqual(errors.map(String), []);
 });
 
@@ -163,7 +169,11 @@ test('buyer dashboard: the signed-in buyer rates a seller; it survives a reload 
   await page.waitForURL(/\/login/);
   await page.locator('input:not([type="password"])').filter({ visible: true }).first().fill(BUYER_LOGIN);
   await page.locator('input[type="password"]').filter({ visible: true }).first().fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: /^Masuk$/ }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: /^Masuk$/ })
+    .filter({ visible: true })
+    .first()
+    .click();
   // The login page closes back to the dashboard, now the buyer's own.
   await page.waitForURL(/\/dashboard-pembeli$/);
   await seen(page, 'Andi Pratama').waitFor();

@@ -34,8 +34,14 @@ test('a repeat visit with the server stopped still shows the shell', async (t) =
 
   const cached = await cachedAddresses(page);
   assert.ok(cached.includes('/index.html'), 'the app page is kept');
-  assert.ok(cached.some((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(p)), 'the first bundle is kept');
-  assert.deepEqual(cached.filter((p) => p.startsWith('/tarvo_api')), []);
+  assert.ok(
+    cached.some((p) => /^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/.test(p)),
+    'the first bundle is kept',
+  );
+  assert.deepEqual(
+    cached.filter((p) => p.startsWith('/tarvo_api')),
+    [],
+  );
 
   await server.stop();
   await page.goto(`${server.url}/main`);

@@ -51,7 +51,12 @@ async function pictureFile(t) {
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const { default: sharp } = await import('sharp');
   const file = join(dir, 'profil.jpg');
-  writeFileSync(file, await sharp({ create: { width: 64, height: 64, channels: 3, background: '#1B7A2E' } }).jpeg().toBuffer());
+  writeFileSync(
+    file,
+    await sharp({ create: { width: 64, height: 64, channels: 3, background: '#1B7A2E' } })
+      .jpeg()
+      .toBuffer(),
+  );
   return file;
 }
 

@@ -128,7 +128,8 @@ test('seller journey: stock, switch, delete, new product with photo, price, orde
   await text('Produk berhasil disimpan').waitFor();
 
   // Two new orders of a buyer; the dashboard's button counts the new ones.
-  const buy = () => api(url, '/order.php', { method: 'POST', body: JSON.stringify({ action: 'add', user_id: 1, produk_id: Number(added.id), qty: 2 }) });
+  const buy = () =>
+    api(url, '/order.php', { method: 'POST', body: JSON.stringify({ action: 'add', user_id: 1, produk_id: Number(added.id), qty: 2 }) });
   const first = await buy();
   const second = await buy();
   assert.equal(Number((await one(added.id)).stok), 3);

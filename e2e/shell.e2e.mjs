@@ -31,7 +31,10 @@ test('splash, then the shell with its four tabs and header', async (t) => {
     const tab = page.getByRole('tab', { name });
     await tab.click();
     await page.waitForFunction(
-      (n) => [...document.querySelectorAll('[role="tab"]')].some((e) => e.getAttribute('aria-label') === n && e.getAttribute('aria-selected') === 'true'),
+      (n) =>
+        [...document.querySelectorAll('[role="tab"]')].some(
+          (e) => e.getAttribute('aria-label') === n && e.getAttribute('aria-selected') === 'true',
+        ),
       name,
     );
     const selected = await page.locator('[role="tab"][aria-selected="true"]').count();

@@ -200,7 +200,9 @@ async function precompress(dist) {
           params: {
             [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
             [zlib.constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-            [zlib.constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/.test(f) ? zlib.constants.BROTLI_MODE_FONT : zlib.constants.BROTLI_MODE_TEXT,
+            [zlib.constants.BROTLI_PARAM_MODE]: /\.(ttf|otf|ico)$/.test(f)
+              ? zlib.constants.BROTLI_MODE_FONT
+              : zlib.constants.BROTLI_MODE_TEXT,
           },
         }),
         gzip(bytes, { level: 9 }),

@@ -233,6 +233,8 @@ await render(headerSvg()).jpeg({ quality: 78, mozjpeg: true }).toFile(join(out, 
 await render(logoSvg(256)).png({ compressionLevel: 9, palette: true }).toFile(join(out, 'logo tarvo.png'));
 await render(shadeSvg()).png({ compressionLevel: 9 }).toFile(join(out, 'header_shade.png'));
 await render(iconSvg(1024)).png({ compressionLevel: 9, palette: true }).toFile(join(out, 'icon.png'));
-await render(logoSvg(1024, { background: 'rgba(0,0,0,0)', ring: false })).png({ compressionLevel: 9, palette: true }).toFile(join(out, 'adaptive-icon.png'));
+await render(logoSvg(1024, { background: 'rgba(0,0,0,0)', ring: false }))
+  .png({ compressionLevel: 9, palette: true })
+  .toFile(join(out, 'adaptive-icon.png'));
 await render(iconSvg(48)).png({ compressionLevel: 9 }).toFile(join(out, 'favicon.png'));
 console.log('pictures written to', out);

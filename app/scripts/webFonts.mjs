@@ -77,7 +77,8 @@ function namesIn(files, glyphs, into) {
 
 // In the libraries only names given as an icon count; their code holds many
 // other words that happen to be icon names.
-const LIBRARY_ICON = /(?:icon|source|name|Icon)\w*\s*[:=]\s*\{?\s*["']([a-z0-9-]+)["']|\?\s*["']([a-z0-9-]+)["']\s*:\s*["']([a-z0-9-]+)["']/g;
+const LIBRARY_ICON =
+  /(?:icon|source|name|Icon)\w*\s*[:=]\s*\{?\s*["']([a-z0-9-]+)["']|\?\s*["']([a-z0-9-]+)["']\s*:\s*["']([a-z0-9-]+)["']/g;
 
 function libraryNames(pkg, glyphs, into) {
   const dir = path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'lib', 'module');

@@ -82,7 +82,6 @@ const elapsedMs = performance.now() - t0;
 agent.destroy();
 
 const lat = latencies.slice(0, measured);
-parentPort.postMessage(
-  { elapsedMs, completed: measured, errors, non200, succeeded, refused, bytes, firstRefusal, latencies: lat },
-  [lat.buffer],
-);
+parentPort.postMessage({ elapsedMs, completed: measured, errors, non200, succeeded, refused, bytes, firstRefusal, latencies: lat }, [
+  lat.buffer,
+]);

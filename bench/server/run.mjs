@@ -57,8 +57,9 @@ const { openSession } = await import(pathToFileURL(path.join(ROOT, 'server/src/r
 // ---------------------------------------------------------------- load phases
 
 function runWorkers(job, workers) {
-  const connections = Array.from({ length: workers }, (_, i) =>
-    Math.floor(job.connections / workers) + (i < job.connections % workers ? 1 : 0),
+  const connections = Array.from(
+    { length: workers },
+    (_, i) => Math.floor(job.connections / workers) + (i < job.connections % workers ? 1 : 0),
   ).filter((c) => c > 0);
   return Promise.all(
     connections.map(
@@ -211,7 +212,14 @@ let buyerHeaders = {};
 function post(port, pathName, body, agent) {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, path: pathName, method: 'POST', agent, headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } },
+      {
+        host: '127.0.0.1',
+        port,
+        path: pathName,
+        method: 'POST',
+        agent,
+        headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
       (res) => {
         const chunks = [];
         res.on('data', (c) => chunks.push(c));
@@ -280,7 +288,15 @@ async function benchOne(label, databaseUrl) {
   try {
     app = await buildApp({
       // Every load client connects from 127.0.0.1, so the per-address connection cap is lifted.
-      config: { dataDir, databaseUrl, demoData: false, adminKey: 'bench-admin-key', host: '127.0.0.1', port: 0, maxConnectionsPerLocalClient: 10_000 },
+      config: {
+        dataDir,
+        databaseUrl,
+        demoData: false,
+        adminKey: 'bench-admin-key',
+        host: '127.0.0.1',
+        port: 0,
+        maxConnectionsPerLocalClient: 10_000,
+      },
       webDir: null,
       logger: false,
       announce: () => {},
@@ -377,7 +393,10 @@ async function benchOne(label, databaseUrl) {
 }
 
 async function countOrders(db) {
-  const row = await db.selectFrom('pesanan').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  const row = await db
+    .selectFrom('pesanan')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
 
@@ -397,15 +416,49 @@ const fmt = (n, digits = 0) =>
 
 function printResult(r) {
   const ratio = r.server.rate / r.plain.rate;
-  console.log(`\n${r.label}: ${fmt(r.listed)} products listed; body ${fmt(r.rawBytes / 1024)} KiB JSON, ` +
-    `${fmt(r.gzipBytes / 1024)} KiB sent (content-encoding: ${r.encoding}); ` +
-    `insert ${fmt(r.insertMs)} ms, first list build ${fmt(r.firstMs)} ms`);
+  console.log(
+    `\n${r.label}: ${fmt(r.listed)} products listed; body ${fmt(r.rawBytes / 1024)} KiB JSON, ` +
+      `${fmt(r.gzipBytes / 1024)} KiB sent (content-encoding: ${r.encoding}); ` +
+      `insert ${fmt(r.insertMs)} ms, first list build ${fmt(r.firstMs)} ms`,
+  );
   const rows = [
     ['phase', 'clients', 'rate/s', 'p50 ms', 'p99 ms', 'done', 'failed'],
-    ['GET /tarvo_api/produk.php (Tarvo server)', CONNECTIONS, fmt(r.server.rate), fmt(r.server.p50, 2), fmt(r.server.p99, 2), fmt(r.server.completed), fmt(r.server.errors)],
-    ['same bytes, bare node:http server', CONNECTIONS, fmt(r.plain.rate), fmt(r.plain.p50, 2), fmt(r.plain.p99, 2), fmt(r.plain.completed), fmt(r.plain.errors)],
-    [`GET produk.php with ${BACKGROUND_ORDERS} orders/s in the background`, CONNECTIONS, fmt(r.mixed.rate), fmt(r.mixed.p50, 2), fmt(r.mixed.p99, 2), fmt(r.mixed.completed), fmt(r.mixed.errors)],
-    ['POST /tarvo_api/order.php addOrder (writes)', WRITE_CLIENTS, fmt(r.writes.rate), fmt(r.writes.p50, 2), fmt(r.writes.p99, 2), fmt(r.writes.completed), fmt(r.writes.errors)],
+    [
+      'GET /tarvo_api/produk.php (Tarvo server)',
+      CONNECTIONS,
+      fmt(r.server.rate),
+      fmt(r.server.p50, 2),
+      fmt(r.server.p99, 2),
+      fmt(r.server.completed),
+      fmt(r.server.errors),
+    ],
+    [
+      'same bytes, bare node:http server',
+      CONNECTIONS,
+      fmt(r.plain.rate),
+      fmt(r.plain.p50, 2),
+      fmt(r.plain.p99, 2),
+      fmt(r.plain.completed),
+      fmt(r.plain.errors),
+    ],
+    [
+      `GET produk.php with ${BACKGROUND_ORDERS} orders/s in the background`,
+      CONNECTIONS,
+      fmt(r.mixed.rate),
+      fmt(r.mixed.p50, 2),
+      fmt(r.mixed.p99, 2),
+      fmt(r.mixed.completed),
+      fmt(r.mixed.errors),
+    ],
+    [
+      'POST /tarvo_api/order.php addOrder (writes)',
+      WRITE_CLIENTS,
+      fmt(r.writes.rate),
+      fmt(r.writes.p50, 2),
+      fmt(r.writes.p99, 2),
+      fmt(r.writes.completed),
+      fmt(r.writes.errors),
+    ],
   ];
   const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
   for (const [i, row] of rows.entries()) {
@@ -420,17 +473,39 @@ function printResult(r) {
   );
   if (r.writes.firstRefusal) console.log(`first refused order: ${r.writes.firstRefusal}`);
   const b = r.backgroundResult;
-  console.log(`background orders during the mixed phase: ${fmt(b.acknowledged)} acknowledged of ${fmt(b.sent)} sent ` +
-    `(${fmt(b.acknowledged / b.seconds, 1)}/s), ${fmt(b.failed)} failed; ` +
-    `the list showed an order's stock after at most ${fmt(r.trailMs)} ms`);
+  console.log(
+    `background orders during the mixed phase: ${fmt(b.acknowledged)} acknowledged of ${fmt(b.sent)} sent ` +
+      `(${fmt(b.acknowledged / b.seconds, 1)}/s), ${fmt(b.failed)} failed; ` +
+      `the list showed an order's stock after at most ${fmt(r.trailMs)} ms`,
+  );
   const goals = [
-    [`list without writes: at least ${GOAL.mixedRate * 100}% of the bare server's rate`, ratio, ratio >= GOAL.mixedRate, `${fmt(ratio * 100, 1)}% of bare`],
-    [`list under writes: median at most ${GOAL.mixedMedian}x the no-write median`, r.mixed.p50 / r.server.p50, r.mixed.p50 / r.server.p50 <= GOAL.mixedMedian, `${fmt(r.mixed.p50 / r.server.p50, 2)}x`],
-    [`list under writes: rate at least ${GOAL.mixedRate}x the bare server's`, r.mixed.rate / r.plain.rate, r.mixed.rate / r.plain.rate >= GOAL.mixedRate, `${fmt(r.mixed.rate / r.plain.rate, 2)}x`],
+    [
+      `list without writes: at least ${GOAL.mixedRate * 100}% of the bare server's rate`,
+      ratio,
+      ratio >= GOAL.mixedRate,
+      `${fmt(ratio * 100, 1)}% of bare`,
+    ],
+    [
+      `list under writes: median at most ${GOAL.mixedMedian}x the no-write median`,
+      r.mixed.p50 / r.server.p50,
+      r.mixed.p50 / r.server.p50 <= GOAL.mixedMedian,
+      `${fmt(r.mixed.p50 / r.server.p50, 2)}x`,
+    ],
+    [
+      `list under writes: rate at least ${GOAL.mixedRate}x the bare server's`,
+      r.mixed.rate / r.plain.rate,
+      r.mixed.rate / r.plain.rate >= GOAL.mixedRate,
+      `${fmt(r.mixed.rate / r.plain.rate, 2)}x`,
+    ],
   ];
   // The order rate is a goal for the embedded database; PostgreSQL's is shown for comparison.
   if (r.sqlite) {
-    goals.push([`durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`, r.writes.rate, r.writes.rate >= GOAL.orders, `${fmt(r.writes.rate)}/s`]);
+    goals.push([
+      `durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`,
+      r.writes.rate,
+      r.writes.rate >= GOAL.orders,
+      `${fmt(r.writes.rate)}/s`,
+    ]);
   }
   let met = true;
   for (const [goal, , ok, shown] of goals) {
@@ -456,4 +531,4 @@ if (process.env.BENCH_DATABASE_URL) {
     console.log(`\nPostgreSQL: skipped (${err.message})`);
   }
 }
-if (!allMet) console.log("\nThe goal was not met on at least one database.");
+if (!allMet) console.log('\nThe goal was not met on at least one database.');

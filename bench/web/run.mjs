@@ -122,13 +122,19 @@ async function bigPicture(seed) {
       raw[i + 2] = 90 + 60 * Math.sin((x + y) / (31 + seed)) + n;
     }
   }
-  return sharp(raw, { raw: { width: w, height: h, channels: 3 } }).jpeg({ quality: 85 }).toBuffer();
+  return sharp(raw, { raw: { width: w, height: h, channels: 3 } })
+    .jpeg({ quality: 85 })
+    .toBuffer();
 }
 
 async function upload(origin, bytes, n, adminKey) {
   const form = new FormData();
   form.append('foto', new Blob([bytes], { type: 'image/jpeg' }), `bench-${n}.jpg`);
-  const data = await api(origin, 'upload.php?folder=produk', { method: 'POST', body: form, headers: { authorization: `Bearer ${adminKey}` } });
+  const data = await api(origin, 'upload.php?folder=produk', {
+    method: 'POST',
+    body: form,
+    headers: { authorization: `Bearer ${adminKey}` },
+  });
   return data.url ?? data.foto;
 }
 
@@ -137,7 +143,16 @@ async function fillMarket(origin, target, pictures, adminKey) {
   const existing = await api(origin, 'produk.php');
   const tokoIds = [...new Set(existing.map((p) => p.toko_id))];
   const kategoriIds = [...new Set(existing.map((p) => p.kategori_produk_id).filter((k) => k != null))];
-  const names = ['Ikan Bandeng', 'Bayam Hijau', 'Beras Pulen', 'Cabai Rawit', 'Kopi Toraja', 'Mangga Arum', 'Daging Sapi', 'Keripik Pisang'];
+  const names = [
+    'Ikan Bandeng',
+    'Bayam Hijau',
+    'Beras Pulen',
+    'Cabai Rawit',
+    'Kopi Toraja',
+    'Mangga Arum',
+    'Daging Sapi',
+    'Keripik Pisang',
+  ];
   let next = existing.length;
   const worker = async () => {
     while (next < target) {
@@ -241,7 +256,15 @@ async function main() {
   const web = exportWeb();
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const rows = [];
   const slowRows = [];
@@ -277,7 +300,9 @@ async function main() {
     web.cleanup();
   }
   console.log(`\nHome tab, web build, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}x, median of ${RUNS} runs`);
-  console.log('| products | first cards (ms) | cards mounted | pictures | picture KB (first screen) | same at full size KB | slowest keystroke→frame (ms) |');
+  console.log(
+    '| products | first cards (ms) | cards mounted | pictures | picture KB (first screen) | same at full size KB | slowest keystroke→frame (ms) |',
+  );
   console.log('|---:|---:|---:|---:|---:|---:|---:|');
   for (const r of rows) {
     console.log(

@@ -9,6 +9,10 @@ if (!webDir) throw new Error('usage: serve.mts <webDir>');
 const app = await buildApp({ webDir: path.resolve(webDir), config: { port: 0, host: '127.0.0.1' }, announce: () => {} });
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 console.log(address);
-const close = () => app.close().then(() => process.exit(0), () => process.exit(1));
+const close = () =>
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 process.on('SIGTERM', close);
 process.on('SIGINT', close);

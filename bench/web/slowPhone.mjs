@@ -128,7 +128,9 @@ async function visit(page, cdp, origin, waitSettled, name) {
     // Which request ended when, to see what the first card waited for.
     for (const r of [...net.done].sort((a, b) => a.end - b.end)) {
       const ms = (t) => ((t - net.navStart) * 1000).toFixed(0).padStart(6);
-      console.error(`${ms(r.start)} → ${ms(r.end)} ms ${String(r.bytes).padStart(8)} B  ${kindOf(r.url, r.type).padEnd(12)} ${new URL(r.url).pathname}`);
+      console.error(
+        `${ms(r.start)} → ${ms(r.end)} ms ${String(r.bytes).padStart(8)} B  ${kindOf(r.url, r.type).padEnd(12)} ${new URL(r.url).pathname}`,
+      );
     }
     console.error(`first card at ${firstCardMs.toFixed(0)} ms`);
   }
@@ -167,7 +169,9 @@ export async function slowPhoneRun(browser, origin, contextOptions, prepare) {
     };
     const first = await visit(page, cdp, origin, waitSettled, 'first');
     // Give the service worker its install; a phone user comes back later too.
-    await page.evaluate(() => navigator.serviceWorker?.ready && Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]));
+    await page.evaluate(
+      () => navigator.serviceWorker?.ready && Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]),
+    );
     const repeat = await visit(page, cdp, origin, waitSettled, 'repeat');
     return { first, repeat };
   } finally {

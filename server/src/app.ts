@@ -18,7 +18,16 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
-import { ensureAdminKey, ensureDemoPassword, loadConfig, nowInMarketTz, prepareDataDir, todayInMarketTz, type Config, type Env } from './config.js';
+import {
+  ensureAdminKey,
+  ensureDemoPassword,
+  loadConfig,
+  nowInMarketTz,
+  prepareDataDir,
+  todayInMarketTz,
+  type Config,
+  type Env,
+} from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
@@ -172,7 +181,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       });
       app.setNotFoundHandler((request, reply) => {
         const url = request.url.split('?')[0]!;
-        if ((request.method === 'GET' || request.method === 'HEAD') && !url.startsWith('/tarvo_api') && url !== '/healthz' && !BUILD_FILE.test(url)) {
+        if (
+          (request.method === 'GET' || request.method === 'HEAD') &&
+          !url.startsWith('/tarvo_api') &&
+          url !== '/healthz' &&
+          !BUILD_FILE.test(url)
+        ) {
           // Deep links of the web app (/detail-toko ...) load the app itself.
           return reply.header('cache-control', 'no-cache').sendFile('index.html');
         }

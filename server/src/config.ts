@@ -125,8 +125,11 @@ function storedSecret(config: Config, name: string, make: () => string, announce
  */
 export function ensureAdminKey(config: Config, announce: (text: string) => void = console.log, reveal = true): string {
   if (config.adminKey) return config.adminKey;
-  return storedSecret(config, 'admin-key', () => randomBytes(24).toString('base64url'), (key, file) =>
-    announce(secretNotice('Kunci admin', key, file, 'TARVO_ADMIN_KEY', 'kunci', reveal)),
+  return storedSecret(
+    config,
+    'admin-key',
+    () => randomBytes(24).toString('base64url'),
+    (key, file) => announce(secretNotice('Kunci admin', key, file, 'TARVO_ADMIN_KEY', 'kunci', reveal)),
   );
 }
 
@@ -144,8 +147,11 @@ function secretNotice(what: string, secret: string, file: string, setting: strin
  */
 export function ensureDemoPassword(config: Config, announce: (text: string) => void = console.log, reveal = true): string {
   if (config.demoPassword) return config.demoPassword;
-  return storedSecret(config, 'demo-password', () => randomBytes(9).toString('base64url'), (pw, file) =>
-    announce(secretNotice('Password akun demo', pw, file, 'TARVO_DEMO_PASSWORD', 'password', reveal)),
+  return storedSecret(
+    config,
+    'demo-password',
+    () => randomBytes(9).toString('base64url'),
+    (pw, file) => announce(secretNotice('Password akun demo', pw, file, 'TARVO_DEMO_PASSWORD', 'password', reveal)),
   );
 }
 

@@ -53,8 +53,14 @@ async function market(t: Parameters<typeof buildTestApp>[0]) {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Bayam', stok: 50 }]);
   await approved(app, signUp(m, 'Pembeli', { nama: 'Nurul', hp: '0812 3456 7890', wa: '0812-3456-7890', email: 'Nurul@Example.com' }));
-  const sellerA = await approved(app, signUp(m, 'Penjual', { nama: 'Daeng Rani', nama_toko: 'Lapak A', hp: '081300000001', wa: '081300000001', email: 'a@example.com' }));
-  await approved(app, signUp(m, 'Penjual', { nama: 'Daeng Lain', nama_toko: 'Lapak B', hp: '081300000002', wa: '081300000002', email: 'b@example.com' }));
+  const sellerA = await approved(
+    app,
+    signUp(m, 'Penjual', { nama: 'Daeng Rani', nama_toko: 'Lapak A', hp: '081300000001', wa: '081300000001', email: 'a@example.com' }),
+  );
+  await approved(
+    app,
+    signUp(m, 'Penjual', { nama: 'Daeng Lain', nama_toko: 'Lapak B', hp: '081300000002', wa: '081300000002', email: 'b@example.com' }),
+  );
   // Store A is the seeded store, now owned by seller A's account.
   const userA = await app.tarvo.db.selectFrom('users').select('id').where('pendaftar_id', '=', sellerA).executeTakeFirstOrThrow();
   await app.tarvo.db.updateTable('toko').set({ user_id: userA.id }).where('id', '=', m.toko).execute();
@@ -70,9 +76,17 @@ test('sign in by e-mail or by the phone number written any way; who-am-i; sign-o
   assert.equal(seller.status, 200);
   const { token, ...who } = seller.body.data;
   assert.match(token, /^[A-Za-z0-9_-]{40,}$/);
-  assert.deepEqual({ ...who, expires_at: undefined }, {
-    role: 'Penjual', user_id: who.user_id, toko_id: m.toko, nama: 'Daeng Rani', nama_toko: 'Toko Sayur Gowa', expires_at: undefined,
-  });
+  assert.deepEqual(
+    { ...who, expires_at: undefined },
+    {
+      role: 'Penjual',
+      user_id: who.user_id,
+      toko_id: m.toko,
+      nama: 'Daeng Rani',
+      nama_toko: 'Toko Sayur Gowa',
+      expires_at: undefined,
+    },
+  );
 
   for (const login of ['081234567890', '+62 812-3456-7890', '6281234567890', '0812 3456 7890']) {
     const r = await masuk(app, login);
@@ -81,7 +95,13 @@ test('sign in by e-mail or by the phone number written any way; who-am-i; sign-o
   }
 
   const me = await get(app, AKUN, bearer(token));
-  assert.deepEqual(me.body.data, { role: 'Penjual', user_id: who.user_id, toko_id: m.toko, nama: 'Daeng Rani', nama_toko: 'Toko Sayur Gowa' });
+  assert.deepEqual(me.body.data, {
+    role: 'Penjual',
+    user_id: who.user_id,
+    toko_id: m.toko,
+    nama: 'Daeng Rani',
+    nama_toko: 'Toko Sayur Gowa',
+  });
   await postOk(app, AKUN, { action: 'keluar' }, bearer(token));
   const after = await get(app, AKUN, bearer(token));
   assert.equal(after.status, 401);
@@ -91,7 +111,12 @@ test('sign in by e-mail or by the phone number written any way; who-am-i; sign-o
 
 test('wrong password and unknown login get the same refusal; waiting and rejected registrants cannot sign in', async (t) => {
   const { app, m } = await market(t);
-  for (const [login, password] of [['a@example.com', 'salah-salah'], ['tidak@ada.com', PASSWORD], ['089999999999', PASSWORD], ['a@example.com', PASSWORD + ' ']]) {
+  for (const [login, password] of [
+    ['a@example.com', 'salah-salah'],
+    ['tidak@ada.com', PASSWORD],
+    ['089999999999', PASSWORD],
+    ['a@example.com', PASSWORD + ' '],
+  ]) {
     const r = await masuk(app, login!, password);
     assert.deepEqual([r.status, r.body.success, r.body.message, r.body.data], [200, false, WRONG_LOGIN, null], login);
   }
@@ -106,12 +131,22 @@ test('wrong password and unknown login get the same refusal; waiting and rejecte
   await postOk(app, '/tarvo_api/pendaftar.php', { action: 'tolak', id }, ADMIN);
   assert.equal((await get(app, AKUN, bearer(token))).status, 401);
   assert.match((await masuk(app, '085211112222')).body.message, /tidak disetujui/);
-  assert.equal(await app.tarvo.db.selectFrom('sesi').select('id').where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('pendaftar_id', '=', id)).executeTakeFirst(), undefined);
+  assert.equal(
+    await app.tarvo.db
+      .selectFrom('sesi')
+      .select('id')
+      .where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('pendaftar_id', '=', id))
+      .executeTakeFirst(),
+    undefined,
+  );
 });
 
 test('an expired session is refused and asks for a new sign-in', async (t) => {
   const { app, buyer } = await market(t);
-  await app.tarvo.db.updateTable('sesi').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+  await app.tarvo.db
+    .updateTable('sesi')
+    .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+    .execute();
   const r = await post(app, '/tarvo_api/favorit.php', { action: 'add', toko_id: 1 }, bearer(buyer));
   assert.deepEqual([r.status, r.body.message], [401, 'Sesi Login sudah berakhir, silakan Login lagi']);
   assert.equal((await get(app, AKUN, bearer(buyer))).status, 401);
@@ -119,19 +154,30 @@ test('an expired session is refused and asks for a new sign-in', async (t) => {
 
 test('guessing is limited per account and per client address', async (t) => {
   const { app } = await market(t);
-  for (let i = 0; i < LOGIN_LIMIT.perAccount; i++) assert.equal((await masuk(app, '0812-3456-7890', 'tebak' + i)).body.message, WRONG_LOGIN);
+  for (let i = 0; i < LOGIN_LIMIT.perAccount; i++)
+    assert.equal((await masuk(app, '0812-3456-7890', 'tebak' + i)).body.message, WRONG_LOGIN);
   // Now even the right password waits, whichever way the number is written.
   const blocked = await masuk(app, '+6281234567890');
   assert.deepEqual([blocked.status, blocked.body.message], [429, TOO_MANY]);
   assert.match(TOO_MANY, /coba lagi nanti/);
   // Another account from another address is not held up by it.
-  const other = await app.inject({ method: 'POST', url: AKUN, payload: { action: 'masuk', login: 'a@example.com', password: PASSWORD }, remoteAddress: '10.0.0.9' });
+  const other = await app.inject({
+    method: 'POST',
+    url: AKUN,
+    payload: { action: 'masuk', login: 'a@example.com', password: PASSWORD },
+    remoteAddress: '10.0.0.9',
+  });
   assert.equal(other.json().success, true);
 
   const from = (ip: string, login: string) =>
     app.inject({ method: 'POST', url: AKUN, payload: { action: 'masuk', login, password: 'salah-salah' }, remoteAddress: ip });
   for (let i = 0; i < LOGIN_LIMIT.perAddress; i++) assert.equal((await from('10.0.0.7', `orang${i}@example.com`)).statusCode, 200);
-  const r = await app.inject({ method: 'POST', url: AKUN, payload: { action: 'masuk', login: 'b@example.com', password: PASSWORD }, remoteAddress: '10.0.0.7' });
+  const r = await app.inject({
+    method: 'POST',
+    url: AKUN,
+    payload: { action: 'masuk', login: 'b@example.com', password: PASSWORD },
+    remoteAddress: '10.0.0.7',
+  });
   assert.equal(r.statusCode, 429);
 });
 
@@ -141,14 +187,27 @@ type Outcome = 'ok' | 401 | 403;
 const SELLER: Outcome[] = [401, 403, 'ok', 403, 'ok'];
 const BUYER: Outcome[] = [401, 403, 403, 'ok', 'ok'];
 
-test('each operation runs only for its store\'s seller, its buyer or the admin key', async (t) => {
+test("each operation runs only for its store's seller, its buyer or the admin key", async (t) => {
   const { app, m, buyer, buyerId, sellerA, sellerB } = await market(t);
   const headers: Record<Who, Record<string, string>> = {
-    none: {}, lain: bearer(sellerB), penjual: bearer(sellerA), pembeli: bearer(buyer), admin: ADMIN,
+    none: {},
+    lain: bearer(sellerB),
+    penjual: bearer(sellerA),
+    pembeli: bearer(buyer),
+    admin: ADMIN,
   };
   const replies: string[] = [];
-  const freshProduk = async () => (await postOk(app, '/tarvo_api/produk.php', { action: 'add', toko_id: m.toko, nama_produk: 'Kangkung', harga_satuan: 3000, stok: 5 }, ADMIN)).id;
-  const freshOrder = async () => (await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: buyerId, produk_id: m.produk[0], qty: 1 }, ADMIN)).id;
+  const freshProduk = async () =>
+    (
+      await postOk(
+        app,
+        '/tarvo_api/produk.php',
+        { action: 'add', toko_id: m.toko, nama_produk: 'Kangkung', harga_satuan: 3000, stok: 5 },
+        ADMIN,
+      )
+    ).id;
+  const freshOrder = async () =>
+    (await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: buyerId, produk_id: m.produk[0], qty: 1 }, ADMIN)).id;
 
   const P = '/tarvo_api/produk.php';
   const cases: Array<[string, Outcome[], () => Promise<[string, Record<string, unknown> | null]>]> = [
@@ -158,15 +217,27 @@ test('each operation runs only for its store\'s seller, its buyer or the admin k
     ['produk toggle', SELLER, async () => [P, { action: 'toggle', id: await freshProduk() }]],
     ['produk stok', SELLER, async () => [P, { action: 'stok', id: await freshProduk(), delta: 2 }]],
     ['order status', SELLER, async () => ['/tarvo_api/order.php', { action: 'status', id: await freshOrder(), status: 'diproses' }]],
-    ['chat as penjual', SELLER, async () => ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Ada', pengirim: 'penjual' }]],
+    [
+      'chat as penjual',
+      SELLER,
+      async () => ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Ada', pengirim: 'penjual' }],
+    ],
     ['order add', BUYER, async () => ['/tarvo_api/order.php', { action: 'add', user_id: buyerId, produk_id: m.produk[0], qty: 1 }]],
     ['favorit add', BUYER, async () => ['/tarvo_api/favorit.php', { action: 'add', user_id: buyerId, toko_id: m.toko }]],
     ['evaluasi add', BUYER, async () => ['/tarvo_api/evaluasi.php', { action: 'add', user_id: buyerId, toko_id: m.toko, rating: 5 }]],
-    ['chat as pembeli', BUYER, async () => ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Halo', pengirim: 'pembeli' }]],
+    [
+      'chat as pembeli',
+      BUYER,
+      async () => ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Halo', pengirim: 'pembeli' }],
+    ],
     // A seller reads the orders of their own store only, whoever bought (the next test).
     ['order list of the buyer', [401, 'ok', 'ok', 'ok', 'ok'], async () => [`/tarvo_api/order.php?action=list&user_id=${buyerId}`, null]],
     ['favourites of the buyer', BUYER, async () => [`/tarvo_api/favorit.php?user_id=${buyerId}`, null]],
-    ['chat of store and buyer', [401, 403, 'ok', 'ok', 'ok'], async () => [`/tarvo_api/chat.php?action=list&toko_id=${m.toko}&user_id=${buyerId}`, null]],
+    [
+      'chat of store and buyer',
+      [401, 403, 'ok', 'ok', 'ok'],
+      async () => [`/tarvo_api/chat.php?action=list&toko_id=${m.toko}&user_id=${buyerId}`, null],
+    ],
   ];
   for (const [name, outcomes, make] of cases) {
     for (const [i, who] of WHO.entries()) {
@@ -193,7 +264,12 @@ test('a buyer acts as themselves whatever the body says; lists show only what is
   await postOk(app, '/tarvo_api/favorit.php', { action: 'add', user_id: 99, toko_id: m.toko }, bearer(buyer));
   await postOk(app, '/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: 99, pesan: 'Halo' }, bearer(buyer));
   // The seller answers without naming the sender: signed in as seller, it is the store.
-  const answer = await postOk(app, '/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Siap' }, bearer(sellerA));
+  const answer = await postOk(
+    app,
+    '/tarvo_api/chat.php',
+    { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Siap' },
+    bearer(sellerA),
+  );
   assert.equal(answer.pengirim, 'penjual');
 
   const list = async (url: string, h: Record<string, string>) => ((await get(app, url, h)).body.data as any[]).map((o) => o.user_id);

@@ -23,7 +23,10 @@ test('a backup taken while orders come in restores every acknowledged order and 
   const app = await buildApp({ env: {}, config: configFor(dataDir), webDir: null, announce: () => {} });
   t.after(() => app.close());
   const m = await seedMarket(app, [{ nama: 'Beras', harga: 1000, stok: 1_000_000 }]);
-  await app.tarvo.db.insertInto('users').values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any).execute();
+  await app.tarvo.db
+    .insertInto('users')
+    .values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any)
+    .execute();
   await mkdir(path.join(dataDir, 'uploads', 'produk'), { recursive: true });
   await writeFile(path.join(dataDir, 'uploads', 'produk', 'a.jpg'), 'jpeg');
   await mkdir(path.join(dataDir, 'uploads', '.variants', '160', 'produk'), { recursive: true });
@@ -89,7 +92,10 @@ test('old backups beyond the number to keep are removed, oldest first', async (t
     await mkdir(path.join(root, n));
   }
   const removed = await pruneBackups(root, 2);
-  assert.deepEqual(removed.map((d) => path.basename(d)), ['tarvo-20261201-000000Z']);
+  assert.deepEqual(
+    removed.map((d) => path.basename(d)),
+    ['tarvo-20261201-000000Z'],
+  );
   assert.deepEqual((await readdir(root)).sort(), ['lain', 'tarvo-20261202-000000Z', 'tarvo-20261203-000000Z']);
 });
 
@@ -107,22 +113,29 @@ test('backup intervals', () => {
   for (const bad of ['6', 'h', '5x', '-1h', '10s']) assert.throws(() => parseInterval(bad), /cadangan/, bad);
 });
 
-test('a PostgreSQL market is backed up with pg_dump and restored into an empty database', { skip: !process.env.TEST_DATABASE_URL && 'TEST_DATABASE_URL not set' }, async (t) => {
-  const source = await scratchPostgres(process.env.TEST_DATABASE_URL!, 'tarvo_bak');
-  t.after(() => source.drop());
-  const target = await scratchPostgres(process.env.TEST_DATABASE_URL!, 'tarvo_res');
-  t.after(() => target.drop());
-  const dataDir = await tempDir(t, 'tarvo-pg-');
-  const app = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: source.url }, webDir: null, announce: () => {} });
-  const m = await seedMarket(app, [{ nama: 'Beras', harga: 1000, stok: 10 }]);
-  await app.close();
+test(
+  'a PostgreSQL market is backed up with pg_dump and restored into an empty database',
+  { skip: !process.env.TEST_DATABASE_URL && 'TEST_DATABASE_URL not set' },
+  async (t) => {
+    const source = await scratchPostgres(process.env.TEST_DATABASE_URL!, 'tarvo_bak');
+    t.after(() => source.drop());
+    const target = await scratchPostgres(process.env.TEST_DATABASE_URL!, 'tarvo_res');
+    t.after(() => target.drop());
+    const dataDir = await tempDir(t, 'tarvo-pg-');
+    const app = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: source.url }, webDir: null, announce: () => {} });
+    const m = await seedMarket(app, [{ nama: 'Beras', harga: 1000, stok: 10 }]);
+    await app.close();
 
-  const result = await createBackup({ ...configFor(dataDir), databaseUrl: source.url }, await tempDir(t, 'tarvo-bak-'));
-  assert.equal(result.manifest.database, 'postgres');
-  await restoreBackup(result.dir, { ...configFor(path.join(await tempDir(t, 'tarvo-r-'), 'data')), databaseUrl: target.url });
+    const result = await createBackup({ ...configFor(dataDir), databaseUrl: source.url }, await tempDir(t, 'tarvo-bak-'));
+    assert.equal(result.manifest.database, 'postgres');
+    await restoreBackup(result.dir, { ...configFor(path.join(await tempDir(t, 'tarvo-r-'), 'data')), databaseUrl: target.url });
 
-  const again = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: target.url }, webDir: null, announce: () => {} });
-  t.after(() => again.close());
-  const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r: any) => [Number(r.id), r.nama_produk]);
-  assert.deepEqual(names, [[m.produk[0], 'Beras']]);
-});
+    const again = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: target.url }, webDir: null, announce: () => {} });
+    t.after(() => again.close());
+    const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r: any) => [
+      Number(r.id),
+      r.nama_produk,
+    ]);
+    assert.deepEqual(names, [[m.produk[0], 'Beras']]);
+  },
+);

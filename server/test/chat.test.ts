@@ -13,7 +13,10 @@ test('a conversation lists its own messages oldest first, as the chat reads top 
 
   app.tarvo.now = () => '2026-03-01 09:00:00';
   const first = await send('  Kak, cabai masih ada?  ');
-  assert.deepEqual([first.pesan, first.pengirim, first.produk_id, first.created_at], ['Kak, cabai masih ada?', 'pembeli', 0, '2026-03-01 09:00:00']);
+  assert.deepEqual(
+    [first.pesan, first.pengirim, first.produk_id, first.created_at],
+    ['Kak, cabai masih ada?', 'pembeli', 0, '2026-03-01 09:00:00'],
+  );
   app.tarvo.now = () => '2026-03-01 09:05:00';
   await postOk(app, URL, { action: 'send', user_id: 1, toko_id: toko, pesan: 'Masih, kak', pengirim: 'penjual' }, ADMIN);
   await send('Pesan pembeli lain', 2);
@@ -42,7 +45,15 @@ test('a conversation lists its own messages oldest first, as the chat reads top 
 test('sending refuses empty text, unknown stores, bad ids and writing as the seller without the admin key', async (t) => {
   const app = await buildTestApp(t);
   const { toko } = await seedMarket(app);
-  const msg = (over: Record<string, unknown>) => ({ action: 'send', user_id: 1, toko_id: toko, produk_id: 0, pesan: 'Halo', pengirim: 'pembeli', ...over });
+  const msg = (over: Record<string, unknown>) => ({
+    action: 'send',
+    user_id: 1,
+    toko_id: toko,
+    produk_id: 0,
+    pesan: 'Halo',
+    pengirim: 'pembeli',
+    ...over,
+  });
   const refusals: Array<[Record<string, unknown>, string]> = [
     [{ pesan: '   ' }, 'Pesan tidak boleh kosong'],
     [{ pesan: 'x'.repeat(2001) }, 'Pesan terlalu panjang (maksimal 2000 karakter)'],

@@ -40,7 +40,10 @@ test('a generated admin key is kept private in DATA_DIR and announced only once'
   const file = path.join(dataDir, 'admin-key');
   assert.equal((await stat(file)).mode & 0o777, 0o600);
   assert.equal((await readFile(file, 'utf8')).trim(), key);
-  assert.equal(ensureAdminKey(config, (s) => said.push(s)), key);
+  assert.equal(
+    ensureAdminKey(config, (s) => said.push(s)),
+    key,
+  );
   assert.equal(said.length, 1);
   assert.equal(ensureAdminKey({ ...config, adminKey: 'dari-env' }), 'dari-env');
   assert.ok(said[0]!.includes(key));

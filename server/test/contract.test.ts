@@ -6,7 +6,19 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, buildTestApp, get, getOk, post, postOk } from './helpers.js';
 
-const AD_PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Daftar Pembeli', 'Detail Toko', 'Detail Produk', 'Login', 'Semua Page'];
+const AD_PAGES = [
+  'Beranda',
+  'Pasar',
+  'Favorit',
+  'Profil',
+  'Dashboard Penjual',
+  'Daftar Penjual',
+  'Daftar Pembeli',
+  'Detail Toko',
+  'Detail Produk',
+  'Login',
+  'Semua Page',
+];
 
 const int = (v: unknown) => Number.isSafeInteger(v);
 const orNull = (check: (v: unknown) => boolean) => (v: unknown) => v === null || check(v);
@@ -244,20 +256,25 @@ test('the dashboard edit dialog sends every field back as read: the product read
   // The dialog's text forms; payment and shipping are chosen by name there.
   const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
   const edit = (fields: Record<string, unknown>) =>
-    postOk(app, '/tarvo_api/produk.php', {
-      action: 'edit',
-      id: before.id,
-      nama_produk: before.nama_produk,
-      deskripsi: before.deskripsi,
-      kategori_produk_id: before.kategori_produk_id === null ? null : s(before.kategori_produk_id),
-      sistem_bayar: before.sistem_bayar,
-      sistem_kirim: before.sistem_kirim,
-      harga_satuan: s(before.harga_satuan),
-      harga_borongan: s(before.harga_borongan),
-      stok: s(before.stok),
-      foto: before.foto,
-      ...fields,
-    }, ADMIN);
+    postOk(
+      app,
+      '/tarvo_api/produk.php',
+      {
+        action: 'edit',
+        id: before.id,
+        nama_produk: before.nama_produk,
+        deskripsi: before.deskripsi,
+        kategori_produk_id: before.kategori_produk_id === null ? null : s(before.kategori_produk_id),
+        sistem_bayar: before.sistem_bayar,
+        sistem_kirim: before.sistem_kirim,
+        harga_satuan: s(before.harga_satuan),
+        harga_borongan: s(before.harga_borongan),
+        stok: s(before.stok),
+        foto: before.foto,
+        ...fields,
+      },
+      ADMIN,
+    );
 
   await edit({});
   const same = (await byToko()).find((p: any) => p.id === before.id);
@@ -271,7 +288,12 @@ test('the dashboard edit dialog sends every field back as read: the product read
   assert.equal(changed.foto, before.foto, 'the photo address survives the round trip');
 
   // A name that no method carries any more (renamed since) keeps the id it had; no method at all clears it.
-  await postOk(app, '/tarvo_api/master.php', { action: 'edit', type: 'sistem_bayar', id: otherBayar.id, nama: `${otherBayar.nama} Baru` }, ADMIN);
+  await postOk(
+    app,
+    '/tarvo_api/master.php',
+    { action: 'edit', type: 'sistem_bayar', id: otherBayar.id, nama: `${otherBayar.nama} Baru` },
+    ADMIN,
+  );
   await edit({ sistem_bayar: otherBayar.nama, sistem_kirim: '' });
   const renamed = (await byToko()).find((p: any) => p.id === before.id);
   assert.equal(renamed.sistem_bayar_id, otherBayar.id);

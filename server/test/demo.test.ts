@@ -50,7 +50,10 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
     assert.match(p.foto, /^https?:\/\/.+\/tarvo_api\/uploads\/produk\/demo-[a-z0-9-]+\.jpg$/);
     assert.match(String(p.no_wa), /^08\d{8,11}$/);
   }
-  assert.ok(produk.some((p: any) => p.stok === 0), 'some products are sold out');
+  assert.ok(
+    produk.some((p: any) => p.stok === 0),
+    'some products are sold out',
+  );
 
   const toko = await getOk(app, '/tarvo_api/toko.php');
   assert.equal(toko.length, TOKO.length);
@@ -66,7 +69,10 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
   const gowa = kabupaten.find((k: any) => k.nama === 'Gowa');
   assert.ok(kecamatan.some((k: any) => k.nama === 'Somba Opu' && String(k.kabupaten_id) === String(gowa.id)));
   const bank = await getOk(app, '/tarvo_api/master.php?type=bank');
-  assert.deepEqual(bank.map((b: any) => b.nama), ['BCA', 'Mandiri', 'BRI', 'BNI']);
+  assert.deepEqual(
+    bank.map((b: any) => b.nama),
+    ['BCA', 'Mandiri', 'BRI', 'BNI'],
+  );
 
   // Ads and running texts around the fixed day: current bookings only, never the expired or future ones.
   for (const page of PAGES) {
@@ -81,10 +87,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
 
   // Buyer 1's history, reviews, chat and both users' favourites.
   const orders = await getOk(app, '/tarvo_api/order.php?action=list&user_id=1', ADMIN);
-  assert.deepEqual(
-    [...new Set(orders.map((o: any) => o.status))].sort(),
-    ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai'],
-  );
+  assert.deepEqual([...new Set(orders.map((o: any) => o.status))].sort(), ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai']);
   assert.ok(orders.every((o: any) => o.nama_produk && o.nama_toko && o.created_at));
   assert.ok((await getOk(app, '/tarvo_api/order.php?action=list', ADMIN)).length > orders.length);
   const reviews = await getOk(app, `/tarvo_api/evaluasi.php?toko_id=${toko[0].id}`);
@@ -121,15 +124,30 @@ test('the demo market is a working market: an order on it reserves stock', async
   const app = await seededOnFixedDay(t);
   const produk = await getOk(app, '/tarvo_api/produk.php');
   const p = produk.find((x: any) => x.stok > 1 && x.aktif === 1);
-  await postOk(app, '/tarvo_api/order.php', {
-    action: 'add', user_id: 1, toko_id: p.toko_id, produk_id: p.id, qty: 1,
-    harga_satuan: p.harga_satuan, total: p.harga_satuan, status: 'baru',
-  }, ADMIN);
+  await postOk(
+    app,
+    '/tarvo_api/order.php',
+    {
+      action: 'add',
+      user_id: 1,
+      toko_id: p.toko_id,
+      produk_id: p.id,
+      qty: 1,
+      harga_satuan: p.harga_satuan,
+      total: p.harga_satuan,
+      status: 'baru',
+    },
+    ADMIN,
+  );
   const after = (await getOk(app, '/tarvo_api/produk.php')).find((x: any) => x.id === p.id);
   assert.equal(after.stok, p.stok - 1);
   // Seeding again on a market that has stores changes nothing.
   const again = await seedDemo(app.tarvo.db, {
-    config: app.tarvo.config, dialect: app.tarvo.dialect, uploadsDir: app.tarvo.uploadsDir, today: TODAY, now: `${TODAY} 11:00:00`,
+    config: app.tarvo.config,
+    dialect: app.tarvo.dialect,
+    uploadsDir: app.tarvo.uploadsDir,
+    today: TODAY,
+    now: `${TODAY} 11:00:00`,
   });
   assert.equal(again.seeded, false);
   assert.equal((await getOk(app, '/tarvo_api/toko.php')).length, TOKO.length);

@@ -23,7 +23,10 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   const app = await buildTestApp(t);
   const { toko } = await seedMarket(app);
   const db = app.tarvo.db;
-  await db.insertInto('users').values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' } as any).execute();
+  await db
+    .insertInto('users')
+    .values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' } as any)
+    .execute();
 
   app.tarvo.now = () => '2026-03-01 10:00:00';
   await postOk(app, URL, evaluation(toko, 1, 4, 'Sayurnya segar'), ADMIN);

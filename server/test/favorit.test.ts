@@ -28,7 +28,7 @@ test('favourites carry the product and store fields; adding twice keeps one', as
   assert.equal(typeof produk.deskripsi, 'string');
 });
 
-test('user 0 (the favourites tab) sees every buyer\'s favourites once', async (t) => {
+test("user 0 (the favourites tab) sees every buyer's favourites once", async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Bayam' }, { nama: 'Kangkung' }]);
   await postOk(app, FAV, { action: 'add', user_id: 1, produk_id: m.produk[0], toko_id: m.toko }, ADMIN);

@@ -15,7 +15,10 @@ async function stored(app: any): Promise<Array<{ id: number; produk_id: number; 
 
 test('orders committed together keep their own refusals: the stock goes to the first buyers only', async (t) => {
   const app = await buildTestApp(t);
-  const m = await seedMarket(app, [{ nama: 'Mangga', stok: 5 }, { nama: 'Bayam', stok: 100 }]);
+  const m = await seedMarket(app, [
+    { nama: 'Mangga', stok: 5 },
+    { nama: 'Bayam', stok: 100 },
+  ]);
   const group = new GroupCommit(app.tarvo.db, (trx, input: { produk: number; qty: number }) =>
     placeOrder(trx, { user_id: 1, produk_id: input.produk, qty: input.qty }, NOW),
   );
@@ -30,10 +33,7 @@ test('orders committed together keep their own refusals: the stock goes to the f
   assert.equal(refusals.filter((x) => x === 'Stok produk habis').length, 7);
   assert.equal(refusals.at(-1), 'Produk tidak ditemukan');
   const orders = await stored(app);
-  assert.deepEqual(
-    orders.map((o) => o.id).sort(),
-    results.flatMap((r) => (r.status === 'fulfilled' ? [r.value.id] : [])).sort(),
-  );
+  assert.deepEqual(orders.map((o) => o.id).sort(), results.flatMap((r) => (r.status === 'fulfilled' ? [r.value.id] : [])).sort());
   assert.equal(orders.filter((o) => o.produk_id === m.produk[0]).length, 5);
   assert.equal(orders.filter((o) => o.produk_id === m.produk[1]).length, 12);
 });
@@ -58,7 +58,10 @@ test('a batch whose transaction breaks loses no order: each is retried alone and
   );
   assert.match(((results[2] as PromiseRejectedResult).reason as Error).message, /Stok tidak cukup/);
   const orders = await stored(app);
-  assert.deepEqual(orders.map((o) => o.qty), [1, 2, 3, 4]);
+  assert.deepEqual(
+    orders.map((o) => o.qty),
+    [1, 2, 3, 4],
+  );
   const stok = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', m.produk[0]!).executeTakeFirstOrThrow();
   assert.equal(Number(stok.stok), 40);
 });

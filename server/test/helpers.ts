@@ -131,12 +131,7 @@ export function get<T = any>(app: FastifyInstance, url: string, headers: Record<
   return send<T>(app, { method: 'GET', url, headers });
 }
 
-export function post<T = any>(
-  app: FastifyInstance,
-  url: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Reply<T>> {
+export function post<T = any>(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
   return send<T>(app, { method: 'POST', url, payload: body as object, headers });
 }
 
@@ -159,7 +154,10 @@ export async function getOk<T = any>(app: FastifyInstance, url: string, headers:
  * A minimal market: one province/regency/district, market and product
  * category, payment and shipping method, one store and (optionally) products.
  */
-export async function seedMarket(app: FastifyInstance, products: Array<{ nama: string; harga?: number; stok?: number; aktif?: number }> = []) {
+export async function seedMarket(
+  app: FastifyInstance,
+  products: Array<{ nama: string; harga?: number; stok?: number; aktif?: number }> = [],
+) {
   const db = app.tarvo.db;
   const now = app.tarvo.now();
   const id = async (table: any, values: Record<string, unknown>) =>

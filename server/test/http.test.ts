@@ -82,7 +82,10 @@ test('built files: compressed twin by Accept-Encoding, long caching only for has
   const bundle = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
   await mkdir(path.join(web, '_expo/static/js/web'), { recursive: true });
   const html = '<!doctype html><title>Tarvo</title>' + ' '.repeat(600);
-  for (const [file, body] of [['index.html', html], [bundle, js]] as const) {
+  for (const [file, body] of [
+    ['index.html', html],
+    [bundle, js],
+  ] as const) {
     await writeFile(path.join(web, file), body);
     await writeFile(path.join(web, `${file}.br`), brotliCompressSync(body));
     await writeFile(path.join(web, `${file}.gz`), gzipSync(body));

@@ -79,7 +79,10 @@ test('add validates the record, returns it with its id and delete removes it', a
   assert.match(saved.foto, /^http:\/\/[^/]+\/tarvo_api\/uploads\/iklan\/a\.jpg$/);
 
   const all = (await get(app, URL_ALL, ADMIN)).body.data;
-  assert.deepEqual(all.map((a: any) => a.id), [saved.id]);
+  assert.deepEqual(
+    all.map((a: any) => a.id),
+    [saved.id],
+  );
 
   const bad = await post(app, '/tarvo_api/iklan.php', { action: 'delete', type: 'iklan', id: 'x' }, ADMIN);
   assert.deepEqual([bad.body.success, bad.body.message], [false, 'ID iklan tidak valid']);
@@ -154,7 +157,12 @@ test('a place stays taken by any ad there that has not expired', async (t) => {
   assert.deepEqual([r1.body.success, r1.body.message], [false, taken]);
 
   // Not yet started, switched off, or stored in other letter case: still taken.
-  const future = await postOk(app, '/tarvo_api/iklan.php', ad({ slot: 2, rot: 2, tgl_tayang: '2026-06-01', tgl_berakhir: '2026-06-30' }), ADMIN);
+  const future = await postOk(
+    app,
+    '/tarvo_api/iklan.php',
+    ad({ slot: 2, rot: 2, tgl_tayang: '2026-06-01', tgl_berakhir: '2026-06-30' }),
+    ADMIN,
+  );
   assert.equal((await add({ slot: 2, rot: 2 })).body.message, 'Slot 2 Rot 2 di Page Beranda sudah terisi');
   await app.tarvo.db.updateTable('iklan').set({ aktif: 0 }).where('id', '=', future.id).execute();
   assert.equal((await add({ slot: 2, rot: 2 })).body.success, false);

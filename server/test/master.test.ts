@@ -12,7 +12,11 @@ test('master data: open reading, admin-only changes', async (t) => {
     { action: 'delete', type: 'bank', id: 1 },
   ];
   for (const body of changes) {
-    for (const headers of [{} as Record<string, string>, { authorization: 'Bearer salah' }, { authorization: 'test-admin-key-0123456789' }]) {
+    for (const headers of [
+      {} as Record<string, string>,
+      { authorization: 'Bearer salah' },
+      { authorization: 'test-admin-key-0123456789' },
+    ]) {
       const r = await post(app, MASTER, body, headers);
       assert.equal(r.status, 401, `${body.action} ${JSON.stringify(headers)}`);
       assert.equal(r.body.success, false);
@@ -57,7 +61,10 @@ test('area levels: parent links, duplicates within a parent, child guards', asyn
   assert.equal(kec[0].kabupaten_id, gowa);
 
   // Renaming to its own name in other letters is accepted; to a sibling's is not.
-  assert.equal((await post(app, MASTER, { action: 'edit', type: 'area_provinsi', id: jatim, nama: 'JAWA TIMUR' }, ADMIN)).body.success, true);
+  assert.equal(
+    (await post(app, MASTER, { action: 'edit', type: 'area_provinsi', id: jatim, nama: 'JAWA TIMUR' }, ADMIN)).body.success,
+    true,
+  );
   assert.equal(
     (await post(app, MASTER, { action: 'edit', type: 'area_provinsi', id: jatim, nama: 'sulawesi selatan' }, ADMIN)).body.success,
     false,
@@ -96,13 +103,27 @@ test('an entry that a waiting sign-up names is not deleted; once decided it may 
   const now = '2026-03-01T10:00:00.000';
   const row = await app.tarvo.db
     .insertInto('pendaftar')
-    .values({ role: 'Penjual', nama: 'Daeng', kecamatan_id: kec, bank_id: bank, password_hash: 'x', created_at: now, updated_at: now } as any)
+    .values({
+      role: 'Penjual',
+      nama: 'Daeng',
+      kecamatan_id: kec,
+      bank_id: bank,
+      password_hash: 'x',
+      created_at: now,
+      updated_at: now,
+    } as any)
     .returning('id')
     .executeTakeFirstOrThrow();
   const del = (type: string, id: number) => post(app, MASTER, { action: 'delete', type, id }, ADMIN);
-  for (const [type, id, nama] of [['area_kecamatan', kec, 'Simboro'], ['bank', bank, 'Bank Sulselbar']] as const) {
+  for (const [type, id, nama] of [
+    ['area_kecamatan', kec, 'Simboro'],
+    ['bank', bank, 'Bank Sulselbar'],
+  ] as const) {
     const r = await del(type, id);
-    assert.deepEqual([r.body.success, r.body.message], [false, `Tidak bisa hapus: "${nama}" masih dipakai 1 pendaftar yang menunggu persetujuan.`]);
+    assert.deepEqual(
+      [r.body.success, r.body.message],
+      [false, `Tidak bisa hapus: "${nama}" masih dipakai 1 pendaftar yang menunggu persetujuan.`],
+    );
   }
   await app.tarvo.db.updateTable('pendaftar').set({ status: 'ditolak' }).where('id', '=', Number(row.id)).execute();
   assert.equal((await del('area_kecamatan', kec)).body.success, true);

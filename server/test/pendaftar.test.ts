@@ -105,7 +105,17 @@ test('sign-up is open; the list and decisions need the admin key; no reply holds
   const p = list.body.data[0];
   assert.deepEqual(
     [p.role, p.nama, p.nama_toko, p.ktp, p.hp, p.wa, p.area, p.kategori_pasar, p.status],
-    ['Penjual', 'Daeng Baji', 'Kios Baji Pallangga', '7306012345670001', '081355512345', '6281355512345', 'Somba Opu, Gowa, Sulawesi Selatan', 'Pasar Tradisional', 'menunggu'],
+    [
+      'Penjual',
+      'Daeng Baji',
+      'Kios Baji Pallangga',
+      '7306012345670001',
+      '081355512345',
+      '6281355512345',
+      'Somba Opu, Gowa, Sulawesi Selatan',
+      'Pasar Tradisional',
+      'menunggu',
+    ],
   );
 
   // Stored only as a salted scrypt hash: the same password gives another hash for another sign-up.
@@ -142,8 +152,28 @@ test('approving a seller opens the store in getToko; rejecting or waiting hides 
   assert.ok(store, 'store appears after approval');
   assert.equal(store.id, approved.toko_id);
   assert.deepEqual(
-    [store.nama_penjual, store.kecamatan, store.kabupaten, store.provinsi, store.kategori_pasar_nama, store.no_wa, store.telepon, store.alamat, store.sistem_bayar],
-    ['Daeng Baji', 'Somba Opu', 'Gowa', 'Sulawesi Selatan', 'Pasar Tradisional', '6281355512345', '081355512345', 'Jl. Poros Pallangga 12', 'COD'],
+    [
+      store.nama_penjual,
+      store.kecamatan,
+      store.kabupaten,
+      store.provinsi,
+      store.kategori_pasar_nama,
+      store.no_wa,
+      store.telepon,
+      store.alamat,
+      store.sistem_bayar,
+    ],
+    [
+      'Daeng Baji',
+      'Somba Opu',
+      'Gowa',
+      'Sulawesi Selatan',
+      'Pasar Tradisional',
+      '6281355512345',
+      '081355512345',
+      'Jl. Poros Pallangga 12',
+      'COD',
+    ],
   );
   assert.match(store.foto, /uploads\/pendaftar\/baji\.jpg$/);
 
@@ -179,17 +209,26 @@ test('approving a buyer creates the buyer; taking it back removes an unused acco
 
   // Once the buyer has history, taking back keeps the account but switches its password off.
   const again = await decide(app, id, 'setujui');
-  await db.insertInto('favorit').values({ user_id: again.user_id, toko_id: null, produk_id: null, alasan: '', created_at: '2026-03-01 00:00:00' }).execute();
+  await db
+    .insertInto('favorit')
+    .values({ user_id: again.user_id, toko_id: null, produk_id: null, alasan: '', created_at: '2026-03-01 00:00:00' })
+    .execute();
   await decide(app, id, 'menunggu');
   const kept = await db.selectFrom('users').selectAll().where('pendaftar_id', '=', id).executeTakeFirstOrThrow();
   assert.equal(kept.password_hash, null);
 });
 
-test('sign-up fields are checked with the forms\' messages', async (t) => {
+test("sign-up fields are checked with the forms' messages", async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app);
   const otherKab = Number(
-    (await app.tarvo.db.insertInto('area_kabupaten').values({ nama: 'Maros', provinsi_id: m.provinsi }).returning('id').executeTakeFirstOrThrow()).id,
+    (
+      await app.tarvo.db
+        .insertInto('area_kabupaten')
+        .values({ nama: 'Maros', provinsi_id: m.provinsi })
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id,
   );
   const cases: Array<[Record<string, unknown>, string]> = [
     [sellerSignUp(m, { nama_toko: '  ' }), 'Lengkapi Nama Penjual, KTP/SIM, Nama Toko, HP 1, WhatsApp, Alamat Toko'],

@@ -57,9 +57,14 @@ test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every
   assert.equal(await stokOf(), 3);
   await postOk(app, URL_, { action: 'toggle', id: m.produk[0] }, ADMIN);
   assert.equal((await getOk(app, URL_))[0].aktif, 0);
-  await postOk(app, '/tarvo_api/master.php', { action: 'edit', type: 'kategori_produk', id: m.kategoriProduk, nama: 'Sayuran' }, {
-    authorization: 'Bearer test-admin-key-0123456789',
-  });
+  await postOk(
+    app,
+    '/tarvo_api/master.php',
+    { action: 'edit', type: 'kategori_produk', id: m.kategoriProduk, nama: 'Sayuran' },
+    {
+      authorization: 'Bearer test-admin-key-0123456789',
+    },
+  );
   assert.equal((await getOk(app, URL_))[0].kategori_nama, 'Sayuran');
   await postOk(app, URL_, { action: 'delete', id: m.produk[0] }, ADMIN);
   assert.deepEqual(await getOk(app, URL_), []);
@@ -71,22 +76,27 @@ test('add and edit a product as the seller forms send it', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app);
   // The add-product page: ids plus names, numbers as text.
-  const { id } = await postOk(app, URL_, {
-    action: 'add',
-    toko_id: m.toko,
-    nama_produk: '  Kangkung  ',
-    deskripsi: 'Segar',
-    kategori_produk_id: String(m.kategoriProduk),
-    sistem_bayar_id: String(m.bayar),
-    sistem_bayar: '',
-    sistem_kirim_id: String(m.kirim),
-    sistem_kirim: 'Ambil Sendiri',
-    harga_satuan: '7000',
-    harga_borongan: '',
-    stok: '12',
-    foto: 'http://old-host:8080/tarvo_api/uploads/produk/k.jpg',
-    aktif: '1',
-  }, ADMIN);
+  const { id } = await postOk(
+    app,
+    URL_,
+    {
+      action: 'add',
+      toko_id: m.toko,
+      nama_produk: '  Kangkung  ',
+      deskripsi: 'Segar',
+      kategori_produk_id: String(m.kategoriProduk),
+      sistem_bayar_id: String(m.bayar),
+      sistem_bayar: '',
+      sistem_kirim_id: String(m.kirim),
+      sistem_kirim: 'Ambil Sendiri',
+      harga_satuan: '7000',
+      harga_borongan: '',
+      stok: '12',
+      foto: 'http://old-host:8080/tarvo_api/uploads/produk/k.jpg',
+      aktif: '1',
+    },
+    ADMIN,
+  );
   let [p] = await getOk(app, `${URL_}?toko_id=${m.toko}`);
   assert.equal(p.id, id);
   assert.equal(p.nama_produk, 'Kangkung');
@@ -100,19 +110,24 @@ test('add and edit a product as the seller forms send it', async (t) => {
   assert.equal(stored.foto, 'uploads/produk/k.jpg');
 
   // The dashboard's edit dialog: no toko_id, no aktif, category may be null.
-  await postOk(app, URL_, {
-    action: 'edit',
-    id,
-    nama_produk: 'Kangkung Air',
-    deskripsi: '',
-    kategori_produk_id: null,
-    sistem_bayar: 'Transfer',
-    sistem_kirim: 'Kurir',
-    harga_satuan: '8000',
-    harga_borongan: '75000',
-    stok: '4',
-    foto: '',
-  }, ADMIN);
+  await postOk(
+    app,
+    URL_,
+    {
+      action: 'edit',
+      id,
+      nama_produk: 'Kangkung Air',
+      deskripsi: '',
+      kategori_produk_id: null,
+      sistem_bayar: 'Transfer',
+      sistem_kirim: 'Kurir',
+      harga_satuan: '8000',
+      harga_borongan: '75000',
+      stok: '4',
+      foto: '',
+    },
+    ADMIN,
+  );
   [p] = await getOk(app, `${URL_}?toko_id=${m.toko}`);
   assert.equal(p.nama_produk, 'Kangkung Air');
   assert.equal(p.kategori_produk_id, null);

@@ -44,7 +44,10 @@ test('running texts: admin-only list and changes, add answers the new id, delete
   const second = await postOk(app, URL, teks(), ADMIN);
 
   const all = (await get(app, `${URL}?scope=all`, ADMIN)).body.data;
-  assert.deepEqual(all.map((x: any) => x.id), [first.body.data.id, second.id]);
+  assert.deepEqual(
+    all.map((x: any) => x.id),
+    [first.body.data.id, second.id],
+  );
 
   const del = await post(app, URL, { action: 'delete', id: String(second.id) }, ADMIN);
   assert.equal(del.body.success, true);

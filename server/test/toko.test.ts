@@ -12,12 +12,23 @@ test('stores carry their names, location and average rating; inactive ones are h
   const second = Number(
     (await db.insertInto('toko').values({ nama_toko: 'Toko Kedua', created_at: now }).returning('id').executeTakeFirstOrThrow()).id,
   );
-  for (const [user, rating] of [[1, 5], [2, 4], [3, null], [4, 4]] as const) {
-    await db.insertInto('evaluasi').values({ toko_id: m.toko, user_id: user, nama: 'x', rating, komentar: '', suka: 1, created_at: now }).execute();
+  for (const [user, rating] of [
+    [1, 5],
+    [2, 4],
+    [3, null],
+    [4, 4],
+  ] as const) {
+    await db
+      .insertInto('evaluasi')
+      .values({ toko_id: m.toko, user_id: user, nama: 'x', rating, komentar: '', suka: 1, created_at: now })
+      .execute();
   }
 
   const list = await getOk(app, '/tarvo_api/toko.php');
-  assert.deepEqual(list.map((s: any) => s.id), [m.toko, second]);
+  assert.deepEqual(
+    list.map((s: any) => s.id),
+    [m.toko, second],
+  );
   const [s, other] = list;
   assert.equal(s.toko_id, m.toko);
   assert.equal(s.nama_toko, 'Toko Sayur Gowa');
@@ -38,7 +49,10 @@ test('stores carry their names, location and average rating; inactive ones are h
 
   await db.updateTable('toko').set({ aktif: 0 }).where('id', '=', m.toko).execute();
   app.tarvo.produkCache.invalidate();
-  assert.deepEqual((await getOk(app, '/tarvo_api/toko.php')).map((x: any) => x.id), [second]);
+  assert.deepEqual(
+    (await getOk(app, '/tarvo_api/toko.php')).map((x: any) => x.id),
+    [second],
+  );
   assert.deepEqual(await getOk(app, '/tarvo_api/produk.php'), []);
   assert.equal((await get(app, '/tarvo_api/toko.php?id=abc')).body.success, false);
 });
@@ -47,7 +61,11 @@ test('the public store list leaves out the bank account and the rest no buyer pa
   const app = await buildTestApp(t);
   const m = await seedMarket(app);
   const bank = Number((await app.tarvo.db.insertInto('bank').values({ nama: 'BRI' }).returning('id').executeTakeFirstOrThrow()).id);
-  await app.tarvo.db.updateTable('toko').set({ bank_id: bank, no_rekening: '0123456789', hp2: '0811111111' }).where('id', '=', m.toko).execute();
+  await app.tarvo.db
+    .updateTable('toko')
+    .set({ bank_id: bank, no_rekening: '0123456789', hp2: '0811111111' })
+    .where('id', '=', m.toko)
+    .execute();
 
   const [anon] = await getOk(app, '/tarvo_api/toko.php');
   assert.deepEqual(Object.keys(anon).sort(), [...PUBLIC_TOKO_KEYS].sort());
@@ -58,7 +76,15 @@ test('the public store list leaves out the bank account and the rest no buyer pa
   // The admin and the store's own seller get the full record; another store's seller does not.
   const db = app.tarvo.db;
   const seller = async (nama: string) =>
-    Number((await db.insertInto('users').values({ role: 'Penjual', nama, password_hash: 'x', created_at: app.tarvo.now() }).returning('id').executeTakeFirstOrThrow()).id);
+    Number(
+      (
+        await db
+          .insertInto('users')
+          .values({ role: 'Penjual', nama, password_hash: 'x', created_at: app.tarvo.now() })
+          .returning('id')
+          .executeTakeFirstOrThrow()
+      ).id,
+    );
   const own = await seller('Daeng Rani');
   const other = await seller('Daeng Lain');
   await db.updateTable('toko').set({ user_id: own }).where('id', '=', m.toko).execute();

@@ -16,11 +16,19 @@ function multipart(field: string, filename: string, bytes: Buffer) {
   return { payload: Buffer.concat([head, bytes, tail]), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-const png = () => sharp({ create: { width: 800, height: 600, channels: 3, background: '#1B7A2E' } }).png().toBuffer();
+const png = () =>
+  sharp({ create: { width: 800, height: 600, channels: 3, background: '#1B7A2E' } })
+    .png()
+    .toBuffer();
 
 async function upload(app: any, query: string, field: string, name: string, bytes: Buffer, headers: Record<string, string> = {}) {
   const form = multipart(field, name, bytes);
-  const res = await app.inject({ method: 'POST', url: `/tarvo_api/upload.php${query}`, payload: form.payload, headers: { ...form.headers, ...headers } });
+  const res = await app.inject({
+    method: 'POST',
+    url: `/tarvo_api/upload.php${query}`,
+    payload: form.payload,
+    headers: { ...form.headers, ...headers },
+  });
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -112,7 +120,9 @@ test('bad uploads and headers get an envelope refusal and store nothing', async 
   const padded = (size: number) => Buffer.concat([good, Buffer.alloc(size - good.length)]);
   const boundary = 'XyZ123';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`;
-  const bomb = await sharp({ create: { width: 16000, height: 16000, channels: 3, background: '#fff' } }).png().toBuffer();
+  const bomb = await sharp({ create: { width: 16000, height: 16000, channels: 3, background: '#fff' } })
+    .png()
+    .toBuffer();
 
   const cases: Array<[string, { payload: Buffer; headers: Record<string, string> }, number, RegExp]> = [
     ['5 MiB + 1 byte', multipart('foto', 'a.png', padded(5 * MiB + 1)), 413, /maksimal 5 MB/],
@@ -132,7 +142,12 @@ test('bad uploads and headers get an envelope refusal and store nothing', async 
       400,
       /./,
     ],
-    ['empty multipart body', { payload: Buffer.alloc(0), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }, 200, /belum dikirim/],
+    [
+      'empty multipart body',
+      { payload: Buffer.alloc(0), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } },
+      200,
+      /belum dikirim/,
+    ],
     ['a picture bomb (16,000 × 16,000 pixels)', multipart('foto', 'bomb.png', bomb), 200, /megapiksel/],
   ];
   for (const [label, form, status, message] of cases) {
@@ -151,7 +166,12 @@ test('bad uploads and headers get an envelope refusal and store nothing', async 
 
   // Exactly at the limit is still a picture.
   const exact = multipart('foto', 'a.png', padded(5 * MiB));
-  const res = await app.inject({ method: 'POST', url: '/tarvo_api/upload.php?folder=produk', payload: chunked(exact.payload), headers: exact.headers });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/tarvo_api/upload.php?folder=produk',
+    payload: chunked(exact.payload),
+    headers: exact.headers,
+  });
   assert.equal(res.json().success, true, res.body);
 });
 

@@ -39,7 +39,7 @@ function iconUsesIn(srcDir) {
     const source = readFileSync(file, 'utf8');
     for (const [, set, attrs] of source.matchAll(ICON_COMPONENT)) {
       const name = /\bname=(?:"([^"]+)"|\{([^}]*)\})/.exec(attrs);
-      for (const n of (name?.[1] ? [name[1]] : [...(name?.[2] ?? '').matchAll(/'([^']+)'|"([^"]+)"/g)].map((m) => m[1] ?? m[2]))) {
+      for (const n of name?.[1] ? [name[1]] : [...(name?.[2] ?? '').matchAll(/'([^']+)'|"([^"]+)"/g)].map((m) => m[1] ?? m[2])) {
         uses[set].add(n);
       }
     }
@@ -76,7 +76,18 @@ test('every icon the app names is in the cut-down icon fonts, and so are the hea
   // Icons react-native-paper and the date pickers draw by themselves.
   const mci = codepointsOf(path.join(out, 'MaterialCommunityIcons.ttf'));
   const glyphs = glyphMap('MaterialCommunityIcons');
-  for (const name of ['arrow-left', 'close', 'magnify', 'check', 'checkbox-marked', 'checkbox-blank-outline', 'menu-down', 'calendar', 'chevron-left', 'chevron-right']) {
+  for (const name of [
+    'arrow-left',
+    'close',
+    'magnify',
+    'check',
+    'checkbox-marked',
+    'checkbox-blank-outline',
+    'menu-down',
+    'calendar',
+    'chevron-left',
+    'chevron-right',
+  ]) {
     assert.ok(mci.has(glyphs[name]), `library icon "${name}" missing`);
   }
   // A subset, not the whole font.
@@ -84,7 +95,10 @@ test('every icon the app names is in the cut-down icon fonts, and so are the hea
   assert.ok(kept.MaterialCommunityIcons.bytes < 100_000);
 
   const texts = headerTexts();
-  for (const [file, text] of [['RockSalt_400Regular.ttf', texts.title], ['Caveat_700Bold.ttf', texts.subtitle]]) {
+  for (const [file, text] of [
+    ['RockSalt_400Regular.ttf', texts.title],
+    ['Caveat_700Bold.ttf', texts.subtitle],
+  ]) {
     const chars = codepointsOf(path.join(out, file));
     for (const ch of text.replace(/\s/g, '')) assert.ok(chars.has(ch.codePointAt(0)), `${file} lacks "${ch}"`);
   }
@@ -145,7 +159,10 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
   assert.match(html, /serviceWorker\.register\("\/sw\.js"\)/);
   // The chunk shared by on-demand pages no longer holds up the first screen.
-  assert.deepEqual([...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]), [bundle]);
+  assert.deepEqual(
+    [...html.matchAll(/<script src="\/([^"]+)"/g)].map((m) => m[1]),
+    [bundle],
+  );
   assert.ok(html.includes(`"/${common}"`) && html.includes('__loadBundleAsync'));
   // The first screen's script is compiled while it downloads; pages loaded later are not marked.
   const code = (f) => readFileSync(path.join(dist, f), 'utf8');
@@ -163,7 +180,11 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
       Date,
       fetch: async (url) => {
         asked.push(url);
-        return { status: 200, headers: { get: () => 'application/json' }, arrayBuffer: async () => new TextEncoder().encode('{"success":true}').buffer };
+        return {
+          status: 200,
+          headers: { get: () => 'application/json' },
+          arrayBuffer: async () => new TextEncoder().encode('{"success":true}').buffer,
+        };
       },
     };
     page.window = page;
@@ -201,5 +222,11 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   for (const [p, want] of cases) assert.equal(at(p), want, p);
   assert.equal(at('/' + chunk, false), false, 'other origins');
   const appPage = (p) => !NOT_APP_PAGES.some((re) => re.test(p));
-  assert.deepEqual(['/main', '/tarvo_api', '/tarvo_api/produk.php', '/healthz', '/detail-toko'].map(appPage), [true, false, false, false, true]);
+  assert.deepEqual(['/main', '/tarvo_api', '/tarvo_api/produk.php', '/healthz', '/detail-toko'].map(appPage), [
+    true,
+    false,
+    false,
+    false,
+    true,
+  ]);
 });

@@ -27,10 +27,7 @@ const TambahProdukPage = lazyPage(() => import('../features/store/pages/TambahPr
 const DashboardPasarPage = lazyPage(() => import('../features/pasar/pages/DashboardPasarPage'), 'DashboardPasarPage');
 const AdminDashboard = lazyPage(() => import('../features/admin/pages/AdminDashboard'), 'AdminDashboard');
 const DashboardPenjualPage = lazyPage(() => import('../features/penjual/pages/DashboardPenjualPage'), 'DashboardPenjualPage');
-const DaftarPesananPenjualPage = lazyPage(
-  () => import('../features/penjual/pages/DaftarPesananPenjualPage'),
-  'DaftarPesananPenjualPage',
-);
+const DaftarPesananPenjualPage = lazyPage(() => import('../features/penjual/pages/DaftarPesananPenjualPage'), 'DaftarPesananPenjualPage');
 const DashboardPembeliPage = lazyPage(() => import('../features/pembeli/pages/DashboardPembeliPage'), 'DashboardPembeliPage');
 const DaftarPenjualPage = lazyPage(() => import('../features/daftar_penjual/pages/DaftarPenjualPage'), 'DaftarPenjualPage');
 const DaftarPembeliPage = lazyPage(() => import('../features/daftar_pembeli/pages/DaftarPembeliPage'), 'DaftarPembeliPage');

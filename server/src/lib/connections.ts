@@ -15,7 +15,11 @@ export function requestTimeouts(requestTimeoutMs: number) {
   };
 }
 
-const BUSY_BODY = JSON.stringify({ success: false, data: null, message: 'Terlalu banyak koneksi dari alamat ini, coba lagi sebentar lagi' });
+const BUSY_BODY = JSON.stringify({
+  success: false,
+  data: null,
+  message: 'Terlalu banyak koneksi dari alamat ini, coba lagi sebentar lagi',
+});
 const BUSY_REPLY =
   'HTTP/1.1 429 Too Many Requests\r\nContent-Type: application/json; charset=utf-8\r\nConnection: close\r\n' +
   `Content-Length: ${Buffer.byteLength(BUSY_BODY)}\r\nRetry-After: 5\r\n\r\n${BUSY_BODY}`;
@@ -42,4 +46,3 @@ export function limitConnectionsPerClient(server: Server, max: number, maxLocal:
     });
   });
 }
-

@@ -62,8 +62,7 @@ export async function saveUpload(uploadsDir: string, folder: string, bytes: Buff
  */
 export function toStoredFoto(ref: string): string {
   const s = ref.trim();
-  const m =
-    /^https?:\/\/[^/?#]+\/tarvo_api\/(uploads\/[^?#]+)$/i.exec(s) ?? /^\/?(?:tarvo_api\/)?(uploads\/[^?#]+)$/.exec(s);
+  const m = /^https?:\/\/[^/?#]+\/tarvo_api\/(uploads\/[^?#]+)$/i.exec(s) ?? /^\/?(?:tarvo_api\/)?(uploads\/[^?#]+)$/.exec(s);
   if (m && safeUploadPath(m[1]!.slice('uploads/'.length))) return m[1]!;
   return s;
 }

@@ -86,9 +86,7 @@ function runTool(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
     });
     child.on('error', (e: NodeJS.ErrnoException) =>
       reject(
-        e.code === 'ENOENT'
-          ? new Error(`${cmd} tidak ditemukan: pasang klien PostgreSQL (Debian: apt-get install postgresql-client)`)
-          : e,
+        e.code === 'ENOENT' ? new Error(`${cmd} tidak ditemukan: pasang klien PostgreSQL (Debian: apt-get install postgresql-client)`) : e,
       ),
     );
     child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${cmd} gagal (kode ${code}): ${err.trim()}`))));
@@ -210,7 +208,19 @@ export async function restoreBackup(backupDir: string, config: Config, { force =
     await cp(src, target);
     await chmod(target, 0o600);
   } else {
-    await runTool('pg_restore', ['--clean', '--if-exists', '--no-owner', '--single-transaction', '--dbname', pgEnv(config.databaseUrl).PGDATABASE ?? '', path.join(backupDir, PG_DUMP_FILE)], pgEnv(config.databaseUrl));
+    await runTool(
+      'pg_restore',
+      [
+        '--clean',
+        '--if-exists',
+        '--no-owner',
+        '--single-transaction',
+        '--dbname',
+        pgEnv(config.databaseUrl).PGDATABASE ?? '',
+        path.join(backupDir, PG_DUMP_FILE),
+      ],
+      pgEnv(config.databaseUrl),
+    );
   }
   const uploads = path.join(config.dataDir, 'uploads');
   await rm(uploads, { recursive: true, force: true });

@@ -63,7 +63,8 @@ export function loginKey(login: string): string {
 }
 
 // Phone columns with the separators the sign-up forms allow taken out.
-const digitsOf = (column: string) => sql<string>`replace(replace(replace(replace(${sql.ref(column)}, ' ', ''), '-', ''), '+', ''), '.', '')`;
+const digitsOf = (column: string) =>
+  sql<string>`replace(replace(replace(replace(${sql.ref(column)}, ' ', ''), '-', ''), '+', ''), '.', '')`;
 
 function matchesLogin(login: string, columns: { email: string; phones: string[] }): Expression<SqlBool> | undefined {
   const forms = phoneForms(login);
@@ -84,12 +85,7 @@ export interface LoginCandidate extends Akun {
 export async function activeAccountsByLogin(db: Kysely<Database>, login: string): Promise<LoginCandidate[]> {
   const match = matchesLogin(login, { email: 'u.email', phones: ['u.hp', 'u.wa'] });
   if (!match) return [];
-  const rows = await akunQuery(db)
-    .select('u.password_hash')
-    .where(match)
-    .orderBy('u.id')
-    .limit(5)
-    .execute();
+  const rows = await akunQuery(db).select('u.password_hash').where(match).orderBy('u.id').limit(5).execute();
   return rows.map((r) => ({ ...decodeAkun(r), password_hash: str(r.password_hash) }));
 }
 
@@ -118,7 +114,8 @@ function akunQuery(db: Kysely<Database>) {
     .select(['u.id as user_id', 'u.role', 'u.nama'])
     .select((eb) => {
       // The account's first active store; each column is its own subquery so both dialects agree.
-      const firstToko = () => eb.selectFrom('toko as t').whereRef('t.user_id', '=', 'u.id').where('t.aktif', '=', 1).orderBy('t.id').limit(1);
+      const firstToko = () =>
+        eb.selectFrom('toko as t').whereRef('t.user_id', '=', 'u.id').where('t.aktif', '=', 1).orderBy('t.id').limit(1);
       return [firstToko().select('t.id').as('toko_id'), firstToko().select('t.nama_toko').as('nama_toko')];
     })
     .where('u.password_hash', 'is not', null)
@@ -142,7 +139,11 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** A new session; the token is handed out once and only its hash is stored. */
-export async function openSession(db: Kysely<Database>, userId: number, nowMs = Date.now()): Promise<{ token: string; expires_at: string }> {
+export async function openSession(
+  db: Kysely<Database>,
+  userId: number,
+  nowMs = Date.now(),
+): Promise<{ token: string; expires_at: string }> {
   const token = randomBytes(32).toString('base64url');
   const expires = iso(nowMs + SESSION_DAYS * DAY_MS);
   // Expired sessions of this account are of no use to anybody.

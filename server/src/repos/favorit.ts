@@ -28,9 +28,10 @@ export async function addFavorit(db: Kysely<Database>, input: FavoritInput, now:
       throw new Refusal('Pilih produk atau toko untuk difavoritkan');
     }
     let existing = trx.selectFrom('favorit').select('id').where('user_id', '=', input.user_id);
-    existing = input.produk_id !== null
-      ? existing.where('produk_id', '=', input.produk_id)
-      : existing.where('produk_id', 'is', null).where('toko_id', '=', tokoId!);
+    existing =
+      input.produk_id !== null
+        ? existing.where('produk_id', '=', input.produk_id)
+        : existing.where('produk_id', 'is', null).where('toko_id', '=', tokoId!);
     const found = await existing.executeTakeFirst();
     if (found) {
       if (input.alasan) await trx.updateTable('favorit').set({ alasan: input.alasan }).where('id', '=', found.id).execute();

@@ -27,19 +27,7 @@ export type Iklan = Selectable<IklanTable>;
 
 export type IklanInput = Omit<Iklan, 'id' | 'aktif'>;
 
-const COLUMNS = [
-  'id',
-  'foto',
-  'nama_sponsor',
-  'link',
-  'tgl_tayang',
-  'tgl_berakhir',
-  'page',
-  'slot',
-  'rot',
-  'aktif',
-  'created_at',
-] as const;
+const COLUMNS = ['id', 'foto', 'nama_sponsor', 'link', 'tgl_tayang', 'tgl_berakhir', 'page', 'slot', 'rot', 'aktif', 'created_at'] as const;
 
 function decode(row: Record<(typeof COLUMNS)[number], unknown>): Iklan {
   return {
@@ -79,9 +67,7 @@ export async function listIklanTayang(
     .where(sql<string>`lower(page)`, 'in', [page.trim().toLowerCase(), ALL_PAGES.toLowerCase()]);
   if (slot !== null) q = q.where('slot', '=', slot);
   const rows = await q.orderBy('slot', 'asc').orderBy('rot', 'asc').orderBy('id', 'asc').execute();
-  return rows
-    .map(decode)
-    .filter((ad) => pageMatches(ad.page, page) && promoStatus(ad, at, timeZone) === 'Sedang Tayang');
+  return rows.map(decode).filter((ad) => pageMatches(ad.page, page) && promoStatus(ad, at, timeZone) === 'Sedang Tayang');
 }
 
 /**

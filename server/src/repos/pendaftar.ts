@@ -56,9 +56,7 @@ declare module '../db/types.js' {
 const SCRYPT = { N: 1 << 15, r: 8, p: 1, keylen: 64 };
 
 function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  return new Promise((resolve, reject) => scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
 function maxmem(N: number, r: number): number {
@@ -153,12 +151,7 @@ function publicQuery(db: Kysely<Database>) {
     .select(['t.id as toko_id', 'u.id as user_id']);
 }
 
-export async function insertPendaftar(
-  db: Kysely<Database>,
-  input: PendaftarInput,
-  passwordHash: string,
-  now: string,
-): Promise<Pendaftar> {
+export async function insertPendaftar(db: Kysely<Database>, input: PendaftarInput, passwordHash: string, now: string): Promise<Pendaftar> {
   const { id } = await db
     .insertInto('pendaftar')
     .values({ ...input, password_hash: passwordHash, status: 'menunggu', alasan: '', created_at: now, updated_at: now })

@@ -169,7 +169,11 @@ async function resolveRefs(db: Q, input: ProdukInput): Promise<ProdukInput> {
   return out;
 }
 
-export async function addProduk(db: Kysely<Database>, input: ProdukInput & { toko_id: number; nama_produk: string; harga_satuan: number }, now: string): Promise<number> {
+export async function addProduk(
+  db: Kysely<Database>,
+  input: ProdukInput & { toko_id: number; nama_produk: string; harga_satuan: number },
+  now: string,
+): Promise<number> {
   return db.transaction().execute(async (trx) => {
     const v = await resolveRefs(trx, input);
     const row = await trx

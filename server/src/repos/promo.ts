@@ -43,8 +43,7 @@ export function wallClock(instant: Date, timeZone: string): string {
   return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}.${p.fractionalSecond}`;
 }
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /**
  * An ISO 8601 date or date-time as market wall-clock text, or null when it
@@ -111,6 +110,8 @@ export function promoStatus(record: PromoDates, at: string, timeZone: string): P
 
 /** Pages a record shows on when a page asks for its own: that page and "Semua Page". */
 export function pageMatches(recordPage: unknown, askedPage: string): boolean {
-  const p = String(recordPage ?? '').trim().toLowerCase();
+  const p = String(recordPage ?? '')
+    .trim()
+    .toLowerCase();
   return p === askedPage.trim().toLowerCase() || p === ALL_PAGES.toLowerCase();
 }

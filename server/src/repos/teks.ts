@@ -45,21 +45,14 @@ export async function listTeks(db: Kysely<Database>): Promise<RunningTeks[]> {
 }
 
 /** The running texts showing at `at` (market wall-clock text) on a page or on every page. */
-export async function listTeksTayang(
-  db: Kysely<Database>,
-  page: string,
-  at: string,
-  timeZone: string,
-): Promise<RunningTeks[]> {
+export async function listTeksTayang(db: Kysely<Database>, page: string, at: string, timeZone: string): Promise<RunningTeks[]> {
   const rows = await db
     .selectFrom('running_teks')
     .select(COLUMNS)
     .where(sql<string>`lower(page)`, 'in', [page.trim().toLowerCase(), ALL_PAGES.toLowerCase()])
     .orderBy('id', 'asc')
     .execute();
-  return rows
-    .map(decode)
-    .filter((t) => pageMatches(t.page, page) && promoStatus(t, at, timeZone) === 'Sedang Tayang');
+  return rows.map(decode).filter((t) => pageMatches(t.page, page) && promoStatus(t, at, timeZone) === 'Sedang Tayang');
 }
 
 export async function insertTeks(db: Kysely<Database>, input: RunningTeksInput): Promise<RunningTeks> {

@@ -34,7 +34,9 @@ const masterRoutes: FastifyPluginAsync = async (app) => {
       add: async (body) => {
         const type = typeOf(body.type);
         const parentKey = type === 'area_kabupaten' ? 'provinsi_id' : type === 'area_kecamatan' ? 'kabupaten_id' : null;
-        const parentId = parentKey ? idOf(body[parentKey], parentKey === 'provinsi_id' ? 'Provinsi induk' : 'Kabupaten / Kota induk') : null;
+        const parentId = parentKey
+          ? idOf(body[parentKey], parentKey === 'provinsi_id' ? 'Provinsi induk' : 'Kabupaten / Kota induk')
+          : null;
         const id = await repo.addMaster(db, type, namaOf(body), parentId);
         return ok({ id }, 'Data ditambahkan');
       },

@@ -24,8 +24,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     app.tarvo.dialect === 'sqlite'
       ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
       : null;
-  const addOrder = (input: repo.OrderInput, now: string) =>
-    group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now);
+  const addOrder = (input: repo.OrderInput, now: string) => (group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now));
 
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;

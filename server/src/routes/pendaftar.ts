@@ -154,7 +154,12 @@ async function signUpOf(db: Db, body: Body): Promise<{ input: PendaftarInput; pa
       provinsi_id: provinsi,
       kabupaten_id: kabupaten,
       kecamatan_id: kecamatan,
-      area: areaText || [kec.nama, kab.nama, provNama].map((s) => s.trim()).filter(Boolean).join(', '),
+      area:
+        areaText ||
+        [kec.nama, kab.nama, provNama]
+          .map((s) => s.trim())
+          .filter(Boolean)
+          .join(', '),
       kategori_pasar_id: pasar,
       kategori_pasar: pasarNama,
       kategori_produk_id: produk,

@@ -14,11 +14,7 @@ export function marketMoment(app: FastifyInstance): string {
  * A period's two calendar dates. The end day itself is not shown, so it must
  * come after the start day: a one-day period would never show.
  */
-export function datesOf(
-  body: Body,
-  incompleteMessage: string,
-  otherFieldMissing: boolean,
-): { tgl_tayang: string; tgl_berakhir: string } {
+export function datesOf(body: Body, incompleteMessage: string, otherFieldMissing: boolean): { tgl_tayang: string; tgl_berakhir: string } {
   const tgl_tayang = text(body.tgl_tayang, 'Tanggal Tayang', 40);
   const tgl_berakhir = text(body.tgl_berakhir, 'Tanggal Berakhir', 40);
   if (otherFieldMissing || !tgl_tayang || !tgl_berakhir) throw new Refusal(incompleteMessage);

@@ -90,7 +90,7 @@ export function useBusyAction(): { busy: boolean; run: <T>(action: () => Promise
   const running = useRef(false);
   const mounted = useMountedRef();
   const run = useCallback(
-    async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
+    async <T>(action: () => Promise<T>): Promise<T | undefined> => {
       if (running.current) return undefined;
       running.current = true;
       setBusy(true);

@@ -40,7 +40,10 @@ export function encodeQuality(quality: number): number {
 
 /** The stored name: the picked name with a .jpg ending, since the bytes are JPEG now. */
 export function jpegName(fileName: string | null | undefined): string {
-  const base = (fileName ?? '').replace(/[/\\]/g, '_').replace(/\.[^.]*$/, '').trim();
+  const base = (fileName ?? '')
+    .replace(/[/\\]/g, '_')
+    .replace(/\.[^.]*$/, '')
+    .trim();
   return (base === '' ? 'foto' : base) + '.jpg';
 }
 

@@ -48,8 +48,7 @@ export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploa
     if (busy.current) return 'busy';
     busy.current = true;
     const { target: t, options: o } = latest.current;
-    const upload: UploadPhoto =
-      typeof t === 'string' ? (uri, name) => ApiService.instance.uploadFoto(uri, t, name) : t;
+    const upload: UploadPhoto = typeof t === 'string' ? (uri, name) => ApiService.instance.uploadFoto(uri, t, name) : t;
     let picked: PickedPhoto | null;
     try {
       picked = await pickPhoto({ quality: o.quality, maxWidth: o.maxWidth });

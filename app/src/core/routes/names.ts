@@ -21,7 +21,6 @@ export const RouteName = {
 
 export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
 
-
 /**
  * Pages that their menus open directly rather than by route name (the legal
  * page, the administration pages). They still get a screen and a web address:

@@ -69,4 +69,3 @@ export function useTarvoNavigation(): TarvoNavigation {
   const canPop = useCallback(() => navigation.canGoBack(), [navigation]);
   return useMemo(() => ({ pushNamed, replaceNamed, pushPage, pop, canPop }), [pushNamed, replaceNamed, pushPage, pop, canPop]);
 }
-

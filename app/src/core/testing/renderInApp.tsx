@@ -16,10 +16,7 @@ export async function renderInApp(page: React.ReactElement, { withPageBelow = tr
   const result = render(
     <AppProviders>
       <NavigationContainer ref={ref}>
-        <Stack.Navigator
-          initialRouteName="page"
-          screenOptions={{ headerShown: false }}
-        >
+        <Stack.Navigator initialRouteName="page" screenOptions={{ headerShown: false }}>
           {withPageBelow ? <Stack.Screen name="below" component={Below} /> : null}
           <Stack.Screen name="page" component={Page} />
         </Stack.Navigator>

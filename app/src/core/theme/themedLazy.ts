@@ -11,6 +11,8 @@ export async function loadThemed<P extends object>(load: () => Promise<React.Com
 }
 
 /** A component loaded on demand, drawn inside the app's paper theme. */
-export function themedLazy<P extends object>(load: () => Promise<React.ComponentType<P>>): React.LazyExoticComponent<React.ComponentType<P>> {
+export function themedLazy<P extends object>(
+  load: () => Promise<React.ComponentType<P>>,
+): React.LazyExoticComponent<React.ComponentType<P>> {
   return React.lazy(async () => ({ default: await loadThemed(load) }));
 }

@@ -34,11 +34,15 @@ export function ConfirmDialog({
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="confirm-dialog">
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         {message !== undefined && message !== null && message !== '' ? (
-          <Dialog.Content>
-            {typeof message === 'string' ? <Text variant="bodyMedium">{message}</Text> : message}
-          </Dialog.Content>
+          <Dialog.Content>{typeof message === 'string' ? <Text variant="bodyMedium">{message}</Text> : message}</Dialog.Content>
         ) : null}
-        <DialogButtons onCancel={onDismiss} cancelLabel={cancelLabel} confirmLabel={confirmLabel} confirmColor={confirmColor} onConfirm={onConfirm} />
+        <DialogButtons
+          onCancel={onDismiss}
+          cancelLabel={cancelLabel}
+          confirmLabel={confirmLabel}
+          confirmColor={confirmColor}
+          onConfirm={onConfirm}
+        />
       </Dialog>
     </Portal>
   );
@@ -77,9 +81,7 @@ export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<bo
     });
   }, []);
 
-  const dialog = pending ? (
-    <ConfirmDialog {...pending} visible onConfirm={() => finish(true)} onDismiss={() => finish(false)} />
-  ) : null;
+  const dialog = pending ? <ConfirmDialog {...pending} visible onConfirm={() => finish(true)} onDismiss={() => finish(false)} /> : null;
   return { confirm, dialog };
 }
 

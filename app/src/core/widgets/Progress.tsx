@@ -5,7 +5,15 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { colors } from '../theme/AppTheme';
 
 /** The spinner a page shows in place of its content while it loads. */
-export function CenteredProgress({ style, size = 'large', testID = 'progress' }: { style?: StyleProp<ViewStyle>; size?: 'small' | 'large' | number; testID?: string }) {
+export function CenteredProgress({
+  style,
+  size = 'large',
+  testID = 'progress',
+}: {
+  style?: StyleProp<ViewStyle>;
+  size?: 'small' | 'large' | number;
+  testID?: string;
+}) {
   return (
     <View style={[styles.centered, style]}>
       <ActivityIndicator size={size} color={colors.green} testID={testID} />

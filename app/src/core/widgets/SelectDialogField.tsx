@@ -46,13 +46,7 @@ export function SelectDialogField({
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   return (
     <>
-      <Pressable
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
+      <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
         {compact ? (
           <View pointerEvents="none">
             <Text style={styles.compactLabel}>{label}</Text>

@@ -43,7 +43,11 @@ function GlowText({ text, style, glows, testID }: { text: string; style: TextSty
           numberOfLines={1}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
-          style={[style, i > 0 && StyleSheet.absoluteFill, { textShadowColor: g.color, textShadowRadius: g.radius, textShadowOffset: { width: 0, height: 0 } }]}
+          style={[
+            style,
+            i > 0 && StyleSheet.absoluteFill,
+            { textShadowColor: g.color, textShadowRadius: g.radius, textShadowOffset: { width: 0, height: 0 } },
+          ]}
         >
           {text}
         </Text>
@@ -86,11 +90,7 @@ export function TarvoHeader({ title: _title, showBack = false }: TarvoHeaderProp
               { color: colors.glowGreen, radius: 4 },
             ]}
           />
-          <Text
-            numberOfLines={1}
-            style={[styles.subtitle, { fontFamily: fonts.subtitle }]}
-            testID="header-subtitle"
-          >
+          <Text numberOfLines={1} style={[styles.subtitle, { fontFamily: fonts.subtitle }]} testID="header-subtitle">
             {HEADER_TEXT.subtitle}
           </Text>
         </View>

@@ -5,7 +5,15 @@ import { colors } from '../theme/AppTheme';
 
 // Apart from the spinners: pages loaded later use it, the first screen does not.
 /** A thin indeterminate progress line (master lists loading, a form sending). */
-export function ThinProgress({ visible = true, style, testID = 'thin-progress' }: { visible?: boolean; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function ThinProgress({
+  visible = true,
+  style,
+  testID = 'thin-progress',
+}: {
+  visible?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   if (!visible) return null;
   // The bar's own wrapper fills its parent on the web; the box keeps it one line high.
   return (

@@ -15,8 +15,7 @@ export function apiTestRowOf(record: ApiRecord): ApiTestRow {
   const parsed = parseInteger(idText, Number.NaN);
   const stok = intOf(record.stok, 0);
   const aktif = textOf(record.aktif, 'null') === '1' ? 'Aktif' : 'Nonaktif';
-  let subtitle =
-    `${textOf(record.nama_toko, 'null')} \u2022 Rp ${textOf(record.harga_satuan, 'null')} \u2022 Stok ${stok} \u2022 ${aktif}`;
+  let subtitle = `${textOf(record.nama_toko, 'null')} \u2022 Rp ${textOf(record.harga_satuan, 'null')} \u2022 Stok ${stok} \u2022 ${aktif}`;
   if (stok <= 0) subtitle += ' \u2022 HABIS';
   return { idText, id: Number.isNaN(parsed) ? null : parsed, nama: textOf(record.nama_produk, 'null'), subtitle };
 }

@@ -16,8 +16,26 @@ const AREA_KEYS = ['area', 'nama_pasar', 'pasar', 'nama_area'] as const;
 
 /** Regencies whose name alone places a store in South Sulawesi. */
 export const SULSEL_KABUPATEN: ReadonlySet<string> = new Set([
-  'makassar', 'gowa', 'maros', 'takalar', 'jeneponto', 'bantaeng', 'bulukumba', 'sinjai', 'bone', 'soppeng',
-  'wajo', 'sidrap', 'pinrang', 'parepare', 'barru', 'pangkep', 'enrekang', 'luwu', 'palopo', 'toraja',
+  'makassar',
+  'gowa',
+  'maros',
+  'takalar',
+  'jeneponto',
+  'bantaeng',
+  'bulukumba',
+  'sinjai',
+  'bone',
+  'soppeng',
+  'wajo',
+  'sidrap',
+  'pinrang',
+  'parepare',
+  'barru',
+  'pangkep',
+  'enrekang',
+  'luwu',
+  'palopo',
+  'toraja',
 ]);
 export const SULSEL = 'Sulawesi Selatan';
 

@@ -101,7 +101,12 @@ export function addRecordOf(tokoId: number, f: ProdukForm): ApiRecord {
 }
 
 /** The add page's record: payment and shipping by id, with their names beside. */
-export function addPageRecordOf(tokoId: number, f: ProdukForm, bayarList: readonly MasterItem[], kirimList: readonly MasterItem[]): ApiRecord {
+export function addPageRecordOf(
+  tokoId: number,
+  f: ProdukForm,
+  bayarList: readonly MasterItem[],
+  kirimList: readonly MasterItem[],
+): ApiRecord {
   return newProdukRecord(tokoId, f, {
     sistem_bayar_id: f.bayar ?? '',
     sistem_bayar: namaOf(bayarList, f.bayar),

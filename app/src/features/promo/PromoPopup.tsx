@@ -136,12 +136,7 @@ function PopupDialog({ view, onClose }: { view: PopupView; onClose: () => void }
           </View>
           <Pressable style={styles.imageArea} onPress={() => setZoom(true)} accessibilityLabel="Perbesar gambar">
             {!failed && (
-              <Image
-                source={{ uri: view.foto }}
-                resizeMode="cover"
-                style={StyleSheet.absoluteFill}
-                onError={() => setFailed(true)}
-              />
+              <Image source={{ uri: view.foto }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
             )}
           </Pressable>
           <View style={styles.body}>

@@ -24,9 +24,7 @@ export const RECORD_SEPARATOR = '   +++   ';
 
 /** The running line: "teks  •  nama_sponsor" per record, joined by "   +++   ". */
 export function runningLineOf(texts: readonly ApiRecord[]): string {
-  return texts
-    .map((t) => `${textOf(t.teks, 'null')}${TEKS_SEPARATOR}${textOf(t.nama_sponsor, 'null')}`)
-    .join(RECORD_SEPARATOR);
+  return texts.map((t) => `${textOf(t.teks, 'null')}${TEKS_SEPARATOR}${textOf(t.nama_sponsor, 'null')}`).join(RECORD_SEPARATOR);
 }
 
 /** Left edge of the running line at phase v in [0, 1] for a text area of width w. */

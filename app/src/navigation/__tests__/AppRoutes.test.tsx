@@ -82,11 +82,21 @@ test('a page opened directly by its menu gets a screen, not a route name', async
 test.each<[string, string, unknown, string[]]>([
   ['a Product (not text) reaches its page', '/detail-produk', product, ['Beras Pulu 1 kg', 'Rp 45.000', 'Stok: 3']],
   ['a Product inside a map wins over nama_produk', '/detail-produk', { product, nama_produk: 'Lain' }, ['Beras Pulu 1 kg']],
-  ['a raw record becomes a product', '/detail-produk', { nama_produk: 'Ikan Bandeng', harga_satuan: ' 12500 ' }, ['Ikan Bandeng', 'Rp 12.500']],
+  [
+    'a raw record becomes a product',
+    '/detail-produk',
+    { nama_produk: 'Ikan Bandeng', harga_satuan: ' 12500 ' },
+    ['Ikan Bandeng', 'Rp 12.500'],
+  ],
   ['an unreadable product shows the bare page', '/detail-produk', { nama_produk: null }, ['Produk tidak ditemukan']],
   ['no argument for a product', '/detail-produk', undefined, ['Produk tidak ditemukan']],
   ['a store map with its name', '/detail-toko', { storeName: 'Toko Daeng', toko_id: 12 }, ['Toko Daeng', 'Etalase Toko Ini']],
-  ['the chat with a map of texts only', '/chat', { storeName: 'Customer Service Tarvo' }, ['Customer Service Tarvo', 'Belum ada pesan. Mulai chat di sini.']],
+  [
+    'the chat with a map of texts only',
+    '/chat',
+    { storeName: 'Customer Service Tarvo' },
+    ['Customer Service Tarvo', 'Belum ada pesan. Mulai chat di sini.'],
+  ],
   ['the chat with numbers and nulls', '/chat', { storeName: null, nama_toko: 'Toko Daeng', toko_id: 7, user_id: null }, ['Toko Daeng']],
 ])('argument routes: %s', async (_label, name, arg, texts) => {
   await openAt(RouteName.apiTest);

@@ -68,7 +68,11 @@ async function insertNamed(
 ): Promise<Map<string, number>> {
   const map = new Map<string, number>();
   if (rows.length === 0) return map;
-  const back = await trx.insertInto(table).values(rows).returning(['id', ...Object.keys(rows[0]!)]).execute();
+  const back = await trx
+    .insertInto(table)
+    .values(rows)
+    .returning(['id', ...Object.keys(rows[0]!)])
+    .execute();
   for (const row of back) map.set(keyOf(row), Number(row.id));
   return map;
 }
@@ -80,7 +84,10 @@ const masterRows = (names: string[]) => names.map((nama) => ({ nama }));
  * repeated call cannot double the data.
  */
 export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<SeedResult> {
-  const existing = await db.selectFrom('toko').select((eb) => eb.fn.countAll().as('n')).executeTakeFirst();
+  const existing = await db
+    .selectFrom('toko')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .executeTakeFirst();
   if (Number(existing?.n ?? 0) > 0) return { seeded: false, toko: 0, produk: 0, pictures: 0 };
 
   const { today, now } = options;

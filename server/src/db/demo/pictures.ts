@@ -4,27 +4,12 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 
-export type Gambar =
-  | 'sayur'
-  | 'buah'
-  | 'ikan'
-  | 'daging'
-  | 'hewan'
-  | 'sembako'
-  | 'bumbu'
-  | 'kopi'
-  | 'cemilan'
-  | 'makanan';
+export type Gambar = 'sayur' | 'buah' | 'ikan' | 'daging' | 'hewan' | 'sembako' | 'bumbu' | 'kopi' | 'cemilan' | 'makanan';
 
-const FONT = "DejaVu Sans, Liberation Sans, Arial, sans-serif";
+const FONT = 'DejaVu Sans, Liberation Sans, Arial, sans-serif';
 
 export function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&apos;');
 }
 
 /** Splits a name into at most `maxLines` lines of about `width` characters. */
@@ -128,8 +113,10 @@ export function produkSvg(nama: string, gambar: Gambar, background: string, size
 
 /** Store photo: a market stall front with a striped awning and the store name. */
 export function tokoSvg(namaToko: string, awning: string, size = 480): string {
-  const stripes = Array.from({ length: 6 }, (_, i) =>
-    `<path d="M${20 + i * 33.3} 50 L${53.3 + i * 33.3} 50 L${53.3 + i * 33.3} 90 C${45 + i * 33.3} 100 ${28 + i * 33.3} 100 ${20 + i * 33.3} 90Z" fill="${i % 2 ? '#FFFFFF' : awning}"/>`,
+  const stripes = Array.from(
+    { length: 6 },
+    (_, i) =>
+      `<path d="M${20 + i * 33.3} 50 L${53.3 + i * 33.3} 50 L${53.3 + i * 33.3} 90 C${45 + i * 33.3} 100 ${28 + i * 33.3} 100 ${20 + i * 33.3} 90Z" fill="${i % 2 ? '#FFFFFF' : awning}"/>`,
   ).join('');
   const lines = wrapText(namaToko, 18, 2);
   const text = textLines(lines, 120, lines.length === 1 ? 218 : 208, 20, 17, 'font-weight="bold"', '#0B3D1A');
@@ -186,10 +173,7 @@ export async function renderPictures(uploadsDir: string, jobs: PictureJob[], par
   const worker = async () => {
     while (next < jobs.length) {
       const job = jobs[next++];
-      const bytes = await sharp(Buffer.from(job.svg))
-        .resize({ width: job.width })
-        .jpeg({ quality: 80, mozjpeg: true })
-        .toBuffer();
+      const bytes = await sharp(Buffer.from(job.svg)).resize({ width: job.width }).jpeg({ quality: 80, mozjpeg: true }).toBuffer();
       await writeFile(path.join(uploadsDir, job.relPath), bytes);
     }
   };

@@ -14,7 +14,13 @@ function setup() {
     return <Text>{`${state.loading ? 'loading' : 'idle'}|${state.data ?? '-'}|${state.error ? String(state.error) : ''}`}</Text>;
   }
   const view = render(<Page />);
-  return { calls, view, get state() { return state; } };
+  return {
+    calls,
+    view,
+    get state() {
+      return state;
+    },
+  };
 }
 
 test('loads on open, keeps the last good data through a failed refresh', async () => {

@@ -2,7 +2,15 @@ import { Product } from '../../../data/models/Product';
 import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../routeArgs';
 
 const product = new Product({
-  id: '9', nama: 'Tomat', toko: 'Toko A', kategori: 'Sayur', deskripsi: '', emoji: '🍅', hargaSatuan: 1, stok: 2, foto: '',
+  id: '9',
+  nama: 'Tomat',
+  toko: 'Toko A',
+  kategori: 'Sayur',
+  deskripsi: '',
+  emoji: '🍅',
+  hargaSatuan: 1,
+  stok: 2,
+  foto: '',
 });
 
 describe('decodeDetailProduk', () => {
@@ -19,11 +27,27 @@ describe('decodeDetailProduk', () => {
   });
 
   it('builds an untrimmed product from a raw record', () => {
-    const arg = { id: 3, nama_produk: ' Cabai ', nama_toko: 'Kios', kategori_nama: 'Bumbu', harga_satuan: ' 12500 ', stok: '4', foto: 'x.jpg' };
+    const arg = {
+      id: 3,
+      nama_produk: ' Cabai ',
+      nama_toko: 'Kios',
+      kategori_nama: 'Bumbu',
+      harga_satuan: ' 12500 ',
+      stok: '4',
+      foto: 'x.jpg',
+    };
     const out = decodeDetailProduk(arg);
     expect(out).toEqual({
       product: new Product({
-        id: '3', nama: ' Cabai ', toko: 'Kios', kategori: 'Bumbu', deskripsi: '', emoji: '🛍', hargaSatuan: 12500, stok: 4, foto: '',
+        id: '3',
+        nama: ' Cabai ',
+        toko: 'Kios',
+        kategori: 'Bumbu',
+        deskripsi: '',
+        emoji: '🛍',
+        hargaSatuan: 12500,
+        stok: 4,
+        foto: '',
       }),
       raw: arg,
     });
@@ -39,12 +63,9 @@ describe('decodeDetailProduk', () => {
     expect(decodeDetailProduk(arg)).toMatchObject({ product: { hargaSatuan: harga } });
   });
 
-  it.each([undefined, null, 'Tomat', 5, {}, { nama: 'x' }, { nama_produk: null }, { product: { nama: 'x' } }])(
-    '%j is not found',
-    (arg) => {
-      expect(decodeDetailProduk(arg)).toEqual({ notFound: true });
-    },
-  );
+  it.each([undefined, null, 'Tomat', 5, {}, { nama: 'x' }, { nama_produk: null }, { product: { nama: 'x' } }])('%j is not found', (arg) => {
+    expect(decodeDetailProduk(arg)).toEqual({ notFound: true });
+  });
 });
 
 describe('decodeDetailToko', () => {

@@ -9,7 +9,11 @@ import { themedLazy } from '../themedLazy';
 
 test('the navigator’s colours are the ones paper derives from the app’s paper theme', () => {
   const adapted = adaptNavigationTheme({ reactNavigationLight: NavigationDefaultTheme, materialLight: paperTheme }).LightTheme;
-  expect(AppTheme.navigation.colors).toEqual({ ...adapted.colors, background: paperTheme.colors.background, card: paperTheme.colors.surface });
+  expect(AppTheme.navigation.colors).toEqual({
+    ...adapted.colors,
+    background: paperTheme.colors.background,
+    card: paperTheme.colors.surface,
+  });
   expect(AppTheme.navigation.fonts).toBe(NavigationDefaultTheme.fonts);
 });
 

@@ -37,7 +37,9 @@ test('rejecting sends the typed reason; a refused decision reloads and shows the
   await act(async () => fireEvent.press(screen.getByText('Ya, Tolak')));
   expect(set).toHaveBeenLastCalledWith(1, 'tolak', 'KTP buram');
   expect(get.mock.calls.length).toBe(loadsBefore + 1);
-  expect(screen.getByText('Gagal simpan ke database, cek pendaftar.php sudah naik belum: Exception: Pendaftar tidak ditemukan')).toBeTruthy();
+  expect(
+    screen.getByText('Gagal simpan ke database, cek pendaftar.php sudah naik belum: Exception: Pendaftar tidak ditemukan'),
+  ).toBeTruthy();
 
   fireEvent.press(screen.getByText('SETUJUI'));
   expect(screen.getByText('Setujui Daeng Baji (Penjual) - Kios Baji?')).toBeTruthy();

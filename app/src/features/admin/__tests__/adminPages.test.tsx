@@ -9,7 +9,16 @@ import { KelolaMasterBankPage } from '../pages/KelolaMasterListPages';
 
 const api = ApiService.instance;
 const clock = { sekarang: '2026-03-05T10:00:00.000', tanggal: '2026-03-05', zona: 'Asia/Makassar' };
-const showing = { id: 1, nama_sponsor: 'Toko A', foto: '', page: 'Beranda', slot: 1, rot: 1, tgl_tayang: '2026-03-01', tgl_berakhir: '2026-03-10' };
+const showing = {
+  id: 1,
+  nama_sponsor: 'Toko A',
+  foto: '',
+  page: 'Beranda',
+  slot: 1,
+  rot: 1,
+  tgl_tayang: '2026-03-01',
+  tgl_berakhir: '2026-03-10',
+};
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -32,7 +41,9 @@ describe('a failed load is never shown as empty data', () => {
     jest.spyOn(api, 'getAllIklan').mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
     jest.spyOn(api, 'getAllTeks').mockResolvedValue([]);
     await renderInApp(<MonitoringPage />);
-    expect(await screen.findByTestId('load-error')).toHaveTextContent('Gagal memuat data iklan: Exception: Tidak dapat terhubung ke server');
+    expect(await screen.findByTestId('load-error')).toHaveTextContent(
+      'Gagal memuat data iklan: Exception: Tidak dapat terhubung ke server',
+    );
     expect(screen.queryByText(/Tersedia/)).toBeNull();
   });
 
@@ -60,7 +71,9 @@ describe('master list changes', () => {
     await act(async () => fireEvent.press(await screen.findByText('Hapus')));
     expect(del).toHaveBeenCalledWith('bank', 1);
     expect(
-      await screen.findByText('Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk. Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.'),
+      await screen.findByText(
+        'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk. Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.',
+      ),
     ).toBeTruthy();
   });
 });

@@ -147,9 +147,24 @@ describe('monitor counts', () => {
     ['nothing at all', [], [], 0, 0],
     ['"Semua Page" fills every page', [ad({ page: 'Semua Page' })], [], 3, 0],
     ['two ads on one place count once', [ad({}), ad({ id: 2 })], [], 1, 0],
-    ['unlisted page, expired, switched off, end today', [ad({ page: 'Detail Produk' }), ad({ tgl_berakhir: '2026-03-04' }), ad({ aktif: '0' }), ad({ tgl_berakhir: '2026-03-05' })], [], 0, 0],
+    [
+      'unlisted page, expired, switched off, end today',
+      [ad({ page: 'Detail Produk' }), ad({ tgl_berakhir: '2026-03-04' }), ad({ aktif: '0' }), ad({ tgl_berakhir: '2026-03-05' })],
+      [],
+      0,
+      0,
+    ],
     ['"beranda" and slot "01" count', [ad({ page: 'beranda', slot: '01' })], [], 1, 0],
-    ['running texts', [], [{ page: 'Semua Page', teks: 'x', tgl_tayang: '2026-03-01', tgl_berakhir: '2026-03-09' }, { page: 'Pasar', tgl_tayang: '2026-03-01', tgl_berakhir: '2026-03-09' }], 0, 3],
+    [
+      'running texts',
+      [],
+      [
+        { page: 'Semua Page', teks: 'x', tgl_tayang: '2026-03-01', tgl_berakhir: '2026-03-09' },
+        { page: 'Pasar', tgl_tayang: '2026-03-01', tgl_berakhir: '2026-03-09' },
+      ],
+      0,
+      3,
+    ],
   ])('%s', (_n, ads, texts, images, teks) => {
     const inv = inventory(ads, texts, now, pages);
     expect([inv.filledImages, inv.filledTexts, inv.totalImages, inv.totalTexts]).toEqual([images, teks, 24, 3]);
@@ -161,7 +176,10 @@ describe('monitor counts', () => {
 });
 
 describe('master guards', () => {
-  const prov = [{ id: 1, nama: 'Jawa Timur' }, { id: 2, nama: 'Sulawesi Selatan' }];
+  const prov = [
+    { id: 1, nama: 'Jawa Timur' },
+    { id: 2, nama: 'Sulawesi Selatan' },
+  ];
   const kab = [
     { id: 10, nama: 'Gowa', provinsi_id: 2 },
     { id: 11, nama: 'Makassar', provinsi_id: '2' },
@@ -194,8 +212,14 @@ describe('failure texts keep the reason', () => {
   const e = new ApiError('Tidak bisa hapus: "BCA" masih dipakai 2 toko.');
   it.each([
     ['Gagal menyimpan: ', 'Gagal menyimpan: Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.'],
-    ['Gagal hapus, coba lagi. Mungkin masih dipakai toko.', 'Gagal hapus, coba lagi. Mungkin masih dipakai toko. Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.'],
-    ['Gagal tambah, cek internet / coba lagi', 'Gagal tambah, cek internet / coba lagi: Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.'],
+    [
+      'Gagal hapus, coba lagi. Mungkin masih dipakai toko.',
+      'Gagal hapus, coba lagi. Mungkin masih dipakai toko. Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.',
+    ],
+    [
+      'Gagal tambah, cek internet / coba lagi',
+      'Gagal tambah, cek internet / coba lagi: Exception: Tidak bisa hapus: "BCA" masih dipakai 2 toko.',
+    ],
   ])('%s', (text, shown) => {
     expect(withReason(text, e)).toBe(shown);
   });

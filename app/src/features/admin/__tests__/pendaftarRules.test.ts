@@ -46,7 +46,14 @@ it('filters by status or role; counters count the whole list; others show only u
     { id: 3, role: 'admin', status: 'ditolak' },
   ];
   const ids = (f: string) => filterPendaftar(list, f).map((p) => p.id);
-  expect([ids('Semua'), ids('Menunggu'), ids('Ditolak'), ids('Penjual'), ids('Pembeli'), ids('aneh')]).toEqual([[1, 2, 3], [1], [3], [1], [2], [1, 2, 3]]);
+  expect([ids('Semua'), ids('Menunggu'), ids('Ditolak'), ids('Penjual'), ids('Pembeli'), ids('aneh')]).toEqual([
+    [1, 2, 3],
+    [1],
+    [3],
+    [1],
+    [2],
+    [1, 2, 3],
+  ]);
   expect(countByStatus(list)).toEqual({ menunggu: 1, disetujui: 1, ditolak: 1 });
 });
 
@@ -74,7 +81,9 @@ describe('telling the registrant', () => {
     expect(backToWaitingText({ nama: 'Baji', role: 'Penjual', nama_toko: 'Kios Baji', status: 'disetujui' })).toBe(
       'Toko Kios Baji dan semua produknya disembunyikan dari pasar, dan Baji tidak bisa Login lagi sampai disetujui kembali.',
     );
-    expect(backToWaitingText({ nama: 'Nurul', role: 'Pembeli', status: 'disetujui' })).toBe('Nurul tidak bisa Login lagi sampai disetujui kembali.');
+    expect(backToWaitingText({ nama: 'Nurul', role: 'Pembeli', status: 'disetujui' })).toBe(
+      'Nurul tidak bisa Login lagi sampai disetujui kembali.',
+    );
     expect(backToWaitingText({ nama: 'Nurul', status: 'ditolak' })).toBe('Nurul kembali menunggu keputusan Admin.');
   });
 });

@@ -10,8 +10,18 @@ import { colors, radius, space } from '../../../core/theme/AppTheme';
 type Entry = { title: string; subtitle: string; icon: React.ComponentProps<typeof MaterialCommunityIcons>['name']; page: DirectPageName };
 
 export const ADMIN_MENU: readonly Entry[] = [
-  { title: 'Kelola Pendaftar', subtitle: 'Setujui / Tolak Penjual & Pembeli - Password aktif kalau Disetujui', icon: 'account-check', page: DirectPage.kelolaPendaftar },
-  { title: 'Kelola Iklan Sponsor', subtitle: 'Foto, Nama, Tanggal, Page, Slot 1/2, Rot 1/4', icon: 'bullhorn', page: DirectPage.kelolaIklanSponsor },
+  {
+    title: 'Kelola Pendaftar',
+    subtitle: 'Setujui / Tolak Penjual & Pembeli - Password aktif kalau Disetujui',
+    icon: 'account-check',
+    page: DirectPage.kelolaPendaftar,
+  },
+  {
+    title: 'Kelola Iklan Sponsor',
+    subtitle: 'Foto, Nama, Tanggal, Page, Slot 1/2, Rot 1/4',
+    icon: 'bullhorn',
+    page: DirectPage.kelolaIklanSponsor,
+  },
   { title: 'Kelola Running Teks', subtitle: 'Teks, Sponsor, Tanggal, Page', icon: 'form-textbox', page: DirectPage.kelolaRunningTeks },
   { title: 'Kelola Master Area', subtitle: 'Provinsi, Kabupaten/Kota, Kecamatan', icon: 'map', page: DirectPage.kelolaMasterArea },
   {
@@ -20,10 +30,25 @@ export const ADMIN_MENU: readonly Entry[] = [
     icon: 'storefront',
     page: DirectPage.kelolaMasterKategoriPasar,
   },
-  { title: 'Kelola Master Kategori Produk', subtitle: 'Sayur, Buah, Hewan, Makanan, Sembako, dll', icon: 'shape', page: DirectPage.kelolaMasterKategoriProduk },
+  {
+    title: 'Kelola Master Kategori Produk',
+    subtitle: 'Sayur, Buah, Hewan, Makanan, Sembako, dll',
+    icon: 'shape',
+    page: DirectPage.kelolaMasterKategoriProduk,
+  },
   { title: 'Kelola Master Bank', subtitle: 'BCA, Mandiri, BRI, BNI', icon: 'bank', page: DirectPage.kelolaMasterBank },
-  { title: 'Kelola Master System Bayar', subtitle: 'Cash, COD + Onkir, Transfer QRIS + Rekening', icon: 'cash-multiple', page: DirectPage.kelolaMasterSystemBayar },
-  { title: 'Kelola Master Kirim', subtitle: 'Jemput Pesanan, Antarkan Pesanan', icon: 'truck-delivery', page: DirectPage.kelolaMasterKirim },
+  {
+    title: 'Kelola Master System Bayar',
+    subtitle: 'Cash, COD + Onkir, Transfer QRIS + Rekening',
+    icon: 'cash-multiple',
+    page: DirectPage.kelolaMasterSystemBayar,
+  },
+  {
+    title: 'Kelola Master Kirim',
+    subtitle: 'Jemput Pesanan, Antarkan Pesanan',
+    icon: 'truck-delivery',
+    page: DirectPage.kelolaMasterKirim,
+  },
   { title: 'Monitoring', subtitle: 'Iklan Sponsor & Running Teks - Tersedia / Terisi', icon: 'heart-pulse', page: DirectPage.monitoring },
 ];
 

@@ -107,7 +107,12 @@ export function KelolaIklanSponsorPage() {
   const _hapus = async (ad: ApiRecord) => {
     const id = intOf(ad.id);
     if (id === 0) return msg.show('ID iklan tidak valid');
-    const yes = await confirm({ title: 'Hapus Iklan?', message: 'Iklan ini akan dihapus.', confirmLabel: 'Hapus', confirmColor: colors.red });
+    const yes = await confirm({
+      title: 'Hapus Iklan?',
+      message: 'Iklan ini akan dihapus.',
+      confirmLabel: 'Hapus',
+      confirmColor: colors.red,
+    });
     if (!yes) return;
     try {
       await api.deleteIklan(id);
@@ -123,18 +128,38 @@ export function KelolaIklanSponsorPage() {
     <View style={adminStyles.page}>
       <DarkTitleBar
         title="Kelola Iklan Sponsor"
-        actions={<TitleBarAction icon="calendar-month" onPress={() => nav.pushPage(DirectPage.kalenderIklan)} accessibilityLabel="Kalender Iklan" />}
+        actions={
+          <TitleBarAction
+            icon="calendar-month"
+            onPress={() => nav.pushPage(DirectPage.kalenderIklan)}
+            accessibilityLabel="Kalender Iklan"
+          />
+        }
       />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
         <FotoBox uri={foto?.preview} uploading={uploading} onPress={() => void _tapFoto()} />
-        <TextInput mode="outlined" label="Nama Sponsor" value={nama} onChangeText={setNama} style={{ backgroundColor: colors.white }} testID="nama-sponsor" />
+        <TextInput
+          mode="outlined"
+          label="Nama Sponsor"
+          value={nama}
+          onChangeText={setNama}
+          style={{ backgroundColor: colors.white }}
+          testID="nama-sponsor"
+        />
         <PeriodeRow periode={periode} today={now} />
         <PageRow value={page} onChange={setPage} />
         <View style={adminStyles.row}>
           <Dropdown label="Slot Ke" value={slot} options={SLOT_OPTIONS} onChange={setSlot} testID="slot-ke" />
           <Dropdown label="Rot Ke" value={rot} options={ROT_OPTIONS} onChange={setRot} testID="rot-ke" />
         </View>
-        <TextInput mode="outlined" label="Link (opsional)" value={link} onChangeText={setLink} style={{ backgroundColor: colors.white }} autoCapitalize="none" />
+        <TextInput
+          mode="outlined"
+          label="Link (opsional)"
+          value={link}
+          onChangeText={setLink}
+          style={{ backgroundColor: colors.white }}
+          autoCapitalize="none"
+        />
         <FilledButton onPress={() => void _simpan()} disabled={busy}>
           {saving.busy ? 'Menyimpan...' : 'Kirim & Pasang'}
         </FilledButton>

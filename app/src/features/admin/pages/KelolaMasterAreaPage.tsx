@@ -71,7 +71,12 @@ export function KelolaMasterAreaPage() {
       if (_sudahAda(areas[level], name, parentKey, checks.parent)) return msg.show(checks.duplicate);
       const fields: ApiRecord = { nama: name };
       if (parentKey) fields[parentKey] = checks.parent;
-      await send(() => api.addMaster(type, fields), ADD_FAILED, checks.added, () => setText(level)(''));
+      await send(
+        () => api.addMaster(type, fields),
+        ADD_FAILED,
+        checks.added,
+        () => setText(level)(''),
+      );
     });
 
   const _tambahProvinsi = () =>
@@ -110,7 +115,11 @@ export function KelolaMasterAreaPage() {
     const { label, type } = LEVEL[level];
     if (!(await confirmHapus('Hapus ' + label + '?', _nama(entry)))) return;
     await run(() =>
-      send(() => api.deleteMaster(type, intOf(entry.id)), 'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.', 'Data dihapus dari database'),
+      send(
+        () => api.deleteMaster(type, intOf(entry.id)),
+        'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.',
+        'Data dihapus dari database',
+      ),
     );
   };
 
@@ -147,13 +156,25 @@ export function KelolaMasterAreaPage() {
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
         {page.data === undefined ? null : (
           <Text style={adminStyles.summary}>
-          {areas.provinsi.length + ' Provinsi • ' + visibleKab.length + ' Kabupaten/Kota (filter) • ' + visibleKec.length + ' Kecamatan (filter)'}
+            {areas.provinsi.length +
+              ' Provinsi • ' +
+              visibleKab.length +
+              ' Kabupaten/Kota (filter) • ' +
+              visibleKec.length +
+              ' Kecamatan (filter)'}
           </Text>
         )}
         <ErrorLine text={page.error !== undefined ? withReason('Gagal ambil dari database', page.error) : undefined} />
 
         <SectionHeader title="Provinsi" />
-        <AddRow label="Tambah Provinsi" value={input.provinsi} onChangeText={setText('provinsi')} busy={busy} onAdd={() => void _tambahProvinsi()} testID="tambah-provinsi" />
+        <AddRow
+          label="Tambah Provinsi"
+          value={input.provinsi}
+          onChangeText={setText('provinsi')}
+          busy={busy}
+          onAdd={() => void _tambahProvinsi()}
+          testID="tambah-provinsi"
+        />
         {empty(areas.provinsi, 'Belum ada provinsi')}
         {areas.provinsi.map((e, i) => _rowItem('provinsi', e, i))}
 
@@ -177,7 +198,14 @@ export function KelolaMasterAreaPage() {
           placeholder="Pilih"
           testID="induk-provinsi"
         />
-        <AddRow label="Tambah Kabupaten / Kota" value={input.kabupaten} onChangeText={setText('kabupaten')} busy={busy} onAdd={() => void _tambahKab()} testID="tambah-kabupaten" />
+        <AddRow
+          label="Tambah Kabupaten / Kota"
+          value={input.kabupaten}
+          onChangeText={setText('kabupaten')}
+          busy={busy}
+          onAdd={() => void _tambahKab()}
+          testID="tambah-kabupaten"
+        />
         {empty(visibleKab, 'Belum ada kabupaten / kota')}
         {visibleKab.map((e, i) => _rowItem('kabupaten', e, i))}
 
@@ -198,7 +226,14 @@ export function KelolaMasterAreaPage() {
           placeholder="Pilih"
           testID="induk-kabupaten"
         />
-        <AddRow label="Tambah Kecamatan" value={input.kecamatan} onChangeText={setText('kecamatan')} busy={busy} onAdd={() => void _tambahKec()} testID="tambah-kecamatan" />
+        <AddRow
+          label="Tambah Kecamatan"
+          value={input.kecamatan}
+          onChangeText={setText('kecamatan')}
+          busy={busy}
+          onAdd={() => void _tambahKec()}
+          testID="tambah-kecamatan"
+        />
         {empty(visibleKec, 'Belum ada kecamatan')}
         {visibleKec.map((e, i) => _rowItem('kecamatan', e, i))}
       </ScrollView>

@@ -128,7 +128,12 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       const name = nama.trim();
       if (name === '') return msg.show(texts.emptyName);
       if (_sudahAda(entries, name)) return msg.show(texts.duplicate);
-      await send(() => api.addMaster(texts.type, { nama: name }), 'Gagal tambah, cek internet / coba lagi', texts.added, () => setNama(''));
+      await send(
+        () => api.addMaster(texts.type, { nama: name }),
+        'Gagal tambah, cek internet / coba lagi',
+        texts.added,
+        () => setNama(''),
+      );
     });
 
   const _editNama = useCallback(

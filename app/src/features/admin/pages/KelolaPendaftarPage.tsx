@@ -141,7 +141,15 @@ export function KelolaPendaftarPage() {
     <View style={styles.top}>
       <View style={styles.chips}>
         {FILTERS.map((c) => (
-          <Chip key={c} selected={filter === c} showSelectedCheck={false} onPress={() => setFilter(c)} style={[styles.chip, filter === c && styles.chipOn]} textStyle={filter === c ? styles.chipTextOn : undefined} testID={'chip-' + c}>
+          <Chip
+            key={c}
+            selected={filter === c}
+            showSelectedCheck={false}
+            onPress={() => setFilter(c)}
+            style={[styles.chip, filter === c && styles.chipOn]}
+            textStyle={filter === c ? styles.chipTextOn : undefined}
+            testID={'chip-' + c}
+          >
             {c}
           </Chip>
         ))}

@@ -59,7 +59,13 @@ export function KelolaRunningTeksPage() {
       if (bad) return msg.show(bad);
       let reply: ApiRecord;
       try {
-        reply = await api.addTeks({ teks: text, nama_sponsor: sponsor, tgl_tayang: tanggalText(start), tgl_berakhir: tanggalText(end), page });
+        reply = await api.addTeks({
+          teks: text,
+          nama_sponsor: sponsor,
+          tgl_tayang: tanggalText(start),
+          tgl_berakhir: tanggalText(end),
+          page,
+        });
       } catch (e) {
         return msg.show(withReason('Gagal menyimpan', e));
       }
@@ -109,7 +115,14 @@ export function KelolaRunningTeksPage() {
           style={{ backgroundColor: colors.white }}
           testID="tampilan-teks"
         />
-        <TextInput mode="outlined" label="Nama Sponsor" value={nama} onChangeText={setNama} style={{ backgroundColor: colors.white }} testID="nama-sponsor" />
+        <TextInput
+          mode="outlined"
+          label="Nama Sponsor"
+          value={nama}
+          onChangeText={setNama}
+          style={{ backgroundColor: colors.white }}
+          testID="nama-sponsor"
+        />
         <PeriodeRow periode={periode} today={now} />
         <PageRow value={page} onChange={setPage} />
         <FilledButton onPress={() => void _simpan()} disabled={saving.busy}>

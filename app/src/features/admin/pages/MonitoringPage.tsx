@@ -74,7 +74,13 @@ export function MonitoringPage() {
     <View style={adminStyles.page}>
       <DarkTitleBar
         title="Monitoring"
-        actions={<TitleBarAction icon="calendar-month" onPress={() => nav.pushPage(DirectPage.kalenderIklan)} accessibilityLabel="Kalender Iklan" />}
+        actions={
+          <TitleBarAction
+            icon="calendar-month"
+            onPress={() => nav.pushPage(DirectPage.kalenderIklan)}
+            accessibilityLabel="Kalender Iklan"
+          />
+        }
       />
       {data.loading && !loaded ? (
         <CenteredProgress />
@@ -89,10 +95,22 @@ export function MonitoringPage() {
               <View style={styles.summary} testID="monitor-summary">
                 <Text style={styles.summaryHead}>{'Total ' + total + ' Posisi Iklan'}</Text>
                 <Text style={styles.summaryLine}>
-                  {'Iklan Gambar: ' + inv.filledImages + ' / ' + inv.totalImages + ' Terisi • ' + (inv.totalImages - inv.filledImages) + ' Tersedia'}
+                  {'Iklan Gambar: ' +
+                    inv.filledImages +
+                    ' / ' +
+                    inv.totalImages +
+                    ' Terisi • ' +
+                    (inv.totalImages - inv.filledImages) +
+                    ' Tersedia'}
                 </Text>
                 <Text style={styles.summaryLine}>
-                  {'Running Teks: ' + inv.filledTexts + ' / ' + inv.totalTexts + ' Terisi • ' + (inv.totalTexts - inv.filledTexts) + ' Tersedia'}
+                  {'Running Teks: ' +
+                    inv.filledTexts +
+                    ' / ' +
+                    inv.totalTexts +
+                    ' Terisi • ' +
+                    (inv.totalTexts - inv.filledTexts) +
+                    ' Tersedia'}
                 </Text>
                 <Text style={styles.summaryTotal}>{'Total Terisi: ' + (inv.filledImages + inv.filledTexts) + ' / ' + total}</Text>
               </View>
@@ -129,7 +147,14 @@ export function MonitoringPage() {
             </>
           )}
           <View style={styles.refresh}>
-            <Button mode="contained" icon="refresh" buttonColor={colors.green} onPress={() => void data.refresh()} loading={data.loading} disabled={data.loading}>
+            <Button
+              mode="contained"
+              icon="refresh"
+              buttonColor={colors.green}
+              onPress={() => void data.refresh()}
+              loading={data.loading}
+              disabled={data.loading}
+            >
               Refresh
             </Button>
           </View>

@@ -77,8 +77,6 @@ export function calendarRows(ads: readonly ApiRecord[], page: string, weeks: rea
 
 /** The earliest next free day among a slot's rotations ("when can I have slot 1?"). */
 export function slotNextFree(rows: readonly CalendarRow[], page: string, slot: number): string | undefined {
-  const days = rows
-    .filter((r) => r.place.page === page && r.place.slot === slot && r.nextFree !== undefined)
-    .map((r) => r.nextFree!);
+  const days = rows.filter((r) => r.place.page === page && r.place.slot === slot && r.nextFree !== undefined).map((r) => r.nextFree!);
   return days.length ? days.sort()[0] : undefined;
 }

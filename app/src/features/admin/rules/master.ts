@@ -10,13 +10,7 @@ const norm = (s: string) => s.trim().toLowerCase();
  * True when another entry has the same name (outer blanks and letter case
  * ignored), within the parent when one is given, skipping `kecualiId`.
  */
-export function _sudahAda(
-  list: readonly ApiRecord[],
-  name: string,
-  parentKey?: string,
-  parentId?: string,
-  kecualiId?: string,
-): boolean {
+export function _sudahAda(list: readonly ApiRecord[], name: string, parentKey?: string, parentId?: string, kecualiId?: string): boolean {
   const wanted = norm(name);
   return list.some(
     (r) =>

@@ -16,9 +16,7 @@ function onPage(record: ApiRecord, page: string): boolean {
 
 /** The first ad showing on the image place. */
 export function _cariIklan(ads: readonly ApiRecord[], page: string, slot: number, rot: number, now: Date): ApiRecord | undefined {
-  return ads.find(
-    (ad) => onPage(ad, page) && intOf(ad.slot) === slot && intOf(ad.rot) === rot && _status(ad, now) === 'Sedang Tayang',
-  );
+  return ads.find((ad) => onPage(ad, page) && intOf(ad.slot) === slot && intOf(ad.rot) === rot && _status(ad, now) === 'Sedang Tayang');
 }
 
 /** The first running text showing on the page. */

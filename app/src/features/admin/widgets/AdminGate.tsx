@@ -141,7 +141,13 @@ function AdminKeyDialog({ again }: { again: boolean }) {
           labelStyle={styles.rememberLabel}
         />
       </Dialog.Content>
-      <DialogButtons onCancel={() => nav.pop()} cancelDisabled={checking} confirmLabel={checking ? 'Memeriksa...' : 'Masuk'} onConfirm={() => void submit()} disabled={checking} />
+      <DialogButtons
+        onCancel={() => nav.pop()}
+        cancelDisabled={checking}
+        confirmLabel={checking ? 'Memeriksa...' : 'Masuk'}
+        onConfirm={() => void submit()}
+        disabled={checking}
+      />
     </Dialog>
   );
 }

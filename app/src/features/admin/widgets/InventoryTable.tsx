@@ -40,7 +40,13 @@ export const ORANGE = '#E65100';
 
 const styles = StyleSheet.create({
   scroll: { backgroundColor: colors.white, borderRadius: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
   head: { backgroundColor: colors.lightGreen, minHeight: 36 },
   odd: { backgroundColor: colors.pageBg },
   cell: { paddingHorizontal: space.sm, paddingVertical: space.xs, justifyContent: 'center' },

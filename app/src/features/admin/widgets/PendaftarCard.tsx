@@ -63,10 +63,26 @@ export function PendaftarCard({
         {status === 'ditolak' && alasan !== '' ? <Text style={styles.alasan}>Alasan ditolak: {alasan}</Text> : null}
         {status === 'menunggu' ? (
           <View style={styles.actions}>
-            <Button mode="contained" icon="check" buttonColor={colors.green} textColor={colors.white} onPress={onSetujui} disabled={busy} style={styles.flex}>
+            <Button
+              mode="contained"
+              icon="check"
+              buttonColor={colors.green}
+              textColor={colors.white}
+              onPress={onSetujui}
+              disabled={busy}
+              style={styles.flex}
+            >
               SETUJUI
             </Button>
-            <Button mode="contained" icon="close" buttonColor={colors.red} textColor={colors.white} onPress={onTolak} disabled={busy} style={styles.flex}>
+            <Button
+              mode="contained"
+              icon="close"
+              buttonColor={colors.red}
+              textColor={colors.white}
+              onPress={onTolak}
+              disabled={busy}
+              style={styles.flex}
+            >
               TOLAK
             </Button>
           </View>

@@ -4,7 +4,17 @@ import { IconButton, Text } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 
 /** One booked ad or running text in an admin list, with its delete icon. */
-export function PromoEntry({ title, lines, onDelete, deleteLabel }: { title: string; lines: string[]; onDelete: () => void; deleteLabel: string }) {
+export function PromoEntry({
+  title,
+  lines,
+  onDelete,
+  deleteLabel,
+}: {
+  title: string;
+  lines: string[];
+  onDelete: () => void;
+  deleteLabel: string;
+}) {
   return (
     <View style={styles.row} testID="promo-entry">
       <View style={styles.texts}>

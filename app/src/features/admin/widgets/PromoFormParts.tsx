@@ -72,7 +72,13 @@ export function BookedList({
         </Button>
       </SectionHeader>
       <ErrorLine text={error !== undefined ? withReason(errorPrefix, error) : undefined} />
-      {loading ? <CenteredProgress size="small" /> : children.length === 0 && error === undefined ? <EmptyCard text={emptyText} /> : children}
+      {loading ? (
+        <CenteredProgress size="small" />
+      ) : children.length === 0 && error === undefined ? (
+        <EmptyCard text={emptyText} />
+      ) : (
+        children
+      )}
     </>
   );
 }

@@ -40,7 +40,7 @@ describe('LoginPage', () => {
 
   it.each<[string, string, string, unknown]>([
     ['empty fields are asked for', '', '', undefined],
-    ['the server\'s refusal is shown as it is', 'andi', 'salah', new ApiError('Email / No HP atau Password salah', { status: 200 })],
+    ["the server's refusal is shown as it is", 'andi', 'salah', new ApiError('Email / No HP atau Password salah', { status: 200 })],
     ['the guessing limit', 'andi', 'salah', new ApiError('Terlalu banyak percobaan Login, coba lagi nanti', { status: 429 })],
   ])('%s', async (_label, login, password, refusal) => {
     const signIn = jest.fn(async () => Promise.reject(refusal));
@@ -69,8 +69,16 @@ describe('LoginPage', () => {
 
 describe('sessionFrom', () => {
   it.each<[string, Record<string, unknown>, Session | string]>([
-    ['a buyer', { token: 't', role: 'Pembeli', user_id: 1, toko_id: null, nama: 'Andi' }, { token: 't', role: 'Pembeli', userId: 1, tokoId: null, nama: 'Andi' }],
-    ['a seller with ids as text', { token: 't', role: 'Penjual', user_id: '9', toko_id: '4', nama: 'Daeng' }, { token: 't', role: 'Penjual', userId: 9, tokoId: 4, nama: 'Daeng' }],
+    [
+      'a buyer',
+      { token: 't', role: 'Pembeli', user_id: 1, toko_id: null, nama: 'Andi' },
+      { token: 't', role: 'Pembeli', userId: 1, tokoId: null, nama: 'Andi' },
+    ],
+    [
+      'a seller with ids as text',
+      { token: 't', role: 'Penjual', user_id: '9', toko_id: '4', nama: 'Daeng' },
+      { token: 't', role: 'Penjual', userId: 9, tokoId: 4, nama: 'Daeng' },
+    ],
     ['an unknown role', { token: 't', role: 'Admin', user_id: 1 }, 'tidak lengkap'],
     ['no user id', { token: 't', role: 'Pembeli' }, 'tidak lengkap'],
   ])('%s', (_label, record, expected) => {

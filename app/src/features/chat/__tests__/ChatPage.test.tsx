@@ -8,7 +8,9 @@ import { ChatPage } from '../pages/ChatPage';
 const api = ApiService.instance;
 
 async function openChat(tokoId: number) {
-  await renderInApp(<ChatPage storeName="Kios Daeng" productName="Bayam" tokoId={tokoId} produkId={7} userId={1} />, { withPageBelow: false });
+  await renderInApp(<ChatPage storeName="Kios Daeng" productName="Bayam" tokoId={tokoId} produkId={7} userId={1} />, {
+    withPageBelow: false,
+  });
   await act(async () => {});
 }
 
@@ -33,7 +35,9 @@ describe('ChatPage', () => {
     await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
     expect(sendChat.mock.calls[0]![0]).toEqual({ user_id: 4, toko_id: 5, produk_id: 7, pesan: 'Masih ada bayam?', pengirim: 'pembeli' });
     expect(screen.getByText('Belum terkirim')).toBeTruthy();
-    expect(screen.getByText('Pesan tampil di sini, tapi gagal tersimpan ke server. Cek chat.php + tabel chats. Exception: Toko tidak ditemukan')).toBeTruthy();
+    expect(
+      screen.getByText('Pesan tampil di sini, tapi gagal tersimpan ke server. Cek chat.php + tabel chats. Exception: Toko tidak ditemukan'),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Refresh chat')));
     expect(screen.queryByText('Masih ada bayam?')).toBeNull();
     expect(screen.getByText('Ada, Kak')).toBeTruthy();

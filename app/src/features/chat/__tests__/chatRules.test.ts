@@ -12,7 +12,12 @@ describe('chat messages', () => {
   });
 
   it('reads text and time as they come', () => {
-    expect(entryOf({ pesan: 5, created_at: '2026-12-20 10:00' })).toEqual({ fromMe: true, text: '5', waktu: '2026-12-20 10:00', pengirim: '' });
+    expect(entryOf({ pesan: 5, created_at: '2026-12-20 10:00' })).toEqual({
+      fromMe: true,
+      text: '5',
+      waktu: '2026-12-20 10:00',
+      pengirim: '',
+    });
   });
 
   it('sends its keys in order', () => {

@@ -8,7 +8,10 @@ export const ChatBubble = memo(function ChatBubble({ entry }: { entry: ChatEntry
   const mine = entry.fromMe;
   const note = entry.gagal ? 'Belum terkirim' : entry.lokal ? 'Mengirim...' : entry.waktu;
   return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs, entry.gagal && styles.failed]} testID={mine ? 'bubble-mine' : 'bubble-theirs'}>
+    <View
+      style={[styles.bubble, mine ? styles.mine : styles.theirs, entry.gagal && styles.failed]}
+      testID={mine ? 'bubble-mine' : 'bubble-theirs'}
+    >
       <Text style={mine ? styles.mineText : styles.theirsText}>{entry.text}</Text>
       {note !== '' ? (
         <Text style={[styles.time, mine ? styles.mineTime : styles.theirsTime, entry.gagal && styles.failedNote]}>{note}</Text>

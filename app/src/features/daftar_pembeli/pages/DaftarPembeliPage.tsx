@@ -21,7 +21,15 @@ export function DaftarPembeliPage() {
 
   const set = (key: keyof BuyerFields) => (text: string) => setF((prev) => ({ ...prev, [key]: text }));
   const field = (key: keyof BuyerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={formStyles.input} testID={'field-' + key} {...extra} />
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={f[key]}
+      onChangeText={set(key)}
+      style={formStyles.input}
+      testID={'field-' + key}
+      {...extra}
+    />
   );
 
   const _simpan = () =>
@@ -48,9 +56,20 @@ export function DaftarPembeliPage() {
           {field('area', 'Area (Contoh: Makassar - Panakkukang)')}
           <InfoBox>Data dikirim ke Admin dulu. Tunggu disetujui, baru Password aktif dan bisa Login.</InfoBox>
           <SectionHeading>PASSWORD - untuk Login</SectionHeading>
-          <PasswordField label="Password" placeholder="Minimal 6 karakter" value={f.password} onChangeText={set('password')} testID="field-password" />
+          <PasswordField
+            label="Password"
+            placeholder="Minimal 6 karakter"
+            value={f.password}
+            onChangeText={set('password')}
+            testID="field-password"
+          />
           <PasswordField label="Konfirmasi Password" value={f.konfirmasi} onChangeText={set('konfirmasi')} testID="field-konfirmasi" />
-          <FilledButton onPress={_simpan} disabled={signUp.saving || signUp.photo.uploading} style={formStyles.submit} testID="kirim-pendaftaran">
+          <FilledButton
+            onPress={_simpan}
+            disabled={signUp.saving || signUp.photo.uploading}
+            style={formStyles.submit}
+            testID="kirim-pendaftaran"
+          >
             {signUp.saving ? 'Menyimpan...' : 'Daftar Jadi Pembeli'}
           </FilledButton>
         </View>

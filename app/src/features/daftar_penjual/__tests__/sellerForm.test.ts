@@ -15,7 +15,10 @@ import {
 
 const lists: MasterLists = {
   ...EMPTY_LISTS,
-  area_provinsi: [{ id: 1, nama: ' Sulawesi Selatan ' }, { id: '2', nama: 'Sulawesi Barat' }],
+  area_provinsi: [
+    { id: 1, nama: ' Sulawesi Selatan ' },
+    { id: '2', nama: 'Sulawesi Barat' },
+  ],
   area_kabupaten: [
     { id: 10, nama: 'Gowa', provinsi_id: 1 },
     { id: 11, nama: 'Makassar', provinsi_id: '1' },
@@ -57,7 +60,12 @@ const chosen: Selections = {
 
 describe('cascading area choices', () => {
   it('a province clears regency and district; a regency clears the district only', () => {
-    expect(choose(chosen, 'area_provinsi', '2')).toMatchObject({ area_provinsi: '2', area_kabupaten: null, area_kecamatan: null, kategori_pasar: '5' });
+    expect(choose(chosen, 'area_provinsi', '2')).toMatchObject({
+      area_provinsi: '2',
+      area_kabupaten: null,
+      area_kecamatan: null,
+      kategori_pasar: '5',
+    });
     expect(choose(chosen, 'area_kabupaten', '11')).toMatchObject({ area_provinsi: '1', area_kabupaten: '11', area_kecamatan: null });
     expect(choose(chosen, 'bank', '3')).toEqual({ ...chosen, bank: '3' });
   });
@@ -82,7 +90,12 @@ describe('cascading area choices', () => {
 describe('validation order', () => {
   it.each<[string, Partial<SellerFields>, Partial<Selections>, string | null]>([
     ['all filled', {}, {}, null],
-    ['a required field blank beats every other rule', { namaToko: '  ', ktp: '1', password: '' }, { area_provinsi: null }, 'Lengkapi Nama Penjual, KTP/SIM, Nama Toko, HP 1, WhatsApp, Alamat Toko'],
+    [
+      'a required field blank beats every other rule',
+      { namaToko: '  ', ktp: '1', password: '' },
+      { area_provinsi: null },
+      'Lengkapi Nama Penjual, KTP/SIM, Nama Toko, HP 1, WhatsApp, Alamat Toko',
+    ],
     ['nine digits with blanks around', { ktp: ' 123456789 ' }, {}, 'No KTP / SIM minimal 10 karakter, cek lagi'],
     ['area before categories', {}, { area_kecamatan: null, kategori_pasar: null }, 'Pilih Provinsi, Kabupaten/Kota, dan Kecamatan dulu'],
     ['categories before passwords', { password: '1' }, { kategori_produk: null }, 'Pilih Kategori Pasar dan Kategori Produk dulu'],
@@ -97,9 +110,33 @@ describe('the record sent', () => {
   it('keys in order, trimmed texts, ids as text, names looked up, the password as typed', () => {
     const r = buildSellerRecord(filled, { ...chosen, sistem_bayar: '4' }, lists, 'https://h/u/p.jpg');
     expect(Object.keys(r)).toEqual([
-      'role', 'nama', 'nama_toko', 'ktp', 'hp', 'hp2', 'wa', 'email', 'alamat', 'provinsi_id', 'kabupaten_id', 'kecamatan_id', 'area',
-      'kategori_pasar_id', 'kategori_pasar', 'kategori_produk_id', 'kategori_produk', 'bank_id', 'bank', 'no_rekening',
-      'sistem_bayar_id', 'sistem_bayar', 'sistem_kirim_id', 'sistem_kirim', 'foto', 'password', 'status',
+      'role',
+      'nama',
+      'nama_toko',
+      'ktp',
+      'hp',
+      'hp2',
+      'wa',
+      'email',
+      'alamat',
+      'provinsi_id',
+      'kabupaten_id',
+      'kecamatan_id',
+      'area',
+      'kategori_pasar_id',
+      'kategori_pasar',
+      'kategori_produk_id',
+      'kategori_produk',
+      'bank_id',
+      'bank',
+      'no_rekening',
+      'sistem_bayar_id',
+      'sistem_bayar',
+      'sistem_kirim_id',
+      'sistem_kirim',
+      'foto',
+      'password',
+      'status',
     ]);
     expect(r).toMatchObject({
       role: 'Penjual',

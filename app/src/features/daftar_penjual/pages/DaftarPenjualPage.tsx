@@ -86,7 +86,15 @@ export function DaftarPenjualPage() {
   );
 
   const field = (key: keyof SellerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput mode="outlined" label={label} value={f[key]} onChangeText={set(key)} style={formStyles.input} testID={'field-' + key} {...extra} />
+    <TextInput
+      mode="outlined"
+      label={label}
+      value={f[key]}
+      onChangeText={set(key)}
+      style={formStyles.input}
+      testID={'field-' + key}
+      {...extra}
+    />
   );
 
   return (
@@ -123,7 +131,13 @@ export function DaftarPenjualPage() {
           {drop('sistem_bayar', 'Sistem Bayar yang Dilayani', 'pilih-sistem-bayar')}
           {drop('sistem_kirim', 'Sistem Kirim yang Dilayani', 'pilih-sistem-kirim')}
           <SectionHeading>PASSWORD - untuk Login</SectionHeading>
-          <PasswordField label="Password" placeholder="Minimal 6 karakter" value={f.password} onChangeText={set('password')} testID="field-password" />
+          <PasswordField
+            label="Password"
+            placeholder="Minimal 6 karakter"
+            value={f.password}
+            onChangeText={set('password')}
+            testID="field-password"
+          />
           <PasswordField label="Konfirmasi Password" value={f.konfirmasi} onChangeText={set('konfirmasi')} testID="field-konfirmasi" />
           <FilledButton
             onPress={_simpan}

@@ -98,7 +98,13 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
             </View>
           ) : null}
         </Dialog.Content>
-        <DialogButtons onCancel={onClose} cancelLabel="Tutup" confirmLabel={checking ? 'Memeriksa...' : 'Cek Status'} onConfirm={() => void cek()} disabled={checking} />
+        <DialogButtons
+          onCancel={onClose}
+          cancelLabel="Tutup"
+          confirmLabel={checking ? 'Memeriksa...' : 'Cek Status'}
+          onConfirm={() => void cek()}
+          disabled={checking}
+        />
       </Dialog>
     </Portal>
   );

@@ -35,7 +35,10 @@ describe('ApiTestPage', () => {
 
   it('deletes after the confirmation and reloads; shows the refusal otherwise', async () => {
     const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(records);
-    const del = jest.spyOn(api, 'deleteProduk').mockRejectedValueOnce(new ApiError('Hanya penjual toko ini atau admin yang boleh')).mockResolvedValue();
+    const del = jest
+      .spyOn(api, 'deleteProduk')
+      .mockRejectedValueOnce(new ApiError('Hanya penjual toko ini atau admin yang boleh'))
+      .mockResolvedValue();
     await renderInApp(<ApiTestPage />);
 
     // A record whose id is not a number opens no dialog.

@@ -86,7 +86,12 @@ export function ApiTestPage() {
                   <Text style={styles.title}>{row.nama}</Text>
                   <Text style={styles.subtitle}>{row.subtitle}</Text>
                 </View>
-                <IconButton icon="delete" iconColor={colors.red} accessibilityLabel={`Hapus ${row.nama}`} onPress={() => void _hapus(item)} />
+                <IconButton
+                  icon="delete"
+                  iconColor={colors.red}
+                  accessibilityLabel={`Hapus ${row.nama}`}
+                  onPress={() => void _hapus(item)}
+                />
               </View>
             );
           }}
@@ -135,7 +140,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
   status: { backgroundColor: colors.paleGreen, fontWeight: 'bold', color: colors.darkGreen, padding: space.md },
   list: { padding: space.sm, gap: space.sm, paddingBottom: 96 },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.white, borderRadius: 12, paddingLeft: space.md, paddingVertical: space.sm },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingLeft: space.md,
+    paddingVertical: space.sm,
+  },
   texts: { flex: 1, marginLeft: space.md },
   title: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   subtitle: { color: colors.textMuted, fontSize: 13, marginTop: 2 },

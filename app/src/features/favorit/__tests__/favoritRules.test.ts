@@ -5,7 +5,16 @@ describe('favourite records', () => {
     const { stores, products } = splitFavorit([
       { nama_produk: '', nama_toko: 'Kios Daeng', alasan: 'Langganan' },
       { nama_produk: null, nama_toko: null },
-      { nama_produk: 'Cabe Rawit', produk_id: null, id: 9, nama_toko: 'Toko Ani', kategori_nama: null, kategori_produk_id: 3, harga_satuan: '12.500', stok: 0 },
+      {
+        nama_produk: 'Cabe Rawit',
+        produk_id: null,
+        id: 9,
+        nama_toko: 'Toko Ani',
+        kategori_nama: null,
+        kategori_produk_id: 3,
+        harga_satuan: '12.500',
+        stok: 0,
+      },
     ]);
     expect(stores.map((s) => s.nama_toko)).toEqual(['Kios Daeng']);
     expect(products).toHaveLength(1);

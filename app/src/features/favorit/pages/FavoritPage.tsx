@@ -57,7 +57,11 @@ export function FavoritPage() {
             <SmallSpinner testID="favorit-loading" />
           </View>
         ) : failed ? (
-          <RetryNote text={withReason('Gagal memuat favorit', fav.error) + '. Tarik ke bawah untuk mencoba lagi.'} onRetry={onRefresh} style={styles.failed} />
+          <RetryNote
+            text={withReason('Gagal memuat favorit', fav.error) + '. Tarik ke bawah untuk mencoba lagi.'}
+            onRetry={onRefresh}
+            style={styles.failed}
+          />
         ) : null}
         {ready ? (
           stores.length === 0 ? (
@@ -90,7 +94,14 @@ export function FavoritPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
   body: { paddingBottom: space.xl },
-  heading: { fontWeight: '800', fontSize: 16, color: colors.darkGreen, marginHorizontal: SIDE, marginTop: space.md, marginBottom: space.sm },
+  heading: {
+    fontWeight: '800',
+    fontSize: 16,
+    color: colors.darkGreen,
+    marginHorizontal: SIDE,
+    marginTop: space.md,
+    marginBottom: space.sm,
+  },
   progress: { paddingVertical: space.lg, alignItems: 'center' },
   empty: { color: colors.grey, marginHorizontal: SIDE },
   failed: { marginHorizontal: SIDE },

@@ -15,7 +15,19 @@ jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null 
 
 const api = ApiService.instance;
 const records = [
-  { id: 1, nama_produk: null, nama: 'Beras Pulen', kategori_nama: 'Sembako', harga_satuan: '15000', stok: 4, nama_toko: 'Toko Ani', toko_id: '0', penjual_id: 12, foto: ' ', gambar: 'beras.jpg' },
+  {
+    id: 1,
+    nama_produk: null,
+    nama: 'Beras Pulen',
+    kategori_nama: 'Sembako',
+    harga_satuan: '15000',
+    stok: 4,
+    nama_toko: 'Toko Ani',
+    toko_id: '0',
+    penjual_id: 12,
+    foto: ' ',
+    gambar: 'beras.jpg',
+  },
   { id: 2, nama_produk: 'Bayam Segar', kategori_nama: 'Sayur', harga_satuan: 15000, nama_toko: 'Kios Daeng', toko_id: 3 },
   { id: 3, nama_produk: 'Ikan Bandeng', kategori_nama: 'Ikan', harga: 30000, stok: '2', nama_toko: 'Toko Ani' },
 ];
@@ -116,7 +128,12 @@ describe('BerandaPage', () => {
     expect(arg).toBeInstanceOf(Product);
     expect(arg).toMatchObject({ id: '1', nama: 'Beras Pulen', foto: '' });
     fireEvent.press(screen.getAllByText('Toko')[0]!);
-    expect(pushNamed).toHaveBeenLastCalledWith('/detail-toko', { storeName: 'Toko Ani', nama_toko: 'Toko Ani', tokoId: '12', toko_id: '12' });
+    expect(pushNamed).toHaveBeenLastCalledWith('/detail-toko', {
+      storeName: 'Toko Ani',
+      nama_toko: 'Toko Ani',
+      tokoId: '12',
+      toko_id: '12',
+    });
     fireEvent.press(screen.getAllByText('Toko')[2]!);
     expect(pushNamed).toHaveBeenLastCalledWith('/detail-toko', { storeName: 'Toko Ani', nama_toko: 'Toko Ani', tokoId: '', toko_id: '' });
   });

@@ -1,14 +1,6 @@
 import { overrideApiOrigin } from '../../../data/services/config';
 import { Product } from '../../../data/models/Product';
-import {
-  _emojiFor,
-  _tokoIdOf,
-  berandaEntryOf,
-  buildBeranda,
-  EMOJI_KEYWORDS,
-  filterProducts,
-  tokoArgsOf,
-} from '../berandaRules';
+import { _emojiFor, _tokoIdOf, berandaEntryOf, buildBeranda, EMOJI_KEYWORDS, filterProducts, tokoArgsOf } from '../berandaRules';
 import { thumbnailUrl } from '../thumbnails';
 
 beforeAll(() => overrideApiOrigin('https://pasar.test'));
@@ -71,8 +63,23 @@ describe('record to Product (home rules)', () => {
 describe('_emojiFor', () => {
   it('has the seventeen keywords in order', () => {
     expect(EMOJI_KEYWORDS.map(([k]) => k)).toEqual([
-      'bayam', 'kangkung', 'sayur', 'mangga', 'buah', 'ikan', 'bandeng', 'beras', 'sembako',
-      'kopi', 'keripik', 'cemilan', 'snack', 'daging', 'sapi', 'cabai', 'cabe',
+      'bayam',
+      'kangkung',
+      'sayur',
+      'mangga',
+      'buah',
+      'ikan',
+      'bandeng',
+      'beras',
+      'sembako',
+      'kopi',
+      'keripik',
+      'cemilan',
+      'snack',
+      'daging',
+      'sapi',
+      'cabai',
+      'cabe',
     ]);
   });
 
@@ -117,7 +124,12 @@ describe('_tokoIdOf', () => {
 describe('search filter', () => {
   const p = (nama: string, toko: string, kategori: string) =>
     new Product({ id: nama, nama, toko, kategori, deskripsi: '', emoji: '', hargaSatuan: 0, stok: 0, foto: '' });
-  const all = [p('Bayam', 'Kios', 'Sayur'), p('Beras Merah', 'Toko Ani', 'Sembako'), p('Kangkung', 'Toko Ani', 'Sayur'), p('Tomat', 'Pasar', 'Buah Sayur')];
+  const all = [
+    p('Bayam', 'Kios', 'Sayur'),
+    p('Beras Merah', 'Toko Ani', 'Sembako'),
+    p('Kangkung', 'Toko Ani', 'Sayur'),
+    p('Tomat', 'Pasar', 'Buah Sayur'),
+  ];
 
   it.each([
     ['', ['Bayam', 'Beras Merah', 'Kangkung', 'Tomat']],

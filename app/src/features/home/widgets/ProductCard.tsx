@@ -20,11 +20,7 @@ export interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ product, foto, width, onDetail, onToko }: ProductCardProps) {
   const emoji = <Text style={styles.emoji}>{product.emoji}</Text>;
   return (
-    <Pressable
-      testID="product-card"
-      onPress={() => onDetail(product)}
-      style={[styles.card, { width, height: width / CARD_ASPECT }]}
-    >
+    <Pressable testID="product-card" onPress={() => onDetail(product)} style={[styles.card, { width, height: width / CARD_ASPECT }]}>
       <View style={styles.strip}>
         {foto !== '' ? (
           <NetworkImage uri={foto} style={StyleSheet.absoluteFill} fallback={emoji} indicatorSize={14} testID="product-photo" />

@@ -18,16 +18,28 @@ describe('location of a store', () => {
     ['regency and province from a three-word name', { nama_toko: 'Toko Sayur Gowa' }, { prov: 'Sulawesi Selatan', kab: 'Gowa', kec: '' }],
     ['two words: no location', { nama_toko: 'Sayur Gowa' }, { prov: '', kab: '', kec: '' }],
     ['last word "toko" counts for nothing', { nama_toko: 'Warung Makassar Toko' }, { prov: '', kab: '', kec: '' }],
-    ['province keys win over the name', { nama_toko: 'Toko Ikan Makassar', provinsi: 'Jawa Timur' }, { prov: 'Jawa Timur', kab: 'Makassar', kec: '' }],
+    [
+      'province keys win over the name',
+      { nama_toko: 'Toko Ikan Makassar', provinsi: 'Jawa Timur' },
+      { prov: 'Jawa Timur', kab: 'Makassar', kec: '' },
+    ],
     ['regency keys never imply a province', { nama_toko: 'Kios A', kabupaten: 'Gowa' }, { prov: '', kab: 'Gowa', kec: '' }],
     ['an unknown last word is a regency without province', { nama_toko: 'Toko Roti Bandung' }, { prov: '', kab: 'Bandung', kec: '' }],
-    ['the whole last word is compared, lower-cased', { nama_toko: 'Toko Besar MAKASSAR' }, { prov: 'Sulawesi Selatan', kab: 'MAKASSAR', kec: '' }],
+    [
+      'the whole last word is compared, lower-cased',
+      { nama_toko: 'Toko Besar MAKASSAR' },
+      { prov: 'Sulawesi Selatan', kab: 'MAKASSAR', kec: '' },
+    ],
     [
       'keys read loosely: null, blanks and "null" fall through',
       { provinsi: ' null ', provinsi_nama: null, nama_provinsi: ' Sulsel ', kabupaten: '  ', kota: 'Maros', kecamatan: 7, nama_toko: 'x' },
       { prov: 'Sulsel', kab: 'Maros', kec: '7' },
     ],
-    ['name from "toko" then "nama"; doubled blanks ignored', { toko: null, nama: '  Lapak   Ikan  Takalar ' }, { prov: 'Sulawesi Selatan', kab: 'Takalar', kec: '' }],
+    [
+      'name from "toko" then "nama"; doubled blanks ignored',
+      { toko: null, nama: '  Lapak   Ikan  Takalar ' },
+      { prov: 'Sulawesi Selatan', kab: 'Takalar', kec: '' },
+    ],
   ])('%s', (_, record, expected) => {
     const { prov, kab, kec } = pasarStoreOf(record);
     expect({ prov, kab, kec }).toEqual(expected);
@@ -90,9 +102,18 @@ describe('linked dropdowns and the filter', () => {
 
 describe('store card', () => {
   it.each<[ApiRecord, { foto: string; rating: string; area: string }]>([
-    [{ rating: 4.5, foto: 'https://x/a.jpg', area: 'Pasar Terong' }, { foto: 'https://x/a.jpg', rating: '4.5', area: 'Pasar Terong' }],
-    [{ rating: '0.0', foto: 'uploads/toko/a.jpg', nama_pasar: 'Pasar Daya' }, { foto: '', rating: '', area: 'Pasar Daya' }],
-    [{ rating: 0, foto: '', logo: 'http://x/l.png' }, { foto: 'http://x/l.png', rating: '', area: '' }],
+    [
+      { rating: 4.5, foto: 'https://x/a.jpg', area: 'Pasar Terong' },
+      { foto: 'https://x/a.jpg', rating: '4.5', area: 'Pasar Terong' },
+    ],
+    [
+      { rating: '0.0', foto: 'uploads/toko/a.jpg', nama_pasar: 'Pasar Daya' },
+      { foto: '', rating: '', area: 'Pasar Daya' },
+    ],
+    [
+      { rating: 0, foto: '', logo: 'http://x/l.png' },
+      { foto: 'http://x/l.png', rating: '', area: '' },
+    ],
     [{ rating: null }, { foto: '', rating: '', area: '' }],
   ])('%j', (record, expected) => {
     expect(storeCardOf(pasarStoreOf(record))).toMatchObject(expected);

@@ -54,7 +54,15 @@ export function DashboardPasarPage() {
         </View>
 
         <View style={styles.pair}>
-          <Button mode="contained" compact buttonColor={colors.green} textColor={colors.white} style={styles.grow} labelStyle={styles.buttonLabel} onPress={noop}>
+          <Button
+            mode="contained"
+            compact
+            buttonColor={colors.green}
+            textColor={colors.white}
+            style={styles.grow}
+            labelStyle={styles.buttonLabel}
+            onPress={noop}
+          >
             Kelola Produk
           </Button>
           <Button
@@ -68,7 +76,14 @@ export function DashboardPasarPage() {
           >
             + Tambah Produk
           </Button>
-          <Button mode="outlined" compact textColor={colors.green} style={[styles.grow, styles.outlined]} labelStyle={styles.buttonLabel} onPress={noop}>
+          <Button
+            mode="outlined"
+            compact
+            textColor={colors.green}
+            style={[styles.grow, styles.outlined]}
+            labelStyle={styles.buttonLabel}
+            onPress={noop}
+          >
             Kelola Profil
           </Button>
         </View>
@@ -101,7 +116,15 @@ const styles = StyleSheet.create({
   figure: { fontSize: 22, fontWeight: '900', color: colors.green },
   note: { fontSize: 12, color: colors.green },
   bold: { fontWeight: 'bold', color: colors.text },
-  chart: { height: 90, backgroundColor: colors.lightGreen, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center', marginVertical: space.sm, paddingHorizontal: space.sm },
+  chart: {
+    height: 90,
+    backgroundColor: colors.lightGreen,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: space.sm,
+    paddingHorizontal: space.sm,
+  },
   chartText: { textAlign: 'center', color: colors.darkGreen },
   centre: { textAlign: 'center' },
   buttonLabel: { fontSize: 12, marginHorizontal: 4 },

@@ -7,7 +7,17 @@ import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
 
 const api = ApiService.instance;
 const orders = [
-  { id: 9, toko_id: 5, nama_toko: 'Toko Lima', nama_produk: 'Beras', harga_satuan: 12000, nama_penjual: 'Bu Ani', bintang: 4, suka: 0, evaluasi: 'Cepat' },
+  {
+    id: 9,
+    toko_id: 5,
+    nama_toko: 'Toko Lima',
+    nama_produk: 'Beras',
+    harga_satuan: 12000,
+    nama_penjual: 'Bu Ani',
+    bintang: 4,
+    suka: 0,
+    evaluasi: 'Cepat',
+  },
   { id: 8, toko_id: 5, nama_toko: 'Toko Lima', nama_produk: 'Gula', harga_satuan: 15000 },
   // No store id at all (a row's own id would stand in for it).
   { toko_id: null, nama_toko: 'Kios A', nama_produk: 'Kopi' },
@@ -44,8 +54,16 @@ describe('DashboardPembeliPage', () => {
 
     await act(async () => fireEvent.press(within(lima).getByTestId('star-3')));
     expect(add).toHaveBeenCalledWith({
-      toko_id: 5, user_id: 42, rating: 3, nilai: 3, bintang: 3,
-      komentar: 'Cepat', ulasan: 'Cepat', evaluasi: 'Cepat', suka: 0, like: 0,
+      toko_id: 5,
+      user_id: 42,
+      rating: 3,
+      nilai: 3,
+      bintang: 3,
+      komentar: 'Cepat',
+      ulasan: 'Cepat',
+      evaluasi: 'Cepat',
+      suka: 0,
+      like: 0,
     });
     expect(within(cardOf('Toko Lima')).getByTestId('star-score').props.children.join('')).toBe(' 3/5');
     expect(screen.getByText('Evaluasi tersimpan ke database')).toBeTruthy();
@@ -86,7 +104,9 @@ describe('DashboardPembeliPage', () => {
 
   it('falls back to favourites and says so; with both down it shows the failure', async () => {
     const getOrders = jest.spyOn(api, 'getOrders').mockRejectedValue(new ApiError('API gagal (HTTP 500)'));
-    const getFavorit = jest.spyOn(api, 'getFavorit').mockResolvedValue([{ id: 3, toko_id: 5, nama_toko: 'Toko Lima', nama_produk: 'Madu' }]);
+    const getFavorit = jest
+      .spyOn(api, 'getFavorit')
+      .mockResolvedValue([{ id: 3, toko_id: 5, nama_toko: 'Toko Lima', nama_produk: 'Madu' }]);
     await renderInApp(<DashboardPembeliPage />);
     expect(getFavorit).toHaveBeenCalledWith(42);
     expect(screen.getByTestId('riwayat-favorit')).toBeTruthy();

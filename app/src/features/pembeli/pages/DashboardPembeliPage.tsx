@@ -74,8 +74,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
   const items = failed || !data ? [] : data.dashboard.items;
   const fromFavorit = !failed && data?.fromFavorit === true;
 
-  const replace = (next: SellerEntry) =>
-    setSellers((list) => list.map((e) => (e.toko_key === next.toko_key ? next : e)));
+  const replace = (next: SellerEntry) => setSellers((list) => list.map((e) => (e.toko_key === next.toko_key ? next : e)));
 
   const _simpanKeDb = useCallback(
     async (entry: SellerEntry) => {

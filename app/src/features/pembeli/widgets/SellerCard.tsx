@@ -36,11 +36,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
           style={[styles.like, saving && styles.disabled]}
           testID="like-button"
         >
-          <MaterialCommunityIcons
-            name={entry.like ? 'thumb-up' : 'thumb-down'}
-            size={20}
-            color={entry.like ? colors.green : colors.red}
-          />
+          <MaterialCommunityIcons name={entry.like ? 'thumb-up' : 'thumb-down'} size={20} color={entry.like ? colors.green : colors.red} />
           <Text style={[styles.likeText, { color: entry.like ? colors.green : colors.red }]}>{entry.like ? 'Like' : 'Dislike'}</Text>
         </Pressable>
       </View>
@@ -77,7 +73,15 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
         outlineColor={colors.lightGrey}
         activeOutlineColor={colors.green}
         style={styles.box}
-        right={<TextInput.Icon icon="send" color={colors.green} disabled={saving} onPress={() => onSend(entry)} accessibilityLabel="Kirim evaluasi" />}
+        right={
+          <TextInput.Icon
+            icon="send"
+            color={colors.green}
+            disabled={saving}
+            onPress={() => onSend(entry)}
+            accessibilityLabel="Kirim evaluasi"
+          />
+        }
       />
     </View>
   );

@@ -61,7 +61,9 @@ describe('DaftarPesananPenjualPage', () => {
     expect(setOrderStatus).toHaveBeenLastCalledWith(11, 'diproses');
     expect(getOrdersByToko).toHaveBeenCalledTimes(loads + 1);
     expect(
-      screen.getByText('Gagal ubah status, cek order.php sudah naik belum: Exception: Status pesanan sudah berubah, muat ulang daftar pesanan'),
+      screen.getByText(
+        'Gagal ubah status, cek order.php sudah naik belum: Exception: Status pesanan sudah berubah, muat ulang daftar pesanan',
+      ),
     ).toBeTruthy();
 
     fireEvent.press(within(card(11)).getByText('Tolak'));

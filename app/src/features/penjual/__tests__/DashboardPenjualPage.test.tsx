@@ -34,9 +34,11 @@ function mockBackend(produk: unknown[]) {
     { id: 1, nama_toko: 'Toko Pertama', nama_penjual: 'Orang Lain' },
     { id: TOKO, nama_toko: 'Kios Daeng', nama_penjual: 'Daeng', kategori_pasar_nama: 'Pasar Sentral' },
   ]);
-  jest.spyOn(api, 'getMaster').mockImplementation(async (type: string) =>
-    type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
-  );
+  jest
+    .spyOn(api, 'getMaster')
+    .mockImplementation(async (type: string) =>
+      type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
+    );
   jest.spyOn(api, 'getOrdersByToko').mockResolvedValue([
     { id: 1, toko_id: TOKO, status: 'baru' },
     { id: 2, toko_id: TOKO, status: 'baru' },
@@ -126,7 +128,11 @@ describe('DashboardPenjualPage', () => {
     fireEvent.changeText(screen.getByTestId('tambah-nama'), '  Kopi Toraja ');
     fireEvent.changeText(screen.getByTestId('tambah-harga'), '45000');
     fireEvent.changeText(screen.getByTestId('tambah-stok'), ' 12 ');
-    for (const [field, choice] of [['Kategori Produk', 'Sembako'], ['Sistem Pembayaran', 'COD'], ['Sistem Pengiriman', 'Antar']]) {
+    for (const [field, choice] of [
+      ['Kategori Produk', 'Sembako'],
+      ['Sistem Pembayaran', 'COD'],
+      ['Sistem Pengiriman', 'Antar'],
+    ]) {
       fireEvent.press(screen.getByLabelText(field!));
       fireEvent.press(screen.getByText(choice!));
     }

@@ -17,7 +17,16 @@ import {
 describe('dashboard product readers', () => {
   it.each([
     // record, id, name, category, price, stock, active, unavailable
-    [{ id: '7', nama_produk: 'Beras', kategori_nama: 'Sembako', harga_satuan: 12500, stok: '3', aktif: '1' }, 7, 'Beras', 'Sembako', '12500', 3, true, false],
+    [
+      { id: '7', nama_produk: 'Beras', kategori_nama: 'Sembako', harga_satuan: 12500, stok: '3', aktif: '1' },
+      7,
+      'Beras',
+      'Sembako',
+      '12500',
+      3,
+      true,
+      false,
+    ],
     [{ id: 'x', nama: 'Ikan', kategori: 'Laut', harga: '9000', stok: 5 }, 0, 'Ikan', 'Laut', '9000', 5, true, false],
     [{ nama_produk: null, nama: 'Cabe', stok: '0' }, 0, 'Cabe', '', '', 0, true, true],
     [{ stok: '-2' }, 0, '', '', '', -2, true, true],
@@ -30,7 +39,11 @@ describe('dashboard product readers', () => {
   });
 
   it('reads the store card with its fallbacks', () => {
-    expect(tokoViewOf({ nama_toko: 'Toko A', penjual: 'Sari', kategori_nama: 'Sayur' })).toEqual({ nama: 'Toko A', penjual: 'Sari', kategori: 'Sayur' });
+    expect(tokoViewOf({ nama_toko: 'Toko A', penjual: 'Sari', kategori_nama: 'Sayur' })).toEqual({
+      nama: 'Toko A',
+      penjual: 'Sari',
+      kategori: 'Sayur',
+    });
     expect(tokoViewOf(undefined)).toEqual({ nama: '', penjual: '', kategori: '' });
   });
 });
@@ -73,10 +86,29 @@ describe('product records as sent', () => {
     const kirim = [{ id: 5, nama: 'Kurir' }];
     const rec = addPageRecordOf(9, form({ bayar: '2', kirim: '5' }), bayar, kirim);
     expect(Object.keys(rec)).toEqual([
-      'toko_id', 'nama_produk', 'deskripsi', 'kategori_produk_id', 'sistem_bayar_id', 'sistem_bayar',
-      'sistem_kirim_id', 'sistem_kirim', 'harga_satuan', 'harga_borongan', 'stok', 'foto', 'aktif',
+      'toko_id',
+      'nama_produk',
+      'deskripsi',
+      'kategori_produk_id',
+      'sistem_bayar_id',
+      'sistem_bayar',
+      'sistem_kirim_id',
+      'sistem_kirim',
+      'harga_satuan',
+      'harga_borongan',
+      'stok',
+      'foto',
+      'aktif',
     ]);
-    expect(rec).toMatchObject({ toko_id: 9, sistem_bayar_id: '2', sistem_bayar: '', sistem_kirim: 'Kurir', harga_satuan: '12000', deskripsi: 'pulen', aktif: '1' });
+    expect(rec).toMatchObject({
+      toko_id: 9,
+      sistem_bayar_id: '2',
+      sistem_bayar: '',
+      sistem_kirim: 'Kurir',
+      harga_satuan: '12000',
+      deskripsi: 'pulen',
+      aktif: '1',
+    });
   });
 });
 
@@ -107,7 +139,15 @@ describe('edit record', () => {
 describe('incoming orders', () => {
   it.each([
     [{}, 'baru', 'Produk #', '1', '-', '-', '-'],
-    [{ status: ' Dikirim ', nama_produk: 'null', produk: '', produk_id: 4, jumlah: 2, harga: 5, total_harga: 10, user_id: 3 }, 'dikirim', 'Produk #4', '2', '5', '10', '3'],
+    [
+      { status: ' Dikirim ', nama_produk: 'null', produk: '', produk_id: 4, jumlah: 2, harga: 5, total_harga: 10, user_id: 3 },
+      'dikirim',
+      'Produk #4',
+      '2',
+      '5',
+      '10',
+      '3',
+    ],
     [{ status: '', nama_produk: 'Kopi', qty: 1, pembeli: 'Andi' }, '', 'Kopi', '1', '-', '-', 'Andi'],
   ])('%j', (rec, status, produk, qty, harga, total, pembeli) => {
     expect(pesananViewOf(rec)).toMatchObject({ status, produk, qty, harga, total, pembeli });
@@ -127,7 +167,7 @@ describe('incoming orders', () => {
     if (chip !== 'Semua') expect(countByLabel(stored, chip)).toBe(listed.length);
   });
 
-  it('keeps only the store\'s own orders', () => {
+  it("keeps only the store's own orders", () => {
     const orders = [{ id: 1, toko_id: 3 }, { id: 2, toko_id: '4' }, { id: 3 }, { id: 4, toko_id: '3' }];
     expect(ofToko(orders, 3).map((o) => o.id)).toEqual([1, 4]);
   });

@@ -79,14 +79,26 @@ function Pesanan({ tokoId }: { tokoId: number }) {
     <View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
         {FILTERS.map((f) => (
-          <Chip key={f} selected={f === filter} showSelectedCheck={false} onPress={() => setFilter(f)} style={[styles.chip, f === filter && styles.chipOn]} textStyle={f === filter ? styles.chipTextOn : undefined}>
+          <Chip
+            key={f}
+            selected={f === filter}
+            showSelectedCheck={false}
+            onPress={() => setFilter(f)}
+            style={[styles.chip, f === filter && styles.chipOn]}
+            textStyle={f === filter ? styles.chipTextOn : undefined}
+          >
             {f}
           </Chip>
         ))}
       </ScrollView>
       <View style={styles.boxes}>
         {COUNT_BOXES.map((label) => (
-          <StatBox key={label} caption={label} value={page.data === undefined ? '–' : countByLabel(statuses, label)} color={colors[statusColor(BOX_STATUS[label])]} />
+          <StatBox
+            key={label}
+            caption={label}
+            value={page.data === undefined ? '–' : countByLabel(statuses, label)}
+            color={colors[statusColor(BOX_STATUS[label])]}
+          />
         ))}
       </View>
       {page.loading ? <CenteredProgress style={styles.progress} size="small" /> : null}
@@ -103,7 +115,9 @@ function Pesanan({ tokoId }: { tokoId: number }) {
     <View style={styles.page}>
       <TopBar
         title="Daftar Pesanan Penjual"
-        actions={<TitleBarAction icon="refresh" onPress={() => void page.refresh()} disabled={updating.busy} accessibilityLabel="Muat ulang" />}
+        actions={
+          <TitleBarAction icon="refresh" onPress={() => void page.refresh()} disabled={updating.busy} accessibilityLabel="Muat ulang" />
+        }
       />
       <FlatList
         data={shown}

@@ -120,8 +120,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     [produk, withProduk],
   );
 
-  const _toggleAktif = (p: ProdukView) =>
-    void withProduk(p.id, () => ApiService.instance.toggleProduk(p.id), 'Gagal mengubah produk: ');
+  const _toggleAktif = (p: ProdukView) => void withProduk(p.id, () => ApiService.instance.toggleProduk(p.id), 'Gagal mengubah produk: ');
 
   const _hapusProduk = async (p: ProdukView) => {
     const ok = await confirm({
@@ -171,7 +170,11 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
         <CenteredProgress style={styles.cardProgress} testID="toko-loading" />
       ) : null}
       {base.error !== undefined && !base.loading ? (
-        <RetryNote text={withReason('Gagal memuat data toko', base.error)} onRetry={() => void base.refresh()} style={[styles.errorBox, styles.errorBelowCard]} />
+        <RetryNote
+          text={withReason('Gagal memuat data toko', base.error)}
+          onRetry={() => void base.refresh()}
+          style={[styles.errorBox, styles.errorBelowCard]}
+        />
       ) : null}
       <View style={styles.ordersButton}>
         <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
@@ -226,7 +229,14 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
 const NO_PRODUK: readonly ProdukView[] = [];
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '800', color: colors.darkGreen, marginHorizontal: space.lg, marginTop: space.lg, marginBottom: space.sm },
+  heading: {
+    fontSize: 16,
+    fontWeight: '800',
+    color: colors.darkGreen,
+    marginHorizontal: space.lg,
+    marginTop: space.lg,
+    marginBottom: space.sm,
+  },
   headingInline: { fontSize: 16, fontWeight: '800', color: colors.darkGreen },
   ordersButton: { marginHorizontal: space.lg, marginTop: space.md },
   badge: { position: 'absolute', top: -6, right: -6, backgroundColor: colors.amber, color: colors.black, fontWeight: '800' },

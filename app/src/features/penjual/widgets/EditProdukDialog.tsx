@@ -84,14 +84,25 @@ function EditBody({
       <Dialog.ScrollArea style={styles.scroll}>
         <ScrollView contentContainerStyle={styles.inner} keyboardShouldPersistTaps="handled">
           <PhotoTile photo={photo} style={styles.photo} label="Tap Ganti Foto" testID="edit-foto">
-            {photo.url !== '' ? <NetworkImage uri={photo.url} style={StyleSheet.absoluteFill} /> : <Text style={styles.photoText}>Tap Ganti Foto</Text>}
+            {photo.url !== '' ? (
+              <NetworkImage uri={photo.url} style={StyleSheet.absoluteFill} />
+            ) : (
+              <Text style={styles.photoText}>Tap Ganti Foto</Text>
+            )}
             {photo.uploading ? (
               <View style={styles.uploading}>
                 <ActivityIndicator color={colors.white} />
               </View>
             ) : null}
           </PhotoTile>
-          <ProdukFields form={form} onChange={onChange} masters={masters} bayarLabel="Sistem Bayar" kirimLabel="Sistem Kirim" testIDPrefix="edit" />
+          <ProdukFields
+            form={form}
+            onChange={onChange}
+            masters={masters}
+            bayarLabel="Sistem Bayar"
+            kirimLabel="Sistem Kirim"
+            testIDPrefix="edit"
+          />
         </ScrollView>
       </Dialog.ScrollArea>
       {/* Under the fields, where it is seen whatever the scroll position. */}
@@ -120,6 +131,15 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   photoText: { color: colors.darkGreen, fontWeight: '600' },
-  uploading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.scrim, alignItems: 'center', justifyContent: 'center' },
+  uploading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { color: colors.red, marginTop: space.sm, marginHorizontal: space.xl },
 });

@@ -59,7 +59,14 @@ export const PesananCard = memo(function PesananCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.white, borderRadius: radius.md, marginHorizontal: space.lg, marginBottom: space.sm, padding: space.md, gap: 2 },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
+    padding: space.md,
+    gap: 2,
+  },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xs },
   number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
   badge: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: space.sm, paddingVertical: 2, overflow: 'hidden' },

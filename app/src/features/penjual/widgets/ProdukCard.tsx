@@ -31,11 +31,7 @@ export const ProdukCard = memo(function ProdukCard({
   };
   return (
     <View style={styles.card} testID="produk-card">
-      <NetworkImage
-        uri={produk.foto}
-        style={styles.thumb}
-        fallback={<MaterialIcons name="shopping-bag" size={22} color={colors.grey} />}
-      />
+      <NetworkImage uri={produk.foto} style={styles.thumb} fallback={<MaterialIcons name="shopping-bag" size={22} color={colors.grey} />} />
       <View style={styles.texts}>
         <Text style={styles.name} numberOfLines={1}>
           {produk.nama}
@@ -43,11 +39,7 @@ export const ProdukCard = memo(function ProdukCard({
         <Text style={styles.line} numberOfLines={1}>
           {produk.kategori + ' • Rp ' + produk.harga}
         </Text>
-        {produk.unavailable ? (
-          <Text style={styles.habis}>HABIS / Nonaktif</Text>
-        ) : (
-          <Text style={styles.stok}>{'Stok ' + produk.stok}</Text>
-        )}
+        {produk.unavailable ? <Text style={styles.habis}>HABIS / Nonaktif</Text> : <Text style={styles.stok}>{'Stok ' + produk.stok}</Text>}
       </View>
       <View style={styles.stepper}>
         <IconButton
@@ -78,7 +70,13 @@ export const ProdukCard = memo(function ProdukCard({
         onDismiss={() => setMenuOpen(false)}
         contentStyle={styles.menu}
         anchor={
-          <IconButton icon="dots-vertical" size={20} onPress={() => setMenuOpen(true)} accessibilityLabel={'Menu ' + produk.nama} style={styles.more} />
+          <IconButton
+            icon="dots-vertical"
+            size={20}
+            onPress={() => setMenuOpen(true)}
+            accessibilityLabel={'Menu ' + produk.nama}
+            style={styles.more}
+          />
         }
       >
         <Menu.Item title="Edit" leadingIcon="pencil" onPress={() => choose('edit')} />

@@ -49,7 +49,14 @@ export function ProdukFields({
     />
   );
   const select = (field: 'kategoriId' | 'bayar' | 'kirim', label: string, options: SelectOption[]) => (
-    <SelectField label={label} placeholder={label} options={options} value={form[field]} onChange={(v) => onChange({ [field]: v })} disabled={disabled} />
+    <SelectField
+      label={label}
+      placeholder={label}
+      options={options}
+      value={form[field]}
+      onChange={(v) => onChange({ [field]: v })}
+      disabled={disabled}
+    />
   );
   return (
     <View style={styles.fields}>

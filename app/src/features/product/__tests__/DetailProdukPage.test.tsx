@@ -10,12 +10,28 @@ import { DetailProdukPage } from '../pages/DetailProdukPage';
 const mockPushNamed = jest.fn((..._args: unknown[]) => true);
 jest.mock('../../../core/routes/navigation', () => ({
   ...jest.requireActual('../../../core/routes/navigation'),
-  useTarvoNavigation: () => ({ pushNamed: mockPushNamed, pop: jest.fn(), replaceNamed: jest.fn(), pushPage: jest.fn(), canPop: () => true }),
+  useTarvoNavigation: () => ({
+    pushNamed: mockPushNamed,
+    pop: jest.fn(),
+    replaceNamed: jest.fn(),
+    pushPage: jest.fn(),
+    canPop: () => true,
+  }),
 }));
 
 const api = ApiService.instance;
 // A bare product, as the home tab hands it over: no store id, no number.
-const bare = new Product({ id: '7', nama: 'Bayam Segar', toko: 'Kios Daeng', kategori: 'Sayur', deskripsi: '', emoji: '🥬', hargaSatuan: 12500, stok: 3, foto: '' });
+const bare = new Product({
+  id: '7',
+  nama: 'Bayam Segar',
+  toko: 'Kios Daeng',
+  kategori: 'Sayur',
+  deskripsi: '',
+  emoji: '🥬',
+  hargaSatuan: 12500,
+  stok: 3,
+  foto: '',
+});
 const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: '' };
 
 function backend() {

@@ -64,7 +64,16 @@ describe('key readers', () => {
 
 describe('what the page shows', () => {
   it('takes the raw record first, with the Part-style fallbacks', () => {
-    const raw = { id: '7', toko_id: '', id_toko: 7, foto: ' NULL ', gambar: 'uploads/produk/a.jpg', no_wa: '', telepon: '0812-3456-789', stok: '2' };
+    const raw = {
+      id: '7',
+      toko_id: '',
+      id_toko: 7,
+      foto: ' NULL ',
+      gambar: 'uploads/produk/a.jpg',
+      no_wa: '',
+      telepon: '0812-3456-789',
+      stok: '2',
+    };
     const v = produkView(P, raw, NONE);
     expect(v).toMatchObject({ produkId: 7, tokoId: 7, stok: 2, harga: 12500, noWa: '0812-3456-789' });
     expect(v.foto).toBe('https://pasar.test/tarvo_api/uploads/produk/a.jpg');
@@ -77,7 +86,12 @@ describe('what the page shows', () => {
     ];
     const lookup = lookupIn(records, P)!;
     const v = produkView(P, undefined, lookup);
-    expect(v).toMatchObject({ tokoId: 5, namaToko: 'Kios Daeng', noWa: '0411 1', foto: 'https://pasar.test/tarvo_api/uploads/produk/b.jpg' });
+    expect(v).toMatchObject({
+      tokoId: 5,
+      namaToko: 'Kios Daeng',
+      noWa: '0411 1',
+      foto: 'https://pasar.test/tarvo_api/uploads/produk/b.jpg',
+    });
     // The raw record still wins where it has a value.
     expect(produkView(P, { nama_toko: 'Toko Raw', wa: '0899' }, lookup)).toMatchObject({ namaToko: 'Toko Raw', noWa: '0899' });
   });

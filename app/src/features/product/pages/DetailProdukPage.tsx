@@ -16,16 +16,7 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { UlasanSection, useUlasan } from '../../store/widgets/UlasanSection';
 import { openWhatsApp, waFailureText } from '../../store/whatsapp';
-import {
-  _rupiah,
-  lookupFromRaw,
-  lookupIn,
-  orderRecord,
-  produkView,
-  waPesanProduk,
-  type Lookup,
-  type OrderDone,
-} from '../produkRules';
+import { _rupiah, lookupFromRaw, lookupIn, orderRecord, produkView, waPesanProduk, type Lookup, type OrderDone } from '../produkRules';
 import { OrderDialog } from '../widgets/OrderDialog';
 import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';

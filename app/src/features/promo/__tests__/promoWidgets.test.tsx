@@ -108,13 +108,9 @@ describe('SponsorSlotBanner', () => {
 
 describe('RunningTeksBanner', () => {
   it('builds the line with the exact separators', () => {
-    expect(
-      runningLineOf([
-        { teks: 'A', nama_sponsor: 'X' },
-        { teks: 'B', nama_sponsor: 'Y' },
-        { teks: null },
-      ]),
-    ).toBe('A  \u2022  X   +++   B  \u2022  Y   +++   null  \u2022  null');
+    expect(runningLineOf([{ teks: 'A', nama_sponsor: 'X' }, { teks: 'B', nama_sponsor: 'Y' }, { teks: null }])).toBe(
+      'A  \u2022  X   +++   B  \u2022  Y   +++   null  \u2022  null',
+    );
   });
 
   it('takes no space without texts, also when the request fails', async () => {
@@ -177,7 +173,12 @@ describe('PromoZoomDialog gestures', () => {
 
   // A state change starts a gesture; updates come as further events in the same state.
   const gesture = (g: ReturnType<typeof getByGestureTestId>, update: object) =>
-    fireGestureHandler(g, [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.ACTIVE, ...update }, { state: State.END, ...update }]);
+    fireGestureHandler(g, [
+      { state: State.BEGAN },
+      { state: State.ACTIVE },
+      { state: State.ACTIVE, ...update },
+      { state: State.END, ...update },
+    ]);
 
   it('pinches between 1× and 4× and pans only within the zoomed picture', async () => {
     render(<PromoZoomDialog foto="https://img.test/z.jpg" onClose={() => {}} />);

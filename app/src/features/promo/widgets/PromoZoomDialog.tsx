@@ -104,7 +104,8 @@ function ZoomArea({ foto }: { foto: string }) {
         {foto !== '' && !failed && (
           <Animated.View
             testID="zoom-content"
-            style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}>
+            style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
+          >
             <Image
               testID="zoom-image"
               source={{ uri: foto }}

@@ -75,13 +75,7 @@ function SlotImage({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
   return (
-    <Image
-      testID="sponsor-image"
-      source={{ uri }}
-      resizeMode="cover"
-      style={StyleSheet.absoluteFill}
-      onError={() => setFailed(true)}
-    />
+    <Image testID="sponsor-image" source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
   );
 }
 

@@ -43,7 +43,10 @@ test('only the selected tab exists, and a switch opens it afresh', async () => {
   expect(screen.getByText('Beranda #2')).toBeTruthy();
   expect(screen.getByTestId('search-Beranda').props.value).toBe('');
 
-  for (const [i, name] of [[2, 'Favorit'], [3, 'Profil']] as const) {
+  for (const [i, name] of [
+    [2, 'Favorit'],
+    [3, 'Profil'],
+  ] as const) {
     await act(async () => fireEvent.press(screen.getByTestId(`tab-${i}`)));
     expect(screen.getByText(`${name} #1`)).toBeTruthy();
   }

@@ -33,7 +33,11 @@ describe('DaftarTokoPage', () => {
 
   it.each([
     ['no usable names', async () => [{ id: 1 }, { nama: '' }], /^Belum ada jenis toko di database/],
-    ['a failed load', async () => Promise.reject(new ApiError('API gagal (HTTP 500)')), /^Jenis toko gagal dimuat: Exception: API gagal \(HTTP 500\)$/],
+    [
+      'a failed load',
+      async () => Promise.reject(new ApiError('API gagal (HTTP 500)')),
+      /^Jenis toko gagal dimuat: Exception: API gagal \(HTTP 500\)$/,
+    ],
   ])('%s', async (_name, load, text) => {
     jest.spyOn(api, 'getAllKategoriPasar').mockImplementation(load as never);
     await renderInApp(<DaftarTokoPage />);

@@ -35,7 +35,9 @@ describe('DetailTokoPage', () => {
     expect(screen.getByText('0411 123')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Hubungi (WA)')));
     expect(canOpen).toHaveBeenCalled();
-    expect(openURL).toHaveBeenCalledWith('https://wa.me/62812' + '77?text=Halo%20Kios%20Daeng%2C%20saya%20mau%20tanya%20tentang%20toko%20Anda');
+    expect(openURL).toHaveBeenCalledWith(
+      'https://wa.me/62812' + '77?text=Halo%20Kios%20Daeng%2C%20saya%20mau%20tanya%20tentang%20toko%20Anda',
+    );
   });
 
   it('says so when no product list can be read, instead of an empty shop window', async () => {

@@ -96,16 +96,28 @@ export function DaftarTokoPage() {
           <RetryNote text={withReason('Jenis toko gagal dimuat', error)} onRetry={() => void refresh()} style={styles.greyBox} />
         ) : (
           <View style={styles.greyBox}>
-            <Text style={styles.greyText}>
-              Belum ada jenis toko di database. Minta Admin tambah dulu di Kelola Master Kategori Pasar.
-            </Text>
+            <Text style={styles.greyText}>Belum ada jenis toko di database. Minta Admin tambah dulu di Kelola Master Kategori Pasar.</Text>
           </View>
         )}
 
         <Text style={styles.label}>Jam Operasional</Text>
         <View style={styles.pair}>
-          <TextInput mode="outlined" placeholder="05:00" {...field('buka')} left={<TextInput.Icon icon="clock-outline" color={colors.green} />} activeOutlineColor={colors.green} style={[styles.input, styles.half]} />
-          <TextInput mode="outlined" placeholder="17:00" {...field('tutup')} left={<TextInput.Icon icon="clock-outline" color={colors.green} />} activeOutlineColor={colors.green} style={[styles.input, styles.half]} />
+          <TextInput
+            mode="outlined"
+            placeholder="05:00"
+            {...field('buka')}
+            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            activeOutlineColor={colors.green}
+            style={[styles.input, styles.half]}
+          />
+          <TextInput
+            mode="outlined"
+            placeholder="17:00"
+            {...field('tutup')}
+            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            activeOutlineColor={colors.green}
+            style={[styles.input, styles.half]}
+          />
         </View>
 
         <Text style={styles.label}>Upload Dokumen</Text>
@@ -140,7 +152,14 @@ export function DaftarTokoPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
   body: { padding: space.lg, gap: space.md, paddingBottom: space.xl * 2 },
-  notice: { flexDirection: 'row', alignItems: 'center', gap: space.md, backgroundColor: colors.lightGreen, borderRadius: radius.md, padding: space.md },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    backgroundColor: colors.lightGreen,
+    borderRadius: radius.md,
+    padding: space.md,
+  },
   noticeText: { flex: 1, color: colors.darkGreen, fontWeight: '600' },
   input: { backgroundColor: colors.white },
   label: { fontWeight: 'bold', color: colors.darkGreen, marginTop: space.sm },

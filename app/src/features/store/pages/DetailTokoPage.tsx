@@ -85,7 +85,9 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
           <View style={styles.cardTexts}>
             <Text style={styles.nama}>{nama}</Text>
             <Text style={styles.text}>{'Penjual: ' + orNone(penjual, 'Belum ada info')}</Text>
-            <Text style={styles.small}>{firstLoad && field('kategori') === '' && field('area') === '' ? LOADING : infoLine(field('kategori'), field('area'))}</Text>
+            <Text style={styles.small}>
+              {firstLoad && field('kategori') === '' && field('area') === '' ? LOADING : infoLine(field('kategori'), field('area'))}
+            </Text>
           </View>
         </View>
 
@@ -155,7 +157,13 @@ const styles = StyleSheet.create({
   text: { color: colors.text },
   small: { color: colors.textMuted, fontSize: 12 },
   heading: { fontWeight: '800', color: colors.darkGreen, fontSize: 16, marginTop: space.lg, marginBottom: space.sm },
-  info: { backgroundColor: colors.white, borderRadius: radius.md, paddingHorizontal: space.md, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.lightGrey },
+  info: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    paddingHorizontal: space.md,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.lightGrey,
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.sm },
   infoTexts: { flex: 1 },
   row: { flexDirection: 'row', gap: space.sm },

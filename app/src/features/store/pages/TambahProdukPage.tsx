@@ -101,26 +101,62 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       {master.loading ? (
         <ThinProgress />
       ) : (
-        <SelectField placeholder="Pilih Kategori" options={optionsOf(lists.kategori, 'id')} value={form.kategoriId} onChange={(kategoriId) => set({ kategoriId })} />
+        <SelectField
+          placeholder="Pilih Kategori"
+          options={optionsOf(lists.kategori, 'id')}
+          value={form.kategoriId}
+          onChange={(kategoriId) => set({ kategoriId })}
+        />
       )}
       {master.error !== undefined && !master.loading ? (
         <RetryNote text={withReason('Gagal memuat pilihan', master.error)} onRetry={() => void master.refresh()} style={styles.errorRow} />
       ) : null}
 
       <Label text="Sistem Pembayaran" />
-      <SelectField placeholder="Pilih Sistem Bayar" options={optionsOf(lists.bayar, 'id')} value={form.bayar} onChange={(bayar) => set({ bayar })} />
+      <SelectField
+        placeholder="Pilih Sistem Bayar"
+        options={optionsOf(lists.bayar, 'id')}
+        value={form.bayar}
+        onChange={(bayar) => set({ bayar })}
+      />
 
       <Label text="Sistem Pengiriman" />
-      <SelectField placeholder="Pilih Sistem Kirim" options={optionsOf(lists.kirim, 'id')} value={form.kirim} onChange={(kirim) => set({ kirim })} />
+      <SelectField
+        placeholder="Pilih Sistem Kirim"
+        options={optionsOf(lists.kirim, 'id')}
+        value={form.kirim}
+        onChange={(kirim) => set({ kirim })}
+      />
 
       <Label text="Harga Satuan (Rp)" />
-      <TextInput mode="outlined" placeholder="Harga satuan" keyboardType="numeric" value={form.harga} onChangeText={(harga) => set({ harga })} style={styles.input} />
+      <TextInput
+        mode="outlined"
+        placeholder="Harga satuan"
+        keyboardType="numeric"
+        value={form.harga}
+        onChangeText={(harga) => set({ harga })}
+        style={styles.input}
+      />
 
       <Label text="Harga Borongan (Opsional)" />
-      <TextInput mode="outlined" placeholder="Harga borongan" keyboardType="numeric" value={form.borongan} onChangeText={(borongan) => set({ borongan })} style={styles.input} />
+      <TextInput
+        mode="outlined"
+        placeholder="Harga borongan"
+        keyboardType="numeric"
+        value={form.borongan}
+        onChangeText={(borongan) => set({ borongan })}
+        style={styles.input}
+      />
 
       <Label text="Stok" />
-      <TextInput mode="outlined" placeholder="Stok" keyboardType="numeric" value={form.stok} onChangeText={(stok) => set({ stok })} style={styles.input} />
+      <TextInput
+        mode="outlined"
+        placeholder="Stok"
+        keyboardType="numeric"
+        value={form.stok}
+        onChangeText={(stok) => set({ stok })}
+        style={styles.input}
+      />
 
       <Label text="Deskripsi" />
       <TextInput
@@ -133,7 +169,13 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
         style={[styles.input, styles.multi]}
       />
 
-      <FilledButton icon="content-save" onPress={_simpan} disabled={saving.busy || photo.uploading} loading={saving.busy} style={styles.submit}>
+      <FilledButton
+        icon="content-save"
+        onPress={_simpan}
+        disabled={saving.busy || photo.uploading}
+        loading={saving.busy}
+        style={styles.submit}
+      >
         {saving.busy ? 'Menyimpan...' : 'Simpan Produk'}
       </FilledButton>
     </ScrollView>
@@ -157,11 +199,26 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   center: { alignItems: 'center', gap: space.xs },
-  plus: { width: 40, height: 40, borderRadius: radius.round, backgroundColor: colors.green, alignItems: 'center', justifyContent: 'center' },
+  plus: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.round,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   plusText: { color: colors.white, fontSize: 24, fontWeight: '800', lineHeight: 28 },
   tileTitle: { color: colors.darkGreen, fontWeight: '700' },
   tileNote: { color: colors.textMuted, fontSize: 12 },
-  uploadedBadge: { position: 'absolute', right: space.sm, bottom: space.sm, backgroundColor: colors.darkGreen, borderRadius: radius.sm, paddingHorizontal: space.sm, paddingVertical: 4 },
+  uploadedBadge: {
+    position: 'absolute',
+    right: space.sm,
+    bottom: space.sm,
+    backgroundColor: colors.darkGreen,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.sm,
+    paddingVertical: 4,
+  },
   uploadedText: { color: colors.white, fontSize: 11, fontWeight: '700' },
   label: { fontWeight: 'bold', color: colors.darkGreen, marginTop: space.md, marginBottom: space.xs },
   input: { backgroundColor: colors.white },

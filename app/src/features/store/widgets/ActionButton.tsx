@@ -6,7 +6,17 @@ import { colors, radius, space } from '../../../core/theme/AppTheme';
 type Icon = React.ComponentProps<typeof MaterialIcons>['name'];
 
 /** An outlined button whose label may take two lines: half a phone's width is short for "Hubungi Penjual (WA)". */
-export function ActionButton({ icon, label, onPress, disabled = false }: { icon: Icon; label: string; onPress: () => void; disabled?: boolean }) {
+export function ActionButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+}: {
+  icon: Icon;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+}) {
   const fg = disabled ? colors.grey : colors.darkGreen;
   return (
     <Pressable

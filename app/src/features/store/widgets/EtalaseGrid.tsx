@@ -16,11 +16,7 @@ export function EtalaseGrid({ products, onOpen }: { products: readonly Product[]
   const { tile, onLayout } = useTileWidth({ columns: COLUMNS, gap: GAP, outside: PAGE_PADDING });
   return (
     <View style={styles.grid} onLayout={onLayout} testID="etalase-grid">
-      {tile > 0
-        ? products.map((p, i) => (
-            <EtalaseTile key={i} product={p} width={tile} onOpen={() => onOpen(i)} />
-          ))
-        : null}
+      {tile > 0 ? products.map((p, i) => <EtalaseTile key={i} product={p} width={tile} onOpen={() => onOpen(i)} />) : null}
     </View>
   );
 }

@@ -21,10 +21,7 @@ export function ulasanOf(r: ApiRecord): UlasanView {
 }
 
 export type UlasanState =
-  | { phase: 'none' }
-  | { phase: 'loading' }
-  | { phase: 'done'; rows: UlasanView[] }
-  | { phase: 'failed'; error: unknown };
+  { phase: 'none' } | { phase: 'loading' } | { phase: 'done'; rows: UlasanView[] } | { phase: 'failed'; error: unknown };
 
 /**
  * The store's evaluations, requested once per distinct store id (and again when

@@ -11,7 +11,10 @@ export type TileGrid = {
 };
 
 /** Width of one tile of a grid laid out in the box that `onLayout` measures. */
-export function useTileWidth({ columns, gap, inside = 0, outside = 0 }: TileGrid): { tile: number; onLayout: (e: LayoutChangeEvent) => void } {
+export function useTileWidth({ columns, gap, inside = 0, outside = 0 }: TileGrid): {
+  tile: number;
+  onLayout: (e: LayoutChangeEvent) => void;
+} {
   const window = useWindowDimensions();
   const [measured, setWidth] = useState(0);
   // Until the box is measured, the window less the paddings is the best guess.
