@@ -34,6 +34,7 @@ export function webBuildIsStale() {
   const built = statSync(index).mtimeMs;
   const sources = Math.max(
     newest(join(root, 'app', 'src')),
+    newest(join(root, 'contract', 'src')),
     newest(join(root, 'app', 'assets')),
     newest(join(root, 'app', 'scripts')),
     statSync(join(root, 'app', 'app.json')).mtimeMs,

@@ -1,4 +1,5 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
+import { ORDER_STATUS } from '@tarvo/contract';
 import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
@@ -11,7 +12,7 @@ export const TRANSITIONS: Record<string, readonly string[]> = {
   diterima: ['dikirim', 'dibatalkan'],
   dikirim: ['selesai'],
 };
-export const STATUS_WORDS = ['baru', 'diproses', 'dikirim', 'selesai', 'dibatalkan'] as const;
+export const STATUS_WORDS = ORDER_STATUS;
 const CANCELLED = new Set(['dibatalkan', 'ditolak', 'batal']);
 
 export const normalStatus = (s: string | null | undefined): string => (s ?? 'baru').trim().toLowerCase();
