@@ -13,7 +13,7 @@
 // resident memory.
 //
 // Settings: BENCH_SIZES (1000,10000,100000), BENCH_SECONDS (5, per phase),
-// BENCH_CONNECTIONS (32), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
+// BENCH_CONNECTIONS (32), BENCH_PAGE (20), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
 // server as TARVO_PROCESSES on PostgreSQL, when set).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -44,7 +44,8 @@ const CONNECTIONS = int('BENCH_CONNECTIONS', 32, 1, 512);
 const PROCESSES = process.env.BENCH_PROCESSES ? int('BENCH_PROCESSES', 1, 1, 64) : 0;
 const WRITE_CLIENTS = 32;
 const HEALTH_SECONDS = Math.max(10, 2 * SECONDS);
-const PAGE = 20;
+// The page the home feed asks for, when the server pages.
+const PAGE = int('BENCH_PAGE', 20, 1, 100);
 const GOAL = { healthP99: 50, ordersSqlite: 3000, ordersPostgres: 2000, overRaw: 1.2, rssMb: 400, rssAt: 100_000 };
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
 
@@ -228,14 +229,34 @@ function paced(port, perSecond, next, { parse = true } = {}) {
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
+/**
+ * Waits until the server has worked off what an earlier phase left queued
+ * (requests whose clients gave up still get served): three quick /healthz
+ * replies in a row, for at most a minute.
+ */
+async function settle(port) {
+  const t0 = performance.now();
+  let quick = 0;
+  while (quick < 3 && performance.now() - t0 < 60_000) {
+    const t = performance.now();
+    const r = await request(port, { path: '/healthz' }, 60_000).catch(() => null);
+    quick = r?.status === 200 && performance.now() - t < 20 ? quick + 1 : 0;
+    await sleep(50);
+  }
+  return performance.now() - t0;
+}
+
 // ---------------------------------------------------------------- phases
 
 /** A read row: the server, then the same bytes from a bare node:http server and nginx. */
 async function readRow(port, p, anchors) {
   const headers = { 'accept-encoding': 'gzip' };
-  const job = (prt) => ({ port: prt, requests: [{ path: p, headers }], connections: CONNECTIONS });
+  // More generator threads than for small replies: large bodies cost the reader too.
+  const job = (prt) => ({ port: prt, requests: [{ path: p, headers }], connections: CONNECTIONS, threads: Math.min(8, CONNECTIONS) });
+  await settle(port);
   await runWrk({ ...job(port), seconds: 1 });
   const server = await runWrk({ ...job(port), seconds: SECONDS });
+  await settle(port);
   await runWrk({ ...job(anchors.bare.port), seconds: 1 });
   const bare = await runWrk({ ...job(anchors.bare.port), seconds: SECONDS });
   let nginx = null;
@@ -315,6 +336,7 @@ async function benchSize(label, size, databaseUrl, processes) {
     anchors.bare = anchors.nginx = null;
 
     step(`${label} ${size}: /healthz under writes`);
+    await settle(port);
     // /healthz while a seller edits once a second, 20 orders/s arrive and people read the list.
     const sellerProducts = products.filter((p) => p.toko_id === frame.sellerTokoId);
     const seller = { authorization: `Bearer ${frame.sellerToken}` };
@@ -359,10 +381,15 @@ async function benchSize(label, size, databaseUrl, processes) {
         });
     }
     step(`${label} ${size}: mixed load`);
+    await settle(port);
     await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: 1 });
     const mixed = await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: SECONDS });
 
+    // Raw SQLite on the same disk just before the server's orders, so both meet the same disk.
+    await settle(port);
+    const raw = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS);
     step(`${label} ${size}: durable orders`);
+    await settle(port);
     // Durable orders from 32 signed-in buyers; what the database kept is counted afterwards.
     const orderRequests = Array.from({ length: 4096 }, (_, n) => ({
       method: 'POST',
@@ -387,8 +414,6 @@ async function benchSize(label, size, databaseUrl, processes) {
     memory = null;
     await server.stop();
     server = null;
-    // Raw SQLite on the same disk, with nothing else running.
-    const raw = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS);
     return { label, size, fillMs, startMs, paged, firstListMs, samples, list, full, store, underWrites, mixed, writes, stored, raw, rssMb };
   } finally {
     memory?.stop();

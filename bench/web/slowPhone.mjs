@@ -183,7 +183,9 @@ async function visit(page, cdp, url, waitSettled, name) {
     }
     console.error(`first card at ${firstCardMs.toFixed(0)} ms`);
   }
-  const list = net.done.filter((r) => new URL(r.url).pathname === '/tarvo_api/produk.php').at(-1);
+  // A paged feed asks several times: the bytes of every page, the time of the first.
+  const lists = net.done.filter((r) => new URL(r.url).pathname === '/tarvo_api/produk.php');
+  const list = lists.length ? { ...lists[0], bytes: lists.reduce((a, r) => a + r.bytes, 0) } : undefined;
   return {
     firstCardMs,
     addedMs,
