@@ -195,7 +195,8 @@ function paced(port, perSecond, next, { parse = true } = {}) {
   const pending = new Set();
   const t0 = performance.now();
   const timer = setInterval(() => {
-    const due = Math.floor(((performance.now() - t0) / 1000) * perSecond);
+    // Request n is due at n / perSecond seconds, the first at once.
+    const due = Math.floor(((performance.now() - t0) / 1000) * perSecond) + 1;
     while (sent < due) {
       const at = t0 + (sent / perSecond) * 1000;
       const n = sent++;
@@ -337,6 +338,10 @@ async function benchSize(label, size, databaseUrl, processes) {
 
     step(`${label} ${size}: /healthz under writes`);
     await settle(port);
+    // The same probe with nothing else going on: the floor of this measurement.
+    const idleProbe = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
+    await sleep(3000);
+    const healthIdle = await idleProbe.stop();
     // /healthz while a seller edits once a second, 20 orders/s arrive and people read the list.
     const sellerProducts = products.filter((p) => p.toko_id === frame.sellerTokoId);
     const seller = { authorization: `Bearer ${frame.sellerToken}` };
@@ -357,7 +362,7 @@ async function benchSize(label, size, databaseUrl, processes) {
     const health = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
     await sleep(HEALTH_SECONDS * 1000);
     const [healthz, editsDone, ordersDone, readersDone] = await Promise.all([health.stop(), edits.stop(), orders.stop(), readers.stop()]);
-    const underWrites = { edits: editsDone, orders: ordersDone, readers: readersDone, healthz };
+    const underWrites = { edits: editsDone, orders: ordersDone, readers: readersDone, healthz, healthIdle };
 
     // A mix of what people do: browse, open a store, look at their orders, order.
     const mixRequests = [];
@@ -457,6 +462,7 @@ function printTable(title, results, rawBySize) {
     const h = r.underWrites.healthz;
     return `${fmt(h.p99, 1)} (${fmt(h.max)})`;
   });
+  row('  /healthz p99 ms alone (the probe floor)', (r) => fmt(r.underWrites.healthIdle.p99, 1));
   row('  meanwhile: list read p99 ms, orders ok/sent, edits ok/sent', (r) => {
     const u = r.underWrites;
     return `${fmt(u.readers.p99)}, ${u.orders.ok}/${u.orders.sent}, ${u.edits.ok}/${u.edits.sent}`;
