@@ -42,6 +42,7 @@ export function markFirstCard(page) {
         const price = leaves.findIndex((e) => /Rp/.test(e.textContent));
         // The name is the text just before the price.
         if (price > 0 && onScreen(leaves[price], card) && onScreen(leaves[price - 1], card)) {
+          // This frame draws it (anything later would wait behind the page's own tasks).
           window.__firstCardAt = performance.now();
           return;
         }
