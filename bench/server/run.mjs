@@ -320,9 +320,7 @@ async function benchSize(label, size, databaseUrl, processes) {
     const listPath = paged ? `/tarvo_api/produk.php?limit=${PAGE}` : '/tarvo_api/produk.php';
     const storePath = paged ? `/tarvo_api/produk.php?toko_id=${bigStore}&limit=${PAGE}` : `/tarvo_api/produk.php?toko_id=${bigStore}`;
     const fullPath = '/tarvo_api/produk.php';
-    const t1 = performance.now();
     const samples = { [listPath]: await sampleOf(port, listPath) };
-    const firstListMs = performance.now() - t1;
     samples[storePath] = await sampleOf(port, storePath);
     if (paged) samples[fullPath] = await sampleOf(port, fullPath);
     anchors.bare = await startBare(samples);
@@ -419,7 +417,7 @@ async function benchSize(label, size, databaseUrl, processes) {
     memory = null;
     await server.stop();
     server = null;
-    return { label, size, fillMs, startMs, paged, firstListMs, samples, list, full, store, underWrites, mixed, writes, stored, raw, rssMb };
+    return { label, size, fillMs, startMs, paged, samples, list, full, store, underWrites, mixed, writes, stored, raw, rssMb };
   } finally {
     memory?.stop();
     await anchors.bare?.stop();
@@ -441,6 +439,7 @@ function printTable(title, results, rawBySize) {
   const rows = [];
   const row = (name, cell) => rows.push([name, ...results.map(cell)]);
   row('fill, straight into a fresh database (s)', (r) => fmt(r.fillMs / 1000, 1));
+  row('server start until /healthz answers (s)', (r) => fmt(r.startMs / 1000, 1));
   row('product list is paged (limit/cursor answered)', (r) => (r.paged ? `yes, limit=${PAGE}` : 'no, whole list'));
   const readRows = (name, key) => {
     row(`${name}: KB sent gzip (JSON KB, records)`, (r) => {
