@@ -13,7 +13,7 @@
 // resident memory.
 //
 // Settings: BENCH_SIZES (1000,10000,100000), BENCH_SECONDS (5, per phase),
-// BENCH_CONNECTIONS (32), BENCH_PAGE (20), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
+// BENCH_CONNECTIONS (32), BENCH_PAGE (30), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
 // server as TARVO_PROCESSES on PostgreSQL, when set).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -45,7 +45,7 @@ const PROCESSES = process.env.BENCH_PROCESSES ? int('BENCH_PROCESSES', 1, 1, 64)
 const WRITE_CLIENTS = 32;
 const HEALTH_SECONDS = Math.max(10, 2 * SECONDS);
 // The page the home feed asks for, when the server pages.
-const PAGE = int('BENCH_PAGE', 20, 1, 100);
+const PAGE = int('BENCH_PAGE', 30, 1, 100);
 const GOAL = { healthP99: 50, ordersSqlite: 3000, ordersPostgres: 2000, overRaw: 1.2, rssMb: 400, rssAt: 100_000 };
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
 
@@ -488,12 +488,20 @@ function goals(results, rawBySize, sqlite) {
       ['product list', 'list'],
       ["store's products", 'store'],
     ]) {
-      const ok = r[key].bare.rate > r[key].server.rate;
+      const { server, bare, nginx } = r[key];
       out.push([
-        `${fmt(r.size)}: load generator not the bottleneck (${name}: bare node:http faster than Tarvo)`,
-        ok,
-        `${fmt(r[key].bare.rate)} > ${fmt(r[key].server.rate)}`,
+        `${fmt(r.size)}, ${name}: bare node:http faster than Tarvo (if not, Tarvo is at a bare server's ceiling)`,
+        bare.rate > server.rate,
+        `${fmt(bare.rate)} vs ${fmt(server.rate)}`,
       ]);
+      // wrk drove nginx faster than Tarvo answered: the generator had room to spare.
+      if (nginx) {
+        out.push([
+          `${fmt(r.size)}, ${name}: load generator not the bottleneck (wrk got more from nginx than from Tarvo)`,
+          nginx.rate > server.rate,
+          `${fmt(nginx.rate)} vs ${fmt(server.rate)}`,
+        ]);
+      }
     }
   }
   const top = results.at(-1);
