@@ -388,9 +388,10 @@ async function benchSize(label, size, databaseUrl, processes) {
     await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: 1 });
     const mixed = await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: SECONDS });
 
-    // Raw SQLite on the same disk just before the server's orders, so both meet the same disk.
+    // Raw SQLite on the same disk, half just before the server's orders and half
+    // just after: the disk is shared, and both should meet it in the same state.
     await settle(port);
-    const raw = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS);
+    const rawBefore = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS / 2);
     step(`${label} ${size}: durable orders`);
     await settle(port);
     // Durable orders from 32 signed-in buyers; what the database kept is counted afterwards.
@@ -412,6 +413,7 @@ async function benchSize(label, size, databaseUrl, processes) {
     const before = await count();
     const writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
     const stored = (await count()) - before;
+    const raw = databaseUrl ? null : (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
 
     const rssMb = memory.stop();
     memory = null;
