@@ -3,10 +3,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService } from '../../data/services/ApiService';
 import { ApiRecord, textOf } from '../../data/models/keys';
 import { colors } from '../../core/theme/AppTheme';
 import { PromoZoomDialog } from './widgets/LazyPromoZoomDialog';
+import { getIklanTayang } from './data';
 
 /** The page that started the timer: the popup only fetches and shows while it is open. */
 export interface PopupPage {
@@ -52,7 +52,7 @@ class PromoPopupController {
     if (this.showing || !page.isOpen()) return;
     let ads: ApiRecord[];
     try {
-      ads = await ApiService.instance.getIklanTayang(pageName);
+      ads = await getIklanTayang(pageName);
     } catch {
       return;
     }

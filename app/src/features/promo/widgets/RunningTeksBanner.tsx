@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
-import { ApiService } from '../../../data/services/ApiService';
 import { ApiRecord } from '../../../data/models/keys';
 import { colors } from '../../../core/theme/AppTheme';
 import { runningLineOf, runningLeft } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
 import { afterFirstScreen } from '../../../core/startup/firstScreen';
+import { getTeksTayang } from '../data';
 
 export interface RunningTeksBannerProps {
   page: string;
@@ -18,7 +18,7 @@ export function RunningTeksBanner({ page }: RunningTeksBannerProps) {
   useEffect(() => {
     let alive = true;
     const cancel = afterFirstScreen(() => {
-      ApiService.instance.getTeksTayang(page).then(
+      getTeksTayang(page).then(
         (result) => {
           if (alive) setTexts(result);
         },

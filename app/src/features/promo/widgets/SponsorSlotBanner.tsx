@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ApiService } from '../../../data/services/ApiService';
 import { ApiRecord } from '../../../data/models/keys';
 import { fotoOfAd, sortByRot } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
 import { PromoZoomDialog } from './LazyPromoZoomDialog';
 import { afterFirstScreen } from '../../../core/startup/firstScreen';
+import { getIklanTayang } from '../data';
 
 export interface SponsorSlotBannerProps {
   page: string;
@@ -27,7 +27,7 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
       if (alive) setTick((t) => t + 1);
     }, PromoConfig.rotationIntervalMs);
     const cancel = afterFirstScreen(() => {
-      ApiService.instance.getIklanTayang(page, slot).then(
+      getIklanTayang(page, slot).then(
         (result) => {
           if (!alive) return;
           setAds(sortByRot(result));
