@@ -112,6 +112,8 @@ export const MASTER_LISTS = {
   },
 } as const satisfies Record<string, MasterListTexts>;
 
+const NO_ENTRIES: ApiRecord[] = [];
+
 /** The one page behind the five simple master lists. */
 export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
   const { busy, run } = useBusyAction();
@@ -119,7 +121,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
   const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void page.refresh());
-  const entries = page.data ?? [];
+  const entries = page.data ?? NO_ENTRIES;
   const [nama, setNama] = useState('');
   const [editing, setEditing] = useState<ApiRecord | null>(null);
 

@@ -58,6 +58,8 @@ function _statBox(label: string, count: number | undefined, color: { fg: string;
   );
 }
 
+const NO_ROWS: ApiRecord[] = [];
+
 export function KelolaPendaftarPage() {
   const isOpen = useIsOpen();
   const msg = useMessageBar();
@@ -70,7 +72,7 @@ export function KelolaPendaftarPage() {
   // The key was asked again after a 401: load what the refused request could not.
   useAdminKeyRestored(() => void refresh());
 
-  const list = data ?? [];
+  const list = data ?? NO_ROWS;
   const shown = useMemo(() => filterPendaftar(list, filter), [list, filter]);
   const counts = useMemo(() => countByStatus(list), [list]);
 

@@ -21,7 +21,7 @@ export function useSignUp() {
   useEffect(() => {
     if (url !== '') setShown(preview);
     // Only a newly stored address changes what the tile shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a newly stored address changes the tile
   }, [url]);
 
   const [saving, setSaving] = useState(false);

@@ -45,7 +45,7 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
         if (isOpen()) setState((s) => ({ ...s, loading: false }));
       },
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one look-up when the page opens
   }, []);
   return state;
 }
