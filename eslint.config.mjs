@@ -4,6 +4,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
+import eslintComments from '@eslint-community/eslint-plugin-eslint-comments';
 import colorNames from 'color-name';
 import globals from 'globals';
 
@@ -83,7 +84,7 @@ const appLayers = {
 // Pages and widgets reach the server through their feature's data module (features/<feature>/data.ts).
 const serverThroughData = {
   files: ['app/src/features/**/*.{ts,tsx}'],
-  ignores: ['app/src/features/*/data.ts', 'app/src/**/__tests__/**'],
+  ignores: ['app/src/features/*/data.ts', 'app/src/features/*/*Data.ts', 'app/src/**/__tests__/**'],
   rules: {
     'no-restricted-imports': [
       'error',
@@ -128,7 +129,11 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node } },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: { '@eslint-community/eslint-comments': eslintComments },
     rules: {
+      // A disable names its rule and says why on the same line ("-- because ...").
+      '@eslint-community/eslint-comments/no-unlimited-disable': 'error',
+      '@eslint-community/eslint-comments/require-description': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },

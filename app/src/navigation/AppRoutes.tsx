@@ -50,8 +50,7 @@ const KelolaMasterKirimPage = lazyPage(masterLists, 'KelolaMasterKirimPage');
 const MonitoringPage = lazyPage(() => import('../features/admin/pages/MonitoringPage'), 'MonitoringPage');
 const KalenderIklanPage = lazyPage(() => import('../features/admin/pages/KalenderIklanPage'), 'KalenderIklanPage');
 
-export { DirectPage, RouteName, type DirectPageName, type RouteNameValue } from '../core/routes/names';
-export { useTarvoNavigation, isKnownRoute, navigationRef, type TarvoNavigation } from '../core/routes/navigation';
+export { DirectPage, RouteName } from '../core/routes/names';
 
 // Built on first use: pages import this module for navigation, so the table
 // must not be read while the modules are still loading.

@@ -85,5 +85,3 @@ export const AppTheme = {
     contentStyle: { paddingVertical: 14 - 10 }, // Paper's label already carries 10 of vertical margin
   },
 } as const;
-
-export type AppColor = keyof typeof colors;

@@ -110,7 +110,7 @@ export function usePromoPopup(pageName: string, options: { stopOnClose: boolean 
       cancelAnimationFrame(frame);
       if (stop) PromoPopup.stop();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one popup run for the life of the page
   }, []);
 }
 

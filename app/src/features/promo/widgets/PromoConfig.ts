@@ -12,5 +12,3 @@ export const PromoConfig = Object.freeze({
   slotHeight: 110,
   slotGap: 8,
 });
-
-export type PromoConfigType = typeof PromoConfig;
