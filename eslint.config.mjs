@@ -19,10 +19,14 @@ const SHARED_MODULES = [
   'app/src/features/akun/requireAccount.ts',
   'app/src/features/daftar_penjual/widgets/*', // the sign-up form, also the buyer's
   'app/src/features/daftar_penjual/signUpRules.ts',
-  'app/src/features/penjual/widgets/*', // the seller's page frame and product form, also the add-product page's
+  // The seller's page frame and product form, also the add-product page's; the order history, also the buyer's.
+  'app/src/features/penjual/widgets/{SellerPage,ProdukFields,TambahProdukForm,StatusTimeline}.tsx',
+  'app/src/features/penjual/widgets/useProdukForm.ts',
   'app/src/features/penjual/penjualRules.ts',
   'app/src/features/store/whatsapp.ts', // WhatsApp links of stores and registrants
-  'app/src/features/store/widgets/*', // reviews, action buttons and tile widths of the store and product pages
+  // Reviews and action buttons of the store and product pages; tile widths of the shop window and favourites.
+  'app/src/features/store/widgets/{UlasanSection,ActionButton}.tsx',
+  'app/src/features/store/widgets/useTileWidth.ts',
   'app/src/features/home/widgets/ProductCard.tsx', // the product tile of the home grid and the favourites
   'app/src/features/home/thumbnails.ts',
 ];
