@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ChatParams } from '../../../core/routes/routeArgs';
+import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { ApiService, withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
@@ -17,7 +18,7 @@ import { useRequireAccount } from '../../akun/requireAccount';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
 import { ChatBubble } from '../widgets/ChatBubble';
 
-export type ChatPageProps = ChatParams;
+export type ChatPageProps = PageProps<typeof RouteName.chat>;
 
 const NO_MESSAGES: ChatEntry[] = [];
 
