@@ -43,7 +43,7 @@ test('one product by its id: the keys of its list entry, switched off or not; un
     const one = await getOk(app, `${URL_}?id=${id}`);
     assert.deepEqual(
       one,
-      list.find((p: any) => p.id === id),
+      list.find((p: { id: number }) => p.id === id),
     );
   }
   assert.equal((await getOk(app, `${URL_}?id=${m.produk[1]}`)).aktif, 0);
