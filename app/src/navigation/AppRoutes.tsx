@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ADMIN_PAGES, DirectPage, RouteName } from '../core/routes/names';
 import { isKnownRoute, useTarvoNavigation } from '../core/routes/navigation';
 import { openingOf, roleOf } from '../core/routes/address';
-import { TABS, type AppRouteName, type PageProps, type RootStackParamList, type ScreenProps } from '../core/routes/params';
+import { type AppRouteName, type PageProps, type RootStackParamList, type ScreenProps } from '../core/routes/params';
 import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
 import { colors } from '../core/theme/AppTheme';
 import { themedLazy } from '../core/theme/themedLazy';
@@ -129,9 +129,11 @@ const screens: PathConfigMap<RootStackParamList> = {};
 for (const name of ALL_NAMES) {
   (screens as Record<string, unknown>)[name] = PATHS[name] ?? (name.startsWith('/') ? name.slice(1) : name);
 }
+// The home tab is "/main" itself: the address the home feed has always had
+// (the web page asks for its product list early on that address).
 screens[RouteName.main] = {
   path: 'main',
-  screens: Object.fromEntries(TABS.map((t) => [t, t])) as Record<(typeof TABS)[number], string>,
+  screens: { beranda: { path: '', alias: ['beranda'] }, pasar: 'pasar', favorit: 'favorit', profil: 'profil' },
 };
 
 /** The state without the in-memory argument ids: they mean nothing in another browser, or after a reload. */

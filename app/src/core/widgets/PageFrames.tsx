@@ -52,6 +52,12 @@ type BoundaryProps = { children: React.ReactNode; onHome: () => void };
 export class PageBoundary extends React.Component<BoundaryProps, { error: unknown; failed: boolean }> {
   state = { error: undefined as unknown, failed: false };
 
+  constructor(props: BoundaryProps) {
+    super(props);
+    // A page opened anew tries its code again, even if an earlier open failed.
+    retryFailedLoads();
+  }
+
   static getDerivedStateFromError(error: unknown) {
     return { error, failed: true };
   }

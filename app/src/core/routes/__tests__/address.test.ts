@@ -39,6 +39,7 @@ describe('what the address of a page carries', () => {
     ],
     ['the sign-in page for a role', RouteName.login, { role: 'Pembeli' }, '/login?role=Pembeli'],
     ['a tab of the shell', RouteName.main, { tab: 'pasar' }, '/main/pasar'],
+    ['the home tab', RouteName.main, { tab: 'beranda' }, '/main'],
     ['a page without arguments', RouteName.dashboardPasar, undefined, '/dashboard-pasar'],
   ])('%s', (_label, name, arg, path) => {
     const params = (paramsFor as (n: string, a: unknown) => object | undefined)(name, arg);
