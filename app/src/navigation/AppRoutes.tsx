@@ -119,10 +119,11 @@ const ALL_NAMES: readonly AppRouteName[] = Object.freeze([...Object.values(Route
 // ---- web addresses
 
 // Product and store pages carry their record's id; the tabs sit under /main.
-const PATHS: Partial<Record<AppRouteName, string>> = {
+// Their earlier addresses (the route names) still open them.
+const PATHS: Partial<Record<AppRouteName, string | { path: string; alias: string[] }>> = {
   [RouteName.splash]: '',
-  [RouteName.detailProduk]: 'produk/:id?',
-  [RouteName.detailToko]: 'toko/:id?',
+  [RouteName.detailProduk]: { path: 'produk/:id?', alias: ['detail-produk'] },
+  [RouteName.detailToko]: { path: 'toko/:id?', alias: ['detail-toko'] },
 };
 
 const screens: PathConfigMap<RootStackParamList> = {};

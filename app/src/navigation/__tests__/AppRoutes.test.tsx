@@ -65,8 +65,8 @@ test('every page has one screen and a web address', () => {
   for (const name of [...Object.values(RouteName), ...Object.values(DirectPage)]) expect(AppRoutes.routes[name]).toBeDefined();
   const screens = (AppRoutes.linking.config?.screens ?? {}) as Record<string, unknown>;
   expect(screens['/']).toBe('');
-  expect(screens['/detail-produk']).toBe('produk/:id?');
-  expect(screens['/detail-toko']).toBe('toko/:id?');
+  expect(screens['/detail-produk']).toMatchObject({ path: 'produk/:id?' });
+  expect(screens['/detail-toko']).toMatchObject({ path: 'toko/:id?' });
   expect(screens[DirectPage.legal]).toBe('term-privacy');
   expect(AppRoutes.onGenerate('/tidak-ada', {})).toBeNull();
 });

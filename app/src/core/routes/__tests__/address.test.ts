@@ -68,6 +68,7 @@ describe('how a page gets its argument back', () => {
       { kind: 'arg', arg: { storeName: 'Lapak', toko_id: '45' } },
     ],
     ['a bare chat address', RouteName.chat, '/chat', { kind: 'none' }],
+    ['an earlier store address', RouteName.detailToko, '/detail-toko?storeName=Lapak', { kind: 'arg', arg: { storeName: 'Lapak' } }],
     // An old link whose in-memory argument is long gone.
     ['an argument id from another session', RouteName.chat, '/chat?arg=hilang', { kind: 'none' }],
   ])('reloaded: %s', (_label, name, path, expected) => {
