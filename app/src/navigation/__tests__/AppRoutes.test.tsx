@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import TarvoApp from '../../main';
 import { navigationRef, type TarvoNavigation } from '../../core/routes/navigation';
 import type { RootStackParamList } from '../../core/routes/params';
@@ -24,7 +24,12 @@ jest.mock('../../features/home/pages/BerandaPage', () => {
   return { BerandaPage: () => <Text>beranda</Text> };
 });
 
-// The buyer's sign-up page throws while drawing.
+// The buyer's sign-up page and the market tab throw while drawing.
+jest.mock('../../features/pasar/pages/PasarPage', () => ({
+  PasarPage: () => {
+    throw new Error('tab rusak');
+  },
+}));
 jest.mock('../../features/daftar_pembeli/pages/DaftarPembeliPage', () => ({
   DaftarPembeliPage: () => {
     throw new Error('rusak saat digambar');
@@ -189,5 +194,15 @@ describe('a page that cannot be shown', () => {
     expect(screen.getByText('rusak saat digambar')).toBeTruthy();
     await act(async () => nav.pop());
     expect(screen.getByText('halaman awal')).toBeTruthy();
+  });
+
+  test('a tab that fails keeps the bottom bar, and "Beranda" goes to the home tab', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openAt(RouteName.main, { screen: 'pasar' });
+    expect(screen.getByText('tab rusak')).toBeTruthy();
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
+    await act(async () => fireEvent.press(within(screen.getByTestId('page-failed')).getByText('Beranda')));
+    expect(screen.getByText('beranda')).toBeTruthy();
+    expect(stackNames()).toEqual(['/main']);
   });
 });
