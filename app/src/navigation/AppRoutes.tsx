@@ -94,7 +94,7 @@ function pages(): Readonly<PageTable> {
   return pageTable;
 }
 
-/** The names of the spec's named-route table (the argument routes and the menu pages aside). */
+/** The named-route table's names (the argument routes and the menu pages aside). */
 const namedNames: readonly AppRouteName[] = Object.freeze([
   RouteName.splash,
   RouteName.main,
@@ -240,6 +240,7 @@ function ProdukScreen({ route }: ScreenProps<typeof RouteName.detailProduk>) {
       {opening.kind === 'load' ? (
         <ByRecord kind="produk" id={opening.id} />
       ) : (
+        // A missing or unusable id leaves nothing to show: the decoding's own "not found" frame.
         onGenerate(RouteName.detailProduk, opening.kind === 'arg' ? opening.arg : undefined)
       )}
     </Framed>
@@ -254,6 +255,8 @@ function TokoScreen({ route }: ScreenProps<typeof RouteName.detailToko>) {
         <ByRecord kind="toko" id={opening.id} />
       ) : opening.kind === 'arg' ? (
         onGenerate(RouteName.detailToko, opening.arg)
+      ) : opening.kind === 'missing' ? (
+        <NotFound text={NOT_FOUND_TEXT.toko} />
       ) : (
         <ToParent />
       )}

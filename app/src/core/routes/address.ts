@@ -85,9 +85,13 @@ function withId(id: string | undefined): { id?: string } {
  * How an argument route gets its argument when it opens:
  * - `arg`: the caller's own argument, kept in memory;
  * - `load`: only the record's id survived (a reload, a shared link): fetch it;
+ * - `missing`: the address names a record that cannot exist (not a usable id);
  * - `none`: nothing to rebuild from: the page's parent takes its place.
  */
-export type Opening<A> = { kind: 'arg'; arg: A } | { kind: 'load'; id: number } | { kind: 'none' };
+export type Opening<A> = { kind: 'arg'; arg: A } | { kind: 'load'; id: number } | { kind: 'missing' } | { kind: 'none' };
+
+// The largest id the server keeps.
+const MAX_ID = 2_147_483_647;
 
 type ArgRoute = typeof RouteName.detailProduk | typeof RouteName.detailToko | typeof RouteName.chat;
 
@@ -99,8 +103,10 @@ export function openingOf<N extends ArgRoute>(name: N, params: RootStackParamLis
   switch (name) {
     case RouteName.detailProduk:
     case RouteName.detailToko: {
-      const id = intOf(address.id, 0);
-      if (id > 0) return { kind: 'load', id };
+      if (isPresent(address.id)) {
+        const id = intOf(address.id, 0);
+        return id > 0 && id <= MAX_ID ? { kind: 'load', id } : { kind: 'missing' };
+      }
       // A store without an id is found by its name, as the favourites tab opens it.
       if (name === RouteName.detailToko && isPresent(address.storeName)) {
         return { kind: 'arg', arg: { storeName: textOf(address.storeName) } as RouteArgs[N] };

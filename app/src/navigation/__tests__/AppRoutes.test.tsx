@@ -132,7 +132,7 @@ test.each<[string, string, unknown, string[]]>([
 ])('argument routes: %s', async (_label, name, arg, texts) => {
   await openAt(RouteName.apiTest);
   await act(async () => {
-    // Loose maps, as the spec's callers pass them.
+    // Loose maps, as the app's callers have always passed them.
     expect((nav.pushNamed as (n: string, a: unknown) => boolean)(name, arg)).toBe(true);
   });
   expect(stackNames()).toEqual(['/api-test', name]);

@@ -56,7 +56,8 @@ describe('how a page gets its argument back', () => {
 
   test.each<[string, string, string, object]>([
     ['a product by its id', RouteName.detailProduk, '/produk/123', { kind: 'load', id: 123 }],
-    ['a product id that is no id', RouteName.detailProduk, '/produk/abc', { kind: 'none' }],
+    ['a product id that is no id', RouteName.detailProduk, '/produk/abc', { kind: 'missing' }],
+    ['a store id beyond any the server keeps', RouteName.detailToko, '/toko/99999999999', { kind: 'missing' }],
     ['a bare product address', RouteName.detailProduk, '/produk', { kind: 'none' }],
     ['a store by its id', RouteName.detailToko, '/toko/45', { kind: 'load', id: 45 }],
     ['a store by its name', RouteName.detailToko, '/toko?storeName=Toko%20Ani', { kind: 'arg', arg: { storeName: 'Toko Ani' } }],
