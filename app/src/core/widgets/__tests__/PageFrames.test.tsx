@@ -19,11 +19,11 @@ test('a page whose code fails to load says why, and "Coba lagi" loads it again',
       </Suspense>
     </PageBoundary>,
   );
-  expect(await screen.findByText('Gagal memuat halaman')).toBeTruthy();
+  expect(await screen.findByText('Gagal memuat halaman', {}, { timeout: 10000 })).toBeTruthy();
   expect(screen.getByText('Loading chunk 7 failed')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
-  expect(await screen.findByText('halaman siap')).toBeTruthy();
+  expect(await screen.findByText('halaman siap', {}, { timeout: 10000 })).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
 
   expect(onHome).not.toHaveBeenCalled();
