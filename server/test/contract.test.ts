@@ -3,22 +3,9 @@
 // market. The pages fall back to other keys only when these are missing.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { AD_PAGES, AD_ROTATIONS, AD_SLOTS, CHAT_SENDERS, ORDER_STATUS, PENDAFTAR_STATUS, ROLES } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, buildTestApp, get, getOk, post, postOk } from './helpers.js';
-
-const AD_PAGES = [
-  'Beranda',
-  'Pasar',
-  'Favorit',
-  'Profil',
-  'Dashboard Penjual',
-  'Daftar Penjual',
-  'Daftar Pembeli',
-  'Detail Toko',
-  'Detail Produk',
-  'Login',
-  'Semua Page',
-];
 
 const int = (v: unknown) => Number.isSafeInteger(v);
 const orNull = (check: (v: unknown) => boolean) => (v: unknown) => v === null || check(v);
@@ -34,13 +21,13 @@ const KIND = {
   stamp: (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v),
   stars: (v: unknown) => int(v) && (v as number) >= 1 && (v as number) <= 5,
   rating: (v: unknown) => typeof v === 'number' && v >= 1 && v <= 5,
-  orderStatus: (v: unknown) => ['baru', 'diproses', 'dikirim', 'selesai', 'dibatalkan'].includes(v as string),
-  pengirim: (v: unknown) => v === 'pembeli' || v === 'penjual',
-  role: (v: unknown) => v === 'Penjual' || v === 'Pembeli',
-  pendaftarStatus: (v: unknown) => ['menunggu', 'disetujui', 'ditolak'].includes(v as string),
-  page: (v: unknown) => AD_PAGES.includes(v as string),
-  slot: (v: unknown) => v === 1 || v === 2,
-  rot: (v: unknown) => [1, 2, 3, 4].includes(v as number),
+  orderStatus: (v: unknown) => (ORDER_STATUS as readonly unknown[]).includes(v),
+  pengirim: (v: unknown) => (CHAT_SENDERS as readonly unknown[]).includes(v),
+  role: (v: unknown) => (ROLES as readonly unknown[]).includes(v),
+  pendaftarStatus: (v: unknown) => (PENDAFTAR_STATUS as readonly unknown[]).includes(v),
+  page: (v: unknown) => (AD_PAGES as readonly unknown[]).includes(v),
+  slot: (v: unknown) => (AD_SLOTS as readonly unknown[]).includes(v),
+  rot: (v: unknown) => (AD_ROTATIONS as readonly unknown[]).includes(v),
 } satisfies Record<string, (v: unknown) => boolean>;
 type Check = keyof typeof KIND | ((v: unknown) => boolean);
 type Keys = Record<string, Check>;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { sql } from 'kysely';
-import { Refusal } from '../src/http/envelope.js';
+import { Refusal } from '../src/errors.js';
 import { GroupCommit } from '../src/lib/groupCommit.js';
 import { placeOrder } from '../src/repos/order.js';
 import { buildTestApp, seedMarket } from './helpers.js';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../src/repos/pendaftar.js';
+import { verifyPassword } from '../src/lib/passwords.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket } from './helpers.js';
 
 const URL = '/tarvo_api/pendaftar.php';

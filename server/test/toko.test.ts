@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openSession } from '../src/repos/akun.js';
-import { PUBLIC_TOKO_KEYS } from '../src/routes/toko.js';
+import { PUBLIC_TOKO_KEYS } from '@tarvo/contract';
 import { ADMIN, buildTestApp, get, getOk, seedMarket } from './helpers.js';
 
 test('stores carry their names, location and average rating; inactive ones are hidden', async (t) => {

@@ -1,6 +1,4 @@
-// Table types of the core families. Other families add their tables by
-// augmenting `Database`:
-//   declare module '../db/types.js' { interface Database { chat: ChatTable } }
+// Table types of every family, in one place (migrations stay untyped).
 import type { ColumnType, Generated } from 'kysely';
 
 /** A column with a database default: optional on insert. */
@@ -102,6 +100,113 @@ export interface FavoritTable {
   created_at: string;
 }
 
+export interface SesiTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  renewed_at: string;
+  expires_at: string;
+}
+
+export interface PendaftarTable {
+  id: Generated<number>;
+  role: string;
+  nama: string;
+  nama_toko: string;
+  ktp: string;
+  hp: string;
+  hp2: string;
+  wa: string;
+  email: string;
+  alamat: string;
+  area: string;
+  provinsi_id: number | null;
+  kabupaten_id: number | null;
+  kecamatan_id: number | null;
+  kategori_pasar_id: number | null;
+  kategori_pasar: string;
+  kategori_produk_id: number | null;
+  kategori_produk: string;
+  bank_id: number | null;
+  bank: string;
+  no_rekening: string;
+  sistem_bayar_id: number | null;
+  sistem_bayar: string;
+  sistem_kirim_id: number | null;
+  sistem_kirim: string;
+  foto: string;
+  password_hash: string;
+  status: string;
+  /** The administrator's reason for a rejection; empty otherwise. */
+  alasan: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ChatTable {
+  id: Generated<number>;
+  toko_id: number;
+  user_id: number;
+  produk_id: number;
+  pesan: string;
+  /** "pembeli" or "penjual" */
+  pengirim: string;
+  created_at: string;
+}
+
+export interface EvaluasiTable {
+  id: Generated<number>;
+  toko_id: number;
+  user_id: number;
+  /** Reviewer name as shown on the product and store pages. */
+  nama: string;
+  /** 1..5, or null while the buyer has given no stars. */
+  rating: number | null;
+  komentar: string;
+  /** 1 = like, 0 = dislike */
+  suka: number;
+  created_at: string;
+}
+
+export interface IklanTable {
+  id: Generated<number>;
+  foto: string;
+  nama_sponsor: string;
+  link: string;
+  tgl_tayang: string;
+  tgl_berakhir: string;
+  page: string;
+  slot: number;
+  rot: number;
+  aktif: Generated<number>;
+  created_at: string;
+}
+
+export interface RiwayatTable {
+  id: Generated<number>;
+  pesanan_id: number;
+  dari: string;
+  ke: string;
+  oleh: string;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface RunningTeksTable {
+  id: Generated<number>;
+  teks: string;
+  nama_sponsor: string;
+  tgl_tayang: string;
+  tgl_berakhir: string;
+  page: string;
+  aktif: Generated<number>;
+  created_at: string;
+}
+
+/** What a sign-up stores besides its password, status and times. */
+export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'alasan' | 'created_at' | 'updated_at'>;
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -116,17 +221,11 @@ export interface Database {
   produk: ProdukTable;
   pesanan: PesananTable;
   favorit: FavoritTable;
+  sesi: SesiTable;
+  pendaftar: PendaftarTable;
+  chat: ChatTable;
+  evaluasi: EvaluasiTable;
+  iklan: IklanTable;
+  pesanan_riwayat: RiwayatTable;
+  running_teks: RunningTeksTable;
 }
-
-/** The master types of master.php, each stored in the table of the same name. */
-export const MASTER_TYPES = [
-  'area_provinsi',
-  'area_kabupaten',
-  'area_kecamatan',
-  'kategori_pasar',
-  'kategori_produk',
-  'bank',
-  'sistem_bayar',
-  'sistem_kirim',
-] as const;
-export type MasterType = (typeof MASTER_TYPES)[number];

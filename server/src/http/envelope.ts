@@ -29,14 +29,6 @@ export class HttpError extends Error {
   }
 }
 
-/** A refusal raised deep inside a repository; answered HTTP 200, success false. */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
 export const MSG = {
   badJson: 'Format JSON tidak valid',
   badRequest: 'Permintaan tidak valid',

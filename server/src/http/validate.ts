@@ -1,6 +1,7 @@
 // Small readers for query strings and JSON bodies. The app sends numbers
 // sometimes as JSON numbers and sometimes as text, so both are accepted.
-import { HttpError, MSG, Refusal } from './envelope.js';
+import { Refusal } from '../errors.js';
+import { HttpError, MSG } from './envelope.js';
 
 export type Body = Record<string, unknown>;
 

@@ -1,14 +1,8 @@
 // Master data: areas (with parent links) and the simple lists.
 import { sql, type Kysely } from 'kysely';
-import type { Database, MasterType } from '../db/types.js';
-import { Refusal } from '../http/envelope.js';
-
-export interface MasterRecord {
-  id: number;
-  nama: string;
-  provinsi_id?: number;
-  kabupaten_id?: number;
-}
+import type { MasterRecord, MasterType } from '@tarvo/contract';
+import type { Database } from '../db/types.js';
+import { Refusal } from '../errors.js';
 
 const PARENT: Partial<Record<MasterType, { key: 'provinsi_id' | 'kabupaten_id'; table: MasterType; label: string }>> = {
   area_kabupaten: { key: 'provinsi_id', table: 'area_provinsi', label: 'Provinsi induk' },

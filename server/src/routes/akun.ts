@@ -1,7 +1,8 @@
 // akun.php: sign-in ("masuk"), sign-out ("keluar") and who is signed in (GET).
 import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, bearerOf } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody } from '../http/validate.js';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import {
@@ -13,7 +14,7 @@ import {
   pendingSignUpsByLogin,
   type Akun,
 } from '../repos/akun.js';
-import { hashPassword, verifyPassword } from '../repos/pendaftar.js';
+import { hashPassword, verifyPassword } from '../lib/passwords.js';
 
 export const LOGIN_LIMIT = {
   perAccount: 5,

@@ -1,7 +1,8 @@
 // chat.php: the conversation between a buyer and a store.
 import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
 import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
 

@@ -1,7 +1,8 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
 import type { FastifyInstance } from 'fastify';
 import { buyerFor } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
 import { listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';

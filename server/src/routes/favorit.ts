@@ -1,7 +1,8 @@
 // /tarvo_api/favorit.php: a user's favourites and adding one.
 import type { FastifyPluginAsync } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor } from '../http/auth.js';
-import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOrZeroOf, optionalIdOf, queryString, text } from '../http/validate.js';
 import * as repo from '../repos/favorit.js';

@@ -2,7 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import { deleteIklan, findOccupant, insertIklan, listIklan, listIklanTayang, type Iklan } from '../repos/iklan.js';

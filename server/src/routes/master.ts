@@ -1,10 +1,11 @@
 // /tarvo_api/master.php: reading is open (sign-up forms need it); changes need the admin key.
+import { MASTER_TYPES, type MasterType } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, ok, Refusal } from '../http/envelope.js';
+import { HttpError, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch } from '../http/reply.js';
 import { idOf, queryString, text, type Body } from '../http/validate.js';
-import { MASTER_TYPES, type MasterType } from '../db/types.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import * as repo from '../repos/master.js';
 

@@ -2,13 +2,14 @@
 // products, and the seller's product operations.
 import type { FastifyPluginAsync } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
-import { tokoOfProduk } from '../repos/akun.js';
+import { tokoOfProduk } from '../repos/owners.js';
 import * as repo from '../repos/produk.js';
 
 const MAX_HARGA = 1_000_000_000_000;

@@ -1,7 +1,8 @@
 // teks.php: running texts; the full list and every change are for administrators.
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, queryString, text } from '../http/validate.js';
 import { deleteTeks, insertTeks, listTeks, listTeksTayang } from '../repos/teks.js';
 import { datesOf, marketMoment, pageOf, showingPageOf } from './promoInput.js';

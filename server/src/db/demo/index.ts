@@ -28,7 +28,7 @@ import {
   addDays,
 } from './data.js';
 import { SPONSOR_FOLDER } from '../../lib/uploads.js';
-import { hashPassword } from '../../repos/pendaftar.js';
+import { hashPassword } from '../../lib/passwords.js';
 import { produkSvg, renderPictures, sponsorSvg, tokoSvg, type PictureJob } from './pictures.js';
 
 export { addDays } from './data.js';
