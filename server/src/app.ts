@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import {
@@ -31,6 +32,7 @@ import {
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
+import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
@@ -167,8 +169,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       return reply.header('cache-control', 'no-store').send({ success: true, data: { status: 'ok' }, message: '' });
     });
 
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
     await app.register(
       async (api) => {
+        api.addHook('preValidation', normaliseAction);
         for (const family of FAMILIES) await api.register(family);
       },
       { prefix: '/tarvo_api' },
@@ -232,7 +236,12 @@ function installErrorHandling(app: FastifyInstance, logToConsole: boolean): void
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
     if (error instanceof HttpError) return reply.code(error.statusCode).send(refuse(error.message));
-    if (error.validation) return reply.code(400).send(refuse(MSG.badRequest));
+    if (error.validation) {
+      const answer = error.validationContext === 'body' ? bodyRefusal(request.routeOptions.schema?.body, request.body) : null;
+      if (answer instanceof Refusal) return reply.code(200).send(refuse(answer.message));
+      if (answer instanceof HttpError) return reply.code(answer.statusCode).send(refuse(answer.message));
+      return reply.code(400).send(refuse(MSG.badRequest));
+    }
     const known = error.code ? STATUS_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send(refuse(known[1]));
     const status = error.statusCode ?? 500;

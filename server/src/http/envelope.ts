@@ -32,6 +32,7 @@ export class HttpError extends Error {
 export const MSG = {
   badJson: 'Format JSON tidak valid',
   badRequest: 'Permintaan tidak valid',
+  notAnObject: 'Isi permintaan harus berupa objek JSON',
   notFound: 'Alamat tidak ditemukan',
   unknownAction: 'Aksi tidak dikenal',
   tooLarge: 'Ukuran data terlalu besar',

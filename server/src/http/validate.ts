@@ -5,11 +5,13 @@ import { HttpError, MSG } from './envelope.js';
 
 export type Body = Record<string, unknown>;
 
+export function isPlainBody(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asBody(value: unknown): Body {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
-  }
-  return value as Body;
+  if (!isPlainBody(value)) throw new HttpError(400, MSG.notAnObject);
+  return value;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;

@@ -14,7 +14,6 @@ export type Pendaftar = PendaftarRecord;
 
 // ---- records ---------------------------------------------------------------
 
-
 const TEXT_COLUMNS = [
   'role',
   'nama',

@@ -3,7 +3,6 @@
 import { AD_PAGES, ALL_PAGES } from '@tarvo/contract';
 import { wallClockParts } from '../config.js';
 
-
 /** The canonical spelling of a bookable page name (letter case ignored), or null. */
 export function canonicalPage(name: string): string | null {
   const lower = name.trim().toLowerCase();

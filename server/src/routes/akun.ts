@@ -1,4 +1,5 @@
 // akun.php: sign-in ("masuk"), sign-out ("keluar") and who is signed in (GET).
+import { AkunBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, bearerOf } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
@@ -54,7 +55,7 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
     return ok(present(akun));
   });
 
-  app.post('/akun.php', async (request, reply) => {
+  app.post('/akun.php', { schema: { body: AkunBody } }, async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     const db = app.tarvo.db;

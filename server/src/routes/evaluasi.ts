@@ -1,4 +1,5 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
+import { EvaluasiBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { buyerFor } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
@@ -42,7 +43,7 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
     return ok(await listEvaluasi(app.tarvo.db, raw));
   });
 
-  app.post('/evaluasi.php', async (request) => {
+  app.post('/evaluasi.php', { schema: { body: EvaluasiBody } }, async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'add') throw new HttpError(404, MSG.unknownAction);
     const userId = await buyerFor(request, body.user_id);

@@ -1,4 +1,5 @@
 // iklan.php: sponsor image ads; the lists and every change are for administrators.
+import { IklanBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { requireAdmin } from '../http/admin.js';
@@ -52,7 +53,7 @@ export default async function iklanRoutes(app: FastifyInstance): Promise<void> {
     return ok(withFoto(request, ads));
   });
 
-  app.post('/iklan.php', async (request) => {
+  app.post('/iklan.php', { schema: { body: IklanBody } }, async (request) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     checkType(body.type);

@@ -1,4 +1,5 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
+import { OrderBody } from '@tarvo/contract/schemas';
 import { ORDER_STATUS, type OrderStatus } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
@@ -52,7 +53,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
-  app.post('/order.php', async (request) => {
+  app.post('/order.php', { schema: { body: OrderBody } }, async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {

@@ -1,5 +1,6 @@
 // pendaftar.php: sign-ups of sellers and buyers ("daftar", open to everybody)
 // and the administrator's list and decisions.
+import { PendaftarBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
@@ -189,7 +190,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((p) => present(request, p)));
   });
 
-  app.post('/pendaftar.php', async (request, reply) => {
+  app.post('/pendaftar.php', { schema: { body: PendaftarBody } }, async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     if (action === 'daftar') {

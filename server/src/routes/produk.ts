@@ -1,5 +1,6 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
 // products, and the seller's product operations.
+import { ProdukBody } from '@tarvo/contract/schemas';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
@@ -89,7 +90,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     return reply.send(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gzip : body.json);
   });
 
-  app.post('/produk.php', async (request) => {
+  app.post('/produk.php', { schema: { body: ProdukBody } }, async (request) => {
     const ctx = app.tarvo;
     // Only the store's own seller (or the admin key) touches its products.
     const ownerOf = async (body: Body) => {
