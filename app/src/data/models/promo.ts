@@ -26,24 +26,7 @@ export interface TeksRecord extends ApiRecord {
   aktif?: number | string;
 }
 
-/** Ad page names offered to the administrator, in order; the first is the default. */
-export const AD_PAGES = [
-  'Beranda',
-  'Pasar',
-  'Favorit',
-  'Profil',
-  'Dashboard Penjual',
-  'Daftar Penjual',
-  'Daftar Pembeli',
-  'Detail Toko',
-  'Detail Produk',
-  'Login',
-  'Semua Page',
-] as const;
-export type AdPage = (typeof AD_PAGES)[number];
-
-export const SLOTS = [1, 2] as const;
-export const ROTATIONS = [1, 2, 3, 4] as const;
+export { AD_PAGES, AD_ROTATIONS as ROTATIONS, AD_SLOTS as SLOTS, type AdPage } from '@tarvo/contract';
 
 export type PromoStatus = '' | 'Nonaktif' | 'Belum Tayang' | 'Kadaluarsa' | 'Sedang Tayang';
 

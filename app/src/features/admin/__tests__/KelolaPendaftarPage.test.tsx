@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError, ApiService } from '../../../data/services/ApiService';
 import { KelolaPendaftarPage } from '../pages/KelolaPendaftarPage';
+import { offContract } from '../../../../test/offContract';
 
 const api = ApiService.instance;
 const rows = () => [
@@ -25,7 +26,7 @@ test('a load refused with 401 shows the failure, never an empty list', async () 
 });
 
 test('rejecting sends the typed reason; a refused decision reloads and shows the server reason', async () => {
-  const get = jest.spyOn(api, 'getPendaftar').mockResolvedValue(rows());
+  const get = jest.spyOn(api, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(api, 'setPendaftar').mockRejectedValueOnce(new ApiError('Pendaftar tidak ditemukan')).mockResolvedValue();
   await open();
   expect(within(screen.getByTestId('stat-Menunggu')).getByText('1')).toBeTruthy();
@@ -49,7 +50,7 @@ test('rejecting sends the typed reason; a refused decision reloads and shows the
 });
 
 test('back to waiting asks first and says what it does', async () => {
-  jest.spyOn(api, 'getPendaftar').mockResolvedValue(rows());
+  jest.spyOn(api, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(api, 'setPendaftar').mockResolvedValue();
   await open();
   fireEvent.press(screen.getByText('Kembalikan ke Menunggu'));

@@ -4,6 +4,7 @@ import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError, ApiService } from '../../../data/services/ApiService';
 import { overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { ApiTestPage } from '../pages/ApiTestPage';
+import { offContract } from '../../../../test/offContract';
 
 const api = ApiService.instance;
 const records = [
@@ -23,7 +24,7 @@ afterEach(() => {
 
 describe('ApiTestPage', () => {
   it('lists the raw records; a failed reload keeps them under GAGAL', async () => {
-    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(offContract(records));
     await renderInApp(<ApiTestPage />);
     expect(status()).toBe('BERHASIL - 2 produk dari database');
     expect(screen.getByText('Toko A • Rp 12000 • Stok 3 • Aktif')).toBeTruthy();
@@ -34,7 +35,7 @@ describe('ApiTestPage', () => {
   });
 
   it('deletes after the confirmation and reloads; shows the refusal otherwise', async () => {
-    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(offContract(records));
     const del = jest
       .spyOn(api, 'deleteProduk')
       .mockRejectedValueOnce(new ApiError('Hanya penjual toko ini atau admin yang boleh'))

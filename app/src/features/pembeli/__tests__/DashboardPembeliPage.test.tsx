@@ -4,6 +4,7 @@ import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError, ApiService } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
+import { offContract } from '../../../../test/offContract';
 
 const api = ApiService.instance;
 const orders = [
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('DashboardPembeliPage', () => {
   it("rates the signed-in buyer's seller, starting from the stored dislike", async () => {
-    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
+    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(offContract(orders));
     const add = jest.spyOn(api, 'addEvaluasi').mockResolvedValue();
     await renderInApp(<DashboardPembeliPage />);
     expect(getOrders).toHaveBeenCalledWith(42);
@@ -74,7 +75,7 @@ describe('DashboardPembeliPage', () => {
       { dari: 'baru', ke: 'diproses', oleh: 'penjual', created_at: '2026-03-01 10:00:00' },
       { dari: 'diproses', ke: 'dikirim', oleh: 'penjual', created_at: '2026-03-02 08:30:00' },
     ];
-    jest.spyOn(api, 'getOrders').mockResolvedValue([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]);
+    jest.spyOn(api, 'getOrders').mockResolvedValue(offContract([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]));
     await renderInApp(<DashboardPembeliPage />);
     const [beras, gula, kopi] = screen.getAllByTestId('item-card');
     const timeline = within(beras).getByTestId('riwayat-status');
@@ -85,7 +86,7 @@ describe('DashboardPembeliPage', () => {
   });
 
   it('sends one evaluation at a time and refuses a seller without store id', async () => {
-    jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
+    jest.spyOn(api, 'getOrders').mockResolvedValue(offContract(orders));
     let finish!: () => void;
     const add = jest.spyOn(api, 'addEvaluasi').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await renderInApp(<DashboardPembeliPage />);
@@ -124,7 +125,7 @@ describe('DashboardPembeliPage', () => {
 
   it('asks a signed-out visitor to sign in and loads nothing', async () => {
     session.set(null);
-    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
+    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(offContract(orders));
     await renderInApp(<DashboardPembeliPage />);
     expect(screen.getByTestId('signed-in-gate')).toBeTruthy();
     expect(getOrders).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiService } from '../../../data/services/ApiService';
 import { POPUP_INTERVAL_MS, PopupPage, PromoPopup, PromoPopupHost } from '../PromoPopup';
+import { offContract } from '../../../../test/offContract';
 
 const api = ApiService.instance;
 const page = (open = true) => {
@@ -96,7 +97,7 @@ describe('PromoPopup choice', () => {
     ['no ads', []],
     ['ads without foto or with blanks only', [{ foto: '' }, { foto: '   ' }, { nama_sponsor: 'X' }, { foto: null }]],
   ])('shows nothing for %s', async (_name, ads) => {
-    jest.spyOn(api, 'getIklanTayang').mockResolvedValue(ads);
+    jest.spyOn(api, 'getIklanTayang').mockResolvedValue(offContract(ads));
     render(<PromoPopupHost />);
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     expect(screen.queryByText('Iklan Sponsor')).toBeNull();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError, ApiService } from '../../../data/services/ApiService';
 import { DaftarTokoPage } from '../pages/DaftarTokoPage';
+import { offContract } from '../../../../test/offContract';
 
 const api = ApiService.instance;
 const button = () => screen.getByRole('button', { name: 'Daftar Toko' });
@@ -15,7 +16,7 @@ afterEach(() => {
 
 describe('DaftarTokoPage', () => {
   it('signs up only with the terms ticked, and the confirmation outlives the page', async () => {
-    jest.spyOn(api, 'getAllKategoriPasar').mockResolvedValue([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]);
+    jest.spyOn(api, 'getAllKategoriPasar').mockResolvedValue(offContract([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]));
     await renderInApp(<DaftarTokoPage />);
     expect(screen.getByText('Lapak')).toBeTruthy();
     expect(screen.getByText('Kios')).toBeTruthy();
