@@ -185,8 +185,8 @@ test('every catalogue reading carries the keys the pages read, in the forms they
 
   // The favourites tab tells store favourites by their empty product name.
   const favorit = await getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN);
-  assert.ok(favorit.some((f: any) => f.produk_id === null && !f.nama_produk && f.nama_toko));
-  assert.ok(favorit.some((f: any) => f.produk_id !== null && f.nama_produk));
+  assert.ok(favorit.some((f) => f.produk_id === null && !f.nama_produk && f.nama_toko));
+  assert.ok(favorit.some((f) => f.produk_id !== null && f.nama_produk));
 });
 
 test('ids beyond the stored range and NUL characters are refusals on every database, never server errors', async (t) => {
@@ -226,7 +226,7 @@ test('ids beyond the stored range and NUL characters are refusals on every datab
     assert.match(r.body.message, /tidak valid|terlalu besar|tidak diizinkan/, url);
   }
   // Nothing was written on the way.
-  assert.equal((await getOk(app, '/tarvo_api/produk.php?toko_id=1')).find((p: any) => p.id === 1)?.deskripsi.includes('\u0000'), false);
+  assert.equal((await getOk(app, '/tarvo_api/produk.php?toko_id=1')).find((p) => p.id === 1)?.deskripsi.includes('\u0000'), false);
 });
 
 test('the dashboard edit dialog sends every field back as read: the product reads back the same, its methods by name keep their ids', async (t) => {
@@ -235,10 +235,10 @@ test('the dashboard edit dialog sends every field back as read: the product read
   const bayar = await getOk(app, '/tarvo_api/master.php?type=sistem_bayar');
   const kirim = await getOk(app, '/tarvo_api/master.php?type=sistem_kirim');
   const byToko = () => getOk(app, `/tarvo_api/produk.php?toko_id=${toko.id}`);
-  const before = (await byToko()).find((p: any) => p.sistem_bayar_id !== null && p.harga_borongan !== null);
+  const before = (await byToko()).find((p) => p.sistem_bayar_id !== null && p.harga_borongan !== null);
   assert.ok(before, 'a demo product with a method id and a bulk price');
-  const otherBayar = bayar.find((b: any) => b.id !== before.sistem_bayar_id);
-  const otherKirim = kirim.find((k: any) => k.id !== before.sistem_kirim_id);
+  const otherBayar = bayar.find((b) => b.id !== before.sistem_bayar_id)!;
+  const otherKirim = kirim.find((k) => k.id !== before.sistem_kirim_id)!;
 
   // The dialog's text forms; payment and shipping are chosen by name there.
   const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -264,11 +264,11 @@ test('the dashboard edit dialog sends every field back as read: the product read
     );
 
   await edit({});
-  const same = (await byToko()).find((p: any) => p.id === before.id);
+  const same = (await byToko()).find((p) => p.id === before.id);
   assert.deepEqual({ ...same, updated_at: '' }, { ...before, updated_at: '' });
 
   await edit({ sistem_bayar: otherBayar.nama, sistem_kirim: otherKirim.nama });
-  const changed = (await byToko()).find((p: any) => p.id === before.id);
+  const changed = (await byToko()).find((p) => p.id === before.id)!;
   assert.equal(changed.sistem_bayar, otherBayar.nama);
   assert.equal(changed.sistem_bayar_id, otherBayar.id);
   assert.equal(changed.sistem_kirim_id, otherKirim.id);
@@ -282,7 +282,7 @@ test('the dashboard edit dialog sends every field back as read: the product read
     ADMIN,
   );
   await edit({ sistem_bayar: otherBayar.nama, sistem_kirim: '' });
-  const renamed = (await byToko()).find((p: any) => p.id === before.id);
+  const renamed = (await byToko()).find((p) => p.id === before.id)!;
   assert.equal(renamed.sistem_bayar_id, otherBayar.id);
   assert.equal(renamed.sistem_kirim_id, null);
 });

@@ -83,7 +83,7 @@ function createPrivately(file: string): void {
 }
 
 /** True when the database holds no tables of ours yet (decides demo seeding). */
-export async function isFreshDatabase(db: Kysely<any>): Promise<boolean> {
+export async function isFreshDatabase(db: Kysely<Database>): Promise<boolean> {
   const tables = await db.introspection.getTables();
   return !tables.some((t) => t.name === 'produk');
 }

@@ -207,6 +207,12 @@ export interface RunningTeksTable {
 /** What a sign-up stores besides its password, status and times. */
 export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'alasan' | 'created_at' | 'updated_at'>;
 
+/**
+ * Every table with columns of unknown type: for code that names its table at
+ * run time (the eight master lists, the demo seeder) and decodes what it reads.
+ */
+export type UntypedDatabase = Record<string, Record<string, unknown>>;
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
