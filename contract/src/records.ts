@@ -185,34 +185,42 @@ export type EvaluasiRecord = {
   created_at: string;
 };
 
-/** The fields a sign-up is stored with, as the administrator reads them. */
-export type PendaftarFields = {
-  role: Role | (string & {});
-  nama: string;
-  nama_toko: string;
-  ktp: string;
-  hp: string;
-  hp2: string;
-  wa: string;
-  email: string;
-  alamat: string;
-  area: string;
-  provinsi_id: number | null;
-  kabupaten_id: number | null;
-  kecamatan_id: number | null;
-  kategori_pasar_id: number | null;
-  kategori_pasar: string;
-  kategori_produk_id: number | null;
-  kategori_produk: string;
-  bank_id: number | null;
-  bank: string;
-  no_rekening: string;
-  sistem_bayar_id: number | null;
-  sistem_bayar: string;
-  sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  foto: string;
-};
+/** A sign-up's text fields, as stored and as the administrator reads them. */
+export const PENDAFTAR_TEXT_FIELDS = [
+  'role',
+  'nama',
+  'nama_toko',
+  'ktp',
+  'hp',
+  'hp2',
+  'wa',
+  'email',
+  'alamat',
+  'area',
+  'kategori_pasar',
+  'kategori_produk',
+  'bank',
+  'no_rekening',
+  'sistem_bayar',
+  'sistem_kirim',
+  'foto',
+] as const;
+/** A sign-up's master choices (null when none was made). */
+export const PENDAFTAR_ID_FIELDS = [
+  'provinsi_id',
+  'kabupaten_id',
+  'kecamatan_id',
+  'kategori_pasar_id',
+  'kategori_produk_id',
+  'bank_id',
+  'sistem_bayar_id',
+  'sistem_kirim_id',
+] as const;
+export type PendaftarTextField = (typeof PENDAFTAR_TEXT_FIELDS)[number];
+
+/** The fields a sign-up is stored with. */
+export type PendaftarFields = Record<Exclude<PendaftarTextField, 'role'>, string> &
+  Record<(typeof PENDAFTAR_ID_FIELDS)[number], number | null> & { role: Role | (string & {}) };
 
 /** pendaftar.php (GET list, POST decisions): never with the password. */
 export type PendaftarRecord = PendaftarFields & {

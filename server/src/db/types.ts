@@ -1,4 +1,5 @@
 // Table types of every family, in one place (migrations stay untyped).
+import type { ChatRecord, EvaluasiRecord, IklanRecord, OrderRecord, PendaftarFields, TeksRecord } from '@tarvo/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** A column with a database default: optional on insert. */
@@ -75,20 +76,15 @@ export interface ProdukTable {
   updated_at: string;
 }
 
-export interface PesananTable {
+export interface PesananTable extends Pick<
+  OrderRecord,
+  'user_id' | 'toko_id' | 'produk_id' | 'qty' | 'harga_satuan' | 'total' | 'created_at' | 'updated_at'
+> {
   id: Generated<number>;
-  user_id: number;
-  toko_id: number;
-  produk_id: number;
-  qty: number;
-  harga_satuan: number;
-  total: number;
   status: Default<string>;
   /** Names as they were when ordered, shown when the product or store is gone. */
   nama_produk: Default<string>;
   nama_toko: Default<string>;
-  created_at: string;
-  updated_at: string;
 }
 
 export interface FavoritTable {
@@ -109,33 +105,9 @@ export interface SesiTable {
   expires_at: string;
 }
 
-export interface PendaftarTable {
+/** A sign-up: its fields as the administrator reads them, and what only the server keeps. */
+export interface PendaftarTable extends PendaftarFields {
   id: Generated<number>;
-  role: string;
-  nama: string;
-  nama_toko: string;
-  ktp: string;
-  hp: string;
-  hp2: string;
-  wa: string;
-  email: string;
-  alamat: string;
-  area: string;
-  provinsi_id: number | null;
-  kabupaten_id: number | null;
-  kecamatan_id: number | null;
-  kategori_pasar_id: number | null;
-  kategori_pasar: string;
-  kategori_produk_id: number | null;
-  kategori_produk: string;
-  bank_id: number | null;
-  bank: string;
-  no_rekening: string;
-  sistem_bayar_id: number | null;
-  sistem_bayar: string;
-  sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  foto: string;
   password_hash: string;
   status: string;
   /** The administrator's reason for a rejection; empty otherwise. */
@@ -144,43 +116,17 @@ export interface PendaftarTable {
   updated_at: string;
 }
 
-export interface ChatTable {
+export interface ChatTable extends Omit<ChatRecord, 'id'> {
   id: Generated<number>;
-  toko_id: number;
-  user_id: number;
-  produk_id: number;
-  pesan: string;
-  /** "pembeli" or "penjual" */
-  pengirim: string;
-  created_at: string;
 }
 
-export interface EvaluasiTable {
+export interface EvaluasiTable extends Omit<EvaluasiRecord, 'id'> {
   id: Generated<number>;
-  toko_id: number;
-  user_id: number;
-  /** Reviewer name as shown on the product and store pages. */
-  nama: string;
-  /** 1..5, or null while the buyer has given no stars. */
-  rating: number | null;
-  komentar: string;
-  /** 1 = like, 0 = dislike */
-  suka: number;
-  created_at: string;
 }
 
-export interface IklanTable {
+export interface IklanTable extends Omit<IklanRecord, 'id' | 'aktif'> {
   id: Generated<number>;
-  foto: string;
-  nama_sponsor: string;
-  link: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
-  slot: number;
-  rot: number;
   aktif: Generated<number>;
-  created_at: string;
 }
 
 export interface RiwayatTable {
@@ -193,15 +139,9 @@ export interface RiwayatTable {
   created_at: string;
 }
 
-export interface RunningTeksTable {
+export interface RunningTeksTable extends Omit<TeksRecord, 'id' | 'aktif'> {
   id: Generated<number>;
-  teks: string;
-  nama_sponsor: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
   aktif: Generated<number>;
-  created_at: string;
 }
 
 /** What a sign-up stores besides its password, status and times. */

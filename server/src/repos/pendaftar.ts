@@ -2,7 +2,13 @@
 // Approving a seller opens their store; approving a buyer creates the buyer.
 // Taking a decision back hides what it created and keeps the sign-up.
 import { randomBytes } from 'node:crypto';
-import type { OwnStatusRecord, PendaftarRecord, PendaftarStatus } from '@tarvo/contract';
+import {
+  PENDAFTAR_ID_FIELDS,
+  PENDAFTAR_TEXT_FIELDS,
+  type OwnStatusRecord,
+  type PendaftarRecord,
+  type PendaftarStatus,
+} from '@tarvo/contract';
 import { sql, type Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database, PendaftarInput, PendaftarTable } from '../db/types.js';
@@ -14,39 +20,8 @@ export type Pendaftar = PendaftarRecord;
 
 // ---- records ---------------------------------------------------------------
 
-const TEXT_COLUMNS = [
-  'role',
-  'nama',
-  'nama_toko',
-  'ktp',
-  'hp',
-  'hp2',
-  'wa',
-  'email',
-  'alamat',
-  'area',
-  'kategori_pasar',
-  'kategori_produk',
-  'bank',
-  'no_rekening',
-  'sistem_bayar',
-  'sistem_kirim',
-  'foto',
-  'status',
-  'alasan',
-  'created_at',
-  'updated_at',
-] as const;
-const ID_COLUMNS = [
-  'provinsi_id',
-  'kabupaten_id',
-  'kecamatan_id',
-  'kategori_pasar_id',
-  'kategori_produk_id',
-  'bank_id',
-  'sistem_bayar_id',
-  'sistem_kirim_id',
-] as const;
+const TEXT_COLUMNS = [...PENDAFTAR_TEXT_FIELDS, 'status', 'alasan', 'created_at', 'updated_at'] as const;
+const ID_COLUMNS = PENDAFTAR_ID_FIELDS;
 
 function decode(row: Record<string, unknown>): Pendaftar {
   const out: Record<string, unknown> = { id: Number(row.id) };
