@@ -32,15 +32,28 @@ export default tseslint.config(
   // Server layers point one way: routes -> http -> repos/lib -> db. Data access
   // never reaches up into the HTTP envelope or a route, shared helpers never into a route.
   {
-    files: ['server/src/repos/**', 'server/src/db/**'],
+    files: ['server/src/repos/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(http|routes)/', message: 'repos/ imports nothing from http/ or routes/ (domain errors live in errors.ts).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              regex: '(^|/)(http|routes)/',
-              message: 'repos/ and db/ import nothing from http/ or routes/ (domain errors live in errors.ts).',
+              regex: '(^|/)(http|routes|repos)/',
+              message: 'db/ imports nothing from http/, routes/ or repos/ (the seed writes tables itself).',
             },
           ],
         },

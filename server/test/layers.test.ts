@@ -19,6 +19,7 @@ test('an import against the layers is a lint error; one along them is not', asyn
     ['server/src/repos/x.ts', "import { HttpError } from '../http/envelope.js';", true],
     ['server/src/repos/x.ts', "import type { Actor } from '../http/auth.js';", true],
     ['server/src/db/demo/x.ts', "import akunRoutes from '../../routes/akun.js';", true],
+    ['server/src/db/demo/x.ts', "import { hashPassword } from '../../repos/pendaftar.js';", true],
     ['server/src/lib/x.ts', "import { LOGIN_LIMIT } from '../routes/akun.js';", true],
     ['server/src/config.ts', "import { ok } from './http/envelope.js';", true],
     ['server/src/repos/x.ts', "import { Refusal } from '../errors.js';", false],

@@ -1,16 +1,12 @@
 // The reply envelope every endpoint answers: { success, data, message }.
-export interface Envelope<T = unknown> {
-  success: boolean;
-  data: T | null;
-  message: string;
-}
+import type { Envelope } from '@tarvo/contract';
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, data, message };
 }
 
 /** A refusal the user can act on: sent with HTTP 200 so the app shows `message`. */
-export function refuse(message: string, data: unknown = null): Envelope {
+export function refuse(message: string, data: unknown = null): Envelope<unknown> {
   return { success: false, data, message };
 }
 

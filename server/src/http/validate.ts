@@ -60,13 +60,6 @@ export function storable(value: string, label: string): string {
   return value;
 }
 
-/** Text of a body value: strings as they are, numbers in decimal, else the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
 /** Trimmed text with a length limit, refusing other kinds of values. */
 export function text(value: unknown, label: string, max = 500): string {
   if (value === undefined || value === null) return '';
