@@ -1,31 +1,6 @@
 import { format } from 'date-fns/format';
 import { textOf, type ApiRecord } from './keys';
 
-/** An ad record (`iklan`) as stored by the backend; every value may arrive as text. */
-export interface IklanRecord extends ApiRecord {
-  id?: number | string;
-  foto?: string;
-  nama_sponsor?: string;
-  link?: string;
-  tgl_tayang?: string;
-  tgl_berakhir?: string;
-  page?: string;
-  slot?: number | string;
-  rot?: number | string;
-  aktif?: number | string;
-}
-
-/** A running-text record (`running_teks`). */
-export interface TeksRecord extends ApiRecord {
-  id?: number | string;
-  teks?: string;
-  nama_sponsor?: string;
-  tgl_tayang?: string;
-  tgl_berakhir?: string;
-  page?: string;
-  aktif?: number | string;
-}
-
 export { AD_PAGES, AD_ROTATIONS as ROTATIONS, AD_SLOTS as SLOTS, type AdPage } from '@tarvo/contract';
 
 export type PromoStatus = '' | 'Nonaktif' | 'Belum Tayang' | 'Kadaluarsa' | 'Sedang Tayang';
