@@ -1,15 +1,11 @@
-// npm test: lint of the server and the contract, the server suite (SQLite, and PostgreSQL when TEST_DATABASE_URL is set), app suite,
+// npm test: lint, the lint rules' own test, server suite (SQLite, and PostgreSQL when TEST_DATABASE_URL is set), app suite,
 // then the browser journeys against a fresh web build served by the real server.
 import { run, buildWeb, expoEnv } from './lib.mjs';
 
-// Lint first: it is fast and names the file. The app's share joins once it is clean.
-const lintServer = async () =>
-  (await run('npx', ['prettier', '--check', '--log-level', 'warn', 'server', 'contract', 'eslint.config.mjs'])) ||
-  (await run('npx', ['eslint', '--max-warnings', '0', 'server', 'contract'])) ||
-  (await run('npm', ['run', 'typecheck', '-w', 'server', '-w', 'contract', '--silent']));
-
 const steps = [
-  ['lint (server, contract)', lintServer],
+  // Formatting, lint, unused code and types first: fast, and it names the file.
+  ['lint', () => run('npm', ['run', 'lint'])],
+  ['lint rules', () => run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/test/lintRules.test.mjs'])],
   ['server', () => run('npm', ['test', '-w', 'server'])],
   ['app', () => run('npm', ['test', '-w', 'app', '--', '--ci'], { env: expoEnv })],
   ['web build steps', () => run('npm', ['run', 'test:build', '-w', 'app'])],

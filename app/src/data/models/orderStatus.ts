@@ -2,7 +2,6 @@
 // labelled and coloured, and which moves the seller may make.
 // The words and the moves themselves are the contract's; this module gives them their faces.
 import { normalOrderStatus, ORDER_MOVES, orderStatusOf, type OrderStatus } from '@tarvo/contract';
-import type { AppColor } from '../../core/theme/AppTheme';
 import { textOf, type ApiRecord } from './keys';
 
 /** The stored status trimmed and in lower case; a missing or null status is "baru". */
@@ -10,14 +9,17 @@ export function statusOf(order: ApiRecord): string {
   return normalOrderStatus(textOf(order.status, 'baru'));
 }
 
-type StatusInfo = { label: string; color: AppColor };
+/** The theme colour (a key of core/theme's `colors`) a status is shown in. */
+export type StatusColor = 'amberDark' | 'orange' | 'blue' | 'green' | 'red';
+
+type StatusInfo = { label: string; tone: StatusColor };
 
 const SHOWN: Record<OrderStatus, StatusInfo> = {
-  baru: { label: 'Baru', color: 'amberDark' },
-  diproses: { label: 'Diproses', color: 'orange' },
-  dikirim: { label: 'Dikirim', color: 'blue' },
-  selesai: { label: 'Selesai', color: 'green' },
-  dibatalkan: { label: 'Dibatalkan', color: 'red' },
+  baru: { label: 'Baru', tone: 'amberDark' },
+  diproses: { label: 'Diproses', tone: 'orange' },
+  dikirim: { label: 'Dikirim', tone: 'blue' },
+  selesai: { label: 'Selesai', tone: 'green' },
+  dibatalkan: { label: 'Dibatalkan', tone: 'red' },
 };
 
 // An old stored word looks like the status it stands for.
@@ -31,8 +33,8 @@ export function statusLabel(status: string): string {
   return infoOf(status)?.label ?? status;
 }
 
-export function statusColor(status: string): AppColor {
-  return infoOf(status)?.color ?? 'amberDark';
+export function statusColor(status: string): StatusColor {
+  return infoOf(status)?.tone ?? 'amberDark';
 }
 
 export type SellerAction = {

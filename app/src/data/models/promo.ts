@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { textOf, type ApiRecord } from './keys';
 
-export { AD_PAGES, AD_ROTATIONS as ROTATIONS, AD_SLOTS as SLOTS, type AdPage } from '@tarvo/contract';
+export { AD_PAGES, AD_ROTATIONS as ROTATIONS, AD_SLOTS as SLOTS } from '@tarvo/contract';
 
 export type PromoStatus = '' | 'Nonaktif' | 'Belum Tayang' | 'Kadaluarsa' | 'Sedang Tayang';
 

@@ -32,8 +32,6 @@ import { SPONSOR_FOLDER } from '../../lib/uploads.js';
 import { hashPassword } from '../../lib/passwords.js';
 import { produkSvg, renderPictures, sponsorSvg, tokoSvg, type PictureJob } from './pictures.js';
 
-export { addDays } from './data.js';
-
 /** Upload folders the pictures go to (served below /tarvo_api/uploads/). */
 export const DEMO_FOLDERS = { produk: 'produk', toko: 'toko', sponsor: SPONSOR_FOLDER } as const;
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as homeData from '../data';
+import * as promoData from '../../promo/data';
 import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
@@ -14,7 +15,6 @@ jest.mock('../../../core/routes/navigation', () => ({
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
 
-const api = ApiService.instance;
 const records = [
   {
     id: 1,
@@ -34,9 +34,9 @@ const records = [
 ];
 
 function mockBackend(produk: () => Promise<unknown[]>) {
-  const getProduk = jest.spyOn(api, 'getProduk').mockImplementation(produk as never);
-  const getIklanTayang = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+  const getProduk = jest.spyOn(homeData, 'getProduk').mockImplementation(produk as never);
+  const getIklanTayang = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
   return { getProduk, getIklanTayang };
 }
 
@@ -76,7 +76,7 @@ describe('BerandaPage', () => {
 
   it('draws the cards in its first frame when the page already holds the list, and loads anew on pull-down', async () => {
     const { getProduk } = mockBackend(async () => records);
-    jest.spyOn(api, 'getProdukNow').mockReturnValueOnce(offContract(records.slice(1)));
+    jest.spyOn(homeData, 'getProdukNow').mockReturnValueOnce(offContract(records.slice(1)));
     render(<BerandaPage />);
     // No waiting: the first render has the cards and asks the server nothing.
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
