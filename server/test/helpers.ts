@@ -139,8 +139,9 @@ export interface Reply<T = unknown> {
 type Api<P extends string> = `/tarvo_api/${P}.php${string}`;
 
 /** What a GET of an address answers with, by its endpoint (the contract's records). */
-export type GetData<U extends string> =
-  U extends Api<'produk'>
+export type GetData<U extends string> = U extends `${Api<'produk'>}?id=${string}`
+  ? ProdukRecord
+  : U extends Api<'produk'>
     ? ProdukRecord[]
     : U extends Api<'toko'>
       ? TokoRecord[]

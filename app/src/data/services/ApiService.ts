@@ -316,6 +316,21 @@ export class ApiService {
     return list;
   }
 
+  /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
+  async getProdukById(id: Id): Promise<Wire<ProdukRecord> | null> {
+    try {
+      return (await this._getList<ProdukRecord>(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One active store by its id (its own seller gets the full record); null when there is none. */
+  async getTokoById(id: Id): Promise<Wire<TokoRecord | PublicTokoRecord> | null> {
+    return (await this._getList<TokoRecord | PublicTokoRecord>(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
+  }
+
   getProdukByToko(tokoId: Id): Promise<Wire<ProdukRecord>[]> {
     return this._getList<ProdukRecord>(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
