@@ -1,11 +1,24 @@
 // Products with the store and category fields the pages read.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { ProdukSort } from '@tarvo/contract';
+import { PostgresAdapter, sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { num, numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
 import { TOKO_CARD_COLUMNS, type TokoCard } from './toko.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
+
+interface ProdukCariTable {
+  produk_id: number;
+}
+
+declare module '../db/types.js' {
+  interface Database {
+    produk_cari: ProdukCariTable;
+  }
+}
+
+const isPostgres = (db: Q) => db.getExecutor().adapter instanceof PostgresAdapter;
 
 export interface ProdukRecord extends TokoCard {
   id: number;
@@ -38,8 +51,8 @@ export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number
   return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
 }
 
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
-  let q = db
+function produkQuery(db: Q) {
+  return db
     .selectFrom('produk as p')
     .innerJoin('toko as t', 't.id', 'p.toko_id')
     .leftJoin('kategori_produk as kp', 'kp.id', 'p.kategori_produk_id')
@@ -65,10 +78,10 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }):
       ...TOKO_CARD_COLUMNS,
     ])
     .where('t.aktif', '=', 1);
-  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
-  if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
-  const rows = await q.orderBy('p.id', 'desc').execute();
-  return rows.map((r) => ({
+}
+
+function decodeProduk(r: Record<string, unknown>): ProdukRecord {
+  return {
     id: num(r.id),
     toko_id: num(r.toko_id),
     nama_produk: str(r.nama_produk),
@@ -96,7 +109,139 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }):
     no_wa: str(r.no_wa),
     telepon: str(r.no_hp),
     email: str(r.email),
-  }));
+  };
+}
+
+export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
+  let q = produkQuery(db);
+  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
+  if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
+  const rows = await q.orderBy('p.id', 'desc').execute();
+  return rows.map(decodeProduk);
+}
+
+export interface ProdukPageQuery {
+  /** Search words as typed; see searchWords. */
+  q?: string;
+  kategoriId?: number;
+  kabupatenId?: number;
+  tokoId?: number;
+  sort?: ProdukSort;
+  limit: number;
+  cursor?: string;
+  /** The seller's own view of a store lists switched-off products too. */
+  withInactive?: boolean;
+}
+
+export interface Page<T> {
+  rows: T[];
+  next_cursor: string | null;
+}
+
+/**
+ * The words of a search, folded the way the index folds them (lower case,
+ * accents off); at most eight. Anything else typed (quotes, operators) only
+ * separates words, so it cannot change what the search expression does.
+ */
+export function searchWords(q: string): string[] {
+  const folded = q
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+  return (folded.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8).map((w) => w.slice(0, 40));
+}
+
+/** The sort a page is read in: `relevan` needs search words, and is the default with them. */
+export function effectiveSort(sort: ProdukSort | undefined, words: readonly string[]): ProdukSort {
+  if (words.length === 0) return sort === undefined || sort === 'relevan' ? 'terbaru' : sort;
+  return sort ?? 'relevan';
+}
+
+/**
+ * One page of active products, keyset-paged on (sort key, id): a page starts
+ * strictly after the last record of the one before, so products added or
+ * ordered between requests never make a record repeat or go missing.
+ * Relevance is a fixed tier (the name matches every word, or not) and not a
+ * score that shifts as the market grows, for the same reason.
+ */
+export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page<ProdukRecord>> {
+  const words = searchWords(opts.q ?? '');
+  const sort = effectiveSort(opts.sort, words);
+  const after = opts.cursor === undefined ? undefined : decodeCursor(opts.cursor, sort);
+  let q = produkQuery(db);
+  if (!opts.withInactive) q = q.where('p.aktif', '=', 1);
+  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
+  if (opts.kategoriId !== undefined) q = q.where('p.kategori_produk_id', '=', opts.kategoriId);
+  if (opts.kabupatenId !== undefined) q = q.where('t.kabupaten_id', '=', opts.kabupatenId);
+  let tier: RawBuilder<number> = sql<number>`0`;
+  if (words.length > 0) {
+    if (isPostgres(db)) {
+      const query = words.map((w) => `${w}:*`).join(' & ');
+      const tsq = sql`to_tsquery('simple', unaccent(${query}))`;
+      q = q.innerJoin('produk_cari as c', 'c.produk_id', 'p.id').where(sql<boolean>`c.dokumen @@ ${tsq}`);
+      tier = sql<number>`(case when c.nama @@ ${tsq} then 0 else 1 end)`;
+    } else {
+      const expr = words.map((w) => `"${w}"*`).join(' ');
+      q = q.where(sql<boolean>`p.id in (select rowid from produk_cari where produk_cari match ${expr})`);
+      tier = sql<number>`(case when p.id in (select rowid from produk_cari where produk_cari match ${`nama : (${expr})`}) then 0 else 1 end)`;
+    }
+  }
+  let ordered;
+  switch (sort) {
+    case 'termurah':
+      if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '>', eb.tuple(after[0]!, after[1]!)));
+      ordered = q.orderBy('p.harga_satuan', 'asc').orderBy('p.id', 'asc');
+      break;
+    case 'termahal':
+      if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '<', eb.tuple(after[0]!, after[1]!)));
+      ordered = q.orderBy('p.harga_satuan', 'desc').orderBy('p.id', 'desc');
+      break;
+    case 'relevan':
+      if (after) {
+        const [t, id] = after as [number, number];
+        q = q.where(sql<boolean>`(${tier} > ${t} or (${tier} = ${t} and p.id < ${id}))`);
+      }
+      ordered = q.orderBy(tier, 'asc').orderBy('p.id', 'desc');
+      break;
+    default:
+      if (after) q = q.where('p.id', '<', after[0]!);
+      ordered = q.orderBy('p.id', 'desc');
+  }
+  const rows = await ordered
+    .select(tier.as('urutan_cari'))
+    .limit(opts.limit + 1)
+    .execute();
+  const more = rows.length > opts.limit;
+  const page = (more ? rows.slice(0, opts.limit) : rows).map((r) => ({ rec: decodeProduk(r), tier: num(r.urutan_cari) }));
+  const last = page.at(-1);
+  let next: string | null = null;
+  if (more && last) {
+    const { rec } = last;
+    const key = sort === 'terbaru' ? [rec.id] : sort === 'relevan' ? [last.tier, rec.id] : [rec.harga_satuan, rec.id];
+    next = encodeCursor(sort, key);
+  }
+  return { rows: page.map((p) => p.rec), next_cursor: next };
+}
+
+/** Opaque to clients: the sort it belongs to and the last record's key. */
+export function encodeCursor(sort: string, key: number[]): string {
+  return Buffer.from(JSON.stringify({ s: sort, k: key })).toString('base64url');
+}
+
+export function decodeCursor(cursor: string, sort: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+  } catch {
+    parsed = null;
+  }
+  const c = parsed as { s?: unknown; k?: unknown } | null;
+  const key = c && Array.isArray(c.k) ? c.k : [];
+  const size = sort === 'terbaru' ? 1 : 2;
+  if (!c || c.s !== sort || key.length !== size || !key.every((v) => Number.isSafeInteger(v))) {
+    throw new Refusal('Penanda halaman tidak valid, muat ulang daftar');
+  }
+  return key as number[];
 }
 
 export interface ProdukInput {

@@ -1,11 +1,12 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
 // products, and the seller's product operations.
+import { MAX_PAGE_LIMIT, PRODUK_SORT, type ProdukSort } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
-import { preferredEncoding } from '../http/encoding.js';
+import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/akun.js';
@@ -67,15 +68,53 @@ function fieldsOf(body: Body): repo.ProdukInput {
   return input;
 }
 
+const DEFAULT_PAGE_LIMIT = 30;
+const PAGE_KEYS = ['q', 'kategori_produk_id', 'kabupaten_id', 'sort', 'limit', 'cursor'] as const;
+
+/** A page's size: at most MAX_PAGE_LIMIT, larger asks are cut to it. */
+export function pageLimitOf(value: unknown, fallback = DEFAULT_PAGE_LIMIT): number {
+  const n = intOf(queryString(value));
+  if (n === undefined) return fallback;
+  if (Number.isNaN(n) || n < 1) throw new Refusal('limit harus berupa angka bulat minimal 1');
+  return Math.min(n, MAX_PAGE_LIMIT);
+}
+
+/** The paging and search parameters, or undefined when none came (the whole list is asked for). */
+function pageQueryOf(q: Record<string, unknown>): Omit<repo.ProdukPageQuery, 'tokoId'> | undefined {
+  const given = (k: string) => {
+    const v = queryString(q[k]);
+    return v !== undefined && v.trim() !== '' ? v.trim() : undefined;
+  };
+  if (!PAGE_KEYS.some((k) => given(k) !== undefined)) return undefined;
+  const sort = given('sort')?.toLowerCase();
+  if (sort !== undefined && !(PRODUK_SORT as readonly string[]).includes(sort)) throw new Refusal('Urutan produk tidak dikenal');
+  const kategori = idOrZeroOf(given('kategori_produk_id'), 'kategori_produk_id');
+  const kabupaten = idOrZeroOf(given('kabupaten_id'), 'kabupaten_id');
+  return {
+    q: text(given('q'), 'Kata pencarian', 200),
+    kategoriId: kategori || undefined,
+    kabupatenId: kabupaten || undefined,
+    sort: sort as ProdukSort,
+    limit: pageLimitOf(q.limit),
+    cursor: given('cursor'),
+    withInactive: given('aktif') === 'semua',
+  };
+}
+
 const produkRoutes: FastifyPluginAsync = async (app) => {
   app.get('/produk.php', { compress: false }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const tokoParam = queryString(q.toko_id);
     const ctx = app.tarvo;
-    if (tokoParam !== undefined && tokoParam.trim() !== '') {
-      const tokoId = idOrZeroOf(tokoParam, 'toko_id')!;
+    const tokoId = tokoParam !== undefined && tokoParam.trim() !== '' ? idOrZeroOf(tokoParam, 'toko_id')! : undefined;
+    const paging = pageQueryOf(q);
+    if (paging) {
+      const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId });
+      return sendJsonCached(request, reply, { ...ok(withPublicFoto(request, page.rows)), next_cursor: page.next_cursor });
+    }
+    if (tokoId !== undefined) {
       const rows = await repo.listProduk(ctx.db, { tokoId });
-      return ok(withPublicFoto(request, rows));
+      return sendJsonCached(request, reply, ok(withPublicFoto(request, rows)));
     }
     const body = await ctx.produkCache.get(ctx.originOf(request));
     reply.header('content-type', 'application/json; charset=utf-8');
