@@ -6,10 +6,11 @@ import { ADMIN, buildTestApp, get, getOk, postOk, seedMarket } from './helpers.j
 
 const URL_ = '/tarvo_api/produk.php';
 
-type Page = { success: boolean; data: Array<Record<string, any>>; message: string; next_cursor: string | null };
+type Row = { id: number; toko_id: number } & Record<string, unknown>;
+type Page = { success: boolean; data: Row[]; message: string; next_cursor: string | null };
 
 async function page(app: FastifyInstance, query: string): Promise<Page> {
-  const r = await get(app, `${URL_}?${query}`);
+  const r = await get<Row[]>(app, `${URL_}?${query}`);
   assert.equal(r.status, 200, JSON.stringify(r.body));
   assert.equal(r.body.success, true, JSON.stringify(r.body));
   return r.body as unknown as Page;
@@ -27,8 +28,20 @@ async function walk(app: FastifyInstance, query: string, between: () => Promise<
   }
 }
 
-const insertId = async (app: FastifyInstance, table: string, values: Record<string, unknown>) =>
-  Number((await (app.tarvo.db as any).insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()).id);
+const insertId = async (
+  app: FastifyInstance,
+  table: 'kategori_produk' | 'area_kabupaten' | 'toko' | 'produk',
+  values: Record<string, unknown>,
+) =>
+  Number(
+    (
+      await app.tarvo.db
+        .insertInto(table)
+        .values(values as never)
+        .returning('id')
+        .executeTakeFirstOrThrow()
+    ).id,
+  );
 
 /**
  * Two stores in two regencies, three categories, Indonesian names with an
@@ -103,7 +116,7 @@ test('search follows renames of the product, its store and its category, and del
   assert.deepEqual(await found('kangkung'), [m.ids.bayam]);
   assert.deepEqual(await found('bayam'), []);
   // Stores are renamed by the administration's tools, straight in the database.
-  await (app.tarvo.db as any).updateTable('toko').set({ nama_toko: 'Warung Mama Ina' }).where('id', '=', m.kedai).execute();
+  await app.tarvo.db.updateTable('toko').set({ nama_toko: 'Warung Mama Ina' }).where('id', '=', m.kedai).execute();
   assert.deepEqual(await found('ina'), [m.ids.epe, m.ids.kopi]);
   assert.deepEqual(await found('tata'), []);
   await postOk(app, '/tarvo_api/master.php', { action: 'edit', type: 'kategori_produk', id: m.minuman, nama: 'Kopi dan Teh' }, ADMIN);
@@ -135,11 +148,11 @@ test('sorts and filters', async (t) => {
     assert.deepEqual(await walk(app, `${query}${query.includes('limit') ? '' : '&limit=2'}`), expected, query);
   }
   // The records are the whole list's records.
-  const whole = await getOk(app, URL_);
+  const whole = await getOk<Row[]>(app, URL_);
   const [first] = (await page(app, 'limit=1')).data;
   assert.deepEqual(
     first,
-    whole.find((p: any) => p.id === first!.id),
+    whole.find((p: Row) => p.id === first!.id),
   );
 });
 
@@ -185,17 +198,17 @@ test('paging is exact while products are added and ordered between pages', async
 test('the whole list without parameters is unchanged; a store list goes out compressed and answers 304', async (t) => {
   const app = await buildTestApp(t);
   const m = await searchMarket(app);
-  const whole = await get(app, URL_);
+  const whole = await get<Row[]>(app, URL_);
   assert.equal('next_cursor' in whole.body, false);
   // Switched-off products stay in the whole list, as before.
-  assert.ok(whole.body.data.some((p: any) => p.id === m.ids.berasMati));
+  assert.ok(whole.body.data.some((p: Row) => p.id === m.ids.berasMati));
 
   const store = await app.inject({ method: 'GET', url: `${URL_}?toko_id=${m.toko}`, headers: { 'accept-encoding': 'gzip' } });
   assert.equal(store.headers['content-encoding'], 'gzip');
   const body = JSON.parse(gunzipSync(store.rawPayload).toString());
   assert.deepEqual(
-    body.data.map((p: any) => p.id),
-    whole.body.data.filter((p: any) => p.toko_id === m.toko).map((p: any) => p.id),
+    body.data.map((p: Row) => p.id),
+    whole.body.data.filter((p: Row) => p.toko_id === m.toko).map((p: Row) => p.id),
   );
   const etag = String(store.headers.etag);
   const again = await app.inject({ method: 'GET', url: `${URL_}?toko_id=${m.toko}`, headers: { 'if-none-match': etag } });

@@ -1,11 +1,11 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
 // products, and the seller's product operations.
-import { MAX_PAGE_LIMIT, PRODUK_SORT, type ProdukSort } from '@tarvo/contract';
+import { PRODUK_SORT, type ProdukSort } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
 import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
@@ -68,16 +68,7 @@ function fieldsOf(body: Body): repo.ProdukInput {
   return input;
 }
 
-const DEFAULT_PAGE_LIMIT = 30;
 const PAGE_KEYS = ['q', 'kategori_produk_id', 'kabupaten_id', 'sort', 'limit', 'cursor'] as const;
-
-/** A page's size: at most MAX_PAGE_LIMIT, larger asks are cut to it. */
-export function pageLimitOf(value: unknown, fallback = DEFAULT_PAGE_LIMIT): number {
-  const n = intOf(queryString(value));
-  if (n === undefined) return fallback;
-  if (Number.isNaN(n) || n < 1) throw new Refusal('limit harus berupa angka bulat minimal 1');
-  return Math.min(n, MAX_PAGE_LIMIT);
-}
 
 /** The paging and search parameters, or undefined when none came (the whole list is asked for). */
 function pageQueryOf(q: Record<string, unknown>): Omit<repo.ProdukPageQuery, 'tokoId'> | undefined {
