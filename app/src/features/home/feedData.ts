@@ -1,10 +1,11 @@
 // The home feed's data: pages of products from the server (search, sort and
 // category are the server's), appended as the person scrolls.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ProdukSort } from '@tarvo/contract';
-import { ApiService, FEED_FIRST_PAGE, type ApiRecord, type ProdukPageQuery } from '../../data/services/ApiService';
+import { ApiService, FEED_FIRST_PAGE, type ApiRecord, type ProdukPageQuery, type RecordPage } from '../../data/services/ApiService';
 import { useMountedRef } from '../../core/hooks/usePageData';
-import { BerandaData, EMPTY_BERANDA, buildBeranda } from './berandaRules';
+import { usePagedList, type PagedList } from '../../core/hooks/usePagedList';
+import { BerandaData, buildBeranda } from './berandaRules';
 
 export interface FeedQuery {
   /** Search words as typed (trimmed by the client). */
@@ -33,103 +34,24 @@ export function appendBeranda(shown: BerandaData, records: readonly ApiRecord[])
   };
 }
 
-export interface Feed {
-  data: BerandaData | undefined;
-  /** The first page of the current query is on its way. */
-  loading: boolean;
-  /** The first page's failure (the shown products, if any, are the last good ones). */
-  error: unknown;
-  /** A further page is on its way. */
-  loadingMore: boolean;
-  moreError: unknown;
-  hasMore: boolean;
-  refresh: () => Promise<void>;
-  loadMore: () => Promise<void>;
-}
+export type Feed = PagedList<RecordPage, BerandaData>;
+
+const combineBeranda = (shown: BerandaData | undefined, page: RecordPage) =>
+  shown ? appendBeranda(shown, page.records) : buildBeranda(page.records);
 
 /**
- * Loads the first page whenever the query changes and on refresh; the most
- * recently started load wins, and a result that comes after the page closed
- * is dropped. The first screen's page may already be in the browser (the
- * early request): the feed then opens with it.
+ * The feed for a query: its first page whenever the query changes, the next
+ * as the person scrolls. The first screen's page may already be in the
+ * browser (the early request): the feed then opens with it.
  */
 export function useProdukFeed(query: FeedQuery): Feed {
-  const [initial] = useState(() => (isFirstScreenQuery(query) ? ApiService.instance.getProdukPageNow(FEED_FIRST_PAGE) : undefined));
-  const [data, setData] = useState<BerandaData | undefined>(initial && buildBeranda(initial.records));
-  const [next, setNext] = useState<string | null>(initial?.nextCursor ?? null);
-  const [loading, setLoading] = useState(initial === undefined);
-  const [error, setError] = useState<unknown>(undefined);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [moreError, setMoreError] = useState<unknown>(undefined);
-  const mounted = useMountedRef();
-  // Bumped by every first-page load: an older load's pages are not shown.
-  const generation = useRef(0);
-  const moreRunning = useRef(false);
-  const skipFirst = useRef(initial !== undefined);
-  const queryRef = useRef(query);
-  queryRef.current = query;
-
-  const loadFirst = useCallback(
-    async (fresh: boolean) => {
-      const mine = ++generation.current;
-      const current = queryRef.current;
-      setLoading(true);
-      setMoreError(undefined);
-      // Another query's products are not this query's answer, not even after a failure.
-      if (fresh) setData(undefined);
-      try {
-        const page = await ApiService.instance.getProdukPage(pageQueryOf(current, null));
-        if (!mounted.current || mine !== generation.current) return;
-        setData(buildBeranda(page.records));
-        setNext(page.nextCursor);
-        setError(undefined);
-      } catch (e) {
-        if (!mounted.current || mine !== generation.current) return;
-        setError(e === undefined ? new Error('undefined') : e);
-      } finally {
-        if (mounted.current && mine === generation.current) setLoading(false);
-      }
-    },
-    [mounted],
-  );
-
   const { q, sort, kategoriId } = query;
-  useEffect(() => {
-    if (skipFirst.current) {
-      skipFirst.current = false;
-      return;
-    }
-    void loadFirst(true);
-  }, [q, sort, kategoriId, loadFirst]);
-  useEffect(
-    () => () => {
-      generation.current++;
-    },
-    [],
+  return usePagedList(
+    (cursor) => ApiService.instance.getProdukPage(pageQueryOf({ q, sort, kategoriId }, cursor)),
+    combineBeranda,
+    [q, sort, kategoriId],
+    () => (isFirstScreenQuery(query) ? ApiService.instance.getProdukPageNow(FEED_FIRST_PAGE) : undefined),
   );
-
-  const loadMore = useCallback(async () => {
-    if (moreRunning.current || loading || !next) return;
-    moreRunning.current = true;
-    const mine = generation.current;
-    setLoadingMore(true);
-    setMoreError(undefined);
-    try {
-      const page = await ApiService.instance.getProdukPage(pageQueryOf(queryRef.current, next));
-      if (!mounted.current || mine !== generation.current) return;
-      setData((shown) => appendBeranda(shown ?? EMPTY_BERANDA, page.records));
-      setNext(page.nextCursor);
-    } catch (e) {
-      if (mounted.current && mine === generation.current) setMoreError(e === undefined ? new Error('undefined') : e);
-    } finally {
-      moreRunning.current = false;
-      if (mounted.current) setLoadingMore(false);
-    }
-  }, [loading, next, mounted]);
-
-  const refresh = useCallback(() => loadFirst(false), [loadFirst]);
-
-  return { data, loading, error, loadingMore, moreError, hasMore: next !== null, refresh, loadMore };
 }
 
 /** `value` once it has stayed the same for `ms`: typing asks the server once, not per keystroke. */

@@ -111,9 +111,9 @@ describe('BerandaPage', () => {
     await act(async () => grid().props.onEndReached());
     expect(getProdukPage).toHaveBeenCalledTimes(2);
     expect(getProdukPage).toHaveBeenLastCalledWith({ limit: 30, cursor: 'c2' });
-    expect(screen.getByTestId('feed-more')).toBeTruthy();
+    expect(screen.getByTestId('page-more')).toBeTruthy();
     await act(async () => arrive());
-    expect(screen.queryByTestId('feed-more')).toBeNull();
+    expect(screen.queryByTestId('page-more')).toBeNull();
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
     expect(grid().props.onEndReached).toBeUndefined();
   });

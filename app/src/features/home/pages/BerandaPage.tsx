@@ -7,7 +7,8 @@ import { colors } from '../../../core/theme/AppTheme';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
-import { CenteredProgress, LineProgress } from '../../../core/widgets/Progress';
+import { CenteredProgress } from '../../../core/widgets/Progress';
+import { PageFooter } from '../../../core/widgets/PageFooter';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
@@ -113,18 +114,6 @@ export function BerandaPage() {
     </View>
   );
 
-  const footer =
-    loading || error !== undefined ? undefined : feed.loadingMore ? (
-      <LineProgress testID="feed-more" />
-    ) : feed.moreError !== undefined ? (
-      <View style={styles.failed}>
-        <Text style={styles.failedText}>{withReason('Gagal memuat produk berikutnya', feed.moreError)}</Text>
-        <Pressable accessibilityRole="button" onPress={onEndReached} style={styles.retry}>
-          <Text style={styles.retryText}>Coba lagi</Text>
-        </Pressable>
-      </View>
-    ) : undefined;
-
   return (
     <View style={styles.page}>
       <TarvoHeader title="Tarvo" showBack={false} />
@@ -137,7 +126,7 @@ export function BerandaPage() {
         onRefresh={onRefresh}
         onEndReached={feed.hasMore ? onEndReached : undefined}
         header={header}
-        footer={footer}
+        footer={error !== undefined ? undefined : <PageFooter page={feed} failText="Gagal memuat produk berikutnya" />}
       />
     </View>
   );
