@@ -27,6 +27,8 @@ export interface PageEnvelope<T> {
   data: T[];
   message: string;
   next_cursor: string | null;
+  /** A store's product pages only: how many products the store shows in all. */
+  total?: number;
 }
 
 /** An order page also counts the orders per status chip, over the whole list and not only this page. */

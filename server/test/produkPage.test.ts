@@ -7,7 +7,7 @@ import { ADMIN, buildTestApp, get, getOk, postOk, seedMarket } from './helpers.j
 const URL_ = '/tarvo_api/produk.php';
 
 type Row = { id: number; toko_id: number } & Record<string, unknown>;
-type Page = { success: boolean; data: Row[]; message: string; next_cursor: string | null };
+type Page = { success: boolean; data: Row[]; message: string; next_cursor: string | null; total?: number };
 
 async function page(app: FastifyInstance, query: string): Promise<Page> {
   const r = await get<Row[]>(app, `${URL_}?${query}`);
@@ -214,6 +214,9 @@ test('the whole list without parameters is unchanged; a store list goes out comp
   const again = await app.inject({ method: 'GET', url: `${URL_}?toko_id=${m.toko}`, headers: { 'if-none-match': etag } });
   assert.equal(again.statusCode, 304);
   const paged = await app.inject({ method: 'GET', url: `${URL_}?toko_id=${m.toko}&limit=2` });
+  // A store's page says how many products it shows in all.
+  assert.equal(paged.json().total, 3);
+  assert.equal((await page(app, `toko_id=${m.toko}&limit=2&aktif=semua&cursor=${paged.json().next_cursor}`)).total, 4);
   const pagedAgain = await app.inject({
     method: 'GET',
     url: `${URL_}?toko_id=${m.toko}&limit=2`,

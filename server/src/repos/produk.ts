@@ -136,6 +136,8 @@ export interface ProdukPageQuery {
 export interface Page<T> {
   rows: T[];
   next_cursor: string | null;
+  /** A store's page also says how many products the store shows in all. */
+  total?: number;
 }
 
 /**
@@ -186,6 +188,7 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
       tier = sql<number>`(case when p.id in (select rowid from produk_cari where produk_cari match ${`nama : (${expr})`}) then 0 else 1 end)`;
     }
   }
+  const filtered = q;
   let ordered;
   switch (sort) {
     case 'termurah':
@@ -207,10 +210,13 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
       if (after) q = q.where('p.id', '<', after[0]!);
       ordered = q.orderBy('p.id', 'desc');
   }
-  const rows = await ordered
-    .select(tier.as('urutan_cari'))
-    .limit(opts.limit + 1)
-    .execute();
+  const [rows, total] = await Promise.all([
+    ordered
+      .select(tier.as('urutan_cari'))
+      .limit(opts.limit + 1)
+      .execute(),
+    opts.tokoId === undefined ? undefined : countOf(filtered),
+  ]);
   const more = rows.length > opts.limit;
   const page = (more ? rows.slice(0, opts.limit) : rows).map((r) => ({ rec: decodeProduk(r), tier: num(r.urutan_cari) }));
   const last = page.at(-1);
@@ -220,7 +226,16 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
     const key = sort === 'terbaru' ? [rec.id] : sort === 'relevan' ? [last.tier, rec.id] : [rec.harga_satuan, rec.id];
     next = encodeCursor(sort, key);
   }
-  return { rows: page.map((p) => p.rec), next_cursor: next };
+  return { rows: page.map((p) => p.rec), next_cursor: next, ...(total === undefined ? {} : { total }) };
+}
+
+/** How many rows the page's filters select, before the cursor. */
+async function countOf(q: ReturnType<typeof produkQuery>): Promise<number> {
+  const row = await q
+    .clearSelect()
+    .select(sql<number>`count(*)`.as('n'))
+    .executeTakeFirst();
+  return num(row?.n ?? 0);
 }
 
 /** Opaque to clients: the sort it belongs to and the last record's key. */

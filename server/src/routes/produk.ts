@@ -101,7 +101,11 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     const paging = pageQueryOf(q);
     if (paging) {
       const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId });
-      return sendJsonCached(request, reply, { ...ok(withPublicFoto(request, page.rows)), next_cursor: page.next_cursor });
+      return sendJsonCached(request, reply, {
+        ...ok(withPublicFoto(request, page.rows)),
+        next_cursor: page.next_cursor,
+        ...(page.total === undefined ? {} : { total: page.total }),
+      });
     }
     if (tokoId !== undefined) {
       const rows = await repo.listProduk(ctx.db, { tokoId });

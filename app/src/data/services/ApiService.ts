@@ -32,6 +32,8 @@ export interface OrderPageQuery {
 export interface RecordPage {
   records: ApiRecord[];
   nextCursor: string | null;
+  /** A store's product pages: how many products the store shows in all. */
+  total?: number;
 }
 
 export interface OrderPage extends RecordPage {
@@ -361,7 +363,9 @@ export class ApiService {
 
   private _pageOf(env: ApiRecord): RecordPage {
     const next = env.next_cursor;
-    return { records: this._listOf(env), nextCursor: typeof next === 'string' && next !== '' ? next : null };
+    const page: RecordPage = { records: this._listOf(env), nextCursor: typeof next === 'string' && next !== '' ? next : null };
+    if (typeof env.total === 'number') page.total = env.total;
+    return page;
   }
 
   getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {

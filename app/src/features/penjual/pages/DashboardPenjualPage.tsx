@@ -9,14 +9,15 @@ import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { usePageData } from '../../../core/hooks/usePageData';
+import { usePagedList } from '../../../core/hooks/usePagedList';
+import { PageFooter } from '../../../core/widgets/PageFooter';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, type RecordPage, withReason } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
-import { statusOf } from '../../../data/models/orderStatus';
 import { PromoSection } from '../../promo/widgets/PromoSection';
-import { ofToko, produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
+import { produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
 import { EditProdukDialog } from '../widgets/EditProdukDialog';
 import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
 import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
@@ -40,21 +41,24 @@ async function loadToko(tokoId: number | null): Promise<TokoData> {
 }
 
 /**
- * The shop window. It loads on its own, so a stock tap on a slow network
- * reloads one list, not the store and three master lists with it.
+ * A page of the shop window, switched-off products too. It loads on its own,
+ * so a stock tap on a slow network reloads one list, not the store and three
+ * master lists with it.
  */
-async function _load(tokoId: number | null): Promise<ApiRecord[]> {
-  if (tokoId === null) return [];
-  const produk = await ApiService.instance.getProdukByToko(tokoId);
-  return produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId);
+async function _loadPage(tokoId: number | null, cursor: string | null): Promise<RecordPage> {
+  if (tokoId === null) return { records: [], nextCursor: null, total: 0 };
+  const page = await ApiService.instance.getProdukPage({ tokoId, semua: true, limit: 30, cursor });
+  return { ...page, records: page.records.filter((p) => intOf(p.toko_id, tokoId) === tokoId) };
 }
 
-/** New orders waiting for the seller; undefined when they cannot be counted. */
+const appendRecords = (shown: ApiRecord[] | undefined, page: RecordPage) => (shown ?? []).concat(page.records);
+
+/** New orders waiting for the seller (the server counts them); undefined when they cannot be counted. */
 async function newOrders(tokoId: number | null): Promise<number | undefined> {
   if (tokoId === null) return undefined;
   try {
-    const orders = ofToko(await ApiService.instance.getOrdersByToko(tokoId), tokoId);
-    return orders.filter((o) => statusOf(o) === 'baru').length;
+    const page = await ApiService.instance.getOrderPage({ tokoId, status: 'baru', limit: 1 }, 'seller');
+    return page.counts.baru;
   } catch {
     return undefined;
   }
@@ -69,7 +73,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
   const base = usePageData(() => loadToko(tokoId), [tokoId]);
-  const page = usePageData(() => _load(tokoId), [tokoId]);
+  const page = usePagedList((cursor) => _loadPage(tokoId, cursor), appendRecords, [tokoId]);
   const baru = usePageData(() => newOrders(tokoId), [tokoId]);
   const refreshBaru = baru.refresh;
   // Back from the incoming orders, the count follows what the seller did there.
@@ -191,7 +195,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       <View style={styles.etalaseRow}>
         <Text style={styles.headingInline}>Etalase Toko</Text>
         <Text style={styles.count} testID="jumlah-produk">
-          {data === undefined ? '' : produk.length + ' produk'}
+          {data === undefined ? '' : (page.first?.total ?? produk.length) + ' produk'}
         </Text>
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
@@ -216,7 +220,9 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
           <ProdukCard produk={item} index={index} busy={busyIds.has(item.id)} onStok={_ubahStok} onMenu={onMenu} />
         )}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        onEndReached={page.hasMore ? () => void page.loadMore() : undefined}
+        onEndReachedThreshold={1}
+        ListFooterComponent={<PageFooter page={page} failText="Gagal memuat etalase" style={styles.footer} />}
         keyboardShouldPersistTaps="handled"
         removeClippedSubviews={false}
       />
