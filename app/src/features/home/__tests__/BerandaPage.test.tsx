@@ -175,7 +175,7 @@ describe('BerandaPage', () => {
     await act(async () => {
       jest.advanceTimersByTime(300);
     });
-    expect(screen.getByText('Produk tidak ditemukan')).toBeTruthy();
+    expect(screen.getByText('Belum ada produk')).toBeTruthy();
   });
 
   it('sort chips and the category filter ask the server for that order and category', async () => {

@@ -109,7 +109,7 @@ export function BerandaPage() {
           </Pressable>
         </View>
       ) : shown.length === 0 ? (
-        <Text style={styles.empty}>{q === '' && kategoriId === undefined ? 'Belum ada produk' : 'Produk tidak ditemukan'}</Text>
+        <Text style={styles.empty}>Belum ada produk</Text>
       ) : null}
     </View>
   );
