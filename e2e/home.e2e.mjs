@@ -86,7 +86,10 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   await page.getByText('Termurah', { exact: true }).click();
   await cards.first().getByText(cheapest.nama_produk, { exact: true }).waitFor();
   await page.getByText('Terbaru', { exact: true }).click();
-  await cards.first().getByText(records.find((r) => Number(r.aktif) === 1).nama_produk, { exact: true }).waitFor();
+  await cards
+    .first()
+    .getByText(records.find((r) => Number(r.aktif) === 1).nama_produk, { exact: true })
+    .waitFor();
 
   // Sponsor slot: an image, and a tap opens the zoom view, closed by "Tutup".
   const slot = page.getByTestId('sponsor-slot-1');

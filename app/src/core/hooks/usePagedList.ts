@@ -48,7 +48,11 @@ export function usePagedList<P extends PageLike, T>(
   const [loadingMore, setLoadingMore] = useState(false);
   const [moreError, setMoreError] = useState<unknown>(undefined);
   const mounted = useMountedRef();
+  // Bumped by every first-page load and on close: an older load's pages are not shown.
   const generation = useRef(0);
+  const invalidate = useCallback(() => {
+    generation.current++;
+  }, []);
   const moreRunning = useRef(false);
   const skipFirst = useRef(initial !== undefined);
   const loadRef = useRef(load);
@@ -82,9 +86,7 @@ export function usePagedList<P extends PageLike, T>(
   useEffect(() => {
     if (skipFirst.current) skipFirst.current = false;
     else void loadFirst(true);
-    return () => {
-      generation.current++;
-    };
+    return invalidate;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);
 
