@@ -9,19 +9,12 @@ import { useBusyAction } from '../../../core/hooks/usePageData';
 import { usePagedList } from '../../../core/hooks/usePagedList';
 import { PageFooter } from '../../../core/widgets/PageFooter';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, type OrderPage, withReason } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { appendRecords, ordersPage } from '../pagedData';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { COUNT_BOXES, FILTERS, ofToko, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
 import { PesananCard } from '../widgets/PesananCard';
-
-/** A page of the store's own orders under one chip: asked for by store, and kept to that store here too. */
-async function _loadPage(tokoId: number, filter: Filter, cursor: string | null): Promise<OrderPage> {
-  const page = await ApiService.instance.getOrderPage({ tokoId, status: statusOfFilter(filter), limit: 30, cursor }, 'seller');
-  return { ...page, records: ofToko(page.records, tokoId) };
-}
-
-const appendRecords = (shown: ApiRecord[] | undefined, page: OrderPage) => (shown ?? []).concat(page.records);
 
 export function DaftarPesananPenjualPage() {
   return (
@@ -46,7 +39,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
   const updating = useBusyAction();
   const [filter, setFilter] = useState<Filter>('Semua');
   // The server filters by chip and counts every chip; the list comes page by page.
-  const page = usePagedList((cursor) => _loadPage(tokoId, filter, cursor), appendRecords, [tokoId, filter]);
+  const page = usePagedList((cursor) => ordersPage(tokoId, statusOfFilter(filter), cursor), appendRecords, [tokoId, filter]);
 
   const records = page.data ?? NO_ORDERS;
   const shown = useMemo(() => records.map((r) => ({ view: pesananViewOf(r), history: historyOf(r) })), [records]);

@@ -14,7 +14,8 @@ import { PageFooter } from '../../../core/widgets/PageFooter';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, type RecordPage, withReason } from '../../../data/services/ApiService';
+import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { appendRecords, etalasePage, newOrderCount } from '../pagedData';
 import { intOf } from '../../../data/models/keys';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
@@ -40,30 +41,6 @@ async function loadToko(tokoId: number | null): Promise<TokoData> {
   return { toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId), masters: { kategori, bayar, kirim } };
 }
 
-/**
- * A page of the shop window, switched-off products too. It loads on its own,
- * so a stock tap on a slow network reloads one list, not the store and three
- * master lists with it.
- */
-async function _loadPage(tokoId: number | null, cursor: string | null): Promise<RecordPage> {
-  if (tokoId === null) return { records: [], nextCursor: null, total: 0 };
-  const page = await ApiService.instance.getProdukPage({ tokoId, semua: true, limit: 30, cursor });
-  return { ...page, records: page.records.filter((p) => intOf(p.toko_id, tokoId) === tokoId) };
-}
-
-const appendRecords = (shown: ApiRecord[] | undefined, page: RecordPage) => (shown ?? []).concat(page.records);
-
-/** New orders waiting for the seller (the server counts them); undefined when they cannot be counted. */
-async function newOrders(tokoId: number | null): Promise<number | undefined> {
-  if (tokoId === null) return undefined;
-  try {
-    const page = await ApiService.instance.getOrderPage({ tokoId, status: 'baru', limit: 1 }, 'seller');
-    return page.counts.baru;
-  } catch {
-    return undefined;
-  }
-}
-
 export function DashboardPenjualPage() {
   return <SellerPage top={<TopBar title="Dashboard Penjual" />}>{(tokoId) => <Dashboard tokoId={tokoId} />}</SellerPage>;
 }
@@ -73,8 +50,8 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
   const base = usePageData(() => loadToko(tokoId), [tokoId]);
-  const page = usePagedList((cursor) => _loadPage(tokoId, cursor), appendRecords, [tokoId]);
-  const baru = usePageData(() => newOrders(tokoId), [tokoId]);
+  const page = usePagedList((cursor) => etalasePage(tokoId, cursor), appendRecords, [tokoId]);
+  const baru = usePageData(() => newOrderCount(tokoId), [tokoId]);
   const refreshBaru = baru.refresh;
   // Back from the incoming orders, the count follows what the seller did there.
   const seen = useRef(false);
