@@ -320,6 +320,17 @@ export class ApiService {
     return this._getList(this.base + '/produk.php');
   }
 
+  /** One product by its id, switched-off ones too; null when there is none. */
+  async getProdukById(id: Id): Promise<ApiRecord | null> {
+    try {
+      const rows = await this._getList(this.base + '/produk.php?id=' + q(id));
+      return rows.find((r) => textOf(r.id, '') === String(id)) ?? null;
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }
+  }
+
   /**
    * One page of active products (search, sort, filters); `nextCursor` asks for
    * the page after it, null at the end. The home feed's first page may already

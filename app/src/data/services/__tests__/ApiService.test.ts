@@ -95,12 +95,43 @@ describe('reading operations', () => {
     ['getTeksTayang', (a) => a.getTeksTayang('Daftar Pembeli'), '/teks.php?page=Daftar%20Pembeli'],
     ['getTeksTayang encodes components', (a) => a.getTeksTayang('a&b=c/é!~*()'), '/teks.php?page=a%26b%3Dc%2F%C3%A9!~*()'],
     ['ids cannot add parameters', (a) => a.getProdukByToko('1&scope=all'), '/produk.php?toko_id=1%26scope%3Dall'],
+    ['getProdukById', (a) => a.getProdukById(7), '/produk.php?id=7'],
+    // Parameters in one order whatever the caller's, words encoded.
+    [
+      'getProdukPage',
+      (a) => a.getProdukPage({ cursor: 'c/1', sort: 'termurah', kategoriId: 4, q: ' beras & gula ', limit: 20 }),
+      '/produk.php?q=beras%20%26%20gula&kategori_produk_id=4&sort=termurah&limit=20&cursor=c%2F1',
+    ],
+    [
+      'getProdukPage of a store, switched-off too',
+      (a) => a.getProdukPage({ tokoId: 3, semua: true }),
+      '/produk.php?toko_id=3&aktif=semua&limit=30',
+    ],
   ])('%s', async (_name, call, path) => {
     await call(api);
     expect(seen).toHaveLength(1);
     expect(seen[0]!.method).toBe('GET');
     expect(seen[0]!.url).toBe(BASE + path);
     expect(seen[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('a page carries its cursor, a store total and order counts; the end of a list is null', async () => {
+    answer = () => ({ body: '{"success":true,"data":[{"id":1}],"next_cursor":"abc","total":12}' });
+    expect(await api.getProdukPage()).toEqual({ records: [{ id: 1 }], nextCursor: 'abc', total: 12 });
+    answer = () => ({ body: '{"success":true,"data":[],"next_cursor":null,"counts":{"semua":3,"baru":2,"x":"y"}}' });
+    expect(await api.getOrderPage({ tokoId: 5, status: 'baru' }, 'seller')).toEqual({
+      records: [],
+      nextCursor: null,
+      counts: { semua: 3, baru: 2 },
+    });
+    expect(seen.at(-1)!.url).toBe(BASE + '/order.php?action=list&toko_id=5&status=baru');
+  });
+
+  it('getProdukById picks the product out of whatever list answers, and is null for none', async () => {
+    answer = () => ({ body: '{"success":true,"data":[{"id":9},{"id":"7","nama_produk":"Bayam"}]}' });
+    expect(await api.getProdukById(7)).toEqual({ id: '7', nama_produk: 'Bayam' });
+    answer = () => ({ status: 404, body: '{"success":false,"message":"Produk tidak ditemukan"}' });
+    expect(await api.getProdukById(8)).toBeNull();
   });
 });
 

@@ -36,7 +36,7 @@ const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: ''
 
 function backend() {
   return {
-    getProduk: jest.spyOn(api, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
+    getProdukById: jest.spyOn(api, 'getProdukById').mockResolvedValue(listed),
     getEvaluasi: jest.spyOn(api, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
     getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
     addOrder: jest.spyOn(api, 'addOrder'),

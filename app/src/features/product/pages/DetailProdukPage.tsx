@@ -36,9 +36,10 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
   const needed = useRef(state.loading);
   useEffect(() => {
     if (!needed.current) return;
-    ApiService.instance.getProduk().then(
-      (records) => {
-        if (isOpen()) setState({ lookup: lookupIn(records, product) ?? NOTHING_FOUND, loading: false });
+    // The one product, not the whole market.
+    ApiService.instance.getProdukById(product.id).then(
+      (record) => {
+        if (isOpen()) setState({ lookup: lookupIn(record ? [record] : [], product) ?? NOTHING_FOUND, loading: false });
       },
       () => {
         if (isOpen()) setState((s) => ({ ...s, loading: false }));
