@@ -143,6 +143,9 @@ test('sorts and filters', async (t) => {
     [`toko_id=${m.toko}&limit=10&aktif=semua`, [ids.berasMati, ids.bayam, ids.gula, ids.beras]],
     [`q=a&sort=termurah&kategori_produk_id=${m.sembako}`, [ids.gula]],
     [`kategori_produk_id=0`, [ids.bayam, ids.epe, ids.gula, ids.kopi, ids.beras]],
+    // relevance pages across its tiers: the name match, then the description's
+    ['q=kopi&limit=1', [ids.kopi, ids.gula]],
+    ['q=sayur&limit=1', [ids.bayam, ids.epe, ids.gula, ids.beras]],
   ];
   for (const [query, expected] of cases) {
     assert.deepEqual(await walk(app, `${query}${query.includes('limit') ? '' : '&limit=2'}`), expected, query);

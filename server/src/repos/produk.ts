@@ -175,50 +175,43 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
   if (opts.kategoriId !== undefined) q = q.where('p.kategori_produk_id', '=', opts.kategoriId);
   if (opts.kabupatenId !== undefined) q = q.where('t.kabupaten_id', '=', opts.kabupatenId);
-  let tier: RawBuilder<number> = sql<number>`0`;
-  if (words.length > 0) {
-    if (isPostgres(db)) {
-      const query = words.map((w) => `${w}:*`).join(' & ');
-      const tsq = sql`to_tsquery('simple', unaccent(${query}))`;
-      q = q.innerJoin('produk_cari as c', 'c.produk_id', 'p.id').where(sql<boolean>`c.dokumen @@ ${tsq}`);
-      tier = sql<number>`(case when c.nama @@ ${tsq} then 0 else 1 end)`;
-    } else {
-      const expr = words.map((w) => `"${w}"*`).join(' ');
-      q = q.where(sql<boolean>`p.id in (select rowid from produk_cari where produk_cari match ${expr})`);
-      tier = sql<number>`(case when p.id in (select rowid from produk_cari where produk_cari match ${`nama : (${expr})`}) then 0 else 1 end)`;
+  const search = words.length > 0 ? searchOf(db, words) : undefined;
+  const limit = opts.limit + 1;
+  const total = opts.tokoId === undefined ? undefined : countInToko(db, opts.tokoId, !opts.withInactive, search?.any);
+  let rows: Array<{ rec: ProdukRecord; tier: number }>;
+  if (sort === 'relevan' && search) {
+    // Each tier newest first: the names that match, then the rest. Two short
+    // reads instead of ranking every match.
+    const [tier, id] = after ?? [0, undefined];
+    rows = [];
+    if (tier === 0) {
+      const named = q.where(search.name);
+      rows = await newest(id === undefined ? named : named.where('p.id', '<', id), limit, 0);
     }
+    if (rows.length < limit) {
+      const rest = q.where(search.rest);
+      rows.push(...(await newest(tier === 1 && id !== undefined ? rest.where('p.id', '<', id) : rest, limit - rows.length, 1)));
+    }
+  } else {
+    if (search) q = q.where(search.any);
+    let ordered;
+    switch (sort) {
+      case 'termurah':
+        if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '>', eb.tuple(after[0]!, after[1]!)));
+        ordered = q.orderBy('p.harga_satuan', 'asc').orderBy('p.id', 'asc');
+        break;
+      case 'termahal':
+        if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '<', eb.tuple(after[0]!, after[1]!)));
+        ordered = q.orderBy('p.harga_satuan', 'desc').orderBy('p.id', 'desc');
+        break;
+      default:
+        if (after) q = q.where('p.id', '<', after[0]!);
+        ordered = q.orderBy('p.id', 'desc');
+    }
+    rows = (await ordered.limit(limit).execute()).map((r) => ({ rec: decodeProduk(r), tier: 0 }));
   }
-  const filtered = q;
-  let ordered;
-  switch (sort) {
-    case 'termurah':
-      if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '>', eb.tuple(after[0]!, after[1]!)));
-      ordered = q.orderBy('p.harga_satuan', 'asc').orderBy('p.id', 'asc');
-      break;
-    case 'termahal':
-      if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '<', eb.tuple(after[0]!, after[1]!)));
-      ordered = q.orderBy('p.harga_satuan', 'desc').orderBy('p.id', 'desc');
-      break;
-    case 'relevan':
-      if (after) {
-        const [t, id] = after as [number, number];
-        q = q.where(sql<boolean>`(${tier} > ${t} or (${tier} = ${t} and p.id < ${id}))`);
-      }
-      ordered = q.orderBy(tier, 'asc').orderBy('p.id', 'desc');
-      break;
-    default:
-      if (after) q = q.where('p.id', '<', after[0]!);
-      ordered = q.orderBy('p.id', 'desc');
-  }
-  const [rows, total] = await Promise.all([
-    ordered
-      .select(tier.as('urutan_cari'))
-      .limit(opts.limit + 1)
-      .execute(),
-    opts.tokoId === undefined ? undefined : countOf(filtered),
-  ]);
   const more = rows.length > opts.limit;
-  const page = (more ? rows.slice(0, opts.limit) : rows).map((r) => ({ rec: decodeProduk(r), tier: num(r.urutan_cari) }));
+  const page = more ? rows.slice(0, opts.limit) : rows;
   const last = page.at(-1);
   let next: string | null = null;
   if (more && last) {
@@ -226,15 +219,49 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
     const key = sort === 'terbaru' ? [rec.id] : sort === 'relevan' ? [last.tier, rec.id] : [rec.harga_satuan, rec.id];
     next = encodeCursor(sort, key);
   }
-  return { rows: page.map((p) => p.rec), next_cursor: next, ...(total === undefined ? {} : { total }) };
+  const count = await total;
+  return { rows: page.map((p) => p.rec), next_cursor: next, ...(count === undefined ? {} : { total: count }) };
 }
 
-/** How many rows the page's filters select, before the cursor. */
-async function countOf(q: ReturnType<typeof produkQuery>): Promise<number> {
-  const row = await q
-    .clearSelect()
+async function newest(q: ReturnType<typeof produkQuery>, limit: number, tier: number) {
+  const rows = await q.orderBy('p.id', 'desc').limit(limit).execute();
+  return rows.map((r) => ({ rec: decodeProduk(r), tier }));
+}
+
+type Condition = RawBuilder<boolean>;
+
+/**
+ * The search as conditions on p.id: found at all, found by its name, found
+ * only by the rest. The words are letters and digits only (searchWords), and
+ * travel as parameters.
+ */
+function searchOf(db: Q, words: readonly string[]): { any: Condition; name: Condition; rest: Condition } {
+  if (isPostgres(db)) {
+    // The words are folded already (searchWords): without unaccent() the query is a
+    // constant the planner can weigh, not a call made again for every row.
+    const tsq = sql`to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+    const where = (cond: RawBuilder<unknown>) => sql<boolean>`p.id in (select produk_id from produk_cari where ${cond})`;
+    return {
+      any: where(sql`dokumen @@ ${tsq}`),
+      name: where(sql`nama @@ ${tsq}`),
+      rest: where(sql`dokumen @@ ${tsq} and not nama @@ ${tsq}`),
+    };
+  }
+  const expr = words.map((w) => `"${w}"*`).join(' ');
+  const match = (m: string) => sql<boolean>`p.id in (select rowid from produk_cari where produk_cari match ${m})`;
+  return { any: match(expr), name: match(`nama : (${expr})`), rest: match(`(${expr}) NOT nama : (${expr})`) };
+}
+
+/** How many products a store's window shows (on sale only, or all), found by the search when there is one. */
+async function countInToko(db: Q, tokoId: number, onSale: boolean, found: Condition | undefined): Promise<number> {
+  let q = db
+    .selectFrom('produk as p')
     .select(sql<number>`count(*)`.as('n'))
-    .executeTakeFirst();
+    .where('p.toko_id', '=', tokoId)
+    .where((eb) => eb.exists(eb.selectFrom('toko as t').select('t.id').where('t.id', '=', tokoId).where('t.aktif', '=', 1)));
+  if (onSale) q = q.where('p.aktif', '=', 1);
+  if (found) q = q.where(found);
+  const row = await q.executeTakeFirst();
   return num(row?.n ?? 0);
 }
 

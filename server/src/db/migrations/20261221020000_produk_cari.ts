@@ -47,6 +47,7 @@ const POSTGRES = [
      dokumen tsvector NOT NULL
    )`,
   `CREATE INDEX produk_cari_dokumen ON produk_cari USING gin (dokumen)`,
+  `CREATE INDEX produk_cari_nama ON produk_cari USING gin (nama)`,
   `CREATE FUNCTION produk_cari_isi(ids integer[]) RETURNS void LANGUAGE sql AS $$
      INSERT INTO produk_cari (produk_id, nama, dokumen)
      SELECT p.id,
@@ -66,6 +67,8 @@ const POSTGRES = [
   `CREATE TRIGGER produk_cari_toko AFTER UPDATE OF nama_toko ON toko FOR EACH ROW EXECUTE FUNCTION produk_cari_toko()`,
   `CREATE TRIGGER produk_cari_kategori AFTER UPDATE OF nama ON kategori_produk FOR EACH ROW EXECUTE FUNCTION produk_cari_kategori()`,
   `SELECT produk_cari_isi(ARRAY(SELECT id FROM produk))`,
+  // The planner weighs search words by these statistics.
+  `ANALYZE produk_cari`,
 ];
 
 export async function up(db: Kysely<any>): Promise<void> {
@@ -73,13 +76,22 @@ export async function up(db: Kysely<any>): Promise<void> {
   // Keyset pages: each list's sort key followed by the id.
   await db.schema.createIndex('produk_harga_id').on('produk').columns(['harga_satuan', 'id']).execute();
   await db.schema.createIndex('produk_toko_id').on('produk').columns(['toko_id', 'id']).execute();
+  // Counts a store's window without reading its rows.
+  await db.schema.createIndex('produk_toko_aktif').on('produk').columns(['toko_id', 'aktif']).execute();
   await db.schema.createIndex('produk_kategori_id').on('produk').columns(['kategori_produk_id', 'id']).execute();
   await db.schema.createIndex('pesanan_toko_id').on('pesanan').columns(['toko_id', 'id']).execute();
   await db.schema.createIndex('pesanan_user_id').on('pesanan').columns(['user_id', 'id']).execute();
 }
 
 export async function down(db: Kysely<any>): Promise<void> {
-  for (const name of ['produk_harga_id', 'produk_toko_id', 'produk_kategori_id', 'pesanan_toko_id', 'pesanan_user_id']) {
+  for (const name of [
+    'produk_harga_id',
+    'produk_toko_id',
+    'produk_toko_aktif',
+    'produk_kategori_id',
+    'pesanan_toko_id',
+    'pesanan_user_id',
+  ]) {
     await db.schema.dropIndex(name).execute();
   }
   if (isPostgres(db)) {
