@@ -141,6 +141,8 @@ test('sorts and filters', async (t) => {
     [`kabupaten_id=${m.kabupaten}&sort=termahal`, [ids.beras, ids.gula, ids.bayam]],
     [`toko_id=${m.kedai}&limit=10`, [ids.epe, ids.kopi]],
     [`toko_id=${m.toko}&limit=10&aktif=semua`, [ids.berasMati, ids.bayam, ids.gula, ids.beras]],
+    // only a store's own window shows switched-off products
+    ['sort=terbaru&aktif=semua', [ids.bayam, ids.epe, ids.gula, ids.kopi, ids.beras]],
     [`q=a&sort=termurah&kategori_produk_id=${m.sembako}`, [ids.gula]],
     [`kategori_produk_id=0`, [ids.bayam, ids.epe, ids.gula, ids.kopi, ids.beras]],
     // relevance pages across its tiers: the name match, then the description's

@@ -100,7 +100,8 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     const tokoId = tokoParam !== undefined && tokoParam.trim() !== '' ? idOrZeroOf(tokoParam, 'toko_id')! : undefined;
     const paging = pageQueryOf(q);
     if (paging) {
-      const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId });
+      // Switched-off products only in a store's own window, never in the market's pages.
+      const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId, withInactive: paging.withInactive && tokoId !== undefined });
       return sendJsonCached(request, reply, {
         ...ok(withPublicFoto(request, page.rows)),
         next_cursor: page.next_cursor,
