@@ -2,10 +2,11 @@
 // category are the server's), appended as the person scrolls.
 import { useEffect, useState } from 'react';
 import type { ProdukSort } from '@tarvo/contract';
-import { ApiService, FEED_FIRST_PAGE, type ApiRecord, type ProdukPageQuery, type RecordPage } from '../../data/services/ApiService';
+import { FEED_FIRST_PAGE, type ApiRecord, type ProdukPageQuery, type RecordPage } from '../../data/services/ApiService';
 import { useMountedRef } from '../../core/hooks/usePageData';
 import { usePagedList, type PagedList } from '../../core/hooks/usePagedList';
 import { BerandaData, buildBeranda } from './berandaRules';
+import { getMaster, getProdukPage, getProdukPageNow } from './data';
 
 export interface FeedQuery {
   /** Search words as typed (trimmed by the client). */
@@ -47,10 +48,10 @@ const combineBeranda = (shown: BerandaData | undefined, page: RecordPage) =>
 export function useProdukFeed(query: FeedQuery): Feed {
   const { q, sort, kategoriId } = query;
   return usePagedList(
-    (cursor) => ApiService.instance.getProdukPage(pageQueryOf({ q, sort, kategoriId }, cursor)),
+    (cursor) => getProdukPage(pageQueryOf({ q, sort, kategoriId }, cursor)),
     combineBeranda,
     [q, sort, kategoriId],
-    () => (isFirstScreenQuery(query) ? ApiService.instance.getProdukPageNow(FEED_FIRST_PAGE) : undefined),
+    () => (isFirstScreenQuery(query) ? getProdukPageNow(FEED_FIRST_PAGE) : undefined),
   );
 }
 
@@ -69,7 +70,7 @@ export function useKategoriProduk(): Array<{ id: string; nama: string }> | undef
   const [list, setList] = useState<Array<{ id: string; nama: string }> | undefined>(undefined);
   const mounted = useMountedRef();
   useEffect(() => {
-    ApiService.instance.getMaster('kategori_produk').then(
+    getMaster('kategori_produk').then(
       (rows) => {
         if (!mounted.current) return;
         const out: Array<{ id: string; nama: string }> = [];

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as homeData from '../data';
+import * as promoData from '../../promo/data';
 import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
@@ -13,7 +14,6 @@ jest.mock('../../../core/routes/navigation', () => ({
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
 
-const api = ApiService.instance;
 const records = [
   {
     id: 1,
@@ -32,21 +32,21 @@ const records = [
   { id: 3, nama_produk: 'Ikan Bandeng', kategori_nama: 'Ikan', harga: 30000, stok: '2', nama_toko: 'Toko Ani' },
 ];
 
-type PageAsked = Parameters<ApiService['getProdukPage']>[0];
+type PageAsked = Parameters<typeof homeData.getProdukPage>[0];
 
 /** The backend's product pages: `produk` answers each page asked for (by default one page of everything). */
 function mockBackend(produk: (asked: PageAsked) => Promise<unknown[] | { records: unknown[]; nextCursor: string | null }>) {
-  const getProdukPage = jest.spyOn(api, 'getProdukPage').mockImplementation(async (asked) => {
+  const getProdukPage = jest.spyOn(homeData, 'getProdukPage').mockImplementation(async (asked) => {
     const r = await produk(asked);
     return (Array.isArray(r) ? { records: r, nextCursor: null } : r) as never;
   });
-  jest.spyOn(api, 'getProdukPageNow').mockReturnValue(undefined);
-  const getMaster = jest.spyOn(api, 'getMaster').mockResolvedValue([
+  jest.spyOn(homeData, 'getProdukPageNow').mockReturnValue(undefined);
+  const getMaster = jest.spyOn(homeData, 'getMaster').mockResolvedValue([
     { id: 4, nama: 'Sembako' },
     { id: 5, nama: 'Sayur' },
   ]);
-  const getIklanTayang = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+  const getIklanTayang = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
   return { getProdukPage, getMaster, getIklanTayang };
 }
 
@@ -86,7 +86,7 @@ describe('BerandaPage', () => {
 
   it('draws the first page in its first frame when the page already holds it, and loads anew on pull-down', async () => {
     const { getProdukPage } = mockBackend(async () => records);
-    jest.spyOn(api, 'getProdukPageNow').mockReturnValueOnce({ records: records.slice(1), nextCursor: null });
+    jest.spyOn(homeData, 'getProdukPageNow').mockReturnValueOnce({ records: records.slice(1), nextCursor: null });
     render(<BerandaPage />);
     // No waiting: the first render has the cards and asks the server nothing.
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);

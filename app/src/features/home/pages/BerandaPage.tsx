@@ -181,5 +181,3 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: colors.green, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 20 },
   retryText: { color: colors.white, fontWeight: 'bold' },
 });
-
-export default BerandaPage;

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as penjualData from '../data';
 import { session } from '../../../data/session/session';
 import { DaftarPesananPenjualPage } from '../pages/DaftarPesananPenjualPage';
 
-const api = ApiService.instance;
 const TOKO = 3;
 
 const ORDERS = [
@@ -25,7 +25,7 @@ const COUNTS = { semua: 3, baru: 1, diproses: 1, dikirim: 0, selesai: 0, dibatal
 
 /** The server's pages: every order on one page, a chip's orders when a chip is chosen. */
 function mockOrders() {
-  return jest.spyOn(api, 'getOrderPage').mockImplementation(async ({ status }) => ({
+  return jest.spyOn(penjualData, 'getOrderPage').mockImplementation(async ({ status }) => ({
     records: status === 'diproses' ? [ORDERS[1]!] : ORDERS,
     nextCursor: null,
     counts: COUNTS,
@@ -61,7 +61,7 @@ describe('DaftarPesananPenjualPage', () => {
 
   it('loads the next page of orders at the end of the list', async () => {
     const getOrderPage = jest
-      .spyOn(api, 'getOrderPage')
+      .spyOn(penjualData, 'getOrderPage')
       .mockImplementation(async ({ cursor }) =>
         cursor ? { records: [ORDERS[1]!], nextCursor: null, counts: COUNTS } : { records: [ORDERS[0]!], nextCursor: 'k', counts: COUNTS },
       );
@@ -77,7 +77,7 @@ describe('DaftarPesananPenjualPage', () => {
   it("after a refused change reloads and shows the server's reason; after a good one says what happened", async () => {
     const getOrdersByToko = mockOrders();
     const setOrderStatus = jest
-      .spyOn(api, 'setOrderStatus')
+      .spyOn(penjualData, 'setOrderStatus')
       .mockRejectedValueOnce(new ApiError('Status pesanan sudah berubah, muat ulang daftar pesanan'))
       .mockResolvedValueOnce();
     await renderInApp(<DaftarPesananPenjualPage />);

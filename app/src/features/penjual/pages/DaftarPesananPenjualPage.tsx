@@ -9,8 +9,9 @@ import { useBusyAction } from '../../../core/hooks/usePageData';
 import { usePagedList } from '../../../core/hooks/usePagedList';
 import { PageFooter } from '../../../core/widgets/PageFooter';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { appendRecords, ordersPage } from '../pagedData';
+import { setOrderStatus } from '../data';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { COUNT_BOXES, FILTERS, ofToko, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
@@ -49,7 +50,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
     (order: PesananView, action: SellerAction) =>
       updating.run(async () => {
         try {
-          await ApiService.instance.setOrderStatus(order.id, action.to);
+          await setOrderStatus(order.id, action.to);
         } catch (e) {
           // The order may have moved meanwhile: show what the server has now, and why.
           await page.refresh();

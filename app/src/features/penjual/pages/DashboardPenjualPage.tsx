@@ -14,7 +14,8 @@ import { PageFooter } from '../../../core/widgets/PageFooter';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { deleteProduk, getMaster, getToko, toggleProduk, ubahStok } from '../data';
 import { appendRecords, etalasePage, newOrderCount } from '../pagedData';
 import { intOf } from '../../../data/models/keys';
 import { PromoSection } from '../../promo/widgets/PromoSection';
@@ -31,12 +32,11 @@ type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
 /** The signed-in seller's store and the master lists of the forms. */
 async function loadToko(tokoId: number | null): Promise<TokoData> {
-  const api = ApiService.instance;
   const [tokoList, kategori, bayar, kirim] = await Promise.all([
-    api.getToko(),
-    api.getMaster('kategori_produk'),
-    api.getMaster('sistem_bayar'),
-    api.getMaster('sistem_kirim'),
+    getToko(),
+    getMaster('kategori_produk'),
+    getMaster('sistem_bayar'),
+    getMaster('sistem_kirim'),
   ]);
   return { toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId), masters: { kategori, bayar, kirim } };
 }
@@ -96,12 +96,12 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     (index: number, delta: number) => {
       const p = produk[index];
       if (!p) return;
-      void withProduk(p.id, () => ApiService.instance.ubahStok(p.id, delta), 'Gagal ubah stok: ');
+      void withProduk(p.id, () => ubahStok(p.id, delta), 'Gagal ubah stok: ');
     },
     [produk, withProduk],
   );
 
-  const _toggleAktif = (p: ProdukView) => void withProduk(p.id, () => ApiService.instance.toggleProduk(p.id), 'Gagal mengubah produk: ');
+  const _toggleAktif = (p: ProdukView) => void withProduk(p.id, () => toggleProduk(p.id), 'Gagal mengubah produk: ');
 
   const _hapusProduk = async (p: ProdukView) => {
     const ok = await confirm({
@@ -112,7 +112,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     });
     if (!ok) return;
     // Whatever the answer, the window then shows what the server has.
-    await withProduk(p.id, () => ApiService.instance.deleteProduk(p.id), 'Gagal menghapus produk: ', true);
+    await withProduk(p.id, () => deleteProduk(p.id), 'Gagal menghapus produk: ', true);
   };
 
   const onMenu = useCallback(

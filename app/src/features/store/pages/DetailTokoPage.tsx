@@ -2,7 +2,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
@@ -17,6 +17,7 @@ import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
 import { RetryNote } from '../../../core/widgets/RetryNote';
+import * as tokoData from '../data';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 
@@ -30,7 +31,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
   const { show } = useMessageBar();
   const isOpen = useIsOpen();
   const nama = _namaTokoDariRoute(record, storeName);
-  const etalase = usePageData(() => loadEtalase(ApiService.instance, record, nama), []);
+  const etalase = usePageData(() => loadEtalase(tokoData, record, nama), []);
   const rows = etalase.data?.rows ?? NO_ROWS;
   const storeData = etalase.data?.storeData ?? NO_DATA;
   const tokoId = tokoIdOf(record, rows);
@@ -75,7 +76,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
       if (!shown) return;
       setMoreError(undefined);
       try {
-        const next = await loadMoreEtalase(ApiService.instance, shown);
+        const next = await loadMoreEtalase(tokoData, shown);
         // A reload that came meanwhile has the newer window.
         if (isOpen()) etalase.setData((cur) => (cur === shown ? next : cur));
       } catch (e) {
