@@ -87,7 +87,7 @@ export function usePagedList<P extends PageLike, T>(
     if (skipFirst.current) skipFirst.current = false;
     else void loadFirst(true);
     return invalidate;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load again
   }, deps);
 
   const loadMore = useCallback(async () => {

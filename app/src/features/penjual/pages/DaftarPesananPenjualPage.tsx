@@ -14,7 +14,7 @@ import { appendRecords, ordersPage } from '../pagedData';
 import { setOrderStatus } from '../data';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
-import { COUNT_BOXES, FILTERS, ofToko, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
+import { COUNT_BOXES, FILTERS, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
 import { PesananCard } from '../widgets/PesananCard';
 
 export function DaftarPesananPenjualPage() {

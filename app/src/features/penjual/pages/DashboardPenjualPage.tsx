@@ -124,7 +124,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       else if (value === 'toggle') _toggleAktif(p);
       else void _hapusProduk(p);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the actions read the rows they are given
     [produk, data],
   );
 
