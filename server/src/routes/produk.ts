@@ -1,11 +1,11 @@
-// /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
-// products, and the seller's product operations.
+// /tarvo_api/produk.php: the product list (prepared, see produkCache), one product,
+// a store's products (and pages of products), and the seller's product operations.
 import { PRODUK_SORT, type ProdukSort } from '@tarvo/contract';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { HttpError, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
@@ -92,9 +92,23 @@ function pageQueryOf(q: Record<string, unknown>): Omit<repo.ProdukPageQuery, 'to
   };
 }
 
+/**
+ * ?id=N: one product, with the keys of a list entry (a switched-off one too: its
+ * address still opens). 404 when there is none, or its store is not active.
+ */
+async function oneProduk(app: FastifyInstance, request: FastifyRequest, idParam: string) {
+  const id = intOf(idParam);
+  if (id === undefined || Number.isNaN(id) || id <= 0 || id > MAX_ID) throw new Refusal('id produk tidak valid');
+  const rows = await repo.listProduk(app.tarvo.db, { id });
+  if (rows.length === 0) throw new HttpError(404, 'Produk tidak ditemukan');
+  return ok(withPublicFoto(request, rows)[0]);
+}
+
 const produkRoutes: FastifyPluginAsync = async (app) => {
   app.get('/produk.php', { compress: false }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
+    const idParam = queryString(q.id);
+    if (idParam !== undefined && idParam.trim() !== '') return oneProduk(app, request, idParam);
     const tokoParam = queryString(q.toko_id);
     const ctx = app.tarvo;
     const tokoId = tokoParam !== undefined && tokoParam.trim() !== '' ? idOrZeroOf(tokoParam, 'toko_id')! : undefined;

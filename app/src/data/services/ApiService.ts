@@ -320,17 +320,6 @@ export class ApiService {
     return this._getList(this.base + '/produk.php');
   }
 
-  /** One product by its id, switched-off ones too; null when there is none. */
-  async getProdukById(id: Id): Promise<ApiRecord | null> {
-    try {
-      const rows = await this._getList(this.base + '/produk.php?id=' + q(id));
-      return rows.find((r) => textOf(r.id, '') === String(id)) ?? null;
-    } catch (e) {
-      if (e instanceof ApiError && e.status === 404) return null;
-      throw e;
-    }
-  }
-
   /**
    * One page of active products (search, sort, filters); `nextCursor` asks for
    * the page after it, null at the end. The home feed's first page may already
@@ -377,6 +366,21 @@ export class ApiService {
     const page: RecordPage = { records: this._listOf(env), nextCursor: typeof next === 'string' && next !== '' ? next : null };
     if (typeof env.total === 'number') page.total = env.total;
     return page;
+  }
+
+  /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
+  async getProdukById(id: Id): Promise<ApiRecord | null> {
+    try {
+      return (await this._getList(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One active store by its id (its own seller gets the full record); null when there is none. */
+  async getTokoById(id: Id): Promise<ApiRecord | null> {
+    return (await this._getList(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
   }
 
   getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {

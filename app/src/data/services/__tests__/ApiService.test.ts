@@ -126,13 +126,6 @@ describe('reading operations', () => {
     });
     expect(seen.at(-1)!.url).toBe(BASE + '/order.php?action=list&toko_id=5&status=baru');
   });
-
-  it('getProdukById picks the product out of whatever list answers, and is null for none', async () => {
-    answer = () => ({ body: '{"success":true,"data":[{"id":9},{"id":"7","nama_produk":"Bayam"}]}' });
-    expect(await api.getProdukById(7)).toEqual({ id: '7', nama_produk: 'Bayam' });
-    answer = () => ({ status: 404, body: '{"success":false,"message":"Produk tidak ditemukan"}' });
-    expect(await api.getProdukById(8)).toBeNull();
-  });
 });
 
 describe('writing operations', () => {

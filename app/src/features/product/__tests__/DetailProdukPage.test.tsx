@@ -39,7 +39,6 @@ function backend() {
   return {
     getProdukById: jest.spyOn(productData, 'getProdukById').mockResolvedValue(listed),
     getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
-    getProdukByToko: jest.spyOn(productData, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
     addOrder: jest.spyOn(productData, 'addOrder'),
   };
 }
@@ -86,10 +85,11 @@ describe('DetailProdukPage', () => {
     expect(JSON.stringify(b.addOrder.mock.calls[0]![0])).toBe(
       '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru"}',
     );
+    b.getProdukById.mockResolvedValue({ ...listed, stok: 1 });
     await act(async () => finish({ id: 31, qty: 2 }));
     expect(screen.getByText('Pesanan dibuat, penjual akan dihubungi')).toBeTruthy();
     // Someone else bought one meanwhile: the page follows the server, not its own count.
-    expect(b.getProdukByToko).toHaveBeenCalledWith(5);
+    expect(b.getProdukById).toHaveBeenLastCalledWith(7);
     expect(screen.getByText('Stok: 1')).toBeTruthy();
   });
 

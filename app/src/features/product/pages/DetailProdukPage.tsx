@@ -9,6 +9,7 @@ import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -20,9 +21,9 @@ import { _rupiah, lookupFromRaw, lookupIn, orderRecord, produkView, waPesanProdu
 import { OrderDialog } from '../widgets/OrderDialog';
 import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
-import { addFavorit, addOrder, getProdukById, getProdukByToko } from '../data';
+import { addFavorit, addOrder, getProdukById } from '../data';
 
-export type DetailProdukPageProps = { product: Product; raw?: ApiRecord };
+export type DetailProdukPageProps = PageProps<typeof RouteName.detailProduk>;
 
 const NOTHING_FOUND: Lookup = { foto: '', tokoId: 0 };
 
@@ -112,19 +113,18 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   };
 
   /**
-   * Reads the stock the server now holds for this product; a failure leaves what is shown. Only the
-   * store's own list: the full list may lag behind a fresh order for a moment.
+   * Reads the stock the server now holds for this product; a failure leaves what is shown. The one
+   * product as stored: the full list may lag behind a fresh order for a moment.
    */
   const refreshStok = useCallback(async () => {
-    if (v.tokoId === 0) return;
+    if (v.produkId === 0) return;
     try {
-      const rows = await getProdukByToko(v.tokoId);
-      const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
+      const row = await getProdukById(v.produkId);
       if (row && isOpen()) setStokNow(intOf(row.stok, 0));
     } catch {
       // The reservation's own count is shown instead.
     }
-  }, [v.tokoId, v.produkId, isOpen]);
+  }, [v.produkId, isOpen]);
 
   const _pesanSekarang = () => {
     if (!requireAccount('Pembeli')) return;
