@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import fastifySse from '@fastify/sse';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import {
@@ -33,11 +34,13 @@ import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
+import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk, listStok } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
+import peristiwaRoutes from './routes/peristiwa.js';
 import produkRoutes from './routes/produk.js';
 import tokoRoutes from './routes/toko.js';
 import uploadRoutes from './routes/upload.js';
@@ -125,6 +128,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
+      live: new LiveEvents({
+        db: handle.db,
+        dialect: handle.dialect,
+        databaseUrl: config.databaseUrl,
+        onError: (err) => app?.log.warn({ err }, 'live news failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -135,6 +144,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
+    // Open streams would hold the server open: end them before it closes.
+    app.addHook('preClose', async () => {
+      await ctx.live.close();
+    });
     app.addHook('onClose', async () => {
       ctx.produkCache.close();
       await closeDb();
@@ -148,8 +161,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       return reply.header('cache-control', 'no-store').send({ success: true, data: { status: 'ok' }, message: '' });
     });
 
+    // The package's typings give the CommonJS export the wrong shape under NodeNext.
+    await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
+        await api.register(peristiwaRoutes);
         await api.register(produkRoutes);
         await api.register(tokoRoutes);
         await api.register(masterRoutes);

@@ -102,6 +102,16 @@ export interface FavoritTable {
   created_at: string;
 }
 
+/** One live event for one account (see lib/liveEvents.ts). */
+export interface PeristiwaTable {
+  id: Generated<number>;
+  user_id: number;
+  jenis: string;
+  /** The event's record as JSON. */
+  data: string;
+  created_at: string;
+}
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -116,6 +126,7 @@ export interface Database {
   produk: ProdukTable;
   pesanan: PesananTable;
   favorit: FavoritTable;
+  peristiwa: PeristiwaTable;
 }
 
 /** The master types of master.php, each stored in the table of the same name. */

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
+import { newsOfMessage } from '../lib/liveNews.js';
 import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
 
 const MAX_PESAN = 2000;
@@ -55,6 +56,8 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
       pengirim,
       created_at: app.tarvo.now(),
     });
+    // The reply does not wait for the news.
+    newsOfMessage(app, message).catch((err) => app.log.warn({ err }, 'chat news failed'));
     return ok(message, 'Pesan terkirim');
   });
 }

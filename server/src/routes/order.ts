@@ -5,6 +5,7 @@ import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
+import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/akun.js';
 import * as repo from '../repos/order.js';
@@ -18,6 +19,8 @@ function statusBy(actor: Actor): repo.StatusBy {
 }
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
+  // The reply does not wait for the news; a failure is logged, never the order's.
+  const tell = (news: Promise<void>) => news.catch((err) => app.log.warn({ err }, 'order news failed'));
   // SQLite has one writer and flushes every commit; PostgreSQL already groups
   // the flushes of concurrent commits, so there each order keeps its own transaction.
   const group =
@@ -64,6 +67,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         }
         const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
         produkStockChanged(app, [produkId]);
+        tell(newsOfNewOrder(app, order));
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
@@ -74,6 +78,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
         if (status === 'dibatalkan') produkStockChanged(app);
+        tell(newsOfStatus(app, id, status, false));
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });
