@@ -112,6 +112,15 @@ export interface PeristiwaTable {
   created_at: string;
 }
 
+/** How far one side of a conversation has read. */
+export interface ChatBacaTable {
+  id: Generated<number>;
+  toko_id: number;
+  user_id: number;
+  sisi: string;
+  terakhir_id: Default<number>;
+}
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -127,6 +136,7 @@ export interface Database {
   pesanan: PesananTable;
   favorit: FavoritTable;
   peristiwa: PeristiwaTable;
+  chat_baca: ChatBacaTable;
 }
 
 /** The master types of master.php, each stored in the table of the same name. */
