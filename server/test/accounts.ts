@@ -31,9 +31,9 @@ export function signUp(m: Market, role: 'Penjual' | 'Pembeli', nama: string, hp:
 }
 
 export async function account(app: FastifyInstance, body: ReturnType<typeof signUp>): Promise<{ token: string; userId: number }> {
-  const { id } = await postOk<{ id: number }>(app, '/tarvo_api/pendaftar.php', body);
+  const { id } = await postOk<string, { id: number }>(app, '/tarvo_api/pendaftar.php', body);
   await postOk(app, '/tarvo_api/pendaftar.php', { action: 'setujui', id }, ADMIN);
-  const r = await post<{ token: string; user_id: number }>(app, '/tarvo_api/akun.php', {
+  const r = await post<string, { token: string; user_id: number }>(app, '/tarvo_api/akun.php', {
     action: 'masuk',
     login: body.email,
     password: PASSWORD,

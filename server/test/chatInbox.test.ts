@@ -29,7 +29,8 @@ test("a store's inbox lists one row per buyer, newest first and in pages, with w
     ],
   );
   assert.equal(first.next_cursor, null);
-  const unread = async (token: string) => (await get(app, `${URL}?action=belum_dibaca`, bearer(token))).body.data.belum_dibaca;
+  const unread = async (token: string) =>
+    (await get<string, { belum_dibaca: number }>(app, `${URL}?action=belum_dibaca`, bearer(token))).body.data.belum_dibaca;
   assert.equal(await unread(sellerA.token), 3);
 
   // Pages of one: the same rows, each once, then the end.
@@ -43,7 +44,7 @@ test("a store's inbox lists one row per buyer, newest first and in pages, with w
   assert.equal((await inbox()).data[1]!.belum_dibaca, 0);
 
   // The buyer's own list: the store, with the answer they have not read; opening it clears it.
-  const mine = async (token: string) => (await get(app, `${URL}?action=percakapan`, bearer(token))).body.data;
+  const mine = async (token: string) => (await get<string, Page['data']>(app, `${URL}?action=percakapan`, bearer(token))).body.data;
   assert.deepEqual(
     (await mine(other.token)).map((r: { nama: string; belum_dibaca: number }) => [r.nama, r.belum_dibaca]),
     [['Toko Sayur Gowa', 1]],
@@ -69,7 +70,10 @@ test('inbox and lists refuse the wrong side, other stores and bad paging', async
   assert.deepEqual((await get(app, `${URL}?action=inbox`, bearer(sellerB.token))).body.data, []);
   assert.equal((await get(app, `${URL}?action=inbox&toko_id=${m.toko}`, ADMIN)).body.data.length, 1);
   await get(app, `${URL}?action=list&toko_id=${m.toko}&user_id=${buyer.userId}`, ADMIN);
-  assert.equal((await get(app, `${URL}?action=belum_dibaca`, bearer(sellerA.token))).body.data.belum_dibaca, 1);
+  assert.equal(
+    (await get<string, { belum_dibaca: number }>(app, `${URL}?action=belum_dibaca`, bearer(sellerA.token))).body.data.belum_dibaca,
+    1,
+  );
   for (const bad of ['limit=0', 'limit=51', 'limit=x', 'cursor=abc']) {
     const r = await get(app, `${URL}?action=inbox&${bad}`, bearer(sellerA.token));
     assert.equal(r.body.success, false, bad);

@@ -91,7 +91,7 @@ test('news reaches the account it is meant for, and only that one', async (t) =>
   };
   t.after(() => Object.values(streams).forEach((s) => s.close()));
 
-  const order = await postOk<{ id: number }>(
+  const order = await postOk<string, { id: number }>(
     app,
     '/tarvo_api/order.php',
     { action: 'add', produk_id: m.produk[0], qty: 2 },

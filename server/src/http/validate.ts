@@ -1,14 +1,18 @@
 // Small readers for query strings and JSON bodies. The app sends numbers
 // sometimes as JSON numbers and sometimes as text, so both are accepted.
-import { HttpError, MSG, Refusal } from './envelope.js';
+import { MAX_PAGE_LIMIT } from '@tarvo/contract';
+import { Refusal } from '../errors.js';
+import { HttpError, MSG } from './envelope.js';
 
 export type Body = Record<string, unknown>;
 
+export function isPlainBody(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asBody(value: unknown): Body {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
-  }
-  return value as Body;
+  if (!isPlainBody(value)) throw new HttpError(400, MSG.notAnObject);
+  return value;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;
@@ -57,13 +61,6 @@ export function storable(value: string, label: string): string {
   return value;
 }
 
-/** Text of a body value: strings as they are, numbers in decimal, else the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
-}
-
 /** Trimmed text with a length limit, refusing other kinds of values. */
 export function text(value: unknown, label: string, max = 500): string {
   if (value === undefined || value === null) return '';
@@ -83,4 +80,12 @@ export function actionOf(body: Body): string {
   const a = body.action;
   if (typeof a !== 'string' || !a.trim()) throw new HttpError(404, MSG.unknownAction);
   return a.trim().toLowerCase();
+}
+
+/** A page's size: 30 unless asked, at most MAX_PAGE_LIMIT (a larger ask is cut to it). */
+export function pageLimitOf(value: unknown, fallback = 30): number {
+  const n = intOf(queryString(value));
+  if (n === undefined) return fallback;
+  if (Number.isNaN(n) || n < 1) throw new Refusal('limit harus berupa angka bulat minimal 1');
+  return Math.min(n, MAX_PAGE_LIMIT);
 }

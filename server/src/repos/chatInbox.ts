@@ -1,22 +1,12 @@
 // Conversations as lists: a store's inbox (one row per buyer) and a buyer's
 // stores, each with its last message and what that side has not read yet.
+import type { ChatSender, ConversationRecord } from '@tarvo/contract';
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 
 export type Sisi = 'pembeli' | 'penjual';
 
-export interface ConversationRow {
-  toko_id: number;
-  user_id: number;
-  /** The other side's name: the buyer's in a store's inbox, the store's in a buyer's list. */
-  nama: string;
-  pesan_terakhir: string;
-  pengirim_terakhir: string;
-  waktu_terakhir: string;
-  /** The id of the last message: the list's order and its cursor. */
-  terakhir_id: number;
-  belum_dibaca: number;
-}
+export type ConversationRow = ConversationRecord;
 
 /** Marks a conversation read up to its newest message, for one side. */
 export async function markRead(db: Kysely<Database>, tokoId: number, userId: number, sisi: Sisi): Promise<void> {
@@ -94,7 +84,7 @@ export async function listConversations(
     user_id: Number(r.user_id),
     nama: String(r.nama ?? ''),
     pesan_terakhir: String(r.pesan),
-    pengirim_terakhir: String(r.pengirim),
+    pengirim_terakhir: String(r.pengirim) as ChatSender,
     waktu_terakhir: String(r.created_at),
     terakhir_id: Number(r.terakhir_id),
     belum_dibaca: Number(r.belum_dibaca ?? 0),

@@ -1,13 +1,16 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
+import { OrderBody } from '@tarvo/contract/schemas';
+import { ORDER_STATUS, type OrderStatus } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
-import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, pageLimitOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
 import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
-import { partiesOfOrder } from '../repos/akun.js';
+import { partiesOfOrder } from '../repos/owners.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
@@ -50,10 +53,30 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       if (tokoId !== undefined && tokoId !== actor.tokoId) throw new HttpError(403, AUTH_MSG.notYours);
       tokoId = actor.tokoId;
     }
+    const given = (k: string) => {
+      const v = queryString(q[k]);
+      return v !== undefined && v.trim() !== '' ? v.trim().toLowerCase() : undefined;
+    };
+    if (['limit', 'cursor', 'status'].some((k) => given(k) !== undefined)) {
+      const status = given('status');
+      if (status !== undefined && status !== 'semua' && !(ORDER_STATUS as readonly string[]).includes(status)) {
+        throw new Refusal('Status pesanan tidak dikenal');
+      }
+      const page = await repo.listOrdersPage(
+        app.tarvo.db,
+        { userId, tokoId },
+        {
+          status: status === 'semua' ? undefined : (status as OrderStatus | undefined),
+          limit: pageLimitOf(q.limit),
+          cursor: queryString(q.cursor)?.trim() || undefined,
+        },
+      );
+      return { ...ok(withPublicFoto(request, page.rows)), next_cursor: page.next_cursor, counts: page.counts };
+    }
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
-  app.post('/order.php', async (request) => {
+  app.post('/order.php', { schema: { body: OrderBody } }, async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {
@@ -74,8 +97,10 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
         const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
-        const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
-        if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
+        const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
+        // Only current words are written; an old one is no status to move to.
+        if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
+        const status = word as OrderStatus;
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
         if (status === 'dibatalkan') produkStockChanged(app);
         tell(newsOfStatus(app, id, status, false));

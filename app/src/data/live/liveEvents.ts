@@ -14,8 +14,6 @@ export const LIVE = {
   reconnected: 'tersambung_lagi',
 } as const;
 
-export type LiveKind = (typeof LIVE)[keyof typeof LIVE];
-
 export interface LiveEvent {
   jenis: string;
   data: Record<string, unknown>;

@@ -1,11 +1,74 @@
 // The one client of the backend: every page reads and writes server data through it.
+import type {
+  AkunRecord,
+  ChatRecord,
+  EvaluasiRecord,
+  FavoritRecord,
+  IklanRecord,
+  MasterRecord,
+  MasterType,
+  MasukRecord,
+  OrderRecord,
+  OwnStatusRecord,
+  PendaftarDecision,
+  PendaftarRecord,
+  ProdukRecord,
+  PublicTokoRecord,
+  TeksRecord,
+  TokoRecord,
+  UploadFolder,
+  WaktuPasarRecord,
+} from '@tarvo/contract';
 import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
 import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
+import type { OrderStatus, ProdukSort } from '@tarvo/contract';
 import { arrivedReply, dropEarlyReply, takeEarlyReply } from './earlyReply';
 
 export type { ApiRecord } from '../models/keys';
+
+/**
+ * A record as the server sends it: the contract's keys with their types, and
+ * any other key readable as unknown (the pages' key readers take any record).
+ */
+export type Wire<T> = Partial<T> & ApiRecord;
+
+export interface ProdukPageQuery {
+  q?: string;
+  kategoriId?: Id;
+  kabupatenId?: Id;
+  tokoId?: Id;
+  sort?: ProdukSort;
+  limit?: number;
+  cursor?: string | null;
+  /** A store's switched-off products too (the seller's own shop window). */
+  semua?: boolean;
+}
+
+export interface OrderPageQuery {
+  tokoId?: Id;
+  userId?: Id;
+  /** A status chip's word; undefined or "semua" for every order. */
+  status?: OrderStatus | 'semua';
+  limit?: number;
+  cursor?: string | null;
+}
+
+export interface RecordPage {
+  records: ApiRecord[];
+  nextCursor: string | null;
+  /** A store's product pages: how many products the store shows in all. */
+  total?: number;
+}
+
+export interface OrderPage extends RecordPage {
+  /** Orders per status chip word, and "semua", over the whole list. */
+  counts: Record<string, number>;
+}
+
+/** The home feed's first page: the browser build asks for exactly this address early (scripts/finishWeb.mjs). */
+export const FEED_FIRST_PAGE: ProdukPageQuery = { limit: 30 };
 
 /** A failure of the client; shown as "Exception: " + message. */
 export class ApiError extends Error {
@@ -93,6 +156,21 @@ export function multipartBody(field: string, fileName: string, bytes: Uint8Array
 // Values inserted into addresses are percent-encoded, so an id or type can never add query
 // parameters of its own; plain ids and type names are unchanged by it.
 const q = (value: Id): string => encodeURIComponent(typeof value === 'number' ? integerText(value) : value);
+
+/** The query of a product page, its parameters always in one order (the early request is found by its address). */
+export function produkPageQueryText(query: ProdukPageQuery): string {
+  const parts: string[] = [];
+  const search = query.q?.trim();
+  if (search) parts.push('q=' + q(search));
+  if (query.kategoriId !== undefined && query.kategoriId !== '') parts.push('kategori_produk_id=' + q(query.kategoriId));
+  if (query.kabupatenId !== undefined && query.kabupatenId !== '') parts.push('kabupaten_id=' + q(query.kabupatenId));
+  if (query.tokoId !== undefined && query.tokoId !== '') parts.push('toko_id=' + q(query.tokoId));
+  if (query.sort) parts.push('sort=' + q(query.sort));
+  if (query.semua) parts.push('aktif=semua');
+  parts.push('limit=' + q(query.limit ?? 30));
+  if (query.cursor) parts.push('cursor=' + q(query.cursor));
+  return parts.join('&');
+}
 
 /**
  * Which credential a call carries: none, the admin key (`true` / "admin"), the
@@ -228,8 +306,8 @@ export class ApiService {
   }
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
-  async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
-    return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth));
+  async _getList<T = ApiRecord>(address: string, auth: Auth = false): Promise<Wire<T>[]> {
+    return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth)) as Wire<T>[];
   }
 
   // The records are the parsed reply's own objects: nothing else holds them, and
@@ -263,74 +341,115 @@ export class ApiService {
 
   // ---- reading ----
 
-  async getProduk(): Promise<ApiRecord[]> {
-    const url = this.base + '/produk.php';
-    // The page may already have asked for it (the browser build's home address).
-    const early = await takeEarlyReply(url, this._limitMs);
-    if (early) return this._listOf(this._checked(early, null, undefined));
-    return this._getList(url);
+  /** Every product, switched-off ones too (pages that still need the whole market). */
+  getProduk(): Promise<Wire<ProdukRecord>[]> {
+    return this._getList<ProdukRecord>(this.base + '/produk.php');
   }
 
   /**
-   * The product list when the page already holds a good reply for it, so the
-   * home tab can draw its cards in its first frame; otherwise undefined
-   * (a failed reply is left for `getProduk` to report).
+   * One page of active products (search, sort, filters); `nextCursor` asks for
+   * the page after it, null at the end. The home feed's first page may already
+   * be on its way (the browser build's home address asks for it early).
    */
-  getProdukNow(): ApiRecord[] | undefined {
-    const url = this.base + '/produk.php';
+  async getProdukPage(query: ProdukPageQuery = {}): Promise<RecordPage> {
+    const url = this.base + '/produk.php?' + produkPageQueryText(query);
+    const early = await takeEarlyReply(url, this._limitMs);
+    if (early) return this._pageOf(this._checked(early, null, undefined));
+    return this._pageOf(await this._reply(url, { method: 'GET', headers: this._headers(false) }));
+  }
+
+  /** That page when the page's early request already holds a good reply for it; otherwise undefined. */
+  getProdukPageNow(query: ProdukPageQuery = {}): RecordPage | undefined {
+    const url = this.base + '/produk.php?' + produkPageQueryText(query);
     const reply = arrivedReply(url);
     if (!reply) return undefined;
-    let list: ApiRecord[];
+    let page: RecordPage;
     try {
-      list = this._listOf(this._checked(reply, null, undefined));
+      page = this._pageOf(this._checked(reply, null, undefined));
     } catch {
       return undefined;
     }
     dropEarlyReply(url);
-    return list;
+    return page;
   }
 
-  getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
+  /** A page of the orders this session may read (a buyer's own, a store's, or any with the admin key). */
+  async getOrderPage(query: OrderPageQuery, auth: Auth = 'session'): Promise<OrderPage> {
+    const parts = ['action=list'];
+    if (query.tokoId !== undefined) parts.push('toko_id=' + q(query.tokoId));
+    if (query.userId !== undefined) parts.push('user_id=' + q(query.userId));
+    parts.push('status=' + q(query.status ?? 'semua'));
+    if (query.limit !== undefined) parts.push('limit=' + q(query.limit));
+    if (query.cursor) parts.push('cursor=' + q(query.cursor));
+    const env = await this._reply(this.base + '/order.php?' + parts.join('&'), { method: 'GET', headers: this._headers(auth) }, auth);
+    const counts: Record<string, number> = {};
+    if (isRecord(env.counts)) for (const [k, v] of Object.entries(env.counts)) if (typeof v === 'number') counts[k] = v;
+    return { ...this._pageOf(env), counts };
+  }
+
+  private _pageOf(env: ApiRecord): RecordPage {
+    const next = env.next_cursor;
+    const page: RecordPage = { records: this._listOf(env), nextCursor: typeof next === 'string' && next !== '' ? next : null };
+    if (typeof env.total === 'number') page.total = env.total;
+    return page;
+  }
+
+  /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
+  async getProdukById(id: Id): Promise<Wire<ProdukRecord> | null> {
+    try {
+      return (await this._getList<ProdukRecord>(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One active store by its id (its own seller gets the full record); null when there is none. */
+  async getTokoById(id: Id): Promise<Wire<TokoRecord | PublicTokoRecord> | null> {
+    return (await this._getList<TokoRecord | PublicTokoRecord>(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
+  }
+
+  getProdukByToko(tokoId: Id): Promise<Wire<ProdukRecord>[]> {
+    return this._getList<ProdukRecord>(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
 
   /** A signed-in seller gets their own store's full record; everyone else the public one. */
-  getToko(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/toko.php', 'session');
+  getToko(): Promise<Wire<TokoRecord | PublicTokoRecord>[]> {
+    return this._getList<TokoRecord | PublicTokoRecord>(this.base + '/toko.php', 'session');
   }
 
-  getMaster(type: string): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/master.php?type=' + q(type));
+  getMaster(type: MasterType | (string & {})): Promise<Wire<MasterRecord>[]> {
+    return this._getList<MasterRecord>(this.base + '/master.php?type=' + q(type));
   }
 
-  getAllKategoriPasar(): Promise<ApiRecord[]> {
+  getAllKategoriPasar(): Promise<Wire<MasterRecord>[]> {
     return this.getMaster('kategori_pasar');
   }
 
-  getOrders(userId?: Id): Promise<ApiRecord[]> {
+  getOrders(userId?: Id): Promise<Wire<OrderRecord>[]> {
     const tail = userId === undefined || userId === null ? '' : '&user_id=' + q(userId);
-    return this._getList(this.base + '/order.php?action=list' + tail, 'session');
+    return this._getList<OrderRecord>(this.base + '/order.php?action=list' + tail, 'session');
   }
 
   /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
-  getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
+  getOrdersByToko(tokoId: Id): Promise<Wire<OrderRecord>[]> {
+    return this._getList<OrderRecord>(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
   }
 
-  getFavorit(userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/favorit.php?user_id=' + q(userId), 'session');
+  getFavorit(userId: Id): Promise<Wire<FavoritRecord>[]> {
+    return this._getList<FavoritRecord>(this.base + '/favorit.php?user_id=' + q(userId), 'session');
   }
 
-  getChat(tokoId: Id, userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId), 'session');
+  getChat(tokoId: Id, userId: Id): Promise<Wire<ChatRecord>[]> {
+    return this._getList<ChatRecord>(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId), 'session');
   }
 
-  getEvaluasi(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/evaluasi.php?toko_id=' + q(tokoId));
+  getEvaluasi(tokoId: Id): Promise<Wire<EvaluasiRecord>[]> {
+    return this._getList<EvaluasiRecord>(this.base + '/evaluasi.php?toko_id=' + q(tokoId));
   }
 
-  getPendaftar(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/pendaftar.php?status=all', true);
+  getPendaftar(): Promise<Wire<PendaftarRecord>[]> {
+    return this._getList<PendaftarRecord>(this.base + '/pendaftar.php?status=all', true);
   }
 
   /**
@@ -342,28 +461,28 @@ export class ApiService {
     await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers: this._headers({ token }) });
   }
 
-  getAllIklan(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
+  getAllIklan(): Promise<Wire<IklanRecord>[]> {
+    return this._getList<IklanRecord>(this.base + '/iklan.php?type=iklan&scope=all', true);
   }
 
-  getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
+  getIklanTayang(page: string, slot?: number): Promise<Wire<IklanRecord>[]> {
     const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
-    return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+    return this._getList<IklanRecord>(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
   }
 
   /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
-  async getWaktuPasar(): Promise<ApiRecord> {
+  async getWaktuPasar(): Promise<Wire<WaktuPasarRecord>> {
     const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
     if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
-    return { ...env.data };
+    return { ...env.data } as Wire<WaktuPasarRecord>;
   }
 
-  getAllTeks(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/teks.php?scope=all', true);
+  getAllTeks(): Promise<Wire<TeksRecord>[]> {
+    return this._getList<TeksRecord>(this.base + '/teks.php?scope=all', true);
   }
 
-  getTeksTayang(page: string): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/teks.php?page=' + encodeURIComponent(page));
+  getTeksTayang(page: string): Promise<Wire<TeksRecord>[]> {
+    return this._getList<TeksRecord>(this.base + '/teks.php?page=' + encodeURIComponent(page));
   }
 
   // ---- writing ----
@@ -378,38 +497,91 @@ export class ApiService {
 
   /** `auth` "admin" sends the admin key even while a seller is signed in (the connection test page). */
   async deleteProduk(id: Id, auth: 'seller' | 'admin' = 'seller'): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), auth);
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'delete'],
+        ['id', id],
+      ]),
+      auth,
+    );
   }
 
   async toggleProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]), 'session');
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'toggle'],
+        ['id', id],
+      ]),
+      'session',
+    );
   }
 
   async ubahStok(id: Id, delta: number): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]), 'session');
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'stok'],
+        ['id', id],
+        ['delta', delta],
+      ]),
+      'session',
+    );
   }
 
   async addMaster(type: string, record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/master.php', withFixed([['action', 'add'], ['type', type]], record), true);
+    await this._post(
+      this.base + '/master.php',
+      withFixed(
+        [
+          ['action', 'add'],
+          ['type', type],
+        ],
+        record,
+      ),
+      true,
+    );
   }
 
   async editMaster(type: string, id: Id, nama: string): Promise<void> {
-    const body = fixed([['action', 'edit'], ['type', type], ['id', id], ['nama', nama]]);
+    const body = fixed([
+      ['action', 'edit'],
+      ['type', type],
+      ['id', id],
+      ['nama', nama],
+    ]);
     await this._post(this.base + '/master.php', body, true);
   }
 
   async deleteMaster(type: string, id: Id): Promise<void> {
-    await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
+    await this._post(
+      this.base + '/master.php',
+      fixed([
+        ['action', 'delete'],
+        ['type', type],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
-  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+  async addOrder(record: ApiRecord): Promise<Wire<OrderRecord> | undefined> {
     const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
-    return isRecord(reply.data) ? { ...reply.data } : undefined;
+    return isRecord(reply.data) ? ({ ...reply.data } as Wire<OrderRecord>) : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
-    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]), 'session');
+    await this._post(
+      this.base + '/order.php',
+      fixed([
+        ['action', 'status'],
+        ['id', id],
+        ['status', status],
+      ]),
+      'session',
+    );
   }
 
   async addFavorit(record: ApiRecord): Promise<void> {
@@ -428,27 +600,45 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
-  /** `action` is "setujui", "tolak" or "menunggu". */
-  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
-  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+  /** A decision on a sign-up; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: PendaftarDecision, alasan?: string): Promise<void> {
     const entries: Entries = [['action', action], ['id', id]];
     if (alasan !== undefined) entries.push(['alasan', alasan]);
     await this._post(this.base + '/pendaftar.php', fixed(entries), true);
   }
 
   /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
-  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+  async cekPendaftar(hp: string, password: string): Promise<Partial<Wire<OwnStatusRecord>>> {
     const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
-    return isRecord(env.data) ? env.data : {};
+    return isRecord(env.data) ? (env.data as Wire<OwnStatusRecord>) : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
     const keys = ['foto', 'nama_sponsor', 'link', 'tgl_tayang', 'tgl_berakhir', 'page', 'slot', 'rot'];
-    return this._post(this.base + '/iklan.php', exactly([['action', 'add'], ['type', 'iklan']], record, keys), true);
+    return this._post(
+      this.base + '/iklan.php',
+      exactly(
+        [
+          ['action', 'add'],
+          ['type', 'iklan'],
+        ],
+        record,
+        keys,
+      ),
+      true,
+    );
   }
 
   deleteIklan(id: Id): Promise<ApiRecord> {
-    return this._post(this.base + '/iklan.php', fixed([['action', 'delete'], ['type', 'iklan'], ['id', id]]), true);
+    return this._post(
+      this.base + '/iklan.php',
+      fixed([
+        ['action', 'delete'],
+        ['type', 'iklan'],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   addTeks(record: ApiRecord): Promise<ApiRecord> {
@@ -457,16 +647,23 @@ export class ApiService {
   }
 
   deleteTeks(id: Id): Promise<ApiRecord> {
-    return this._post(this.base + '/teks.php', fixed([['action', 'delete'], ['id', id]]), true);
+    return this._post(
+      this.base + '/teks.php',
+      fixed([
+        ['action', 'delete'],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   // ---- accounts ----
 
   /** Signs in; the reply's `data`: token, role, user_id, toko_id, nama. */
-  async masuk(login: string, password: string): Promise<ApiRecord> {
+  async masuk(login: string, password: string): Promise<Wire<MasukRecord>> {
     const env = await this._post(this.base + '/akun.php', fixed([['action', 'masuk'], ['login', login], ['password', password]]));
     if (!isRecord(env.data)) throw new ApiError('Login gagal: balasan server tanpa data akun');
-    return { ...env.data };
+    return { ...env.data } as Wire<MasukRecord>;
   }
 
   /** Ends the session of `token` on the server. */
@@ -475,8 +672,8 @@ export class ApiService {
   }
 
   /** Who is signed in with `token` (the current session when none is given); 401 when nobody. */
-  async akunSaya(token?: string): Promise<ApiRecord> {
-    const [who] = await this._getList(this.base + '/akun.php', token === undefined ? 'session' : { token });
+  async akunSaya(token?: string): Promise<Wire<AkunRecord>> {
+    const [who] = await this._getList<AkunRecord>(this.base + '/akun.php', token === undefined ? 'session' : { token });
     if (!who) throw new ApiError('Login gagal: balasan server tanpa data akun');
     return who;
   }
@@ -521,7 +718,7 @@ export class ApiService {
   }
 
   /** Uploads a local photo into `folder`; the stored photo's address. */
-  async uploadFoto(path: string, folder: string, fileName?: string): Promise<string> {
+  async uploadFoto(path: string, folder: UploadFolder | (string & {}), fileName?: string): Promise<string> {
     // A signed-in seller's photo goes with their session; sign-up photos need none.
     const reply = await this._upload(this.base + '/upload.php?folder=' + q(folder), path, fileName, session.token() ? 'session' : false);
     // The body is decoded before the status is looked at.

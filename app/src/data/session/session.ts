@@ -1,8 +1,9 @@
 // Who is acting: the one place pages ask for the signed-in buyer or seller.
 // Pages never hard-code a user id or "the first store".
+import type { Role } from '@tarvo/contract';
 import { useSyncExternalStore } from 'react';
 
-export type SessionRole = 'Penjual' | 'Pembeli';
+export type SessionRole = Role;
 
 export type Session = {
   token: string;
@@ -39,9 +40,7 @@ let writing: Promise<void> = Promise.resolve();
 function persist(next: Session | null): void {
   const s = storage;
   if (!s) return;
-  writing = writing
-    .then(() => (next ? s.save(JSON.stringify(next)) : s.clear()))
-    .catch(() => {});
+  writing = writing.then(() => (next ? s.save(JSON.stringify(next)) : s.clear())).catch(() => {});
 }
 
 /** A stored session read back; null when the text is not one. */

@@ -1,7 +1,7 @@
 // The home feed's own reading of product records. Unlike Product.fromApi, a key
 // falls through only when it is missing or null, and nothing is trimmed.
 import { Product, _fotoOf } from '../../data/models/Product';
-import { DEFAULT_EMOJI, emojiByRules, type EmojiRules } from '../../data/models/emoji';
+import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 import { ApiRecord, firstOf, firstPresentText, parseInteger, textOf } from '../../data/models/keys';
 
 /** Keyword → emoji, tested in this order; the first contained keyword decides. */
@@ -24,7 +24,6 @@ export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
   ['cabai', '\u{1F336}'],
   ['cabe', '\u{1F336}'],
 ];
-export { DEFAULT_EMOJI };
 
 const EMOJI_RULES: EmojiRules = EMOJI_KEYWORDS.map(([keyword, emoji]) => [[keyword], emoji] as const);
 
@@ -90,34 +89,6 @@ export function buildBeranda(records: readonly ApiRecord[]): BerandaData {
     tokoIdById.set(entry.product.id, entry.tokoId);
   }
   return { products, fotoById, tokoIdById };
-}
-
-/** Lower-cased search fields, built once per load so each keystroke only scans. */
-export interface SearchIndex {
-  products: readonly Product[];
-  haystacks: ReadonlyArray<readonly [string, string, string]>;
-}
-
-export function searchIndexOf(products: readonly Product[]): SearchIndex {
-  return {
-    products,
-    haystacks: products.map((p) => [p.nama.toLowerCase(), p.toko.toLowerCase(), p.kategori.toLowerCase()] as const),
-  };
-}
-
-/** The search text is lower-cased but not trimmed: a single blank is a real query. */
-export function filterIndex(index: SearchIndex, search: string): Product[] {
-  if (search === '') return index.products.slice();
-  const needle = search.toLowerCase();
-  const shown: Product[] = [];
-  index.haystacks.forEach(([nama, toko, kategori], i) => {
-    if (nama.includes(needle) || toko.includes(needle) || kategori.includes(needle)) shown.push(index.products[i]);
-  });
-  return shown;
-}
-
-export function filterProducts(products: readonly Product[], search: string): Product[] {
-  return filterIndex(searchIndexOf(products), search);
 }
 
 /** The four-entry store map the "Toko" button hands to "/detail-toko". */

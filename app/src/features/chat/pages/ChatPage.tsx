@@ -2,9 +2,12 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ChatParams } from '../../../core/routes/routeArgs';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
+import { withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
+import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
+import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
@@ -16,8 +19,9 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
 import { ChatBubble } from '../widgets/ChatBubble';
+import { getChat, sendChat } from '../data';
 
-export type ChatPageProps = ChatParams;
+export type ChatPageProps = PageProps<typeof RouteName.chat>;
 
 const NO_MESSAGES: ChatEntry[] = [];
 
@@ -30,7 +34,7 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
   // The conversation belongs to the signed-in buyer, whoever the caller named.
   const buyerId = s?.role === 'Pembeli' ? s.userId : null;
   const chat = usePageData<ChatEntry[]>(
-    async () => (tokoId === 0 || buyerId === null ? [] : (await ApiService.instance.getChat(tokoId, buyerId)).map(entryOf)),
+    async () => (tokoId === 0 || buyerId === null ? [] : (await getChat(tokoId, buyerId)).map(entryOf)),
     [buyerId],
   );
   const [input, setInput] = useState('');
@@ -41,6 +45,10 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
   const messages = chat.data ?? NO_MESSAGES;
 
   const _loadChat = useCallback(() => void chat.refresh(), [chat]);
+  // The store's answer shows while the chat is open; after a break the chat is read again.
+  useLiveEvent([LIVE.newMessage, LIVE.reconnected], (e) => {
+    if (e.jenis === LIVE.reconnected || intOf(e.data.toko_id, 0) === tokoId) _loadChat();
+  });
 
   const _kirim = () => {
     const pesan = input.trim();
@@ -60,7 +68,7 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
       setInput('');
       chat.setData((prev) => [...(prev ?? []), local]);
       try {
-        await ApiService.instance.sendChat(chatRecord({ userId: buyerId, tokoId, produkId, pesan }));
+        await sendChat(chatRecord({ userId: buyerId, tokoId, produkId, pesan }));
       } catch (e) {
         if (!isOpen()) return;
         // Shown as not sent until the next load replaces the list.

@@ -1,11 +1,14 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Product } from '../../../data/models/Product';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as productData from '../data';
+import * as storeData from '../../store/data';
 import { session } from '../../../data/session/session';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { DetailProdukPage } from '../pages/DetailProdukPage';
+import { offContract } from '../../../../test/offContract';
 
 const mockPushNamed = jest.fn((..._args: unknown[]) => true);
 jest.mock('../../../core/routes/navigation', () => ({
@@ -19,7 +22,6 @@ jest.mock('../../../core/routes/navigation', () => ({
   }),
 }));
 
-const api = ApiService.instance;
 // A bare product, as the home tab hands it over: no store id, no number.
 const bare = new Product({
   id: '7',
@@ -36,10 +38,9 @@ const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: ''
 
 function backend() {
   return {
-    getProduk: jest.spyOn(api, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
-    getEvaluasi: jest.spyOn(api, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
-    getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
-    addOrder: jest.spyOn(api, 'addOrder'),
+    getProdukById: jest.spyOn(productData, 'getProdukById').mockResolvedValue(offContract(listed)),
+    getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
+    addOrder: jest.spyOn(productData, 'addOrder'),
   };
 }
 
@@ -85,10 +86,11 @@ describe('DetailProdukPage', () => {
     expect(JSON.stringify(b.addOrder.mock.calls[0]![0])).toBe(
       '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru"}',
     );
+    b.getProdukById.mockResolvedValue(offContract({ ...listed, stok: 1 }));
     await act(async () => finish({ id: 31, qty: 2 }));
     expect(screen.getByText('Pesanan dibuat, penjual akan dihubungi')).toBeTruthy();
     // Someone else bought one meanwhile: the page follows the server, not its own count.
-    expect(b.getProdukByToko).toHaveBeenCalledWith(5);
+    expect(b.getProdukById).toHaveBeenLastCalledWith(7);
     expect(screen.getByText('Stok: 1')).toBeTruthy();
   });
 

@@ -4,11 +4,12 @@ import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Product } from '../../../data/models/Product';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -20,8 +21,9 @@ import { _rupiah, lookupFromRaw, lookupIn, orderRecord, produkView, waPesanProdu
 import { OrderDialog } from '../widgets/OrderDialog';
 import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
+import { addFavorit, addOrder, getProdukById } from '../data';
 
-export type DetailProdukPageProps = { product: Product; raw?: ApiRecord };
+export type DetailProdukPageProps = PageProps<typeof RouteName.detailProduk>;
 
 const NOTHING_FOUND: Lookup = { foto: '', tokoId: 0 };
 
@@ -36,15 +38,16 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
   const needed = useRef(state.loading);
   useEffect(() => {
     if (!needed.current) return;
-    ApiService.instance.getProduk().then(
-      (records) => {
-        if (isOpen()) setState({ lookup: lookupIn(records, product) ?? NOTHING_FOUND, loading: false });
+    // The one product, not the whole market.
+    getProdukById(product.id).then(
+      (record) => {
+        if (isOpen()) setState({ lookup: lookupIn(record ? [record] : [], product) ?? NOTHING_FOUND, loading: false });
       },
       () => {
         if (isOpen()) setState((s) => ({ ...s, loading: false }));
       },
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one look-up when the page opens
   }, []);
   return state;
 }
@@ -73,7 +76,7 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
     const userId = session.buyerId()!;
     void favorit.run(async () => {
       try {
-        await ApiService.instance.addFavorit({ user_id: userId, produk_id: v.produkId, toko_id: v.tokoId });
+        await addFavorit({ user_id: userId, produk_id: v.produkId, toko_id: v.tokoId });
         show('Ditambahkan ke Favorit');
       } catch (e) {
         show(withReason('Gagal simpan favorit', e));
@@ -110,19 +113,18 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   };
 
   /**
-   * Reads the stock the server now holds for this product; a failure leaves what is shown. Only the
-   * store's own list: the full list may lag behind a fresh order for a moment.
+   * Reads the stock the server now holds for this product; a failure leaves what is shown. The one
+   * product as stored: the full list may lag behind a fresh order for a moment.
    */
   const refreshStok = useCallback(async () => {
-    if (v.tokoId === 0) return;
+    if (v.produkId === 0) return;
     try {
-      const rows = await ApiService.instance.getProdukByToko(v.tokoId);
-      const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
+      const row = await getProdukById(v.produkId);
       if (row && isOpen()) setStokNow(intOf(row.stok, 0));
     } catch {
       // The reservation's own count is shown instead.
     }
-  }, [v.tokoId, v.produkId, isOpen]);
+  }, [v.produkId, isOpen]);
 
   const _pesanSekarang = () => {
     if (!requireAccount('Pembeli')) return;
@@ -138,7 +140,7 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
     const stokBefore = v.stok;
     void order.run(async () => {
       try {
-        const made = await ApiService.instance.addOrder(record);
+        const made = await addOrder(record);
         if (!isOpen()) return;
         setLastOrder({ id: textOf(made?.id, ''), qty });
         setStokNow(stokBefore - qty);

@@ -1,0 +1,6 @@
+// The product page: the product as stored, favourites and orders.
+import { clientOp } from '../../data/services/clientOp';
+
+export const getProdukById = clientOp('getProdukById');
+export const addFavorit = clientOp('addFavorit');
+export const addOrder = clientOp('addOrder');
