@@ -315,7 +315,7 @@ export function printRatios(rows, reference, lighthouse) {
   }
   if (lighthouse) {
     const m = lighthouse.main;
-    const ratioLine = `${ratio(m.tbtMs, lighthouse.reference.tbtMs)}× the one-card page's`;
+    const ratioLine = `the one-card page's ${lighthouse.reference.tbtMs.toFixed(0)} ms`;
     goals.push([
       `Lighthouse performance on /main at ${lighthouse.products} products at least ${GOAL.performance}`,
       m.scores.performance >= GOAL.performance,
