@@ -1,411 +1,432 @@
-// Server benchmark: the full product list at market scale and durable order writes.
+// Server benchmark: a scale table at 1,000 / 10,000 / 100,000 products with
+// its anchors measured in the same run.
 //
 //   node bench/server/run.mjs
 //
-// Builds the real server (buildApp, SQLite in a temporary DATA_DIR, demo data
-// off), inserts 10,000 products, listens on 127.0.0.1:0 and measures
-//   1. GET /tarvo_api/produk.php (Accept-Encoding: gzip): requests/s and p99,
-//   2. a bare node:http server sending the very same prepared bytes,
-//   3. the same list while orders arrive in the background (20/s): its median
-//      against the no-write median and its rate against the bare server,
-//      and how long the list's stock trails an order,
-//   4. durable addOrder writes/s from 32 concurrent keep-alive clients.
-// With BENCH_DATABASE_URL (a PostgreSQL URL for a role that may CREATE
-// DATABASE) the same phases also run against a fresh PostgreSQL database.
+// Per database (SQLite; PostgreSQL too with BENCH_DATABASE_URL) and market size:
+// a fresh database filled straight through the server's own schema, the real
+// server started as its own process (`server/src/main.ts`), and wrk as the
+// load generator. Rows: the product list and a store's products (beside nginx
+// and a bare node:http server sending the same bytes), /healthz while a seller
+// edits and orders arrive, a mixed load, durable orders from 32 signed-in
+// clients (beside raw SQLite, one commit per order), and the server's peak
+// resident memory.
 //
-// Settings: BENCH_SECONDS (5, per phase), BENCH_PRODUCTS (10000),
-// BENCH_CONNECTIONS (32), BENCH_WORKERS (load-generator threads, 4),
-// BENCH_BACKGROUND_ORDERS (orders/s during the mixed phase, 20).
-import { mkdtemp, rm } from 'node:fs/promises';
+// Settings: BENCH_SIZES (1000,10000,100000), BENCH_SECONDS (5, per phase),
+// BENCH_CONNECTIONS (32), BENCH_PAGE (30), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
+// server as TARVO_PROCESSES on PostgreSQL, when set).
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Worker } from 'node:worker_threads';
-import { register } from 'tsx/esm/api';
+import { addMarketFrame, addProducts, countRows, openMarketDb } from '../lib/market.mjs';
+import { freePort, haveNginx, rawSqliteOrders, startBare, startNginx, track } from './anchors.mjs';
+import { findWrk, runWrk } from './wrk.mjs';
 
-const HERE = path.dirname(fileURLToPath(import.meta.url));
-const ROOT = path.resolve(HERE, '../..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 const int = (name, fallback, min, max) => {
   const v = Number(process.env[name] ?? fallback);
   if (!Number.isInteger(v) || v < min || v > max) throw new Error(`${name} must be an integer ${min}..${max}`);
   return v;
 };
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map((s) => {
+  const n = Number(s);
+  if (!Number.isInteger(n) || n < 100 || n > 200_000) throw new Error('BENCH_SIZES: sizes 100..200000');
+  return n;
+});
 const SECONDS = int('BENCH_SECONDS', 5, 1, 60);
-const PRODUCTS = int('BENCH_PRODUCTS', 10_000, 1, 200_000);
 const CONNECTIONS = int('BENCH_CONNECTIONS', 32, 1, 512);
-const WORKERS = int('BENCH_WORKERS', Math.max(1, Math.min(4, os.cpus().length - 2)), 1, 32);
+const PROCESSES = process.env.BENCH_PROCESSES ? int('BENCH_PROCESSES', 1, 1, 64) : 0;
 const WRITE_CLIENTS = 32;
-const BACKGROUND_ORDERS = int('BENCH_BACKGROUND_ORDERS', 20, 1, 1000);
-const GOAL = { mixedMedian: 3, mixedRate: 0.5, orders: 2000 };
-const WARMUP_MS = 1000;
-const MAX_REQUESTS = 2_000_000;
+const HEALTH_SECONDS = Math.max(10, 2 * SECONDS);
+// The page the home feed asks for, when the server pages.
+const PAGE = int('BENCH_PAGE', 30, 1, 100);
+const GOAL = { healthP99: 50, ordersSqlite: 3000, ordersPostgres: 2000, overRaw: 1.2, rssMb: 400, rssAt: 100_000 };
+const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
 
 // The whole run stops by itself even if something hangs.
 const watchdog = setTimeout(() => {
   console.error('benchmark: overall time limit reached, stopping');
   process.exit(2);
-}, 10 * 60_000);
+}, 45 * 60_000);
 watchdog.unref();
 
-register();
-const { buildApp } = await import(pathToFileURL(path.join(ROOT, 'server/src/app.ts')).href);
-const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
-const { openSession } = await import(pathToFileURL(path.join(ROOT, 'server/src/repos/akun.ts')).href);
+// ---------------------------------------------------------------- plumbing
 
-// ---------------------------------------------------------------- load phases
+const keepAlive = new http.Agent({ keepAlive: true, maxSockets: Infinity });
 
-function runWorkers(job, workers) {
-  const connections = Array.from(
-    { length: workers },
-    (_, i) => Math.floor(job.connections / workers) + (i < job.connections % workers ? 1 : 0),
-  ).filter((c) => c > 0);
-  return Promise.all(
-    connections.map(
-      (c) =>
-        new Promise((resolve, reject) => {
-          const worker = new Worker(new URL('./loadgen.mjs', import.meta.url), {
-            workerData: { ...job, connections: c, maxRequests: Math.ceil(job.maxRequests / connections.length) },
-          });
-          worker.once('message', resolve);
-          worker.once('error', reject);
-          worker.once('exit', (code) => code !== 0 && reject(new Error(`load worker exited with ${code}`)));
-        }),
-    ),
-  );
-}
-
-function percentile(sorted, p) {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-async function measure(job, workers, afterWarmup = async () => {}) {
-  await runWorkers({ ...job, durationMs: WARMUP_MS, maxRequests: MAX_REQUESTS }, workers);
-  await afterWarmup();
-  // The server runs on this thread (the load on workers): how busy it was tells
-  // the cost of the phase apart from what other processes took from the cores.
-  const elu0 = performance.eventLoopUtilization();
-  const parts = await runWorkers({ ...job, durationMs: SECONDS * 1000, maxRequests: MAX_REQUESTS }, workers);
-  const busy = performance.eventLoopUtilization(elu0);
-  const seconds = Math.max(...parts.map((r) => r.elapsedMs)) / 1000;
-  const sum = (key) => parts.reduce((acc, r) => acc + r[key], 0);
-  const all = new Float64Array(sum('completed'));
-  let offset = 0;
-  for (const r of parts) {
-    all.set(r.latencies, offset);
-    offset += r.latencies.length;
-  }
-  all.sort();
-  const completed = sum('completed');
-  const non200 = sum('non200');
-  const good = job.checkSuccess ? sum('succeeded') : completed - non200;
-  return {
-    rate: good / seconds,
-    p50: percentile(all, 50),
-    p99: percentile(all, 99),
-    completed,
-    good,
-    errors: sum('errors') + non200 + sum('refused'),
-    bytes: sum('bytes'),
-    firstRefusal: parts.map((r) => r.firstRefusal).find(Boolean) ?? '',
-    seconds,
-    busyMs: busy.active,
-    utilization: busy.utilization,
-  };
-}
-
-// ---------------------------------------------------------------- data
-
-async function insertProducts(db, count) {
-  const now = '2026-01-15 08:00:00';
-  return db.transaction().execute(async (trx) => {
-    const kategori = await trx
-      .insertInto('kategori_produk')
-      .values(['Sayur', 'Buah', 'Ikan', 'Daging', 'Sembako', 'Bumbu', 'Kopi', 'Cemilan'].map((nama) => ({ nama })))
-      .returning('id')
-      .execute();
-    const pasar = await trx.insertInto('kategori_pasar').values({ nama: 'Traditional' }).returning('id').executeTakeFirstOrThrow();
-    await trx
-      .insertInto('users')
-      // An account (one with a password) whose session the orders travel with; nobody signs in with it.
-      .values({ role: 'Pembeli', nama: 'Pembeli Bench', password_hash: 'bench-account', created_at: now })
-      .execute();
-    const toko = await trx
-      .insertInto('toko')
-      .values(
-        Array.from({ length: 100 }, (_, i) => ({
-          nama_toko: `Toko Bench ${i + 1} Makassar`,
-          nama_penjual: `Penjual ${i + 1}`,
-          kategori_pasar_id: Number(pasar.id),
-          area: 'Pasar Terong',
-          alamat: `Jl. Bench No. ${i + 1}, Makassar`,
-          no_hp: `0812${String(10000000 + i)}`,
-          no_wa: `0812${String(10000000 + i)}`,
-          created_at: now,
-        })),
-      )
-      .returning('id')
-      .execute();
-    const products = [];
-    const BATCH = 500;
-    for (let start = 0; start < count; start += BATCH) {
-      const rows = [];
-      for (let i = start; i < Math.min(count, start + BATCH); i++) {
-        rows.push({
-          toko_id: Number(toko[i % toko.length].id),
-          nama_produk: `Produk Pasar ${i + 1} Segar Pilihan`,
-          deskripsi: 'Produk segar dari pasar tradisional Makassar, dipetik pagi dan siap diantar ke rumah.',
-          kategori_produk_id: Number(kategori[i % kategori.length].id),
-          sistem_bayar: 'Cash',
-          sistem_kirim: 'Jemput Pesanan',
-          harga_satuan: 5000 + (i % 200) * 500,
-          stok: 1_000_000,
-          foto: `uploads/produk/bench-${i + 1}.jpg`,
-          aktif: 1,
-          created_at: now,
-          updated_at: now,
-        });
-      }
-      const back = await trx.insertInto('produk').values(rows).returning(['id', 'toko_id', 'harga_satuan']).execute();
-      for (const r of back) products.push({ id: Number(r.id), toko_id: Number(r.toko_id), harga: Number(r.harga_satuan) });
-    }
-    return products;
-  });
-}
-
-function get(port, pathName, headers) {
+function request(port, { method = 'GET', path: p, headers = {}, body }, timeoutMs = 60_000) {
   return new Promise((resolve, reject) => {
-    const req = http.get({ host: '127.0.0.1', port, path: pathName, headers }, (res) => {
+    const h = body ? { ...headers, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : headers;
+    // A deadline for the whole exchange, not only for a quiet socket.
+    const deadline = setTimeout(() => req.destroy(new Error('timeout')), timeoutMs);
+    const req = http.request({ host: '127.0.0.1', port, path: p, method, headers: h, agent: keepAlive }, (res) => {
       const chunks = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () => {
+        clearTimeout(deadline);
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) });
+      });
       res.on('error', reject);
     });
-    req.setTimeout(60_000, () => req.destroy(new Error('timeout')));
-    req.on('error', reject);
-  });
-}
-
-async function startBare(sample) {
-  const headers = {
-    'content-type': sample.headers['content-type'] ?? 'application/json; charset=utf-8',
-    'content-length': String(sample.body.length),
-  };
-  if (sample.headers['content-encoding']) headers['content-encoding'] = sample.headers['content-encoding'];
-  if (sample.headers.vary) headers.vary = sample.headers.vary;
-  if (sample.headers.etag) headers.etag = sample.headers.etag;
-  const server = http.createServer((req, res) => {
-    req.resume();
-    res.writeHead(200, headers);
-    res.end(sample.body);
-  });
-  server.keepAliveTimeout = 30_000;
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
-}
-
-// Orders are a signed-in buyer's; set once the buyer's session is open.
-let buyerHeaders = {};
-
-function post(port, pathName, body, agent) {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: pathName,
-        method: 'POST',
-        agent,
-        headers: { ...buyerHeaders, 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        const chunks = [];
-        res.on('data', (c) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode, body: Buffer.concat(chunks) }));
-        res.on('error', reject);
-      },
-    );
-    req.setTimeout(10_000, () => req.destroy(new Error('timeout')));
-    req.on('error', reject);
+    req.on('error', (e) => {
+      clearTimeout(deadline);
+      reject(e);
+    });
     req.end(body);
   });
 }
 
-/** Sends `perSecond` orders at a steady pace (open loop) until stopped. */
-function backgroundOrders(port, bodies, perSecond) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
-  let sent = 0;
-  let acknowledged = 0;
-  let failed = 0;
-  const pending = new Set();
+const t00 = performance.now();
+const step = (what) => console.error(`[${((performance.now() - t00) / 1000).toFixed(0).padStart(4)} s] ${what}`);
+
+const envelope = (r) => JSON.parse((r.headers['content-encoding'] === 'gzip' ? gunzipSync(r.body) : r.body).toString('utf8'));
+
+/** The real server as its own process, on a free loopback port. */
+async function startServer({ dataDir, databaseUrl, processes }) {
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    DATA_DIR: dataDir,
+    DATABASE_URL: databaseUrl,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    TARVO_DEMO_DATA: '0',
+    TARVO_ADMIN_KEY: randomBytes(18).toString('base64url'),
+    // Every load client comes from 127.0.0.1.
+    TARVO_MAX_CONNECTIONS_LOCAL: '100000',
+    TARVO_BACKUP_EVERY: '',
+    // Request lines off: the figures are of serving, not of writing logs.
+    LOG_LEVEL: 'warn',
+    LOG_FORMAT: 'json',
+  };
+  if (processes) env.TARVO_PROCESSES = String(processes);
+  else delete env.TARVO_PROCESSES;
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+    cwd: path.join(ROOT, 'server'),
+    env,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  track(child);
+  let stderr = '';
+  child.stderr.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   const t0 = performance.now();
-  const timer = setInterval(() => {
-    const due = Math.floor(((performance.now() - t0) / 1000) * perSecond);
-    while (sent < due) {
-      const p = post(port, '/tarvo_api/order.php', bodies[sent++ % bodies.length], agent).then(
-        (r) => (r.status === 200 && JSON.parse(r.body.toString()).success === true ? acknowledged++ : failed++),
-        () => failed++,
-      );
-      pending.add(p);
-      p.finally(() => pending.delete(p));
-    }
-  }, 5);
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`server exited (${child.exitCode}): ${stderr}`);
+    const r = await request(port, { path: '/healthz' }).catch(() => null);
+    if (r?.status === 200) break;
+    if (performance.now() - t0 > 120_000) throw new Error(`server did not start: ${stderr}`);
+    await new Promise((res) => setTimeout(res, 100));
+  }
   return {
+    port,
+    pid: child.pid,
+    startMs: performance.now() - t0,
     async stop() {
-      clearInterval(timer);
-      await Promise.all(pending);
-      agent.destroy();
-      return { sent, acknowledged, failed, seconds: (performance.now() - t0) / 1000 };
+      if (child.exitCode === null) child.kill('SIGTERM');
+      const t = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(t);
     },
   };
 }
 
-/** Time from an acknowledged order until the list (as sent to clients) shows its stock. */
-async function stockTrail(port, product) {
-  const stokInList = async () => {
-    const r = await get(port, '/tarvo_api/produk.php', {});
-    return JSON.parse(r.body.toString('utf8')).data.find((p) => p.id === product.id)?.stok;
+/** Resident memory of a process and its children (several server processes), sampled until stopped. */
+function sampleMemory(pid) {
+  const tree = (p) => {
+    const kids = [];
+    try {
+      for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) kids.push(...tree(t));
+    } catch {
+      // gone
+    }
+    return [p, ...kids];
   };
-  const before = await stokInList();
-  const order = JSON.stringify({ action: 'add', user_id: 1, produk_id: product.id, qty: 1 });
-  const r = await post(port, '/tarvo_api/order.php', order);
-  if (JSON.parse(r.body.toString()).success !== true) throw new Error(`probe order refused: ${r.body}`);
+  const rssKb = (p) => {
+    try {
+      return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      return 0;
+    }
+  };
+  let peak = 0;
+  const tick = () => {
+    peak = Math.max(
+      peak,
+      tree(pid).reduce((a, p) => a + rssKb(p), 0),
+    );
+  };
+  tick();
+  const timer = setInterval(tick, 100);
+  return {
+    stop() {
+      clearInterval(timer);
+      tick();
+      return peak / 1024;
+    },
+  };
+}
+
+const percentile = (xs, p) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
+};
+
+// A paced request still unanswered after this counts as failed, at this latency.
+const PACED_TIMEOUT_MS = 10_000;
+const PACED_IN_FLIGHT = 256;
+
+/**
+ * Requests at a steady pace (open loop) until stopped; latency from the moment
+ * each was due, so a stalled server shows in it. Bounded: at most
+ * PACED_IN_FLIGHT open at once (a request due beyond that counts as failed).
+ */
+function paced(port, perSecond, next, { parse = true } = {}) {
+  const latencies = [];
+  let sent = 0;
+  let ok = 0;
+  let failed = 0;
+  const pending = new Set();
   const t0 = performance.now();
-  while ((await stokInList()) >= before) {
-    if (performance.now() - t0 > 10_000) return Infinity;
+  const timer = setInterval(() => {
+    // Request n is due at n / perSecond seconds, the first at once.
+    const due = Math.floor(((performance.now() - t0) / 1000) * perSecond) + 1;
+    while (sent < due) {
+      const at = t0 + (sent / perSecond) * 1000;
+      const n = sent++;
+      if (pending.size >= PACED_IN_FLIGHT) {
+        failed++;
+        latencies.push(PACED_TIMEOUT_MS);
+        continue;
+      }
+      const p = request(port, next(n), PACED_TIMEOUT_MS)
+        .then((r) => {
+          latencies.push(performance.now() - at);
+          if (r.status === 200 && (!parse || envelope(r).success === true)) ok++;
+          else failed++;
+        })
+        .catch(() => {
+          latencies.push(Math.max(PACED_TIMEOUT_MS, performance.now() - at));
+          failed++;
+        });
+      pending.add(p);
+      p.finally(() => pending.delete(p));
+    }
+  }, 2);
+  return {
+    async stop() {
+      clearInterval(timer);
+      await Promise.all(pending);
+      return { sent, ok, failed, p50: percentile(latencies, 50), p99: percentile(latencies, 99), max: Math.max(...latencies) };
+    },
+  };
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits until the server has worked off what an earlier phase left queued
+ * (requests whose clients gave up still get served): three quick /healthz
+ * replies in a row, for at most a minute.
+ */
+async function settle(port) {
+  const t0 = performance.now();
+  let quick = 0;
+  while (quick < 3 && performance.now() - t0 < 60_000) {
+    const t = performance.now();
+    const r = await request(port, { path: '/healthz' }, 60_000).catch(() => null);
+    quick = r?.status === 200 && performance.now() - t < 20 ? quick + 1 : 0;
+    await sleep(50);
   }
   return performance.now() - t0;
 }
 
-// ---------------------------------------------------------------- one database
+// ---------------------------------------------------------------- phases
 
-async function benchOne(label, databaseUrl) {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tarvo-bench-'));
-  let app;
-  let bare;
-  try {
-    app = await buildApp({
-      // Every load client connects from 127.0.0.1, so the per-address connection cap is lifted.
-      config: {
-        dataDir,
-        databaseUrl,
-        demoData: false,
-        adminKey: 'bench-admin-key',
-        host: '127.0.0.1',
-        port: 0,
-        maxConnectionsPerLocalClient: 10_000,
-      },
-      webDir: null,
-      logger: false,
-      announce: () => {},
-    });
-    const t0 = performance.now();
-    const products = await insertProducts(app.tarvo.db, PRODUCTS);
-    const buyer = await app.tarvo.db.selectFrom('users').select('id').where('nama', '=', 'Pembeli Bench').executeTakeFirstOrThrow();
-    buyerHeaders = { authorization: `Bearer ${(await openSession(app.tarvo.db, Number(buyer.id))).token}` };
-    app.tarvo.produkCache.invalidate();
-    const insertMs = performance.now() - t0;
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const port = app.server.address().port;
-
-    const listPath = '/tarvo_api/produk.php';
-    const gzipHeaders = { 'accept-encoding': 'gzip' };
-    const t1 = performance.now();
-    const sample = await get(port, listPath, gzipHeaders);
-    const firstMs = performance.now() - t1;
-    if (sample.status !== 200) throw new Error(`GET ${listPath} answered HTTP ${sample.status}`);
-    const raw = await get(port, listPath, {});
-    const listed = JSON.parse(raw.body.toString('utf8')).data?.length ?? 0;
-    bare = await startBare(sample);
-    const barePort = bare.address().port;
-
-    const readJob = { path: listPath, method: 'GET', headers: gzipHeaders, connections: CONNECTIONS };
-    const server = await measure({ ...readJob, port }, WORKERS);
-    const plain = await measure({ ...readJob, port: barePort }, WORKERS);
-
-    const bodies = Array.from({ length: 4096 }, (_, i) => {
-      const p = products[(i * 7919) % products.length];
-      return JSON.stringify({
-        action: 'add',
-        user_id: 1,
-        toko_id: p.toko_id,
-        produk_id: p.id,
-        qty: 1,
-        harga_satuan: p.harga,
-        total: p.harga,
-        status: 'baru',
-      });
-    });
-    // The same reads while orders keep arriving: every order changes stock.
-    const background = backgroundOrders(port, bodies, BACKGROUND_ORDERS);
-    let mixed;
-    let backgroundResult;
-    const trails = [];
-    try {
-      mixed = await measure({ ...readJob, port }, WORKERS);
-      for (let i = 0; i < 3; i++) trails.push(await stockTrail(port, products[(i * 104729) % products.length]));
-    } finally {
-      backgroundResult = await background.stop();
-    }
-
-    let before = 0;
-    const writes = await measure(
-      {
-        port,
-        path: '/tarvo_api/order.php',
-        method: 'POST',
-        headers: { ...buyerHeaders, 'content-type': 'application/json' },
-        bodies,
-        checkSuccess: true,
-        connections: WRITE_CLIENTS,
-      },
-      1,
-      async () => {
-        before = await countOrders(app.tarvo.db);
-      },
-    );
-    const stored = (await countOrders(app.tarvo.db)) - before;
-
-    return {
-      label,
-      sqlite: !databaseUrl,
-      insertMs,
-      firstMs,
-      listed,
-      gzipBytes: sample.body.length,
-      rawBytes: raw.body.length,
-      encoding: sample.headers['content-encoding'] ?? 'none',
-      server,
-      plain,
-      mixed,
-      backgroundResult,
-      trailMs: Math.max(...trails),
-      writes,
-      stored,
-    };
-  } finally {
-    if (bare) await new Promise((resolve) => bare.close(resolve));
-    if (app) await app.close();
-    await rm(dataDir, { recursive: true, force: true });
+/** A read row: the server, then the same bytes from a bare node:http server and nginx. */
+async function readRow(port, p, anchors) {
+  const headers = { 'accept-encoding': 'gzip' };
+  // More generator threads than for small replies: large bodies cost the reader too.
+  const job = (prt) => ({ port: prt, requests: [{ path: p, headers }], connections: CONNECTIONS, threads: Math.min(8, CONNECTIONS) });
+  await settle(port);
+  await runWrk({ ...job(port), seconds: 1 });
+  const server = await runWrk({ ...job(port), seconds: SECONDS });
+  await settle(port);
+  await runWrk({ ...job(anchors.bare.port), seconds: 1 });
+  const bare = await runWrk({ ...job(anchors.bare.port), seconds: SECONDS });
+  let nginx = null;
+  if (anchors.nginx) {
+    await runWrk({ ...job(anchors.nginx.port), seconds: 1 });
+    nginx = await runWrk({ ...job(anchors.nginx.port), seconds: SECONDS });
   }
+  return { path: p, server, bare, nginx };
 }
 
-async function countOrders(db) {
-  const row = await db
-    .selectFrom('pesanan')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
+async function sampleOf(port, p) {
+  const r = await request(port, { path: p, headers: { 'accept-encoding': 'gzip' } });
+  if (r.status !== 200) throw new Error(`GET ${p} answered HTTP ${r.status}`);
+  const plain = await request(port, { path: p });
+  return { ...r, rawBytes: plain.body.length, count: envelope(plain).data?.length ?? 0 };
 }
 
-async function withFreshPostgres(url, fn) {
-  const scratch = await scratchPostgres(url, 'tarvo_bench');
+function orderBody(products, n) {
+  const p = products[(n * 7919) % products.length];
+  return JSON.stringify({ action: 'add', produk_id: p.id, qty: 1, status: 'baru' });
+}
+
+async function benchSize(label, size, databaseUrl, processes) {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'tarvo-bench-'));
+  let scratch = null;
+  let server = null;
+  let memory = null;
+  const anchors = {};
   try {
-    return await fn(scratch.url);
+    if (databaseUrl) scratch = await scratchPostgres(databaseUrl, 'tarvo_bench');
+    const url = scratch?.url ?? '';
+    const t0 = performance.now();
+    const handle = await openMarketDb({ dataDir, databaseUrl: url });
+    let frame;
+    let products;
+    try {
+      frame = await addMarketFrame(handle.db);
+      products = await addProducts(handle.db, {
+        count: size,
+        tokoIds: frame.tokoIds,
+        kategoriIds: frame.kategoriIds,
+        pictures: Array.from({ length: 30 }, (_, i) => `uploads/produk/bench-${i + 1}.jpg`),
+      });
+    } finally {
+      await handle.close();
+    }
+    const fillMs = performance.now() - t0;
+    step(`${label} ${size}: filled in ${(fillMs / 1000).toFixed(1)} s, starting the server`);
+
+    server = await startServer({ dataDir, databaseUrl: url, processes });
+    const startMs = server.startMs;
+    memory = sampleMemory(server.pid);
+    const port = server.port;
+    const bigStore = frame.tokoIds[0];
+    const buyer = (n) => ({ authorization: `Bearer ${frame.buyerTokens[n % frame.buyerTokens.length]}` });
+
+    // Paged when the server answers the page parameters; otherwise today's whole list.
+    const probe = envelope(await request(port, { path: `/tarvo_api/produk.php?limit=${PAGE}` }));
+    const paged = Object.hasOwn(probe, 'next_cursor');
+    const listPath = paged ? `/tarvo_api/produk.php?limit=${PAGE}` : '/tarvo_api/produk.php';
+    const storePath = paged ? `/tarvo_api/produk.php?toko_id=${bigStore}&limit=${PAGE}` : `/tarvo_api/produk.php?toko_id=${bigStore}`;
+    const fullPath = '/tarvo_api/produk.php';
+    const samples = { [listPath]: await sampleOf(port, listPath) };
+    samples[storePath] = await sampleOf(port, storePath);
+    if (paged) samples[fullPath] = await sampleOf(port, fullPath);
+    anchors.bare = await startBare(samples);
+    anchors.nginx = await startNginx(samples);
+
+    step(`${label} ${size}: read rows`);
+    const list = await readRow(port, listPath, anchors);
+    const full = paged ? await readRow(port, fullPath, anchors) : null;
+    const store = await readRow(port, storePath, anchors);
+    await anchors.bare.stop();
+    await anchors.nginx?.stop();
+    anchors.bare = anchors.nginx = null;
+
+    step(`${label} ${size}: /healthz under writes`);
+    await settle(port);
+    // The same probe with nothing else going on: the floor of this measurement.
+    const idleProbe = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
+    await sleep(3000);
+    const healthIdle = await idleProbe.stop();
+    // /healthz while a seller edits once a second, 20 orders/s arrive and people read the list.
+    const sellerProducts = products.filter((p) => p.toko_id === frame.sellerTokoId);
+    const seller = { authorization: `Bearer ${frame.sellerToken}` };
+    const edits = paced(port, 1, (n) => ({
+      method: 'POST',
+      path: '/tarvo_api/produk.php',
+      headers: seller,
+      body: JSON.stringify({ action: 'edit', id: sellerProducts[n % sellerProducts.length].id, harga_satuan: 6000 + (n % 10) * 100 }),
+    }));
+    const orders = paced(port, 20, (n) => ({
+      method: 'POST',
+      path: '/tarvo_api/order.php',
+      headers: buyer(n),
+      body: orderBody(products, n),
+    }));
+    const readers = paced(port, 10, () => ({ path: listPath, headers: { 'accept-encoding': 'gzip' } }), { parse: false });
+    await sleep(1000);
+    const health = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
+    await sleep(HEALTH_SECONDS * 1000);
+    const [healthz, editsDone, ordersDone, readersDone] = await Promise.all([health.stop(), edits.stop(), orders.stop(), readers.stop()]);
+    const underWrites = { edits: editsDone, orders: ordersDone, readers: readersDone, healthz, healthIdle };
+
+    // A mix of what people do: browse, open a store, look at their orders, order.
+    const mixRequests = [];
+    for (let n = 0; n < 400; n++) {
+      const k = n % 10;
+      if (k < 5) mixRequests.push({ path: listPath, headers: { 'accept-encoding': 'gzip' } });
+      else if (k < 7) {
+        const toko = frame.tokoIds[(n * 31) % frame.tokoIds.length];
+        mixRequests.push({
+          path: paged ? `/tarvo_api/produk.php?toko_id=${toko}&limit=${PAGE}` : `/tarvo_api/produk.php?toko_id=${toko}`,
+          headers: { 'accept-encoding': 'gzip' },
+        });
+      } else if (k === 7) mixRequests.push({ path: '/tarvo_api/order.php', headers: { ...buyer(n), 'accept-encoding': 'gzip' } });
+      else if (k === 8) mixRequests.push({ path: '/tarvo_api/master.php?type=kategori_produk', headers: { 'accept-encoding': 'gzip' } });
+      else
+        mixRequests.push({
+          method: 'POST',
+          path: '/tarvo_api/order.php',
+          headers: { ...buyer(n), 'content-type': 'application/json' },
+          body: orderBody(products, n),
+        });
+    }
+    step(`${label} ${size}: mixed load`);
+    await settle(port);
+    await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: 1 });
+    const mixed = await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: SECONDS });
+
+    // Raw SQLite on the same disk, half just before the server's orders and half
+    // just after: the disk is shared, and both should meet it in the same state.
+    await settle(port);
+    const rawBefore = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS / 2);
+    step(`${label} ${size}: durable orders`);
+    await settle(port);
+    // Durable orders from 32 signed-in buyers; what the database kept is counted afterwards.
+    const orderRequests = Array.from({ length: 4096 }, (_, n) => ({
+      method: 'POST',
+      path: '/tarvo_api/order.php',
+      headers: { ...buyer(n), 'content-type': 'application/json' },
+      body: orderBody(products, n),
+    }));
+    await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: 1, checkSuccess: true });
+    const count = async () => {
+      const h = await openMarketDb({ dataDir, databaseUrl: url });
+      try {
+        return await countRows(h.db, 'pesanan');
+      } finally {
+        await h.close();
+      }
+    };
+    const before = await count();
+    const writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
+    const stored = (await count()) - before;
+    const raw = databaseUrl ? null : (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
+
+    const rssMb = memory.stop();
+    memory = null;
+    await server.stop();
+    server = null;
+    return { label, size, fillMs, startMs, paged, samples, list, full, store, underWrites, mixed, writes, stored, raw, rssMb };
   } finally {
-    await scratch.drop().catch(() => {});
+    memory?.stop();
+    await anchors.bare?.stop();
+    await anchors.nginx?.stop();
+    await server?.stop();
+    await scratch?.drop().catch(() => {});
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -413,122 +434,125 @@ async function withFreshPostgres(url, fn) {
 
 const fmt = (n, digits = 0) =>
   Number.isFinite(n) ? n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '-';
+const rateCell = (m) => (m ? `${fmt(m.rate)} (p99 ${fmt(m.p99, 1)})` + (m.errors ? `, ${fmt(m.errors)} errors` : '') : '-');
 
-function printResult(r) {
-  const ratio = r.server.rate / r.plain.rate;
-  console.log(
-    `\n${r.label}: ${fmt(r.listed)} products listed; body ${fmt(r.rawBytes / 1024)} KiB JSON, ` +
-      `${fmt(r.gzipBytes / 1024)} KiB sent (content-encoding: ${r.encoding}); ` +
-      `insert ${fmt(r.insertMs)} ms, first list build ${fmt(r.firstMs)} ms`,
-  );
-  const rows = [
-    ['phase', 'clients', 'rate/s', 'p50 ms', 'p99 ms', 'done', 'failed'],
-    [
-      'GET /tarvo_api/produk.php (Tarvo server)',
-      CONNECTIONS,
-      fmt(r.server.rate),
-      fmt(r.server.p50, 2),
-      fmt(r.server.p99, 2),
-      fmt(r.server.completed),
-      fmt(r.server.errors),
-    ],
-    [
-      'same bytes, bare node:http server',
-      CONNECTIONS,
-      fmt(r.plain.rate),
-      fmt(r.plain.p50, 2),
-      fmt(r.plain.p99, 2),
-      fmt(r.plain.completed),
-      fmt(r.plain.errors),
-    ],
-    [
-      `GET produk.php with ${BACKGROUND_ORDERS} orders/s in the background`,
-      CONNECTIONS,
-      fmt(r.mixed.rate),
-      fmt(r.mixed.p50, 2),
-      fmt(r.mixed.p99, 2),
-      fmt(r.mixed.completed),
-      fmt(r.mixed.errors),
-    ],
-    [
-      'POST /tarvo_api/order.php addOrder (writes)',
-      WRITE_CLIENTS,
-      fmt(r.writes.rate),
-      fmt(r.writes.p50, 2),
-      fmt(r.writes.p99, 2),
-      fmt(r.writes.completed),
-      fmt(r.writes.errors),
-    ],
-  ];
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((row) => String(row[c]).length)));
-  for (const [i, row] of rows.entries()) {
-    console.log(row.map((cell, c) => (c === 0 ? String(cell).padEnd(widths[c]) : String(cell).padStart(widths[c]))).join('  '));
-    if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+function printTable(title, results, rawBySize) {
+  const sizes = results.map((r) => r.size);
+  const rows = [];
+  const row = (name, cell) => rows.push([name, ...results.map(cell)]);
+  row('fill, straight into a fresh database (s)', (r) => fmt(r.fillMs / 1000, 1));
+  row('server start until /healthz answers (s)', (r) => fmt(r.startMs / 1000, 1));
+  row('product list is paged (limit/cursor answered)', (r) => (r.paged ? `yes, limit=${PAGE}` : 'no, whole list'));
+  const readRows = (name, key) => {
+    row(`${name}: KB sent gzip (JSON KB, records)`, (r) => {
+      const s = r.samples[r[key].path];
+      return `${fmt(s.body.length / 1024, 1)} (${fmt(s.rawBytes / 1024)}, ${fmt(s.count)})`;
+    });
+    row(`${name}: Tarvo req/s (p99 ms)`, (r) => rateCell(r[key].server));
+    row(`${name}: bare node:http, same bytes`, (r) => rateCell(r[key].bare));
+    row(`${name}: nginx, same bytes precompressed`, (r) => rateCell(r[key].nginx));
+    row(`${name}: Tarvo ÷ bare node:http`, (r) => fmt(r[key].server.rate / r[key].bare.rate, 2));
+  };
+  readRows('product list', 'list');
+  if (results.some((r) => r.full)) {
+    row('whole list without parameters: Tarvo req/s (p99 ms)', (r) => rateCell(r.full?.server));
+    row('whole list: bare node:http, same bytes', (r) => rateCell(r.full?.bare));
   }
-  console.log(`durable orders stored during the write phase: ${fmt(r.stored)} (${fmt(r.stored / r.writes.seconds)}/s)`);
-  console.log(
-    `server thread busy: list ${fmt(r.server.utilization * 100)}% (${fmt((r.server.busyMs * 1000) / r.server.completed)} µs a reply), ` +
-      `under writes ${fmt(r.mixed.utilization * 100)}% (${fmt((r.mixed.busyMs * 1000) / r.mixed.completed)} µs a reply), ` +
-      `orders ${fmt(r.writes.utilization * 100)}% (${fmt((r.writes.busyMs * 1000) / r.writes.completed)} µs an order)`,
+  readRows("a store's products (the big store)", 'store');
+  row('/healthz p99 ms under edits + 20 orders/s (max)', (r) => {
+    const h = r.underWrites.healthz;
+    return `${fmt(h.p99, 1)} (${fmt(h.max)})`;
+  });
+  row('  /healthz p99 ms alone (the probe floor)', (r) => fmt(r.underWrites.healthIdle.p99, 1));
+  row('  meanwhile: list read p99 ms, orders ok/sent, edits ok/sent', (r) => {
+    const u = r.underWrites;
+    return `${fmt(u.readers.p99)}, ${u.orders.ok}/${u.orders.sent}, ${u.edits.ok}/${u.edits.sent}`;
+  });
+  row('mixed load req/s (p99 ms)', (r) => rateCell(r.mixed));
+  row(
+    `durable orders/s, ${WRITE_CLIENTS} signed-in clients (p99 ms)`,
+    (r) => `${fmt(r.stored / r.writes.seconds)} (p99 ${fmt(r.writes.p99, 1)})`,
   );
-  if (r.writes.firstRefusal) console.log(`first refused order: ${r.writes.firstRefusal}`);
-  const b = r.backgroundResult;
-  console.log(
-    `background orders during the mixed phase: ${fmt(b.acknowledged)} acknowledged of ${fmt(b.sent)} sent ` +
-      `(${fmt(b.acknowledged / b.seconds, 1)}/s), ${fmt(b.failed)} failed; ` +
-      `the list showed an order's stock after at most ${fmt(r.trailMs)} ms`,
-  );
-  const goals = [
-    [
-      `list without writes: at least ${GOAL.mixedRate * 100}% of the bare server's rate`,
-      ratio,
-      ratio >= GOAL.mixedRate,
-      `${fmt(ratio * 100, 1)}% of bare`,
-    ],
-    [
-      `list under writes: median at most ${GOAL.mixedMedian}x the no-write median`,
-      r.mixed.p50 / r.server.p50,
-      r.mixed.p50 / r.server.p50 <= GOAL.mixedMedian,
-      `${fmt(r.mixed.p50 / r.server.p50, 2)}x`,
-    ],
-    [
-      `list under writes: rate at least ${GOAL.mixedRate}x the bare server's`,
-      r.mixed.rate / r.plain.rate,
-      r.mixed.rate / r.plain.rate >= GOAL.mixedRate,
-      `${fmt(r.mixed.rate / r.plain.rate, 2)}x`,
-    ],
-  ];
-  // The order rate is a goal for the embedded database; PostgreSQL's is shown for comparison.
-  if (r.sqlite) {
-    goals.push([
-      `durable addOrder from ${WRITE_CLIENTS} clients: at least ${fmt(GOAL.orders)}/s`,
-      r.writes.rate,
-      r.writes.rate >= GOAL.orders,
-      `${fmt(r.writes.rate)}/s`,
+  row('  refused or failed orders', (r) => fmt(r.writes.errors));
+  row('raw SQLite orders/s, one commit per order', (r) => fmt(rawBySize.get(r.size)));
+  row('orders ÷ raw SQLite', (r) => fmt(r.stored / r.writes.seconds / rawBySize.get(r.size), 2));
+  row('server peak resident memory (MB)', (r) => fmt(r.rssMb));
+  console.log(`\n${title}`);
+  console.log(`| | ${sizes.map((s) => `${fmt(s)} products`).join(' | ')} |`);
+  console.log(`|---|${sizes.map(() => '---:').join('|')}|`);
+  for (const r of rows) console.log(`| ${r.join(' | ')} |`);
+}
+
+function goals(results, rawBySize, sqlite) {
+  const out = [];
+  for (const r of results) {
+    for (const [name, key] of [
+      ['product list', 'list'],
+      ["store's products", 'store'],
+    ]) {
+      const { server, bare, nginx } = r[key];
+      out.push([
+        `${fmt(r.size)}, ${name}: bare node:http faster than Tarvo (if not, Tarvo is at a bare server's ceiling)`,
+        bare.rate > server.rate,
+        `${fmt(bare.rate)} vs ${fmt(server.rate)}`,
+      ]);
+      // wrk drove nginx faster than Tarvo answered: the generator had room to spare.
+      if (nginx) {
+        out.push([
+          `${fmt(r.size)}, ${name}: load generator not the bottleneck (wrk got more from nginx than from Tarvo)`,
+          nginx.rate > server.rate,
+          `${fmt(nginx.rate)} vs ${fmt(server.rate)}`,
+        ]);
+      }
+    }
+  }
+  const top = results.at(-1);
+  for (const r of results) {
+    out.push([
+      `${fmt(r.size)}: /healthz p99 under writes at most ${GOAL.healthP99} ms`,
+      r.underWrites.healthz.p99 <= GOAL.healthP99,
+      `${fmt(r.underWrites.healthz.p99, 1)} ms`,
     ]);
   }
-  let met = true;
-  for (const [goal, , ok, shown] of goals) {
-    console.log(`goal "${goal}": ${shown} -> ${ok ? 'MET' : 'NOT MET'}`);
-    met &&= ok;
+  for (const r of results) {
+    const rate = r.stored / r.writes.seconds;
+    const want = sqlite ? GOAL.ordersSqlite : GOAL.ordersPostgres;
+    out.push([`${fmt(r.size)}: durable orders at least ${fmt(want)}/s`, rate >= want, `${fmt(rate)}/s`]);
+    const raw = rawBySize.get(r.size);
+    out.push([`${fmt(r.size)}: orders at least ${GOAL.overRaw}× raw SQLite`, rate >= GOAL.overRaw * raw, `${fmt(rate / raw, 2)}×`]);
   }
-  return met;
+  if (top.size >= GOAL.rssAt)
+    out.push([`${fmt(top.size)}: resident memory at most ${GOAL.rssMb} MB`, top.rssMb <= GOAL.rssMb, `${fmt(top.rssMb)} MB`]);
+  for (const [name, ok, shown] of out) console.log(`goal "${name}": ${shown} -> ${ok ? 'MET' : 'NOT MET'}`);
 }
 
+findWrk();
 console.log(
-  `Tarvo server benchmark: ${fmt(PRODUCTS)} products, ${SECONDS} s per phase (+${WARMUP_MS / 1000} s warm-up), ` +
-    `${WORKERS} load thread(s), Node ${process.version}, ${os.cpus().length} CPUs`,
+  `Tarvo server benchmark: ${SIZES.map((s) => fmt(s)).join(' / ')} products, ${SECONDS} s per phase (+1 s warm-up), ` +
+    `wrk with ${CONNECTIONS} connections, Node ${process.version}, ${os.cpus().length} CPUs (${os.cpus()[0]?.model ?? '?'}), ${new Date().toISOString().slice(0, 10)}`,
 );
-let allMet = true;
-const results = [];
-results.push(await benchOne('SQLite (WAL, synchronous=FULL)', ''));
-allMet = printResult(results[0]) && allMet;
-if (process.env.BENCH_DATABASE_URL) {
-  try {
-    const r = await withFreshPostgres(process.env.BENCH_DATABASE_URL, (url) => benchOne('PostgreSQL', url));
-    allMet = printResult(r) && allMet;
-  } catch (err) {
-    console.log(`\nPostgreSQL: skipped (${err.message})`);
-  }
+if (!haveNginx()) console.log('nginx is missing (apt-get install -y nginx): its column stays empty');
+
+const sqliteResults = [];
+const rawBySize = new Map();
+for (const size of SIZES) {
+  const r = await benchSize('SQLite', size, '', 0);
+  sqliteResults.push(r);
+  rawBySize.set(size, r.raw);
 }
-if (!allMet) console.log('\nThe goal was not met on at least one database.');
+printTable('SQLite (WAL, synchronous=FULL), one server process', sqliteResults, rawBySize);
+goals(sqliteResults, rawBySize, true);
+
+if (process.env.BENCH_DATABASE_URL) {
+  const pgResults = [];
+  for (const size of SIZES) {
+    pgResults.push(await benchSize('PostgreSQL', size, process.env.BENCH_DATABASE_URL, PROCESSES));
+  }
+  printTable(
+    `PostgreSQL, ${PROCESSES ? `TARVO_PROCESSES=${PROCESSES}` : 'one server process'} (raw SQLite from the SQLite pass)`,
+    pgResults,
+    rawBySize,
+  );
+  goals(pgResults, rawBySize, false);
+}
+keepAlive.destroy();

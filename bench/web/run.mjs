@@ -1,26 +1,30 @@
 #!/usr/bin/env node
 // Browser benchmark of the home tab on the web build, against the real server.
 // For each market size: a fresh data folder with the demo marketplace topped up
-// to N products (through the product API, with phone-sized pictures), then
-// Chromium opens /main and we measure
-//   - ms from navigation start to the first product card in the page,
-//   - how many cards are mounted once the first screen has settled,
-//   - the bytes of product pictures fetched for that first screen, next to what
-//     the same pictures would cost at full size,
-//   - the slowest keystroke-to-frame delay while typing a search.
-// Usage: node bench/web/run.mjs [--sizes 100,10000] [--runs 3] [--dist <dir>] [--build]
+// to N products (written straight into the database between two server starts,
+// with phone-sized pictures uploaded through the API), then Chromium opens /main:
+//   - a fast device: ms to the first product card on screen, cards mounted,
+//     picture bytes of the first screen, the slowest keystroke-to-frame delay;
+//   - the slow-phone profile (slowPhone.mjs): first and repeat visit, KB before
+//     the first card, browser heap after the feed;
+// beside a static one-card page served by the same server the same way, and
+// Lighthouse (mobile) on /main at the smallest size and on that page.
+// Usage: node bench/web/run.mjs [--sizes 100,10000,100000] [--runs 3] [--dist <dir>] [--build] [--no-lighthouse]
 //   Uses app/dist when it is newer than the sources; otherwise (or with --build)
 //   the app is exported to a temporary folder first (~10 s).
 //   CHROMIUM_PATH=/path/to/chromium overrides the browser (default: chromium on PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { webBuildIsStale } from '../../scripts/lib.mjs';
-import { medianVisit, printSlowPhone, slowPhoneRun } from './slowPhone.mjs';
+import { addProducts, openMarketDb } from '../lib/market.mjs';
+import { lighthouseRuns, printLighthouse } from './lighthouse.mjs';
+import { markFirstCard, medianVisit, printRatios, printSlowPhone, slowPhoneRun } from './slowPhone.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(path.join(ROOT, 'app/package.json'));
@@ -32,7 +36,10 @@ const opt = (name, dflt) => {
   const i = args.indexOf(`--${name}`);
   return i >= 0 && args[i + 1] ? args[i + 1] : dflt;
 };
-const SIZES = opt('sizes', '100,10000').split(',').map(Number);
+const SIZES = opt('sizes', '100,10000,100000').split(',').map(Number);
+const LIGHTHOUSE = !args.includes('--no-lighthouse');
+// The static reference page, written into the served copy of the build.
+const REFERENCE = 'one-card.html';
 const RUNS = Number(opt('runs', '3'));
 const VIEWPORT = { width: 390, height: 844 };
 const DEVICE_SCALE = 2;
@@ -65,9 +72,8 @@ function exportWeb() {
   return { dir: out, cleanup: () => rmSync(out, { recursive: true, force: true }) };
 }
 
-/** Starts the server on a free loopback port with a fresh data folder. */
-async function startServer(webDir) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
+/** Starts the server on a free loopback port with the given data folder. */
+async function startServer(webDir, dataDir) {
   const adminKey = randomBytes(18).toString('base64url');
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'bench/web/serve.mts'), webDir], {
     cwd: path.join(ROOT, 'server'),
@@ -94,7 +100,6 @@ async function startServer(webDir) {
         await exited;
         clearTimeout(t);
       }
-      rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
@@ -138,62 +143,76 @@ async function upload(origin, bytes, n, adminKey) {
   return data.url ?? data.foto;
 }
 
-/** Tops the demo market up to `target` products, all with a phone-sized picture. */
-async function fillMarket(origin, target, pictures, adminKey) {
-  const existing = await api(origin, 'produk.php');
-  const tokoIds = [...new Set(existing.map((p) => p.toko_id))];
-  const kategoriIds = [...new Set(existing.map((p) => p.kategori_produk_id).filter((k) => k != null))];
-  const names = [
-    'Ikan Bandeng',
-    'Bayam Hijau',
-    'Beras Pulen',
-    'Cabai Rawit',
-    'Kopi Toraja',
-    'Mangga Arum',
-    'Daging Sapi',
-    'Keripik Pisang',
-  ];
-  let next = existing.length;
-  const worker = async () => {
-    while (next < target) {
-      const n = next++;
-      await api(origin, 'produk.php', {
-        method: 'POST',
-        // The admin key may act for any store.
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${adminKey}` },
-        body: JSON.stringify({
-          action: 'add',
-          toko_id: tokoIds[n % tokoIds.length],
-          nama_produk: `${names[n % names.length]} ${n}`,
-          kategori_produk_id: kategoriIds[n % kategoriIds.length],
-          harga_satuan: 5000 + (n % 50) * 1000,
-          stok: n % 7,
-          deskripsi: 'Produk uji untuk pengukuran.',
-          foto: pictures[n % pictures.length],
-        }),
-      });
+/**
+ * The demo market topped up to `target` products, each with one of the phone-sized
+ * pictures: the server seeds the demo and takes the uploads, the products go
+ * straight into its database while it is stopped, then it starts again.
+ */
+async function marketOf(webDir, target, bigJpegs) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tarvo-bench-'));
+  let server = await startServer(webDir, dataDir);
+  let existing;
+  const pictures = [];
+  try {
+    for (let i = 0; i < bigJpegs.length; i++) {
+      const url = await upload(server.origin, bigJpegs[i], i, server.adminKey);
+      pictures.push(new URL(url, server.origin).pathname.replace(/^\/tarvo_api\//, ''));
     }
+    existing = await api(server.origin, 'produk.php');
+  } finally {
+    await server.stop();
+  }
+  if (target > existing.length) {
+    const handle = await openMarketDb({ dataDir, databaseUrl: '' });
+    try {
+      await addProducts(handle.db, {
+        count: target - existing.length,
+        from: existing.length,
+        tokoIds: [...new Set(existing.map((p) => p.toko_id))],
+        kategoriIds: [...new Set(existing.map((p) => p.kategori_produk_id).filter((k) => k != null))],
+        pictures,
+        bigStoreShare: 0,
+        stok: (n) => n % 7,
+      });
+    } finally {
+      await handle.close();
+    }
+  }
+  server = await startServer(webDir, dataDir);
+  const products = (await api(server.origin, 'produk.php')).length;
+  return {
+    ...server,
+    products,
+    async stop() {
+      await server.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
   };
-  await Promise.all(Array.from({ length: 16 }, worker));
-  const all = await api(origin, 'produk.php');
-  return all.length;
+}
+
+/** A static page with one product card (the feed's first), its picture at the feed's size. */
+function writeReference(dir, product) {
+  const esc = (t) => String(t).replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+  const harga = `Rp ${Number(product.harga_satuan).toLocaleString('id-ID')}`;
+  const foto = product.foto ? `${new URL(product.foto).pathname}?w=320` : '';
+  const html = `<!doctype html>
+<html lang="id"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Satu kartu produk, halaman pembanding."><title>Tarvo</title>
+<style>body{margin:0;font-family:sans-serif;background:#f5f5f5}.card{width:180px;margin:12px;background:#fff;border-radius:10px;overflow:hidden;border:1px solid #ddd}
+.strip{height:54px;background:#eee}.strip img{width:100%;height:54px;object-fit:cover;display:block}.body{padding:6px 8px}
+.nama{font-size:13px;font-weight:bold;color:#222}.harga{font-size:13px;color:#b3261e}</style></head>
+<body><main><div class="card" data-testid="product-card"><div class="strip">${foto ? `<img src="${esc(foto)}" alt="${esc(product.nama_produk)}">` : ''}</div>
+<div class="body"><div class="nama">${esc(product.nama_produk)}</div><div class="harga">${esc(harga)}</div></div></div></main></body></html>
+`;
+  writeFileSync(path.join(dir, REFERENCE), html);
+  // Beside it the compressed copies the build writes for its own pages.
+  writeFileSync(path.join(dir, REFERENCE + '.gz'), gzipSync(html));
+  writeFileSync(path.join(dir, REFERENCE + '.br'), brotliCompressSync(html));
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 const CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: DEVICE_SCALE, isMobile: true, hasTouch: true };
-
-/** Notes in window.__firstCardAt when the first product card enters the page. */
-function markFirstCard(page) {
-  return page.addInitScript(() => {
-    const mark = () => {
-      if (window.__firstCardAt === undefined && document.querySelector('[data-testid="product-card"]')) {
-        window.__firstCardAt = performance.now();
-      }
-    };
-    new MutationObserver(mark).observe(document, { childList: true, subtree: true });
-  });
-}
 
 async function measure(browser, origin) {
   // A fresh profile each run: the service worker of an earlier run stays out.
@@ -212,7 +231,7 @@ async function measure(browser, origin) {
   });
 
   await page.goto(origin + '/main');
-  await page.waitForSelector('[data-testid="product-card"]', { timeout: 60_000 });
+  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 60_000, polling: 100 });
   // Settled: no new product picture for a second.
   lastPictureAt = Date.now();
   while (Date.now() - lastPictureAt < 1000) await page.waitForTimeout(200);
@@ -254,8 +273,12 @@ async function measure(browser, origin) {
 
 async function main() {
   const web = exportWeb();
+  // The server serves a copy of the build, so the reference page can sit beside the app's own.
+  const served = mkdtempSync(path.join(tmpdir(), 'tarvo-web-served-'));
+  cpSync(web.dir, served, { recursive: true });
+  const chromiumPath = findChromium();
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath,
     args: [
       '--headless',
       '--disable-gpu',
@@ -268,14 +291,14 @@ async function main() {
   });
   const rows = [];
   const slowRows = [];
+  let reference = null;
+  let lighthouse = null;
   try {
     const bigJpegs = await Promise.all(Array.from({ length: BIG_PICTURES }, (_, i) => bigPicture(i + 1)));
-    for (const size of SIZES) {
-      const server = await startServer(web.dir);
+    for (const [index, size] of SIZES.entries()) {
+      const server = await marketOf(served, size, bigJpegs);
       try {
-        const pictures = [];
-        for (let i = 0; i < bigJpegs.length; i++) pictures.push(await upload(server.origin, bigJpegs[i], i, server.adminKey));
-        const products = await fillMarket(server.origin, size, pictures, server.adminKey);
+        const products = server.products;
         const runs = [];
         for (let r = 0; r < RUNS; r++) runs.push(await measure(browser, server.origin));
         const pick = (k) => median(runs.map((x) => x[k]));
@@ -289,8 +312,21 @@ async function main() {
           maxKeyMs: pick('maxKeyMs'),
         });
         const slow = [];
-        for (let r = 0; r < RUNS; r++) slow.push(await slowPhoneRun(browser, server.origin, CONTEXT, markFirstCard));
+        for (let r = 0; r < RUNS; r++) slow.push(await slowPhoneRun(browser, server.origin + '/main', CONTEXT));
         slowRows.push({ products, first: medianVisit(slow, 'first'), repeat: medianVisit(slow, 'repeat') });
+        if (index === 0) {
+          writeReference(served, (await api(server.origin, 'produk.php'))[0]);
+          const ref = [];
+          for (let r = 0; r < RUNS; r++) ref.push(await slowPhoneRun(browser, `${server.origin}/${REFERENCE}`, CONTEXT));
+          reference = { products: 1, first: medianVisit(ref, 'first'), repeat: medianVisit(ref, 'repeat') };
+          if (LIGHTHOUSE) {
+            lighthouse = {
+              products,
+              main: await lighthouseRuns(`${server.origin}/main`, chromiumPath, RUNS),
+              reference: await lighthouseRuns(`${server.origin}/${REFERENCE}`, chromiumPath, RUNS),
+            };
+          }
+        }
       } finally {
         await server.stop();
       }
@@ -298,10 +334,11 @@ async function main() {
   } finally {
     await browser.close();
     web.cleanup();
+    rmSync(served, { recursive: true, force: true });
   }
   console.log(`\nHome tab, web build, ${VIEWPORT.width}x${VIEWPORT.height} @${DEVICE_SCALE}x, median of ${RUNS} runs`);
   console.log(
-    '| products | first cards (ms) | cards mounted | pictures | picture KB (first screen) | same at full size KB | slowest keystroke→frame (ms) |',
+    '| products | first card on screen (ms) | cards mounted | pictures | picture KB (first screen) | same at full size KB | slowest keystroke→frame (ms) |',
   );
   console.log('|---:|---:|---:|---:|---:|---:|---:|');
   for (const r of rows) {
@@ -309,7 +346,9 @@ async function main() {
       `| ${r.products} | ${r.firstCardMs.toFixed(0)} | ${r.mounted} | ${r.pictures} | ${r.pictureKB.toFixed(1)} | ${r.fullKB.toFixed(1)} | ${r.maxKeyMs.toFixed(0)} |`,
     );
   }
-  printSlowPhone(slowRows, RUNS);
+  printSlowPhone([...slowRows, { ...reference, products: 'one-card page' }], RUNS);
+  printRatios(slowRows, reference, lighthouse);
+  if (lighthouse) printLighthouse(lighthouse);
 }
 
 main().catch((e) => {

@@ -6,6 +6,53 @@
 
 import { writeFileSync } from 'node:fs';
 
+/**
+ * Marks two moments of the first product card: when its element enters the
+ * page (window.__firstCardAddedAt) and when its name and price are on screen
+ * (window.__firstCardAt): inside the viewport, not hidden or see-through, not
+ * covered, and their typeface loaded (a face still loading draws no text).
+ */
+export function markFirstCard(page) {
+  return page.addInitScript(() => {
+    const unquote = (s) => s.trim().replace(/^["']|["']$/g, '');
+    const typefaceReady = (el) => {
+      const family = unquote(getComputedStyle(el).fontFamily.split(',')[0] ?? '');
+      let declared = false;
+      for (const face of document.fonts) {
+        if (unquote(face.family) !== family) continue;
+        declared = true;
+        if (face.status === 'loaded') return true;
+      }
+      return !declared;
+    };
+    const onScreen = (el, card) => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1 || r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const x = Math.min(Math.max(r.left + Math.min(r.width, 8) / 2, 0), innerWidth - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && card.contains(hit) && typefaceReady(el);
+    };
+    const check = () => {
+      const card = document.querySelector('[data-testid="product-card"]');
+      if (card) {
+        if (window.__firstCardAddedAt === undefined) window.__firstCardAddedAt = performance.now();
+        const leaves = [...card.querySelectorAll('*')].filter((e) => e.children.length === 0 && e.textContent.trim() !== '');
+        const price = leaves.findIndex((e) => /Rp/.test(e.textContent));
+        // The name is the text just before the price.
+        if (price > 0 && onScreen(leaves[price], card) && onScreen(leaves[price - 1], card)) {
+          // This frame draws it (anything later would wait behind the page's own tasks).
+          window.__firstCardAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
 export const PROFILE = {
   cpuSlowdown: 4,
   latencyMs: 150,
@@ -102,7 +149,7 @@ function selfTimes(profile) {
   return [...self].sort((a, b) => b[1] - a[1]);
 }
 
-async function visit(page, cdp, origin, waitSettled, name) {
+async function visit(page, cdp, url, waitSettled, name) {
   const net = recordNetwork(cdp);
   // BENCH_PROFILE=<prefix>: a CPU profile from navigation to the first card, for the first visits.
   const profile = process.env.BENCH_PROFILE && name === 'first';
@@ -111,8 +158,8 @@ async function visit(page, cdp, origin, waitSettled, name) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
     await cdp.send('Profiler.start');
   }
-  await page.goto(origin + '/main', { waitUntil: 'commit' });
-  await page.waitForSelector('[data-testid="product-card"]', { timeout: 120_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstCardAt !== undefined, null, { timeout: 120_000, polling: 100 });
   if (profile) {
     const { profile: p } = await cdp.send('Profiler.stop');
     const file = `${process.env.BENCH_PROFILE}-${++profiles}.cpuprofile`;
@@ -121,7 +168,10 @@ async function visit(page, cdp, origin, waitSettled, name) {
     for (const [k, ms] of selfTimes(p).slice(0, 25)) console.error(`${ms.toFixed(0).padStart(7)}  ${k}`);
   }
   await waitSettled(net);
-  const firstCardMs = await page.evaluate(() => window.__firstCardAt);
+  const [firstCardMs, addedMs] = await page.evaluate(() => [window.__firstCardAt, window.__firstCardAddedAt]);
+  // What the page keeps once the feed is drawn, after a collection.
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
   // The page's clock starts at navigation; the network clock is in seconds.
   const cutoff = net.navStart + firstCardMs / 1000;
   if (process.env.BENCH_TRACE) {
@@ -134,9 +184,13 @@ async function visit(page, cdp, origin, waitSettled, name) {
     }
     console.error(`first card at ${firstCardMs.toFixed(0)} ms`);
   }
-  const list = net.done.filter((r) => new URL(r.url).pathname === '/tarvo_api/produk.php').at(-1);
+  // A paged feed asks several times: the bytes of every page, the time of the first.
+  const lists = net.done.filter((r) => new URL(r.url).pathname === '/tarvo_api/produk.php');
+  const list = lists.length ? { ...lists[0], bytes: lists.reduce((a, r) => a + r.bytes, 0) } : undefined;
   return {
     firstCardMs,
+    addedMs,
+    heapMb: heap.usedSize / (1024 * 1024),
     before: sumBy(net.done, cutoff),
     settled: sumBy(net.done),
     listBytes: list?.bytes ?? 0,
@@ -149,11 +203,11 @@ async function visit(page, cdp, origin, waitSettled, name) {
  * `prepare(page)` installs the first-card mark; settling waits until nothing
  * has finished loading for a second and a half.
  */
-export async function slowPhoneRun(browser, origin, contextOptions, prepare) {
+export async function slowPhoneRun(browser, url, contextOptions) {
   const context = await browser.newContext(contextOptions);
   try {
     const page = await context.newPage();
-    await prepare(page);
+    await markFirstCard(page);
     const cdp = await context.newCDPSession(page);
     await emulate(cdp);
     const waitSettled = async (net) => {
@@ -167,12 +221,12 @@ export async function slowPhoneRun(browser, origin, contextOptions, prepare) {
         }
       }
     };
-    const first = await visit(page, cdp, origin, waitSettled, 'first');
+    const first = await visit(page, cdp, url, waitSettled, 'first');
     // Give the service worker its install; a phone user comes back later too.
     await page.evaluate(
       () => navigator.serviceWorker?.ready && Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 10_000))]),
     );
-    const repeat = await visit(page, cdp, origin, waitSettled, 'repeat');
+    const repeat = await visit(page, cdp, url, waitSettled, 'repeat');
     return { first, repeat };
   } finally {
     await context.close();
@@ -186,13 +240,15 @@ export function printSlowPhone(rows, runs) {
   console.log(
     `\nSlow phone (CPU ${PROFILE.cpuSlowdown}× slower, 1.6 Mbit/s down, 750 kbit/s up, ${PROFILE.latencyMs} ms RTT), /main, median of ${runs} runs`,
   );
-  console.log('| products | visit | first card (ms) | KB before first card | KB once settled | product list KB | product list (ms) |');
-  console.log('|---:|---|---:|---:|---:|---:|---:|');
+  console.log(
+    '| products | visit | first card on screen (ms) | card element added (ms) | KB before first card | KB once settled | heap after the feed (MB) | product list KB | product list (ms) |',
+  );
+  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---:|');
   for (const r of rows) {
     for (const v of ['first', 'repeat']) {
       const m = r[v];
       console.log(
-        `| ${r.products} | ${v} | ${m.firstCardMs.toFixed(0)} | ${kb(m.before.total)} | ${kb(m.settled.total)} | ${kb(m.listBytes)} | ${m.listMs.toFixed(0)} |`,
+        `| ${r.products} | ${v} | ${m.firstCardMs.toFixed(0)} | ${m.addedMs.toFixed(0)} | ${kb(m.before.total)} | ${kb(m.settled.total)} | ${m.heapMb.toFixed(1)} | ${kb(m.listBytes)} | ${m.listMs.toFixed(0)} |`,
       );
     }
   }
@@ -211,4 +267,64 @@ export function printSlowPhone(rows, runs) {
 export function medianVisit(runs, visitName) {
   const sorted = [...runs].sort((a, b) => a[visitName].firstCardMs - b[visitName].firstCardMs);
   return sorted[Math.floor(sorted.length / 2)][visitName];
+}
+
+const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) : '-');
+
+/**
+ * Each size's slow-phone figures as multiples of the one-card page served the
+ * same way in the same run, with the goals the figures are held to.
+ */
+export function printRatios(rows, reference, lighthouse) {
+  const GOAL = { firstMs: 2000, repeatMs: 1000, beforeKb: 200, heapMb: 15, performance: 0.9, tbtMs: 300 };
+  const ref = reference;
+  console.log('\nSlow phone, as multiples of the one-card page (same server, same profile, same run)');
+  console.log('| products | first visit, first card | repeat visit | KB before first card | heap after the feed |');
+  console.log('|---:|---:|---:|---:|---:|');
+  console.log(
+    `| one-card page (absolute) | ${ref.first.firstCardMs.toFixed(0)} ms | ${ref.repeat.firstCardMs.toFixed(0)} ms | ${kb(ref.first.before.total)} KB | ${ref.first.heapMb.toFixed(1)} MB |`,
+  );
+  for (const r of rows) {
+    console.log(
+      `| ${r.products} | ${ratio(r.first.firstCardMs, ref.first.firstCardMs)}× | ${ratio(r.repeat.firstCardMs, ref.repeat.firstCardMs)}× | ` +
+        `${ratio(r.first.before.total, ref.first.before.total)}× | ${ratio(r.first.heapMb, ref.first.heapMb)}× |`,
+    );
+  }
+  const goals = [];
+  for (const r of rows) {
+    goals.push([
+      `${r.products}: first visit's first card at most ${GOAL.firstMs} ms`,
+      r.first.firstCardMs <= GOAL.firstMs,
+      `${r.first.firstCardMs.toFixed(0)} ms`,
+    ]);
+    goals.push([
+      `${r.products}: repeat visit at most ${GOAL.repeatMs} ms`,
+      r.repeat.firstCardMs <= GOAL.repeatMs,
+      `${r.repeat.firstCardMs.toFixed(0)} ms`,
+    ]);
+    goals.push([
+      `${r.products}: at most ${GOAL.beforeKb} KB before the first card`,
+      r.first.before.total / 1024 <= GOAL.beforeKb,
+      `${kb(r.first.before.total)} KB`,
+    ]);
+    goals.push([
+      `${r.products}: heap after the feed at most ${GOAL.heapMb} MB`,
+      r.first.heapMb <= GOAL.heapMb,
+      `${r.first.heapMb.toFixed(1)} MB`,
+    ]);
+  }
+  if (lighthouse) {
+    const m = lighthouse.main;
+    const ratioLine = `the one-card page's ${lighthouse.reference.tbtMs.toFixed(0)} ms`;
+    goals.push([
+      `Lighthouse performance on /main at ${lighthouse.products} products at least ${GOAL.performance}`,
+      m.scores.performance >= GOAL.performance,
+      m.scores.performance.toFixed(2),
+    ]);
+    goals.push([`total blocking time at most ${GOAL.tbtMs} ms`, m.tbtMs <= GOAL.tbtMs, `${m.tbtMs.toFixed(0)} ms, ${ratioLine}`]);
+    goals.push(['Lighthouse accessibility 1.0', m.scores.accessibility >= 1, m.scores.accessibility.toFixed(2)]);
+    goals.push(['Lighthouse best practices at least 0.95', m.scores['best-practices'] >= 0.95, m.scores['best-practices'].toFixed(2)]);
+    goals.push(['Lighthouse SEO at least 0.95', m.scores.seo >= 0.95, m.scores.seo.toFixed(2)]);
+  }
+  for (const [name, ok, shown] of goals) console.log(`goal "${name}": ${shown} -> ${ok ? 'MET' : 'NOT MET'}`);
 }
