@@ -32,6 +32,7 @@ import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
+import { guardAdminKey } from './http/keyGuard.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk, listStok } from './repos/produk.js';
@@ -64,6 +65,8 @@ export interface BuildAppOptions {
   announce?: (text: string) => void;
   /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
   revealSecrets?: boolean;
+  /** Milliseconds since the epoch (tests move it instead of waiting). */
+  clock?: () => number;
 }
 
 // A file of an older build that is gone: a page still running that build must
@@ -125,6 +128,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
+      clock: options.clock ?? Date.now,
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -150,6 +154,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     await app.register(
       async (api) => {
+        guardAdminKey(api);
         await api.register(produkRoutes);
         await api.register(tokoRoutes);
         await api.register(masterRoutes);

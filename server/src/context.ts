@@ -11,6 +11,8 @@ export interface AppContext {
   /** DATA_DIR/uploads: one folder per upload kind. */
   uploadsDir: string;
   produkCache: ProdukListCache;
+  /** Milliseconds since the epoch; the limits' windows and the picture sweep read it. */
+  clock(): number;
   /** "YYYY-MM-DD HH:MM:SS" in the market's time zone. */
   now(): string;
   /** "YYYY-MM-DD" in the market's time zone. */

@@ -28,6 +28,8 @@ export interface UsersTable {
   area: Default<string>;
   foto: Default<string>;
   password_hash: string | null;
+  /** 0 an ordinary password; 1 a temporary one set by the administrator, 2 once it was used. */
+  password_sementara: Default<number>;
   pendaftar_id: number | null;
   created_at: string;
 }
