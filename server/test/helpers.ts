@@ -20,6 +20,7 @@ export interface TestAppOptions {
   demo?: boolean;
   config?: Partial<Config>;
   webDir?: string | null;
+  clock?: () => number;
 }
 
 type Owner = { after(fn: () => Promise<void> | void): void };
@@ -86,6 +87,7 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
       ...opts.config,
     },
     webDir: opts.webDir ?? null,
+    clock: opts.clock,
     announce: () => {},
   };
   let app: FastifyInstance;

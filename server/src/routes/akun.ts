@@ -47,6 +47,11 @@ const present = (a: Akun) => ({
   nama_toko: a.nama_toko,
 });
 
+/** The counter of an account whether it is named by its e-mail or any spelling of its phone number. */
+export function guessKeyOf(accounts: Array<{ user_id: number }>, login: string): string {
+  return accounts.length > 0 ? `akun:${accounts[0]!.user_id}` : loginKey(login);
+}
+
 export const tooMany = (message = TOO_MANY) => ({ success: false, data: null, message });
 
 /** A new password as typed (never trimmed), with the confirmation when one is sent. */
@@ -109,11 +114,11 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
     if (!login || !password) throw new Refusal('Isi Email atau No HP / WA dan Password');
     if (login.length > MAX_LOGIN || password.length > MAX_PASSWORD) throw new Refusal(WRONG_LOGIN);
 
-    const accountKey = loginKey(login);
+    const candidates = await activeAccountsByLogin(db, login);
+    const accountKey = guessKeyOf(candidates, login);
     const address = request.ip;
     if (!(await guesses.take(accountKey, address))) return reply.code(429).send(tooMany());
 
-    const candidates = await activeAccountsByLogin(db, login);
     let found: (typeof candidates)[number] | undefined;
     for (const c of candidates) {
       if (await verifyPassword(password, c.password_hash)) {

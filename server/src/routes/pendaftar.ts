@@ -7,8 +7,8 @@ import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } fr
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { randomInt } from 'node:crypto';
 import { AttemptLimit, GuessLimit } from '../lib/attemptLimit.js';
-import { loginKey, setPassword, userOfPendaftar } from '../repos/akun.js';
-import { tooMany } from './akun.js';
+import { activeAccountsByLogin, setPassword, userOfPendaftar } from '../repos/akun.js';
+import { guessKeyOf, tooMany } from './akun.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import {
   decide,
@@ -228,7 +228,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
       if (!hp || !password) throw new Refusal('Isi No Handphone dan Password');
       if (password.length > MAX_PASSWORD) throw new Refusal(NO_MATCH);
       // A password check like sign-in, so guessing is limited the same way.
-      const key = loginKey(hp);
+      const key = guessKeyOf(await activeAccountsByLogin(db, hp), hp);
       if (!(await guesses.take(key, request.ip))) return reply.code(429).send(tooMany());
       const own = await ownStatus(app.tarvo.db, hp, password);
       if (!own) throw new Refusal(NO_MATCH);
