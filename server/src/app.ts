@@ -34,6 +34,7 @@ import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { guardAdminKey } from './http/keyGuard.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
+import { sweepPictures } from './lib/pictureSweep.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk, listStok } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
@@ -139,7 +140,21 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
+    const sweeper =
+      config.pictureSweepEveryMs > 0
+        ? setInterval(() => {
+            sweepPictures(ctx.db, uploadsDir, ctx.clock()).then(
+              (removed) => {
+                if (removed.length > 0)
+                  app?.log.info({ removed: removed.length, files: removed.slice(0, 20) }, 'foto tak terpakai dihapus');
+              },
+              (err) => app?.log.error({ err }, 'picture sweep failed'),
+            );
+          }, config.pictureSweepEveryMs)
+        : undefined;
+    sweeper?.unref();
     app.addHook('onClose', async () => {
+      clearInterval(sweeper);
       ctx.produkCache.close();
       await closeDb();
     });

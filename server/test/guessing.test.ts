@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { syncBuiltinESMExports } from 'node:module';
-import { mock, test } from 'node:test';
+import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.js';
 import { DEFAULT_LIMITS, loadConfig } from '../src/config.js';
@@ -12,7 +10,7 @@ import { openDb } from '../src/db/index.js';
 import { ADMIN_KEY_TOO_MANY } from '../src/http/keyGuard.js';
 import { TOO_MANY, WRONG_LOGIN } from '../src/routes/akun.js';
 import { hashPassword } from '../src/repos/pendaftar.js';
-import { ADMIN, buildTestApp, scratchPostgres, TEST_ADMIN_KEY } from './helpers.js';
+import { ADMIN, buildTestApp, scratchPostgres, scryptRuns, TEST_ADMIN_KEY } from './helpers.js';
 
 const AKUN = '/tarvo_api/akun.php';
 const PASSWORD = 'Rahasia#123';
@@ -27,24 +25,6 @@ async function addBuyer(app: FastifyInstance, hp = PHONE, email = 'Nurul@Example
 
 const masuk = (app: FastifyInstance, login: string, password: string, ip = '10.0.0.1') =>
   app.inject({ method: 'POST', url: AKUN, payload: { action: 'masuk', login, password }, remoteAddress: ip });
-
-/** Counts scrypt runs (every password hash and check) while `fn` runs. */
-async function scryptRuns(fn: () => Promise<unknown>): Promise<number> {
-  let runs = 0;
-  const original = crypto.scrypt;
-  const counted = mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => {
-    runs++;
-    return (original as (...a: unknown[]) => void)(...args);
-  });
-  syncBuiltinESMExports();
-  try {
-    await fn();
-  } finally {
-    counted.mock.restore();
-    syncBuiltinESMExports();
-  }
-  return runs;
-}
 
 test('a parallel burst of guesses checks no more than the limit, and the right password in it is refused', async (t) => {
   const cases = [

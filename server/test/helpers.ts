@@ -1,16 +1,18 @@
 // Test harness: every test file builds its own app on a fresh database.
 // SQLite in memory by default; with TEST_DATABASE_URL (a PostgreSQL role that
 // may CREATE DATABASE) a fresh database per app, dropped afterwards.
-import { randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
+import { syncBuiltinESMExports } from 'node:module';
+import { mock, type TestContext } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import pg from 'pg';
 import { buildApp, type BuildAppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { openDb, type DbHandle } from '../src/db/index.js';
+import { hashPassword } from '../src/repos/pendaftar.js';
 
 export const TEST_ADMIN_KEY = 'test-admin-key-0123456789';
 export const ADMIN = { authorization: `Bearer ${TEST_ADMIN_KEY}` } as const;
@@ -133,13 +135,25 @@ export function get<T = any>(app: FastifyInstance, url: string, headers: Record<
   return send<T>(app, { method: 'GET', url, headers });
 }
 
-export function post<T = any>(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
-  return send<T>(app, { method: 'POST', url, payload: body as object, headers });
+export function post<T = any>(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  remoteAddress?: string,
+): Promise<Reply<T>> {
+  return send<T>(app, { method: 'POST', url, payload: body as object, headers, ...(remoteAddress ? { remoteAddress } : {}) });
 }
 
 /** Posts and insists on success; returns the envelope's data. */
-export async function postOk<T = any>(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
-  const r = await post<T>(app, url, body, headers);
+export async function postOk<T = any>(
+  app: FastifyInstance,
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+  remoteAddress?: string,
+): Promise<T> {
+  const r = await post<T>(app, url, body, headers, remoteAddress);
   if (r.status !== 200 || r.body.success !== true) {
     throw new Error(`POST ${url} ${JSON.stringify(body)} -> ${r.status} ${JSON.stringify(r.body)}`);
   }
@@ -207,4 +221,53 @@ export async function seedMarket(
   }
   app.tarvo.produkCache.invalidate();
   return { provinsi, kabupaten, kecamatan, kategoriPasar, kategoriProduk, bayar, kirim, toko, produk };
+}
+
+/** Counts scrypt runs (every password hash and check) while `fn` runs. */
+export async function scryptRuns(fn: () => Promise<unknown>): Promise<number> {
+  let runs = 0;
+  const original = crypto.scrypt;
+  const counted = mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => {
+    runs++;
+    return (original as (...a: unknown[]) => void)(...args);
+  });
+  // The modules' named imports of node:crypto follow only after this.
+  syncBuiltinESMExports();
+  try {
+    await fn();
+  } finally {
+    counted.mock.restore();
+    syncBuiltinESMExports();
+  }
+  return runs;
+}
+
+export const TEST_PASSWORD = 'Rahasia#123';
+
+/**
+ * An account that may sign in (no sign-up behind it); a seller owns `tokoId`.
+ * Answers its user id and a session token.
+ */
+export async function signedIn(
+  app: FastifyInstance,
+  who: { role: 'Penjual' | 'Pembeli'; hp: string; tokoId?: number },
+): Promise<{ userId: number; token: string; headers: { authorization: string } }> {
+  const db = app.tarvo.db;
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      role: who.role,
+      nama: `Akun ${who.hp}`,
+      hp: who.hp,
+      wa: who.hp,
+      password_hash: await hashPassword(TEST_PASSWORD),
+      created_at: app.tarvo.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (who.tokoId !== undefined) await db.updateTable('toko').set({ user_id: id }).where('id', '=', who.tokoId).execute();
+  const token = (
+    await postOk(app, '/tarvo_api/akun.php', { action: 'masuk', login: who.hp, password: TEST_PASSWORD }, {}, `10.200.${id % 250}.1`)
+  ).token;
+  return { userId: Number(id), token, headers: { authorization: `Bearer ${token}` } };
 }
