@@ -178,6 +178,11 @@ export async function seedMarket(
   const now = app.tarvo.now();
   const id = async (table: any, values: Record<string, unknown>) =>
     Number((await (db as any).insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()).id);
+  // Buyers 1 and 2, whom the admin key orders, chats and reviews for (they must exist).
+  const pembeli = [
+    await id('users', { role: 'Pembeli', nama: 'Andi Pratama', created_at: now }),
+    await id('users', { role: 'Pembeli', nama: 'Sari Wulandari', created_at: now }),
+  ];
   const provinsi = await id('area_provinsi', { nama: 'Sulawesi Selatan' });
   const kabupaten = await id('area_kabupaten', { nama: 'Gowa', provinsi_id: provinsi });
   const kecamatan = await id('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: kabupaten });
@@ -220,7 +225,7 @@ export async function seedMarket(
     );
   }
   app.tarvo.produkCache.invalidate();
-  return { provinsi, kabupaten, kecamatan, kategoriPasar, kategoriProduk, bayar, kirim, toko, produk };
+  return { pembeli, provinsi, kabupaten, kecamatan, kategoriPasar, kategoriProduk, bayar, kirim, toko, produk };
 }
 
 /** Counts scrypt runs (every password hash and check) while `fn` runs. */

@@ -3,11 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
-import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
+import { AttemptLimit } from '../lib/attemptLimit.js';
+import { userExists } from '../repos/akun.js';
+import { addChat, conversationOpened, listChat, produkExists, tokoExists } from '../repos/chat.js';
+import { tooMany } from './akun.js';
 
 const MAX_PESAN = 2000;
 
+export const CHAT_TOO_MANY = 'Terlalu banyak pesan dalam waktu singkat, tunggu sebentar lalu kirim lagi';
+export const NOT_OPENED = 'Penjual hanya bisa membalas percakapan yang dimulai pembeli';
+
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
+  const perAccount = new AttemptLimit(app.tarvo.db, 'chat', app.tarvo.config.limits.chatPerAccount, app.tarvo.clock);
+
   app.get('/chat.php', async (request) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
@@ -26,7 +34,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     return ok(await listChat(app.tarvo.db, tokoId, userId));
   });
 
-  app.post('/chat.php', async (request) => {
+  app.post('/chat.php', async (request, reply) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'send') throw new HttpError(404, MSG.unknownAction);
     const actor = await requireActor(request);
@@ -45,8 +53,14 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     const produkRaw = idOrZeroOf(body.produk_id, 'produk_id');
     const pesan = text(body.pesan, 'Pesan', MAX_PESAN);
     if (!pesan) throw new Refusal('Pesan tidak boleh kosong');
-    if (!(await tokoExists(app.tarvo.db, tokoId))) throw new Refusal('Toko tidak ditemukan');
-    if (produkRaw && !(await produkExists(app.tarvo.db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
+    const db = app.tarvo.db;
+    if (!(await tokoExists(db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (produkRaw && !(await produkExists(db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
+    if (pengirim === 'penjual') {
+      if (!(await userExists(db, userId))) throw new Refusal('Pembeli tidak ditemukan');
+      if (!(await conversationOpened(db, tokoId, userId))) throw new HttpError(403, NOT_OPENED);
+    }
+    if (actor.kind !== 'admin' && !(await perAccount.take(String(actor.userId)))) return reply.code(429).send(tooMany(CHAT_TOO_MANY));
     const message = await addChat(app.tarvo.db, {
       toko_id: tokoId,
       user_id: userId,

@@ -4,9 +4,10 @@ import { buyerFor } from '../http/auth.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
-import { listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
+import { boughtFrom, listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
 
 const MAX_KOMENTAR = 1000;
+export const NOT_BOUGHT = 'Evaluasi hanya bisa diberikan untuk toko tempat Anda pernah memesan';
 
 /** The first of several alternative keys that is present and not null. */
 function firstOf(body: Body, keys: string[]): unknown {
@@ -51,6 +52,7 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
     const suka = sukaOf(body);
     const db = app.tarvo.db;
     if (!(await tokoExists(db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (!(await boughtFrom(db, userId, tokoId))) throw new Refusal(NOT_BOUGHT);
     const saved = await saveEvaluasi(db, {
       toko_id: tokoId,
       user_id: userId,
