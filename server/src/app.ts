@@ -12,6 +12,7 @@
 // - a store taken back (rejected seller) gets toko.aktif = 0: it and its
 //   products drop out of every list, and nothing of it is lost.
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import compress from '@fastify/compress';
@@ -33,6 +34,7 @@ import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { guardAdminKey } from './http/keyGuard.js';
+import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { sweepPictures } from './lib/pictureSweep.js';
 import { ProdukListCache } from './lib/produkCache.js';
@@ -82,6 +84,28 @@ export function cacheControlOf(filePath: string): string {
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
 
+const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+/** The names a server listening on `listenHost` is reached by: that address, or every address of this machine. */
+export function hostNames(listenHost: string): { isOwn(host: string, port: number | undefined): boolean; fallback: string } {
+  const names = new Set(['localhost', '127.0.0.1', '::1', listenHost.toLowerCase()]);
+  if (WILDCARD.has(listenHost)) {
+    for (const list of Object.values(os.networkInterfaces())) for (const a of list ?? []) names.add(a.address.toLowerCase());
+    names.add(os.hostname().toLowerCase());
+    names.add(`${os.hostname().toLowerCase()}.local`);
+  }
+  return {
+    isOwn(host, port) {
+      const m = /^(?:\[([^\]]+)\]|([^:]+))(?::(\d+))?$/.exec(host.toLowerCase());
+      if (!m || !names.has(m[1] ?? m[2]!)) return false;
+      // Not listening (inject in tests): any port of our own names.
+      if (port === undefined) return true;
+      return m[3] === undefined ? port === 80 || port === 443 : Number(m[3]) === port;
+    },
+    fallback: WILDCARD.has(listenHost) ? '127.0.0.1' : listenHost.includes(':') ? `[${listenHost}]` : listenHost,
+  };
+}
+
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
   prepareDataDir(config.dataDir);
@@ -119,6 +143,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       http: httpTimeouts,
     });
     limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
+    const ownNames = hostNames(config.host);
     const ctx: AppContext = {
       config,
       db: handle.db,
@@ -134,9 +159,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
         if (config.publicUrl) return config.publicUrl;
+        const address = app?.server.address();
+        const port = address && typeof address === 'object' ? address.port : undefined;
         const host = request.host;
-        const safeHost = HOST_HEADER.test(host) ? host : `${config.host}:${config.port}`;
-        return `${request.protocol}://${safeHost}`;
+        // Anybody can send any Host; only the names this server answers to make addresses for others to load.
+        if (HOST_HEADER.test(host) && ownNames.isOwn(host, port)) return `${request.protocol}://${host}`;
+        return `${request.protocol}://${ownNames.fallback}:${port ?? config.port}`;
       },
     };
     app.decorate('tarvo', ctx);
@@ -169,6 +197,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     await app.register(
       async (api) => {
+        api.addHook('onSend', async (_request, reply, payload) => {
+          reply.header('x-content-type-options', 'nosniff');
+          // Replies carry sessions, orders and chats: no cache keeps them unless a route says so.
+          if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+          return payload;
+        });
         guardAdminKey(api);
         await api.register(produkRoutes);
         await api.register(tokoRoutes);
@@ -188,6 +222,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     const webDir = options.webDir === undefined ? (existsSync(DEFAULT_WEB_DIR) ? DEFAULT_WEB_DIR : null) : options.webDir;
     if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+      const indexFile = path.join(webDir, 'index.html');
+      const policies = new PagePolicies(config.publicUrl ? [config.publicUrl] : []);
+      app.addHook('onSend', async (request, reply, payload) => {
+        const type = String(reply.getHeader('content-type') ?? '');
+        if (type.startsWith('text/html') && !request.url.startsWith('/tarvo_api')) setPageHeaders(reply, policies.of(indexFile));
+        return payload;
+      });
       await app.register(fastifyStatic, {
         root: webDir,
         prefix: '/',
@@ -197,6 +238,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         preCompressed: true,
         setHeaders(res, filePath) {
           res.header('cache-control', cacheControlOf(filePath));
+          res.header('x-content-type-options', 'nosniff');
         },
       });
       app.setNotFoundHandler((request, reply) => {
