@@ -1,8 +1,8 @@
 // Wrong administrator keys are limited per client address like password
-// guesses. Every request whose bearer is the key or nothing we know is
-// counted before it is answered; the right key gives its count back. So once
-// an address has made its wrong guesses, even the right key waits, and no
-// burst learns more than the allowance.
+// guesses: a bearer that is neither the key nor a live session is counted
+// before it is answered, so no burst has more than the allowance answered.
+// Once an address has used it up, even the right key waits (else the one
+// answer that differs would tell the key).
 import type { FastifyInstance } from 'fastify';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import { tooMany } from '../routes/akun.js';
@@ -17,7 +17,7 @@ export function guardAdminKey(api: FastifyInstance): void {
     if (!bearerOf(request)) return;
     const actor = await actorOf(request);
     if (actor.kind === 'penjual' || actor.kind === 'pembeli') return;
-    if (!(await limit.take(request.ip))) return reply.code(429).send(tooMany(ADMIN_KEY_TOO_MANY));
-    if (actor.kind === 'admin') await limit.giveBack(request.ip);
+    const refused = actor.kind === 'admin' ? await limit.exhausted(request.ip) : !(await limit.take(request.ip));
+    if (refused) return reply.code(429).send(tooMany(ADMIN_KEY_TOO_MANY));
   });
 }

@@ -1,7 +1,7 @@
-// Headers of the web app's pages and of the API. The page policy allows only
-// what the build ships: its own files and the inline blocks of index.html,
-// named by their hashes (read from the file served, so a new build brings its
-// own). Pictures and requests go to this server only.
+// Headers of the web app's pages. The page policy runs only scripts the build
+// ships: its own files and the inline scripts of index.html, named by their
+// hashes (read from the file served, so a new build brings its own). Pictures
+// and requests go to this server only.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { FastifyReply } from 'fastify';
@@ -13,18 +13,16 @@ const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text, 'u
 /** The Content-Security-Policy for a page whose HTML is `html`; `origins` are further allowed sources of pictures and requests. */
 export function pagePolicy(html: string, origins: string[] = []): string {
   const scripts: string[] = [];
-  const styles: string[] = [];
   for (const [, tag, attrs, body] of html.matchAll(INLINE)) {
-    if (tag!.toLowerCase() === 'script' && /\bsrc\s*=/i.test(attrs!)) continue;
-    (tag!.toLowerCase() === 'script' ? scripts : styles).push(hashOf(body!));
+    if (tag!.toLowerCase() === 'script' && !/\bsrc\s*=/i.test(attrs!)) scripts.push(hashOf(body!));
   }
   const extra = origins.map((o) => ' ' + o).join('');
   return [
     "default-src 'self'",
     `script-src 'self'${scripts.map((h) => ' ' + h).join('')}`,
-    // Styles the running app writes go through the style sheet API, which
-    // the policy does not cover; inline style blocks need their hash.
-    `style-src 'self'${styles.map((h) => ' ' + h).join('')}`,
+    // react-native-web and the font loader write <style> elements at run time,
+    // whose text no build can know: styles cannot be held to hashes, scripts are.
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     // A picked photo is read back from its blob:/data: address before the upload.
     `connect-src 'self' blob: data:${extra}`,

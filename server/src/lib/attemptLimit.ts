@@ -2,7 +2,7 @@
 // (repos/percobaan.ts). An attempt is counted before the costly or revealing
 // step it guards, so however many arrive at once, at most `max` get past.
 import type { Db } from '../db/index.js';
-import { clearAttempts, countAttempt, uncountAttempt } from '../repos/percobaan.js';
+import { attemptsOf, clearAttempts, countAttempt, uncountAttempt } from '../repos/percobaan.js';
 
 export interface LimitRule {
   max: number;
@@ -25,6 +25,11 @@ export class AttemptLimit {
   /** Counts an attempt; false when it is over the limit (and must be refused). */
   async take(key: string): Promise<boolean> {
     return (await countAttempt(this.db, this.key(key), this.rule.windowMs, this.now())) <= this.rule.max;
+  }
+
+  /** True while the key has no attempts left in its window (nothing is counted). */
+  async exhausted(key: string): Promise<boolean> {
+    return (await attemptsOf(this.db, this.key(key), this.rule.windowMs, this.now())) >= this.rule.max;
   }
 
   /** Gives back an attempt that turned out not to count. */

@@ -31,6 +31,17 @@ export async function countAttempt(db: Kysely<Database>, key: string, windowMs: 
   return Number(row.rows[0]!.jumlah);
 }
 
+/** The attempts counted for `key` in its current window. */
+export async function attemptsOf(db: Kysely<Database>, key: string, windowMs: number, nowMs: number): Promise<number> {
+  const row = await db
+    .selectFrom('percobaan')
+    .select('jumlah')
+    .where('kunci', '=', key)
+    .where('mulai', '>', nowMs - windowMs)
+    .executeTakeFirst();
+  return row ? Number(row.jumlah) : 0;
+}
+
 /** Gives one counted attempt back (a success that should not use up the allowance). */
 export async function uncountAttempt(db: Kysely<Database>, key: string): Promise<void> {
   await db
