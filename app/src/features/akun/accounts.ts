@@ -14,7 +14,8 @@ export function sessionFrom(record: ApiRecord, token?: string): Session {
     throw new ApiError('Login gagal: balasan server tidak lengkap');
   }
   const toko = record.toko_id === null || record.toko_id === undefined ? null : intOf(record.toko_id, 0);
-  return { token: tok, role, userId, tokoId: role === 'Penjual' && toko ? toko : null, nama: textOf(record.nama, '') };
+  const s: Session = { token: tok, role, userId, tokoId: role === 'Penjual' && toko ? toko : null, nama: textOf(record.nama, '') };
+  return record.harus_ganti_password === true ? { ...s, mustChangePassword: true } : s;
 }
 
 let started = false;
@@ -27,6 +28,7 @@ export function startAccounts(api: ApiService = ApiService.instance): Promise<vo
     signIn: async (login, password) => sessionFrom(await api.masuk(login, password)),
     signOut: (token) => api.keluar(token),
     check: async (token) => sessionFrom(await api.akunSaya(token), token),
+    changePassword: (token, f) => api.gantiPassword(token, f.baru, f.ulang, f.lama),
   });
   setSessionStorage(sessionStorage);
   return restoreSession();
