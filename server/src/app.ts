@@ -36,8 +36,9 @@ import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { guardAdminKey } from './http/keyGuard.js';
 import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
-import { sweepPictures } from './lib/pictureSweep.js';
+import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { ProdukListCache } from './lib/produkCache.js';
+import { dropOldAttempts } from './repos/percobaan.js';
 import { listProduk, listStok } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
@@ -171,6 +172,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const sweeper =
       config.pictureSweepEveryMs > 0
         ? setInterval(() => {
+            // Counters of windows long gone are of no use either.
+            dropOldAttempts(ctx.db, ctx.clock() - UNUSED_PICTURE_AGE_MS).catch((err) =>
+              app?.log.error({ err }, 'attempt counter sweep failed'),
+            );
             sweepPictures(ctx.db, uploadsDir, ctx.clock()).then(
               (removed) => {
                 if (removed.length > 0)

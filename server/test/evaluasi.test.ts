@@ -26,7 +26,7 @@ async function boughtFrom(app: Awaited<ReturnType<typeof buildTestApp>>, produk:
     if (!known)
       await app.tarvo.db
         .insertInto('users')
-        .values({ id, nama: '', created_at: app.tarvo.now() } as any)
+        .values({ id, nama: '', created_at: app.tarvo.now() } as never)
         .execute();
     await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: id, produk_id: produk, qty: 1 }, ADMIN);
   }

@@ -43,7 +43,7 @@ export class PagePolicies {
   constructor(private readonly origins: string[]) {}
 
   of(file: string): string {
-    let stamp = '';
+    let stamp: string;
     try {
       const s = statSync(file);
       stamp = `${s.mtimeMs}:${s.size}`;

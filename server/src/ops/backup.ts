@@ -95,16 +95,6 @@ function runTool(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-async function countFiles(dir: string): Promise<number> {
-  let n = 0;
-  for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) n += await countFiles(full);
-    else if (entry.isFile()) n++;
-  }
-  return n;
-}
-
 /** A private copy of `src`: the file is the owner's alone from the moment it exists. */
 async function copyPrivately(src: string, dest: string): Promise<void> {
   await writeFile(dest, await readFile(src), { mode: 0o600, flag: 'wx' });

@@ -378,73 +378,28 @@ export class ApiService {
 
   /** `auth` "admin" sends the admin key even while a seller is signed in (the connection test page). */
   async deleteProduk(id: Id, auth: 'seller' | 'admin' = 'seller'): Promise<void> {
-    await this._post(
-      this.base + '/produk.php',
-      fixed([
-        ['action', 'delete'],
-        ['id', id],
-      ]),
-      auth,
-    );
+    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), auth);
   }
 
   async toggleProduk(id: Id): Promise<void> {
-    await this._post(
-      this.base + '/produk.php',
-      fixed([
-        ['action', 'toggle'],
-        ['id', id],
-      ]),
-      'session',
-    );
+    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]), 'session');
   }
 
   async ubahStok(id: Id, delta: number): Promise<void> {
-    await this._post(
-      this.base + '/produk.php',
-      fixed([
-        ['action', 'stok'],
-        ['id', id],
-        ['delta', delta],
-      ]),
-      'session',
-    );
+    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]), 'session');
   }
 
   async addMaster(type: string, record: ApiRecord): Promise<void> {
-    await this._post(
-      this.base + '/master.php',
-      withFixed(
-        [
-          ['action', 'add'],
-          ['type', type],
-        ],
-        record,
-      ),
-      true,
-    );
+    await this._post(this.base + '/master.php', withFixed([['action', 'add'], ['type', type]], record), true);
   }
 
   async editMaster(type: string, id: Id, nama: string): Promise<void> {
-    const body = fixed([
-      ['action', 'edit'],
-      ['type', type],
-      ['id', id],
-      ['nama', nama],
-    ]);
+    const body = fixed([['action', 'edit'], ['type', type], ['id', id], ['nama', nama]]);
     await this._post(this.base + '/master.php', body, true);
   }
 
   async deleteMaster(type: string, id: Id): Promise<void> {
-    await this._post(
-      this.base + '/master.php',
-      fixed([
-        ['action', 'delete'],
-        ['type', type],
-        ['id', id],
-      ]),
-      true,
-    );
+    await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
   }
 
   /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
@@ -454,15 +409,7 @@ export class ApiService {
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
-    await this._post(
-      this.base + '/order.php',
-      fixed([
-        ['action', 'status'],
-        ['id', id],
-        ['status', status],
-      ]),
-      'session',
-    );
+    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]), 'session');
   }
 
   async addFavorit(record: ApiRecord): Promise<void> {
@@ -484,10 +431,7 @@ export class ApiService {
   /** `action` is "setujui", "tolak" or "menunggu". */
   /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
   async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
-    const entries: Entries = [
-      ['action', action],
-      ['id', id],
-    ];
+    const entries: Entries = [['action', action], ['id', id]];
     if (alasan !== undefined) entries.push(['alasan', alasan]);
     await this._post(this.base + '/pendaftar.php', fixed(entries), true);
   }
@@ -498,14 +442,7 @@ export class ApiService {
    * shown once.
    */
   async resetPassword(id: Id): Promise<string> {
-    const env = await this._post(
-      this.base + '/pendaftar.php',
-      fixed([
-        ['action', 'reset_password'],
-        ['id', id],
-      ]),
-      true,
-    );
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'reset_password'], ['id', id]]), true);
     const pw = isRecord(env.data) ? env.data.password_sementara : undefined;
     if (typeof pw !== 'string' || pw === '') throw new ApiError('Reset gagal: balasan server tanpa password sementara');
     return pw;
@@ -513,43 +450,17 @@ export class ApiService {
 
   /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
   async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
-    const env = await this._post(
-      this.base + '/pendaftar.php',
-      fixed([
-        ['action', 'cek'],
-        ['hp', hp],
-        ['password', password],
-      ]),
-    );
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
     return isRecord(env.data) ? env.data : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
     const keys = ['foto', 'nama_sponsor', 'link', 'tgl_tayang', 'tgl_berakhir', 'page', 'slot', 'rot'];
-    return this._post(
-      this.base + '/iklan.php',
-      exactly(
-        [
-          ['action', 'add'],
-          ['type', 'iklan'],
-        ],
-        record,
-        keys,
-      ),
-      true,
-    );
+    return this._post(this.base + '/iklan.php', exactly([['action', 'add'], ['type', 'iklan']], record, keys), true);
   }
 
   deleteIklan(id: Id): Promise<ApiRecord> {
-    return this._post(
-      this.base + '/iklan.php',
-      fixed([
-        ['action', 'delete'],
-        ['type', 'iklan'],
-        ['id', id],
-      ]),
-      true,
-    );
+    return this._post(this.base + '/iklan.php', fixed([['action', 'delete'], ['type', 'iklan'], ['id', id]]), true);
   }
 
   addTeks(record: ApiRecord): Promise<ApiRecord> {
@@ -558,28 +469,14 @@ export class ApiService {
   }
 
   deleteTeks(id: Id): Promise<ApiRecord> {
-    return this._post(
-      this.base + '/teks.php',
-      fixed([
-        ['action', 'delete'],
-        ['id', id],
-      ]),
-      true,
-    );
+    return this._post(this.base + '/teks.php', fixed([['action', 'delete'], ['id', id]]), true);
   }
 
   // ---- accounts ----
 
   /** Signs in; the reply's `data`: token, role, user_id, toko_id, nama. */
   async masuk(login: string, password: string): Promise<ApiRecord> {
-    const env = await this._post(
-      this.base + '/akun.php',
-      fixed([
-        ['action', 'masuk'],
-        ['login', login],
-        ['password', password],
-      ]),
-    );
+    const env = await this._post(this.base + '/akun.php', fixed([['action', 'masuk'], ['login', login], ['password', password]]));
     if (!isRecord(env.data)) throw new ApiError('Login gagal: balasan server tanpa data akun');
     return { ...env.data };
   }

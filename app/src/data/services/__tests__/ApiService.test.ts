@@ -106,23 +106,13 @@ describe('reading operations', () => {
 
 describe('writing operations', () => {
   it.each<[string, (a: ApiService) => Promise<unknown>, string, string]>([
-    [
-      'addProduk',
-      (a) => a.addProduk({ nama_produk: 'Tomat', '10': 'x', harga_satuan: 5000 }),
-      '/produk.php',
-      '{"action":"add","10":"x","nama_produk":"Tomat","harga_satuan":5000}',
-    ],
+    ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat', '10': 'x', harga_satuan: 5000 }), '/produk.php', '{"action":"add","10":"x","nama_produk":"Tomat","harga_satuan":5000}'],
     ['editProduk', (a) => a.editProduk({ id: 4, nama_produk: 'T' }), '/produk.php', '{"action":"edit","id":4,"nama_produk":"T"}'],
     ['record key replaces a fixed one in place', (a) => a.addProduk({ x: 1, action: 'other' }), '/produk.php', '{"action":"other","x":1}'],
     ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
     ['toggleProduk', (a) => a.toggleProduk(4), '/produk.php', '{"action":"toggle","id":4}'],
     ['ubahStok', (a) => a.ubahStok(4, -2), '/produk.php', '{"action":"stok","id":4,"delta":-2}'],
-    [
-      'addOrder',
-      (a) => a.addOrder({ produk_id: 1, qty: 2, status: 'baru' }),
-      '/order.php',
-      '{"action":"add","produk_id":1,"qty":2,"status":"baru"}',
-    ],
+    ['addOrder', (a) => a.addOrder({ produk_id: 1, qty: 2, status: 'baru' }), '/order.php', '{"action":"add","produk_id":1,"qty":2,"status":"baru"}'],
     ['setOrderStatus', (a) => a.setOrderStatus(8, 'dikirim'), '/order.php', '{"action":"status","id":8,"status":"dikirim"}'],
     ['addFavorit', (a) => a.addFavorit({ user_id: 1, toko_id: 2 }), '/favorit.php', '{"action":"add","user_id":1,"toko_id":2}'],
     ['sendChat', (a) => a.sendChat({ toko_id: 2, pesan: 'Halo 😀' }), '/chat.php', '{"action":"send","toko_id":2,"pesan":"Halo 😀"}'],
@@ -144,33 +134,13 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
-    [
-      'setPendaftar with a reason',
-      (a) => a.setPendaftar(3, 'tolak', 'KTP buram'),
-      '/pendaftar.php',
-      '{"action":"tolak","id":3,"alasan":"KTP buram"}',
-    ],
-    [
-      'addMaster',
-      (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }),
-      '/master.php',
-      '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}',
-    ],
+    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
+    ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
     [
       'addIklan sends exactly its keys, missing as null',
-      (a) =>
-        a.addIklan({
-          id: 99,
-          rot: 1,
-          slot: 2,
-          page: 'Beranda',
-          foto: 'http://f/x.jpg',
-          nama_sponsor: 'Sp',
-          tgl_tayang: '2025-03-01',
-          tgl_berakhir: '2025-03-03',
-        }),
+      (a) => a.addIklan({ id: 99, rot: 1, slot: 2, page: 'Beranda', foto: 'http://f/x.jpg', nama_sponsor: 'Sp', tgl_tayang: '2025-03-01', tgl_berakhir: '2025-03-03' }),
       '/iklan.php',
       '{"action":"add","type":"iklan","foto":"http://f/x.jpg","nama_sponsor":"Sp","link":null,"tgl_tayang":"2025-03-01","tgl_berakhir":"2025-03-03","page":"Beranda","slot":2,"rot":1}',
     ],
@@ -194,7 +164,7 @@ describe('administration operations', () => {
     expect(s.headers.authorization).toBe('Bearer rahasia-123');
   });
 
-  it("sends no Authorization without a key, and a 401 carries the server's message and status", async () => {
+  it('sends no Authorization without a key, and a 401 carries the server\'s message and status', async () => {
     answer = () => ({ status: 401, body: '{"success":false,"message":"Kunci admin salah"}' });
     const err = await api.getAllIklan().catch((e: unknown) => e);
     expect(err).toEqual(new ApiError('Kunci admin salah'));
@@ -304,7 +274,7 @@ describe('session', () => {
     expect(session.current()).toBe(newer);
   });
 
-  it("a refusal other than 401 leaves the session and shows the server's words", async () => {
+  it('a refusal other than 401 leaves the session and shows the server\'s words', async () => {
     session.set(seller);
     answer = () => ({ status: 403, body: '{"success":false,"data":null,"message":"Hanya penjual toko ini yang boleh melakukannya"}' });
     const err = (await api.deleteProduk(1).catch((e: unknown) => e)) as ApiError;
@@ -378,12 +348,8 @@ describe('envelope', () => {
     await expect(api.deleteProduk(1)).rejects.toThrow(`API gagal (HTTP ${status})`);
   });
 
-  it.each([500, 503])("status %p with an envelope fails with the server's words", async (status) => {
-    answer = () => ({
-      status,
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"success":false,"message":"Terjadi kesalahan di server"}',
-    });
+  it.each([500, 503])('status %p with an envelope fails with the server\'s words', async (status) => {
+    answer = () => ({ status, headers: { 'Content-Type': 'application/json' }, body: '{"success":false,"message":"Terjadi kesalahan di server"}' });
     const err = (await api.getProduk().catch((e: unknown) => e)) as ApiError;
     expect([err.message, err.status]).toEqual(['Terjadi kesalahan di server', status]);
   });
@@ -409,12 +375,7 @@ describe('reply text decoding', () => {
   const latin1Bytes = Buffer.from('{"success":true,"data":{"nama":"Caf\u00e9"}}', 'latin1');
   it.each<[string, Record<string, string>, Buffer, string]>([
     ['application/json without charset is UTF-8', { 'Content-Type': 'application/json' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
-    [
-      'text/html without charset is Latin-1',
-      { 'Content-Type': 'text/html' },
-      Buffer.from(json),
-      Buffer.from('Café Ñ Пасар 市場').toString('latin1'),
-    ],
+    ['text/html without charset is Latin-1', { 'Content-Type': 'text/html' }, Buffer.from(json), Buffer.from('Café Ñ Пасар 市場').toString('latin1')],
     ['no Content-Type is Latin-1', {}, Buffer.from(json), Buffer.from('Café Ñ Пасар 市場').toString('latin1')],
     ['explicit utf-8 on text/html', { 'Content-Type': 'text/html; charset=UTF-8' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
     ['quoted charset', { 'Content-Type': 'application/json; charset="utf-8"' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
@@ -426,24 +387,13 @@ describe('reply text decoding', () => {
   });
 
   it('Latin-1 is one character per byte, not windows-1252', async () => {
-    answer = () => ({
-      headers: { 'Content-Type': 'text/plain' },
-      body: Buffer.from([...Buffer.from('{"success":true,"data":{"x":"'), 0x80, 0x9f, ...Buffer.from('"}}')]),
-    });
+    answer = () => ({ headers: { 'Content-Type': 'text/plain' }, body: Buffer.from([...Buffer.from('{"success":true,"data":{"x":"'), 0x80, 0x9f, ...Buffer.from('"}}')]) });
     await expect(api.getToko()).resolves.toEqual([{ x: '\u0080\u009f' }]);
   });
 
   it.each<[string, Record<string, string>, Buffer]>([
-    [
-      'invalid UTF-8 in json',
-      { 'Content-Type': 'application/json' },
-      Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xc3, 0x28, ...Buffer.from('"}')]),
-    ],
-    [
-      'truncated UTF-8',
-      { 'Content-Type': 'application/json; charset=utf-8' },
-      Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xe2, 0x82]),
-    ],
+    ['invalid UTF-8 in json', { 'Content-Type': 'application/json' }, Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xc3, 0x28, ...Buffer.from('"}')])],
+    ['truncated UTF-8', { 'Content-Type': 'application/json; charset=utf-8' }, Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xe2, 0x82])],
     ['non-ASCII in us-ascii', { 'Content-Type': 'application/json; charset=us-ascii' }, Buffer.from(json)],
   ])('%s fails', async (_label, headers, body) => {
     answer = () => ({ headers, body });

@@ -28,12 +28,7 @@ beforeAll(() => overrideApiOrigin(ORIGIN));
 afterAll(() => overrideApiOrigin(undefined));
 beforeEach(() => {
   delete holder[EARLY_KEY];
-  fetchMock = jest.fn(
-    async () =>
-      new Response(JSON.stringify({ success: true, data: [{ id: 9, nama_produk: 'Dari server' }] }), {
-        headers: { 'content-type': 'application/json' },
-      }),
-  );
+  fetchMock = jest.fn(async () => new Response(JSON.stringify({ success: true, data: [{ id: 9, nama_produk: 'Dari server' }] }), { headers: { 'content-type': 'application/json' } }));
   api = new ApiService({ fetch: fetchMock as unknown as typeof fetch, timeoutMs: 200 });
 });
 
