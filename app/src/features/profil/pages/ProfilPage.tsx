@@ -205,16 +205,18 @@ export function ProfilPage() {
           <Text style={styles.footerText}>Hak cipta dilindungi undang-undang.</Text>
         </View>
       </ScrollView>
-      <GantiPasswordDialog
-        visible={changing && s !== null}
-        temporary={false}
-        onSubmit={(f) => changePassword(f)}
-        onDone={(text) => {
-          setChanging(false);
-          message.show(text);
-        }}
-        onCancel={() => setChanging(false)}
-      />
+      {changing && s ? (
+        <GantiPasswordDialog
+          visible
+          temporary={false}
+          onSubmit={(f) => changePassword(f)}
+          onDone={(text) => {
+            setChanging(false);
+            message.show(text);
+          }}
+          onCancel={() => setChanging(false)}
+        />
+      ) : null}
     </View>
   );
 }
