@@ -9,7 +9,7 @@ import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { useAdminKeyRestored } from '../adminKey';
 import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
@@ -27,6 +27,7 @@ import {
   waLink,
   type Filter,
 } from '../pendaftarRules';
+import { getPendaftar, resetPassword, setPendaftar } from '../data';
 
 function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: string) => void }) {
   const [text, setText] = useState('');
@@ -59,8 +60,9 @@ function _statBox(label: string, count: number | undefined, color: { fg: string;
   );
 }
 
+const NO_ROWS: ApiRecord[] = [];
+
 export function KelolaPendaftarPage() {
-  const api = ApiService.instance;
   const isOpen = useIsOpen();
   const msg = useMessageBar();
   const { confirm, dialog } = useConfirm();
@@ -70,11 +72,11 @@ export function KelolaPendaftarPage() {
   const reason = useRef('');
   // Shown once: the server keeps only its hash.
   const [temporary, setTemporary] = useState<{ p: ApiRecord; password: string } | null>(null);
-  const { data, loading, error, refresh } = usePageData(() => api.getPendaftar());
+  const { data, loading, error, refresh } = usePageData(() => getPendaftar());
   // The key was asked again after a 401: load what the refused request could not.
   useAdminKeyRestored(() => void refresh());
 
-  const list = data ?? [];
+  const list = data ?? NO_ROWS;
   const shown = useMemo(() => filterPendaftar(list, filter), [list, filter]);
   const counts = useMemo(() => countByStatus(list), [list]);
 
@@ -85,7 +87,7 @@ export function KelolaPendaftarPage() {
     try {
       let failure: unknown;
       try {
-        await api.setPendaftar(_idOf(p), action, alasan);
+        await setPendaftar(_idOf(p), action, alasan);
       } catch (e) {
         failure = e;
       }
@@ -153,7 +155,7 @@ export function KelolaPendaftarPage() {
     busyRef.current = true;
     setBusy(true);
     try {
-      const password = await api.resetPassword(_idOf(p));
+      const password = await resetPassword(_idOf(p));
       if (isOpen()) setTemporary({ p, password });
     } catch (e) {
       if (isOpen()) msg.show(withReason('Gagal reset password, cek pendaftar.php sudah naik belum', e));
