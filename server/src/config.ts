@@ -3,8 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { LimitRule } from './lib/attemptLimit.js';
-import { STOCK_TRAIL_MS } from './lib/produkCache.js';
 import { parseInterval } from './ops/interval.js';
 
 export interface Config {
@@ -45,6 +43,12 @@ export interface Config {
   pictureSweepEveryMs: number;
 }
 
+/** At most `max` attempts per key within `windowMs`. */
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
 export interface Limits {
   loginPerAccount: LimitRule;
   loginPerAddress: LimitRule;
@@ -66,6 +70,9 @@ export const DEFAULT_LIMITS: Limits = {
 
 /** The generated key is 32 characters; anything much shorter can be guessed. */
 export const MIN_ADMIN_KEY = 24;
+
+/** How long stock changes gather before a product-list rebuild; the list trails an order by this plus about two builds. */
+export const STOCK_TRAIL_MS = 300;
 
 export type Env = Record<string, string | undefined>;
 

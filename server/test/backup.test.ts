@@ -130,7 +130,7 @@ test(
 
     const again = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: target.url }, webDir: null, announce: () => {} });
     t.after(() => again.close());
-    const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r: any) => [
+    const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r) => [
       Number(r.id),
       r.nama_produk,
     ]);

@@ -9,7 +9,7 @@ import { DEFAULT_LIMITS, loadConfig } from '../src/config.js';
 import { openDb } from '../src/db/index.js';
 import { ADMIN_KEY_TOO_MANY } from '../src/http/keyGuard.js';
 import { TOO_MANY, WRONG_LOGIN } from '../src/routes/akun.js';
-import { hashPassword } from '../src/repos/pendaftar.js';
+import { hashPassword } from '../src/lib/passwords.js';
 import { ADMIN, buildTestApp, scratchPostgres, scryptRuns, TEST_ADMIN_KEY } from './helpers.js';
 
 const AKUN = '/tarvo_api/akun.php';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { PasswordSementaraRecord } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { TEMPORARY_USED, WRONG_LOGIN } from '../src/routes/akun.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket } from './helpers.js';
@@ -78,7 +79,8 @@ test('the administrator resets a password: shown once, stored hashed, sessions e
   });
   assert.match((await post(app, PENDAFTAR, { action: 'reset_password', id: waiting.id }, ADMIN)).body.message, /belum punya akun/);
 
-  const temp: string = (await postOk(app, PENDAFTAR, { action: 'reset_password', id }, ADMIN)).password_sementara;
+  const temp = (await postOk<typeof PENDAFTAR, PasswordSementaraRecord>(app, PENDAFTAR, { action: 'reset_password', id }, ADMIN))
+    .password_sementara;
   assert.match(temp, /^[A-Za-z2-9]{12}$/);
   const stored = await app.tarvo.db.selectFrom('users').select('password_hash').where('pendaftar_id', '=', id).executeTakeFirstOrThrow();
   assert.ok(!String(stored.password_hash).includes(temp));

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { ADMIN, buildTestApp } from './helpers.js';
 
@@ -23,7 +24,7 @@ const png = () =>
 
 // Product photos come from sellers (or the admin key).
 async function upload(
-  app: any,
+  app: FastifyInstance,
   query: string,
   field: string,
   name: string,
@@ -116,7 +117,7 @@ function chunked(payload: Buffer) {
   return Readable.from(cut > 4 && cut < payload.length ? [payload.subarray(0, cut), payload.subarray(cut)] : [payload]);
 }
 
-const uploadedFiles = (app: any) => {
+const uploadedFiles = (app: FastifyInstance) => {
   const dir = path.join(app.tarvo.uploadsDir, 'produk');
   return existsSync(dir) ? readdirSync(dir) : [];
 };

@@ -8,7 +8,8 @@
 import type { FastifyRequest } from 'fastify';
 import { accountOfSession, userExists } from '../repos/akun.js';
 import { isAdmin } from './admin.js';
-import { HttpError, Refusal } from './envelope.js';
+import { Refusal } from '../errors.js';
+import { HttpError } from './envelope.js';
 import { idOf } from './validate.js';
 
 export type Actor =

@@ -1,13 +1,11 @@
 // Limits attempts per key within a fixed window, counted in the database
 // (repos/percobaan.ts). An attempt is counted before the costly or revealing
 // step it guards, so however many arrive at once, at most `max` get past.
+import type { LimitRule } from '../config.js';
 import type { Db } from '../db/index.js';
 import { attemptsOf, clearAttempts, countAttempt, uncountAttempt } from '../repos/percobaan.js';
 
-export interface LimitRule {
-  max: number;
-  windowMs: number;
-}
+export type { LimitRule };
 
 export class AttemptLimit {
   constructor(

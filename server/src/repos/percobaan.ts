@@ -4,18 +4,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 
-export interface PercobaanTable {
-  kunci: string;
-  mulai: number;
-  jumlah: number;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    percobaan: PercobaanTable;
-  }
-}
-
 /**
  * Counts one attempt for `key` and answers the count within the current
  * window (a window older than `windowMs` starts afresh at 1).

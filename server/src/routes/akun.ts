@@ -1,9 +1,11 @@
 // akun.php: sign-in ("masuk"), sign-out ("keluar"), who is signed in (GET)
 // and the signed-in account's own password change ("ganti_password").
+import { AkunBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_LIMITS } from '../config.js';
 import { AUTH_MSG, bearerOf } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody } from '../http/validate.js';
 import { AttemptLimit, GuessLimit } from '../lib/attemptLimit.js';
 import {
@@ -18,7 +20,7 @@ import {
   setPassword,
   type Akun,
 } from '../repos/akun.js';
-import { hashPassword, verifyPassword } from '../repos/pendaftar.js';
+import { hashPassword, verifyPassword } from '../lib/passwords.js';
 
 export const LOGIN_LIMIT = {
   perAccount: DEFAULT_LIMITS.loginPerAccount.max,
@@ -78,7 +80,7 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
     return ok(present(akun));
   });
 
-  app.post('/akun.php', async (request, reply) => {
+  app.post('/akun.php', { schema: { body: AkunBody } }, async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
 

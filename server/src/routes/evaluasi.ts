@@ -1,7 +1,9 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
+import { EvaluasiBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { buyerFor } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
 import { boughtFrom, listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
@@ -42,14 +44,15 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
     return ok(await listEvaluasi(app.tarvo.db, raw));
   });
 
-  app.post('/evaluasi.php', async (request) => {
+  app.post('/evaluasi.php', { schema: { body: EvaluasiBody } }, async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'add') throw new HttpError(404, MSG.unknownAction);
-    const userId = await buyerFor(request, body.user_id);
     const tokoId = idOf(body.toko_id, 'toko_id');
     const rating = ratingOf(body);
     const komentar = text(firstOf(body, ['komentar', 'ulasan', 'evaluasi']), 'Evaluasi', MAX_KOMENTAR);
     const suka = sukaOf(body);
+    // After the values' own checks: finding the buyer costs a look-up.
+    const userId = await buyerFor(request, body.user_id);
     const db = app.tarvo.db;
     if (!(await tokoExists(db, tokoId))) throw new Refusal('Toko tidak ditemukan');
     if (!(await boughtFrom(db, userId, tokoId))) throw new Refusal(NOT_BOUGHT);

@@ -5,6 +5,7 @@ import * as Linking from 'expo-linking';
 import { ApiError } from '../../../data/services/ApiService';
 import * as adminData from '../data';
 import { KelolaPendaftarPage } from '../pages/KelolaPendaftarPage';
+import { offContract } from '../../../../test/offContract';
 
 const rows = () => [
   { id: 1, role: 'Penjual', nama: 'Daeng Baji', nama_toko: 'Kios Baji', status: 'menunggu', wa: '0813' },
@@ -26,7 +27,7 @@ test('a load refused with 401 shows the failure, never an empty list', async () 
 });
 
 test('rejecting sends the typed reason; a refused decision reloads and shows the server reason', async () => {
-  const get = jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  const get = jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(adminData, 'setPendaftar').mockRejectedValueOnce(new ApiError('Pendaftar tidak ditemukan')).mockResolvedValue();
   await open();
   expect(within(screen.getByTestId('stat-Menunggu')).getByText('1')).toBeTruthy();
@@ -50,7 +51,7 @@ test('rejecting sends the typed reason; a refused decision reloads and shows the
 });
 
 test('back to waiting asks first and says what it does', async () => {
-  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(adminData, 'setPendaftar').mockResolvedValue();
   await open();
   fireEvent.press(screen.getByText('Kembalikan ke Menunggu'));
@@ -66,7 +67,7 @@ test('back to waiting asks first and says what it does', async () => {
 });
 
 test('a password reset asks first, shows the temporary password once and passes it on via WhatsApp', async () => {
-  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const reset = jest.spyOn(adminData, 'resetPassword').mockResolvedValue('Ab3dEf7hJk9m');
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
   await open();
