@@ -162,6 +162,11 @@ export interface PercobaanTable {
   jumlah: number;
 }
 
+/** The search index of the product list (FTS5 on SQLite; a plain table of search vectors on PostgreSQL). */
+export interface ProdukCariTable {
+  produk_id: number;
+}
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -184,4 +189,5 @@ export interface Database {
   pesanan_riwayat: RiwayatTable;
   running_teks: RunningTeksTable;
   percobaan: PercobaanTable;
+  produk_cari: ProdukCariTable;
 }
