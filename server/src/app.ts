@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import fastifySse from '@fastify/sse';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
@@ -40,6 +41,7 @@ import { guardAdminKey } from './http/keyGuard.js';
 import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
+import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { dropOldAttempts } from './repos/percobaan.js';
 import { listProduk, listStok } from './repos/produk.js';
@@ -51,6 +53,7 @@ import iklanRoutes from './routes/iklan.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
 import pendaftarRoutes from './routes/pendaftar.js';
+import peristiwaRoutes from './routes/peristiwa.js';
 import produkRoutes from './routes/produk.js';
 import teksRoutes from './routes/teks.js';
 import tokoRoutes from './routes/toko.js';
@@ -73,6 +76,7 @@ const FAMILIES: readonly FastifyPluginAsync[] = [
   iklanRoutes,
   teksRoutes,
   akunRoutes,
+  peristiwaRoutes,
 ];
 
 export interface BuildAppOptions {
@@ -177,6 +181,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
       clock: options.clock ?? Date.now,
+      live: new LiveEvents({
+        db: handle.db,
+        dialect: handle.dialect,
+        databaseUrl: config.databaseUrl,
+        onError: (err) => app?.log.warn({ err }, 'live news failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -207,6 +217,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           }, config.pictureSweepEveryMs)
         : undefined;
     sweeper?.unref();
+    // Open streams would hold the server open: end them before it closes.
+    app.addHook('preClose', async () => {
+      await ctx.live.close();
+    });
     app.addHook('onClose', async () => {
       clearInterval(sweeper);
       ctx.produkCache.close();
@@ -222,6 +236,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     });
 
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    // The package's typings give the CommonJS export the wrong shape under NodeNext.
+    await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
         api.addHook('onSend', async (_request, reply, payload) => {
