@@ -17,6 +17,7 @@ const SHARED_MODULES = [
   'app/src/features/promo/PromoPopup.tsx', // the timed sponsor popup
   'app/src/features/akun/widgets/SignedInGate.tsx', // pages for a signed-in buyer or seller
   'app/src/features/akun/requireAccount.ts',
+  'app/src/features/akun/widgets/GantiPasswordDialog.tsx', // the password form of the login page and the profile tab
   'app/src/features/daftar_penjual/widgets/*', // the sign-up form, also the buyer's
   'app/src/features/daftar_penjual/signUpRules.ts',
   // The seller's page frame and product form, also the add-product page's; the order history, also the buyer's.

@@ -4,9 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import sharp from 'sharp';
-import { openPhone, startServer } from './lib/harness.mjs';
-
-const ADMIN_KEY = 'e2e-admin-key';
+import { openPhone, startServer, E2E_ADMIN_KEY as ADMIN_KEY } from './lib/harness.mjs';
 
 async function freshServer(t) {
   const server = await startServer();

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DEMO_PASSWORD, openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, E2E_ADMIN_KEY, openPhone, startServer } from './lib/harness.mjs';
 
 const SHOTS = process.env.TARVO_E2E_SHOTS;
 
@@ -73,5 +73,52 @@ test('the demo seller and the demo buyer sign in, are named on the profile tab, 
   await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
   await openProfile(page);
   await page.getByTestId('menu-masuk').waitFor();
+  assert.deepEqual(errors.map(String), []);
+});
+
+test('a password reset by the administrator works for one sign-in, which asks for a new password; Ganti Password later', async (t) => {
+  const server = await startServer();
+  t.after(server.stop);
+  const { page, errors } = await openPhone(t, { width: 390, height: 844 });
+
+  await page.goto(server.url + '/kelola-pendaftar');
+  const keyDialog = page.getByTestId('admin-key-dialog');
+  await keyDialog.waitFor({ timeout: 30_000 });
+  await page.getByTestId('admin-key-input').fill(E2E_ADMIN_KEY);
+  await keyDialog.getByRole('button', { name: 'Masuk' }).click();
+  await keyDialog.waitFor({ state: 'detached' });
+  await page.getByTestId('chip-Disetujui').click();
+  const card = page.getByTestId('pendaftar-card').filter({ hasText: 'Dewi Lestari' });
+  await card.getByText('Reset Password', { exact: true }).click();
+  await page.getByRole('button', { name: 'Ya, Reset' }).click();
+  const temp = (await page.getByTestId('password-sementara').innerText()).trim();
+  assert.match(temp, /^[A-Za-z2-9]{12}$/);
+  await page.getByRole('button', { name: 'Tutup' }).click();
+
+  await page.goto(server.url + '/main');
+  await openProfile(page);
+  await signIn(page, 'segartamalanrea@gmail.com', temp);
+  const form = page.getByTestId('ganti-password-dialog');
+  await form.getByText('Buat Password Baru', { exact: true }).waitFor();
+  await form.getByTestId('password-baru').fill('punya-dewi-1');
+  await form.getByTestId('password-ulang').fill('punya-dewi-1');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  const who = page.getByTestId('profil-akun');
+  await who.getByText('Dewi Lestari', { exact: true }).waitFor();
+
+  await page.getByTestId('menu-ganti-password').click();
+  await form.getByTestId('password-lama').fill('punya-dewi-1');
+  await form.getByTestId('password-baru').fill('punya-dewi-2');
+  await form.getByTestId('password-ulang').fill('punya-dewi-2');
+  await form.getByRole('button', { name: 'Simpan' }).click();
+  await page.getByText('Password berhasil diganti. Sesi di perangkat lain sudah diakhiri.').waitFor();
+  await signOut(page);
+
+  // The temporary password is used up; the last one chosen signs in.
+  await signIn(page, 'segartamalanrea@gmail.com', temp);
+  await page.getByText('Email / No HP atau Password salah', { exact: true }).waitFor();
+  await page.getByTestId('login-password').fill('punya-dewi-2');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await who.getByText('Dewi Lestari', { exact: true }).waitFor();
   assert.deepEqual(errors.map(String), []);
 });

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { DEMO_PASSWORD, openPhone, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, E2E_ADMIN_KEY, openPhone, startServer } from './lib/harness.mjs';
 
 // The demo buyer (user 1).
 const BUYER_LOGIN = 'andi.pratama@gmail.com';
@@ -19,7 +19,7 @@ async function shot(page, name) {
   await page.screenshot({ path: join(SHOTS, `buyer-${name}.png`) });
 }
 
-const admin = { authorization: 'Bearer e2e-admin-key' };
+const admin = { authorization: `Bearer ${E2E_ADMIN_KEY}` };
 
 async function api(url, path, init = {}) {
   const res = await fetch(`${url}/tarvo_api/${path}`, { ...init, headers: { ...admin, ...(init.headers ?? {}) } });

@@ -160,6 +160,14 @@ test('buyer dashboard: the signed-in buyer rates a seller; it survives a reload 
   t.after(server.stop);
   const { url } = server;
   const { page, errors } = await openPhone(t, { width: 390, height: 844 });
+  // Only a buyer who ordered from a store may rate it: the demo buyer (user 1) orders first.
+  const [produk] = (await (await fetch(`${url}/tarvo_api/produk.php`)).json()).data;
+  const ordered = await fetch(`${url}/tarvo_api/order.php`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${E2E_ADMIN_KEY}` },
+    body: JSON.stringify({ action: 'add', user_id: 1, produk_id: produk.id, qty: 1 }),
+  });
+  assert.equal((await ordered.json()).success, true);
 
   await page.goto(`${url}/main`);
   await page.getByRole('tab', { name: 'Profil' }).click();

@@ -7,9 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { openPhone, startServer } from './lib/harness.mjs';
-
-const ADMIN_KEY = 'e2e-admin-key';
+import { openPhone, startServer, E2E_ADMIN_KEY as ADMIN_KEY } from './lib/harness.mjs';
 
 const visibleText = (page, text, exact = true) => page.getByText(text, { exact }).filter({ visible: true });
 const field = (page, id) => page.getByTestId(id).filter({ visible: true });

@@ -5,12 +5,12 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { DEMO_PASSWORD, openPhone, root, startServer } from './lib/harness.mjs';
+import { DEMO_PASSWORD, E2E_ADMIN_KEY, openPhone, root, startServer } from './lib/harness.mjs';
 
 const sharp = createRequire(join(root, 'server', 'package.json'))('sharp');
 
 const SELLER = 'daengngai.sayur@gmail.com';
-const ADMIN = { authorization: 'Bearer e2e-admin-key' };
+const ADMIN = { authorization: `Bearer ${E2E_ADMIN_KEY}` };
 
 async function api(url, path, init = {}) {
   const res = await fetch(url + '/tarvo_api' + path, {

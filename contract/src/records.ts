@@ -276,7 +276,11 @@ export type WaktuPasarRecord = { sekarang: string; tanggal: string; zona: string
 export type AkunRecord = { role: Role; user_id: number; toko_id: number | null; nama: string; nama_toko: string | null };
 
 /** akun.php "masuk": the new session and its account. */
-export type MasukRecord = AkunRecord & { token: string; expires_at: string };
+/** Signed in with a temporary password: a new one must be set first (`ganti_password`). */
+export type MasukRecord = AkunRecord & { token: string; expires_at: string; harus_ganti_password?: true };
+
+/** pendaftar.php "reset_password": the one-time password, shown once. */
+export type PasswordSementaraRecord = { id: number; password_sementara: string };
 
 /** upload.php: the stored picture, absolute (`url`, `foto`) and as stored (`path`). */
 export type UploadRecord = { url: string; foto: string; path: string };

@@ -178,7 +178,9 @@ export const PendaftarDecisionBody = Type.Object({
   /** The reason a rejected registrant is told. */
   alasan: teksTidakValid('Alasan'),
 });
-export const PendaftarBody = Type.Union([PendaftarDaftarBody, PendaftarCekBody, PendaftarDecisionBody]);
+/** A one-time password for an approved registrant's account (admin key). */
+export const PendaftarResetBody = Type.Object({ action: Action('reset_password'), id: tidakValid('ID pendaftar') });
+export const PendaftarBody = Type.Union([PendaftarDaftarBody, PendaftarCekBody, PendaftarDecisionBody, PendaftarResetBody]);
 
 // ---- iklan.php ----
 
@@ -216,7 +218,14 @@ export const TeksBody = Type.Union([TeksAddBody, TeksDeleteBody]);
 const emptyLogin = 'Isi Email atau No HP / WA dan Password';
 export const AkunMasukBody = Type.Object({ action: Action('masuk'), login: Str(emptyLogin), password: Str(emptyLogin) });
 export const AkunKeluarBody = Type.Object({ action: Action('keluar') });
-export const AkunBody = Type.Union([AkunMasukBody, AkunKeluarBody]);
+/** The signed-in account's new password, twice; the current one unless just signed in with a temporary one. */
+export const AkunGantiPasswordBody = Type.Object({
+  action: Action('ganti_password'),
+  password_lama: Str('Password lama salah'),
+  password_baru: Str('Password baru minimal 8 karakter'),
+  password_baru2: Str('Ulangi Password baru dengan sama persis'),
+});
+export const AkunBody = Type.Union([AkunMasukBody, AkunKeluarBody, AkunGantiPasswordBody]);
 
 export type ProdukBody = Static<typeof ProdukBody>;
 export type MasterBody = Static<typeof MasterBody>;

@@ -11,7 +11,7 @@ import { chromium } from 'playwright-core';
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The administrator key of the servers started here, for journeys that check through the API. */
-export const E2E_ADMIN_KEY = process.env.TARVO_ADMIN_KEY || 'e2e-admin-key';
+export const E2E_ADMIN_KEY = process.env.TARVO_ADMIN_KEY || 'e2e-admin-key-for-the-journeys';
 
 /** Password of the demo accounts on the servers the journeys start. */
 export const DEMO_PASSWORD = 'e2e-demo-rahasia';
@@ -135,5 +135,9 @@ export async function openPhone(t, { width = 412, height = 860, context: context
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
+  // Whatever the page policy blocks is a fault of the build or the policy.
+  page.on('console', (m) => {
+    if (/Content.Security.Policy/i.test(m.text())) errors.push(new Error(m.text()));
+  });
   return { browser, context, page, errors };
 }

@@ -12,6 +12,7 @@
 // - a store taken back (rejected seller) gets toko.aktif = 0: it and its
 //   products drop out of every list, and nothing of it is lost.
 import { existsSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
@@ -36,9 +37,13 @@ import { migrateToLatest } from './db/migrator.js';
 import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
+import { guardAdminKey } from './http/keyGuard.js';
+import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
+import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache } from './lib/produkCache.js';
+import { dropOldAttempts } from './repos/percobaan.js';
 import { listProduk, listStok } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
@@ -89,6 +94,8 @@ export interface BuildAppOptions {
   announce?: (text: string) => void;
   /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
   revealSecrets?: boolean;
+  /** Milliseconds since the epoch (tests move it instead of waiting). */
+  clock?: () => number;
 }
 
 // A file of an older build that is gone: a page still running that build must
@@ -102,6 +109,28 @@ export function cacheControlOf(filePath: string): string {
 }
 
 const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+const WILDCARD = new Set(['0.0.0.0', '::', '']);
+
+/** The names a server listening on `listenHost` is reached by: that address, or every address of this machine. */
+export function hostNames(listenHost: string): { isOwn(host: string, port: number | undefined): boolean; fallback: string } {
+  const names = new Set(['localhost', '127.0.0.1', '::1', listenHost.toLowerCase()]);
+  if (WILDCARD.has(listenHost)) {
+    for (const list of Object.values(os.networkInterfaces())) for (const a of list ?? []) names.add(a.address.toLowerCase());
+    names.add(os.hostname().toLowerCase());
+    names.add(`${os.hostname().toLowerCase()}.local`);
+  }
+  return {
+    isOwn(host, port) {
+      const m = /^(?:\[([^\]]+)\]|([^:]+))(?::(\d+))?$/.exec(host.toLowerCase());
+      if (!m || !names.has(m[1] ?? m[2]!)) return false;
+      // Not listening (inject in tests): any port of our own names.
+      if (port === undefined) return true;
+      return m[3] === undefined ? port === 80 || port === 443 : Number(m[3]) === port;
+    },
+    fallback: WILDCARD.has(listenHost) ? '127.0.0.1' : listenHost.includes(':') ? `[${listenHost}]` : listenHost,
+  };
+}
 
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const config: Config = { ...loadConfig(options.env ?? process.env), ...options.config };
@@ -140,6 +169,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       http: httpTimeouts,
     });
     limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
+    const ownNames = hostNames(config.host);
     const ctx: AppContext = {
       config,
       db: handle.db,
@@ -150,6 +180,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
+      clock: options.clock ?? Date.now,
       live: new LiveEvents({
         db: handle.db,
         dialect: handle.dialect,
@@ -160,17 +191,38 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
         if (config.publicUrl) return config.publicUrl;
+        const address = app?.server.address();
+        const port = address && typeof address === 'object' ? address.port : undefined;
         const host = request.host;
-        const safeHost = HOST_HEADER.test(host) ? host : `${config.host}:${config.port}`;
-        return `${request.protocol}://${safeHost}`;
+        // Anybody can send any Host; only the names this server answers to make addresses for others to load.
+        if (HOST_HEADER.test(host) && ownNames.isOwn(host, port)) return `${request.protocol}://${host}`;
+        return `${request.protocol}://${ownNames.fallback}:${port ?? config.port}`;
       },
     };
     app.decorate('tarvo', ctx);
+    const sweeper =
+      config.pictureSweepEveryMs > 0
+        ? setInterval(() => {
+            // Counters of windows long gone are of no use either.
+            dropOldAttempts(ctx.db, ctx.clock() - UNUSED_PICTURE_AGE_MS).catch((err) =>
+              app?.log.error({ err }, 'attempt counter sweep failed'),
+            );
+            sweepPictures(ctx.db, uploadsDir, ctx.clock()).then(
+              (removed) => {
+                if (removed.length > 0)
+                  app?.log.info({ removed: removed.length, files: removed.slice(0, 20) }, 'foto tak terpakai dihapus');
+              },
+              (err) => app?.log.error({ err }, 'picture sweep failed'),
+            );
+          }, config.pictureSweepEveryMs)
+        : undefined;
+    sweeper?.unref();
     // Open streams would hold the server open: end them before it closes.
     app.addHook('preClose', async () => {
       await ctx.live.close();
     });
     app.addHook('onClose', async () => {
+      clearInterval(sweeper);
       ctx.produkCache.close();
       await closeDb();
     });
@@ -188,6 +240,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
+        api.addHook('onSend', async (_request, reply, payload) => {
+          reply.header('x-content-type-options', 'nosniff');
+          // Replies carry sessions, orders and chats: no cache keeps them unless a route says so.
+          if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+          return payload;
+        });
+        guardAdminKey(api);
         api.addHook('preValidation', normaliseAction);
         for (const family of FAMILIES) await api.register(family);
       },
@@ -196,6 +255,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
     const webDir = options.webDir === undefined ? (existsSync(DEFAULT_WEB_DIR) ? DEFAULT_WEB_DIR : null) : options.webDir;
     if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+      const indexFile = path.join(webDir, 'index.html');
+      const policies = new PagePolicies(config.publicUrl ? [config.publicUrl] : []);
+      app.addHook('onSend', async (request, reply, payload) => {
+        const type = String(reply.getHeader('content-type') ?? '');
+        if (type.startsWith('text/html') && !request.url.startsWith('/tarvo_api')) setPageHeaders(reply, policies.of(indexFile));
+        return payload;
+      });
       await app.register(fastifyStatic, {
         root: webDir,
         prefix: '/',
@@ -205,6 +271,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         preCompressed: true,
         setHeaders(res, filePath) {
           res.header('cache-control', cacheControlOf(filePath));
+          res.header('x-content-type-options', 'nosniff');
         },
       });
       app.setNotFoundHandler((request, reply) => {

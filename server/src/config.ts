@@ -37,7 +37,39 @@ export interface Config {
   produkStockTrailMs: number;
   /** Password of the demo accounts; generated with the demo data when empty. */
   demoPassword: string;
+  /** How many attempts of each kind one account or address may make per window. */
+  limits: Limits;
+  /** Milliseconds between sweeps of pictures nothing refers to; 0 = none. */
+  pictureSweepEveryMs: number;
 }
+
+/** At most `max` attempts per key within `windowMs`. */
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  loginPerAccount: LimitRule;
+  loginPerAddress: LimitRule;
+  adminKeyPerAddress: LimitRule;
+  signUpPhotoPerAddress: LimitRule;
+  signUpPerAddress: LimitRule;
+  chatPerAccount: LimitRule;
+}
+
+const MINUTE = 60 * 1000;
+export const DEFAULT_LIMITS: Limits = {
+  loginPerAccount: { max: 5, windowMs: 15 * MINUTE },
+  loginPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  adminKeyPerAddress: { max: 30, windowMs: 15 * MINUTE },
+  signUpPhotoPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  signUpPerAddress: { max: 10, windowMs: 60 * MINUTE },
+  chatPerAccount: { max: 20, windowMs: MINUTE },
+};
+
+/** The generated key is 32 characters; anything much shorter can be guessed. */
+export const MIN_ADMIN_KEY = 24;
 
 /** How long stock changes gather before a product-list rebuild; the list trails an order by this plus about two builds. */
 export const STOCK_TRAIL_MS = 300;
@@ -71,12 +103,19 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
   const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
   const maxLocal = positiveInt(env.TARVO_MAX_CONNECTIONS_LOCAL, 1024, 'TARVO_MAX_CONNECTIONS_LOCAL');
+  const adminKey = env.TARVO_ADMIN_KEY?.trim() ?? '';
+  if (adminKey && adminKey.length < MIN_ADMIN_KEY) {
+    throw new Error(
+      `TARVO_ADMIN_KEY terlalu pendek (${adminKey.length} karakter): minimal ${MIN_ADMIN_KEY} karakter agar tidak bisa ditebak. ` +
+        'Kosongkan saja supaya server membuat kunci acak sendiri.',
+    );
+  }
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
     databaseUrl: env.DATABASE_URL?.trim() ?? '',
-    adminKey: env.TARVO_ADMIN_KEY?.trim() ?? '',
+    adminKey,
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
     demoData: env.TARVO_DEMO_DATA?.trim() !== '0',
@@ -88,6 +127,8 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     maxConnectionsPerLocalClient: maxLocal,
     produkStockTrailMs: STOCK_TRAIL_MS,
     demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
+    limits: DEFAULT_LIMITS,
+    pictureSweepEveryMs: 60 * MINUTE,
   };
 }
 

@@ -12,6 +12,8 @@ export interface AppContext {
   /** DATA_DIR/uploads: one folder per upload kind. */
   uploadsDir: string;
   produkCache: ProdukListCache;
+  /** Milliseconds since the epoch; the limits' windows and the picture sweep read it. */
+  clock(): number;
   /** Live news for signed-in accounts. */
   live: LiveEvents;
   /** "YYYY-MM-DD HH:MM:SS" in the market's time zone. */

@@ -221,7 +221,11 @@ test("each operation runs only for its store's seller, its buyer or the admin ke
     [
       'chat as penjual',
       SELLER,
-      async () => ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Ada', pengirim: 'penjual' }],
+      async () => {
+        // A seller answers a conversation the buyer opened.
+        await postOk(app, '/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, pesan: 'Ada cabai?' }, bearer(buyer));
+        return ['/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: buyerId, pesan: 'Ada', pengirim: 'penjual' }];
+      },
     ],
     ['order add', BUYER, async () => ['/tarvo_api/order.php', { action: 'add', user_id: buyerId, produk_id: m.produk[0], qty: 1 }]],
     ['favorit add', BUYER, async () => ['/tarvo_api/favorit.php', { action: 'add', user_id: buyerId, toko_id: m.toko }]],
@@ -261,7 +265,8 @@ test('a buyer acts as themselves whatever the body says; lists show only what is
   const { app, m, buyer, buyerId, sellerA, sellerB } = await market(t);
   const made = await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 99, produk_id: m.produk[0], qty: 1 }, bearer(buyer));
   assert.equal(made.user_id, buyerId);
-  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 99, produk_id: m.produk[0], qty: 2 }, ADMIN);
+  const other = m.pembeli[0]!;
+  await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: other, produk_id: m.produk[0], qty: 2 }, ADMIN);
   await postOk(app, '/tarvo_api/favorit.php', { action: 'add', user_id: 99, toko_id: m.toko }, bearer(buyer));
   await postOk(app, '/tarvo_api/chat.php', { action: 'send', toko_id: m.toko, user_id: 99, pesan: 'Halo' }, bearer(buyer));
   // The seller answers without naming the sender: signed in as seller, it is the store.
@@ -276,9 +281,9 @@ test('a buyer acts as themselves whatever the body says; lists show only what is
   const list = async (url: string, h: Record<string, string>) =>
     (await get<string, Array<{ user_id: number }>>(app, url, h)).body.data.map((o) => o.user_id);
   assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(buyer)), [buyerId]);
-  assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(sellerA)), [99, buyerId]);
+  assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(sellerA)), [other, buyerId]);
   assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(sellerB)), []);
-  assert.deepEqual(await list('/tarvo_api/order.php?action=list', ADMIN), [99, buyerId]);
+  assert.deepEqual(await list('/tarvo_api/order.php?action=list', ADMIN), [other, buyerId]);
   assert.deepEqual(await list('/tarvo_api/favorit.php', bearer(buyer)), [buyerId]);
   assert.equal((await get(app, '/tarvo_api/order.php?action=list&user_id=99', bearer(buyer))).status, 403);
   assert.deepEqual(await list(`/tarvo_api/chat.php?action=list&toko_id=${m.toko}`, bearer(buyer)), [buyerId, buyerId]);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +24,7 @@ test('a backup taken while orders come in restores every acknowledged order and 
   const app = await buildApp({ env: {}, config: configFor(dataDir), webDir: null, announce: () => {} });
   t.after(() => app.close());
   const m = await seedMarket(app, [{ nama: 'Beras', harga: 1000, stok: 1_000_000 }]);
-  await app.tarvo.db.insertInto('users').values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() }).execute();
+  await app.tarvo.db.updateTable('users').set({ nama: 'Andi' }).where('id', '=', 1).execute();
   await mkdir(path.join(dataDir, 'uploads', 'produk'), { recursive: true });
   await writeFile(path.join(dataDir, 'uploads', 'produk', 'a.jpg'), 'jpeg');
   await mkdir(path.join(dataDir, 'uploads', '.variants', '160', 'produk'), { recursive: true });
@@ -136,3 +137,47 @@ test(
     assert.deepEqual(names, [[m.produk[0], 'Beras']]);
   },
 );
+
+test('a backup clears what killed backups left behind, and every file it writes is private', async (t) => {
+  const dataDir = await tempDir(t, 'tarvo-private-');
+  const root = await tempDir(t, 'tarvo-private-out-');
+  const app = await buildApp({ env: {}, config: configFor(dataDir), webDir: null, announce: () => {} });
+  await seedMarket(app);
+  await app.close();
+  await mkdir(path.join(dataDir, 'uploads', 'produk'), { recursive: true });
+  await writeFile(path.join(dataDir, 'uploads', 'produk', 'a.jpg'), 'jpeg', { mode: 0o644 });
+  await writeFile(path.join(dataDir, 'admin-key'), 'k\n', { mode: 0o644 });
+
+  // A running backup (a live process) keeps its folder; dead ones, old-style or with a pid, go.
+  const sleeper = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)']);
+  t.after(() => sleeper.kill());
+  const dead = spawn(process.execPath, ['-e', '']);
+  await new Promise((r) => dead.once('exit', r));
+  const leftovers = ['.partial-tarvo-20261220-010000Z', `.partial-tarvo-20261220-020000Z-p${dead.pid}`];
+  const running = `.partial-tarvo-20261220-030000Z-p${sleeper.pid}`;
+  for (const name of [...leftovers, running]) {
+    await mkdir(path.join(root, name));
+    await writeFile(path.join(root, name, 'tarvo.sqlite'), 'half', { mode: 0o644 });
+  }
+  const { dir } = await createBackup(configFor(dataDir), root);
+  assert.deepEqual((await readdir(root)).sort(), [running, path.basename(dir)].sort());
+
+  const modes: Array<[string, number]> = [];
+  const walk = async (d: string): Promise<void> => {
+    for (const e of await readdir(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) await walk(full);
+      else modes.push([path.relative(dir, full), (await stat(full)).mode & 0o777]);
+    }
+  };
+  await walk(dir);
+  assert.deepEqual(
+    modes.sort(),
+    [
+      ['admin-key', 0o600],
+      ['manifest.json', 0o600],
+      ['tarvo.sqlite', 0o600],
+      [path.join('uploads', 'produk', 'a.jpg'), 0o600],
+    ].sort(),
+  );
+});

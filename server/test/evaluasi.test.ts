@@ -19,11 +19,25 @@ const evaluation = (toko: number, user: number, stars: number, text: string, lik
   like,
 });
 
+/** Buyers who ordered from the store's first product: only they may review it. */
+async function boughtFrom(app: Awaited<ReturnType<typeof buildTestApp>>, produk: number, users: number[]) {
+  for (const id of users) {
+    const known = await app.tarvo.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst();
+    if (!known)
+      await app.tarvo.db
+        .insertInto('users')
+        .values({ id, nama: '', created_at: app.tarvo.now() } as never)
+        .execute();
+    await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: id, produk_id: produk, qty: 1 }, ADMIN);
+  }
+}
+
 test('evaluations list reviewer name, rating and comment newest first; one per buyer and store', async (t) => {
   const app = await buildTestApp(t);
-  const { toko } = await seedMarket(app);
+  const { toko, produk } = await seedMarket(app, [{ nama: 'Bayam', stok: 50 }]);
   const db = app.tarvo.db;
-  await db.insertInto('users').values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' }).execute();
+  await db.updateTable('users').set({ nama: 'Andi Makassar' }).where('id', '=', 1).execute();
+  await boughtFrom(app, produk[0]!, [1, 7, 9]);
 
   app.tarvo.now = () => '2026-03-01 10:00:00';
   await postOk(app, URL, evaluation(toko, 1, 4, 'Sayurnya segar'), ADMIN);
@@ -62,7 +76,8 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
 
 test('adding refuses bad stars, likes and stores; store 0 has no evaluations', async (t) => {
   const app = await buildTestApp(t);
-  const { toko } = await seedMarket(app);
+  const { toko, produk } = await seedMarket(app, [{ nama: 'Bayam', stok: 50 }]);
+  await boughtFrom(app, produk[0]!, [1]);
   const refusals: Array<[Record<string, unknown>, string]> = [
     [{ rating: 6, nilai: 6, bintang: 6 }, 'Rating harus bilangan bulat 1 sampai 5'],
     [{ rating: '4.5' }, 'Rating harus bilangan bulat 1 sampai 5'],

@@ -1,11 +1,12 @@
 // Test harness: every test file builds its own app on a fresh database.
 // SQLite in memory by default; with TEST_DATABASE_URL (a PostgreSQL role that
 // may CREATE DATABASE) a fresh database per app, dropped afterwards.
-import { randomBytes } from 'node:crypto';
+import crypto, { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { TestContext } from 'node:test';
+import { syncBuiltinESMExports } from 'node:module';
+import { mock, type TestContext } from 'node:test';
 import type {
   AkunRecord,
   ChatRecord,
@@ -30,6 +31,7 @@ import pg from 'pg';
 import { buildApp, type BuildAppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { openDb, type DbHandle } from '../src/db/index.js';
+import { hashPassword } from '../src/lib/passwords.js';
 import type { UntypedDatabase } from '../src/db/types.js';
 
 export const TEST_ADMIN_KEY = 'test-admin-key-0123456789';
@@ -40,6 +42,7 @@ export interface TestAppOptions {
   demo?: boolean;
   config?: Partial<Config>;
   webDir?: string | null;
+  clock?: () => number;
 }
 
 type Owner = { after(fn: () => Promise<void> | void): void };
@@ -106,6 +109,7 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
       ...opts.config,
     },
     webDir: opts.webDir ?? null,
+    clock: opts.clock,
     announce: () => {},
   };
   let app: FastifyInstance;
@@ -216,8 +220,9 @@ export function post<U extends string, T = PostData<U>>(
   url: U,
   body: unknown,
   headers: Record<string, string> = {},
+  remoteAddress?: string,
 ): Promise<Reply<T>> {
-  return send<T>(app, { method: 'POST', url, payload: body as object, headers });
+  return send<T>(app, { method: 'POST', url, payload: body as object, headers, ...(remoteAddress ? { remoteAddress } : {}) });
 }
 
 /** Posts and insists on success; returns the envelope's data. */
@@ -226,8 +231,9 @@ export async function postOk<U extends string, T = PostData<U>>(
   url: U,
   body: unknown,
   headers: Record<string, string> = {},
+  remoteAddress?: string,
 ): Promise<T> {
-  const r = await post<U, T>(app, url, body, headers);
+  const r = await post<U, T>(app, url, body, headers, remoteAddress);
   if (r.status !== 200 || r.body.success !== true) {
     throw new Error(`POST ${url} ${JSON.stringify(body)} -> ${r.status} ${JSON.stringify(r.body)}`);
   }
@@ -257,6 +263,11 @@ export async function seedMarket(
   const untyped = db as unknown as Kysely<UntypedDatabase>;
   const id = async (table: string, values: Record<string, unknown>) =>
     Number((await untyped.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()).id);
+  // Buyers 1 and 2, whom the admin key orders, chats and reviews for (they must exist).
+  const pembeli = [
+    await id('users', { role: 'Pembeli', nama: 'Andi Pratama', created_at: now }),
+    await id('users', { role: 'Pembeli', nama: 'Sari Wulandari', created_at: now }),
+  ];
   const provinsi = await id('area_provinsi', { nama: 'Sulawesi Selatan' });
   const kabupaten = await id('area_kabupaten', { nama: 'Gowa', provinsi_id: provinsi });
   const kecamatan = await id('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: kabupaten });
@@ -299,5 +310,54 @@ export async function seedMarket(
     );
   }
   app.tarvo.produkCache.invalidate();
-  return { provinsi, kabupaten, kecamatan, kategoriPasar, kategoriProduk, bayar, kirim, toko, produk };
+  return { pembeli, provinsi, kabupaten, kecamatan, kategoriPasar, kategoriProduk, bayar, kirim, toko, produk };
+}
+
+/** Counts scrypt runs (every password hash and check) while `fn` runs. */
+export async function scryptRuns(fn: () => Promise<unknown>): Promise<number> {
+  let runs = 0;
+  const original = crypto.scrypt;
+  const counted = mock.method(crypto, 'scrypt', (...args: Parameters<typeof crypto.scrypt>) => {
+    runs++;
+    return (original as (...a: unknown[]) => void)(...args);
+  });
+  // The modules' named imports of node:crypto follow only after this.
+  syncBuiltinESMExports();
+  try {
+    await fn();
+  } finally {
+    counted.mock.restore();
+    syncBuiltinESMExports();
+  }
+  return runs;
+}
+
+export const TEST_PASSWORD = 'Rahasia#123';
+
+/**
+ * An account that may sign in (no sign-up behind it); a seller owns `tokoId`.
+ * Answers its user id and a session token.
+ */
+export async function signedIn(
+  app: FastifyInstance,
+  who: { role: 'Penjual' | 'Pembeli'; hp: string; tokoId?: number },
+): Promise<{ userId: number; token: string; headers: { authorization: string } }> {
+  const db = app.tarvo.db;
+  const { id } = await db
+    .insertInto('users')
+    .values({
+      role: who.role,
+      nama: `Akun ${who.hp}`,
+      hp: who.hp,
+      wa: who.hp,
+      password_hash: await hashPassword(TEST_PASSWORD),
+      created_at: app.tarvo.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (who.tokoId !== undefined) await db.updateTable('toko').set({ user_id: id }).where('id', '=', who.tokoId).execute();
+  const token = (
+    await postOk(app, '/tarvo_api/akun.php', { action: 'masuk', login: who.hp, password: TEST_PASSWORD }, {}, `10.200.${id % 250}.1`)
+  ).token;
+  return { userId: Number(id), token, headers: { authorization: `Bearer ${token}` } };
 }

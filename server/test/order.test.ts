@@ -26,7 +26,7 @@ const order = (produkId: number, qty = 1, extra: Record<string, unknown> = {}) =
 test('an order reserves stock at the product price and lists with names', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Beras', harga: 12500, stok: 3 }]);
-  await app.tarvo.db.insertInto('users').values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() }).execute();
+  await app.tarvo.db.updateTable('users').set({ nama: 'Andi' }).where('id', '=', 1).execute();
   const made = await postOk(app, ORDER, order(m.produk[0]!, 3), ADMIN);
   assert.equal(made.status, 'baru');
   assert.equal(made.toko_id, m.toko); // derived from the product when the page sends 0

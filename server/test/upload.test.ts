@@ -22,13 +22,14 @@ const png = () =>
     .png()
     .toBuffer();
 
+// Product photos come from sellers (or the admin key).
 async function upload(
   app: FastifyInstance,
   query: string,
   field: string,
   name: string,
   bytes: Buffer,
-  headers: Record<string, string> = {},
+  headers: Record<string, string> = query.includes('produk') ? ADMIN : {},
 ) {
   const form = multipart(field, name, bytes);
   const res = await app.inject({
@@ -163,7 +164,7 @@ test('bad uploads and headers get an envelope refusal and store nothing', async 
       method: 'POST',
       url: '/tarvo_api/upload.php?folder=produk',
       payload: chunked(form.payload),
-      headers: form.headers,
+      headers: { ...form.headers, ...ADMIN },
     });
     assert.equal(res.statusCode, status, `${label}: ${res.body}`);
     const body = res.json();
@@ -178,7 +179,7 @@ test('bad uploads and headers get an envelope refusal and store nothing', async 
     method: 'POST',
     url: '/tarvo_api/upload.php?folder=produk',
     payload: chunked(exact.payload),
-    headers: exact.headers,
+    headers: { ...exact.headers, ...ADMIN },
   });
   assert.equal(res.json().success, true, res.body);
 });

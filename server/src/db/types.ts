@@ -27,6 +27,8 @@ export interface UsersTable {
   area: Default<string>;
   foto: Default<string>;
   password_hash: string | null;
+  /** 0 an ordinary password; 1 a temporary one set by the administrator, 2 once it was used. */
+  password_sementara: Default<number>;
   pendaftar_id: number | null;
   created_at: string;
 }
@@ -153,6 +155,13 @@ export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'stat
  */
 export type UntypedDatabase = Record<string, Record<string, unknown>>;
 
+/** An attempt counter: one row per key and fixed window (mulai: its start, ms since the epoch). */
+export interface PercobaanTable {
+  kunci: string;
+  mulai: number;
+  jumlah: number;
+}
+
 /** The search index of the product list (FTS5 on SQLite; a plain table of search vectors on PostgreSQL). */
 export interface ProdukCariTable {
   produk_id: number;
@@ -198,6 +207,7 @@ export interface Database {
   iklan: IklanTable;
   pesanan_riwayat: RiwayatTable;
   running_teks: RunningTeksTable;
+  percobaan: PercobaanTable;
   produk_cari: ProdukCariTable;
   peristiwa: PeristiwaTable;
   chat_baca: ChatBacaTable;

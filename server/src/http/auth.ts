@@ -6,8 +6,9 @@
 // drops its stored token and asks for a sign-in; somebody signed in who is not
 // a party of the record is 403, which leaves their session alone.
 import type { FastifyRequest } from 'fastify';
-import { accountOfSession } from '../repos/akun.js';
+import { accountOfSession, userExists } from '../repos/akun.js';
 import { isAdmin } from './admin.js';
+import { Refusal } from '../errors.js';
 import { HttpError } from './envelope.js';
 import { idOf } from './validate.js';
 
@@ -79,7 +80,12 @@ export async function requireSellerOf(request: FastifyRequest, tokoId: number | 
  */
 export async function buyerFor(request: FastifyRequest, bodyUserId: unknown, label = 'user_id'): Promise<number> {
   const actor = await requireActor(request);
-  if (actor.kind === 'admin') return idOf(bodyUserId, label);
+  if (actor.kind === 'admin') {
+    const id = idOf(bodyUserId, label);
+    // Records of nobody would show up as somebody's later.
+    if (!(await userExists(request.server.tarvo.db, id))) throw new Refusal('Pembeli tidak ditemukan');
+    return id;
+  }
   if (actor.kind === 'pembeli') return actor.userId;
   throw new HttpError(403, AUTH_MSG.buyerOnly);
 }

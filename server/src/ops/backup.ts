@@ -42,6 +42,8 @@ function stamp(d: Date): string {
 
 /** Copies the live SQLite database at `file` into `target` and checks the copy. */
 export async function backupSqliteFile(file: string, target: string): Promise<void> {
+  // SQLite writes into the empty file made here, which has the owner's mode from the start.
+  await writeFile(target, '', { mode: 0o600, flag: 'wx' });
   const src = new SQLite(file, { fileMustExist: true });
   try {
     src.pragma('busy_timeout = 5000');
@@ -93,28 +95,52 @@ function runTool(cmd: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-async function countFiles(dir: string): Promise<number> {
-  let n = 0;
-  for (const entry of await readdir(dir, { withFileTypes: true }).catch(() => [])) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) n += await countFiles(full);
-    else if (entry.isFile()) n++;
-  }
-  return n;
+/** A private copy of `src`: the file is the owner's alone from the moment it exists. */
+async function copyPrivately(src: string, dest: string): Promise<void> {
+  await writeFile(dest, await readFile(src), { mode: 0o600, flag: 'wx' });
 }
 
 /** Pictures as uploaded; resized variants are made again on demand and half-written files are left out. */
 async function copyPictures(from: string, to: string): Promise<number> {
-  if (!existsSync(from)) return 0;
-  await cp(from, to, {
-    recursive: true,
-    filter: (src) => {
-      const rel = path.relative(from, src);
-      const base = path.basename(src);
-      return !(rel === '.variants' || rel.startsWith(`.variants${path.sep}`) || base.endsWith('.tmp'));
-    },
-  });
-  return countFiles(to);
+  let n = 0;
+  const entries = await readdir(from, { withFileTypes: true }).catch(() => null);
+  if (!entries) return 0;
+  await mkdir(to, { recursive: true, mode: 0o700 });
+  for (const entry of entries) {
+    if (entry.name === '.variants' || entry.name.endsWith('.tmp')) continue;
+    const src = path.join(from, entry.name);
+    if (entry.isDirectory()) n += await copyPictures(src, path.join(to, entry.name));
+    else if (entry.isFile()) {
+      await copyPrivately(src, path.join(to, entry.name));
+      n++;
+    }
+  }
+  return n;
+}
+
+const PARTIAL = '.partial-';
+
+/** True while the process that writes a partial folder still runs. */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes partial folders of backups whose process died half-way; answers their names. */
+export async function removeStalePartials(root: string): Promise<string[]> {
+  const removed: string[] = [];
+  for (const name of await readdir(root).catch(() => [] as string[])) {
+    if (!name.startsWith(PARTIAL)) continue;
+    const pid = Number(/-p(\d+)$/.exec(name)?.[1]);
+    if (pid && (pid === process.pid || alive(pid))) continue;
+    await rm(path.join(root, name), { recursive: true, force: true });
+    removed.push(name);
+  }
+  return removed;
 }
 
 /** Writes one backup folder under `root` and answers where it went. */
@@ -123,7 +149,9 @@ export async function createBackup(config: Config, root: string, now = new Date(
   await mkdir(root, { recursive: true, mode: 0o700 });
   let name = PREFIX + stamp(now);
   for (let i = 2; existsSync(path.join(root, name)); i++) name = `${PREFIX}${stamp(now)}-${i}`;
-  const partial = path.join(root, `.partial-${name}`);
+  // Named with our process id, so the next backup can tell a dead one's leftovers from a running one.
+  await removeStalePartials(root);
+  const partial = path.join(root, `${PARTIAL}${name}-p${process.pid}`);
   await rm(partial, { recursive: true, force: true });
   await mkdir(partial, { mode: 0o700 });
   try {
@@ -133,6 +161,8 @@ export async function createBackup(config: Config, root: string, now = new Date(
       if (!existsSync(file)) throw new Error(`Database tidak ditemukan: ${file}`);
       await backupSqliteFile(file, path.join(partial, SQLITE_FILE));
     } else {
+      // pg_dump writes into the file made here, keeping its mode.
+      await writeFile(path.join(partial, PG_DUMP_FILE), '', { mode: 0o600, flag: 'wx' });
       await runTool('pg_dump', ['--format=custom', '--no-owner', '--file', path.join(partial, PG_DUMP_FILE)], pgEnv(config.databaseUrl));
     }
     const pictures = await copyPictures(path.join(config.dataDir, 'uploads'), path.join(partial, 'uploads'));
@@ -140,8 +170,7 @@ export async function createBackup(config: Config, root: string, now = new Date(
     for (const f of SECRET_FILES) {
       const src = path.join(config.dataDir, f);
       if (!existsSync(src)) continue;
-      await cp(src, path.join(partial, f));
-      await chmod(path.join(partial, f), 0o600);
+      await copyPrivately(src, path.join(partial, f));
       secrets.push(f);
     }
     const manifest: BackupManifest = { format: 1, created_at: now.toISOString(), database, pictures, secrets };

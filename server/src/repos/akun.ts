@@ -24,7 +24,8 @@ export function phoneForms(login: string): string[] | undefined {
   const compact = login.trim().replace(/[\s().-]/g, '');
   const m = /^(\+?)(\d+)$/.exec(compact);
   if (!m) return undefined;
-  const digits = m[2]!;
+  // 00 is the international prefix dialled from abroad: 0062812… is +62812….
+  const digits = m[2]!.startsWith('0062') ? m[2]!.slice(2) : m[2]!;
   let rest: string;
   if (digits.startsWith('62')) rest = digits.slice(2);
   else if (digits.startsWith('0')) rest = digits.slice(1);
@@ -56,14 +57,16 @@ function matchesLogin(login: string, columns: { email: string; phones: string[] 
 
 export interface LoginCandidate extends Akun {
   password_hash: string;
+  /** 0 an ordinary password, 1 a temporary one not used yet, 2 a temporary one already used. */
+  password_sementara: number;
 }
 
 /** Accounts that may sign in with this e-mail or phone number (a handful at most). */
 export async function activeAccountsByLogin(db: Kysely<Database>, login: string): Promise<LoginCandidate[]> {
   const match = matchesLogin(login, { email: 'u.email', phones: ['u.hp', 'u.wa'] });
   if (!match) return [];
-  const rows = await akunQuery(db).select('u.password_hash').where(match).orderBy('u.id').limit(5).execute();
-  return rows.map((r) => ({ ...decodeAkun(r), password_hash: str(r.password_hash) }));
+  const rows = await akunQuery(db).select(['u.password_hash', 'u.password_sementara']).where(match).orderBy('u.id').limit(5).execute();
+  return rows.map((r) => ({ ...decodeAkun(r), password_hash: str(r.password_hash), password_sementara: Number(r.password_sementara) }));
 }
 
 /** Sign-ups with this login that are not approved, with their status and password hash. */
@@ -140,6 +143,8 @@ export async function accountOfSession(db: Kysely<Database>, token: string, nowM
     .select(['s.id as sesi_id', 's.renewed_at'])
     .where('s.token_hash', '=', hash)
     .where('s.expires_at', '>', iso(nowMs))
+    // Signed in with a temporary password: good for choosing a new one, nothing else.
+    .where('u.password_sementara', '=', 0)
     .executeTakeFirst();
   if (!row) return undefined;
   if (Date.parse(str(row.renewed_at)) + RENEW_AFTER_MS < nowMs) {
@@ -150,6 +155,71 @@ export async function accountOfSession(db: Kysely<Database>, token: string, nowM
       .execute();
   }
   return decodeAkun(row);
+}
+
+/** The account behind a live session, for changing its password (also a session opened with a temporary one). */
+export async function sessionForPasswordChange(
+  db: Kysely<Database>,
+  token: string,
+  nowMs = Date.now(),
+): Promise<{ user_id: number; password_hash: string; password_sementara: number } | undefined> {
+  const row = await akunQuery(db)
+    .innerJoin('sesi as s', 's.user_id', 'u.id')
+    .select(['u.password_hash', 'u.password_sementara'])
+    .where('s.token_hash', '=', hashToken(token))
+    .where('s.expires_at', '>', iso(nowMs))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  return { user_id: Number(row.user_id), password_hash: str(row.password_hash), password_sementara: Number(row.password_sementara) };
+}
+
+/**
+ * Sets an account's password (the hash of it) and ends its sessions, all but
+ * the one token given. The sign-up it came from gets the same hash, so the
+ * registration status check asks for the password in use.
+ */
+export async function setPassword(
+  db: Kysely<Database>,
+  userId: number,
+  passwordHash: string,
+  opts: { temporary: boolean; keepToken?: string },
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ password_hash: passwordHash, password_sementara: opts.temporary ? 1 : 0 })
+      .where('id', '=', userId)
+      .execute();
+    await trx
+      .updateTable('pendaftar')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', (eb) => eb.selectFrom('users').select('pendaftar_id').where('id', '=', userId))
+      .execute();
+    let end = trx.deleteFrom('sesi').where('user_id', '=', userId);
+    if (opts.keepToken) end = end.where('token_hash', '!=', hashToken(opts.keepToken));
+    await end.execute();
+  });
+}
+
+/** A temporary password used for a sign-in: it does not work a second time. */
+export async function markTemporaryUsed(db: Kysely<Database>, userId: number): Promise<boolean> {
+  const res = await db
+    .updateTable('users')
+    .set({ password_sementara: 2 })
+    .where('id', '=', userId)
+    .where('password_sementara', '=', 1)
+    .executeTakeFirst();
+  return Number(res.numUpdatedRows) === 1;
+}
+
+/** The account made from a sign-up, if it was approved. */
+export async function userOfPendaftar(db: Kysely<Database>, pendaftarId: number): Promise<number | undefined> {
+  const row = await db.selectFrom('users').select('id').where('pendaftar_id', '=', pendaftarId).orderBy('id').executeTakeFirst();
+  return row ? Number(row.id) : undefined;
+}
+
+export async function userExists(db: Kysely<Database>, userId: number): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst()) !== undefined;
 }
 
 export async function closeSession(db: Kysely<Database>, token: string): Promise<void> {

@@ -48,3 +48,16 @@ export async function produkExists(db: Kysely<Database>, produkId: number): Prom
   const row = await db.selectFrom('produk').select('id').where('id', '=', produkId).executeTakeFirst();
   return row !== undefined;
 }
+
+/** True once the buyer has written to the store: only then may its seller write to them. */
+export async function conversationOpened(db: Kysely<Database>, tokoId: number, userId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('chat')
+    .select('id')
+    .where('toko_id', '=', tokoId)
+    .where('user_id', '=', userId)
+    .where('pengirim', '=', 'pembeli')
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

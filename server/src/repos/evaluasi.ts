@@ -81,3 +81,16 @@ export async function reviewerName(db: Kysely<Database>, userId: number): Promis
   const nama = row ? String(row.nama ?? '').trim() : '';
   return nama || 'Pembeli';
 }
+
+/** True when the buyer has an order from the store that was not cancelled or rejected. */
+export async function boughtFrom(db: Kysely<Database>, userId: number, tokoId: number): Promise<boolean> {
+  const row = await db
+    .selectFrom('pesanan')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('toko_id', '=', tokoId)
+    .where((eb) => eb(eb.fn('lower', [eb.fn.coalesce('status', eb.val('baru'))]), 'not in', ['dibatalkan', 'ditolak', 'batal']))
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -5,16 +5,24 @@ import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '.
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text } from '../http/validate.js';
+import { AttemptLimit } from '../lib/attemptLimit.js';
 import { newsOfMessage } from '../lib/liveNews.js';
-import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
+import { userExists } from '../repos/akun.js';
+import { addChat, conversationOpened, listChat, produkExists, tokoExists } from '../repos/chat.js';
 import { listConversations, markRead, unreadCount } from '../repos/chatInbox.js';
+import { tooMany } from './akun.js';
 
 const MAX_PESAN = 2000;
 // Conversations a page of the inbox holds.
 const PAGE = 20;
 const MAX_PAGE = 50;
 
+export const CHAT_TOO_MANY = 'Terlalu banyak pesan dalam waktu singkat, tunggu sebentar lalu kirim lagi';
+export const NOT_OPENED = 'Penjual hanya bisa membalas percakapan yang dimulai pembeli';
+
 export default async function chatRoutes(app: FastifyInstance): Promise<void> {
+  const perAccount = new AttemptLimit(app.tarvo.db, 'chat', app.tarvo.config.limits.chatPerAccount, app.tarvo.clock);
+
   app.get('/chat.php', async (request) => {
     const q = request.query as Record<string, unknown>;
     const action = (queryString(q.action) ?? 'list').trim().toLowerCase();
@@ -65,7 +73,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     return { ...ok(page), next_cursor: next };
   }
 
-  app.post('/chat.php', { schema: { body: ChatBody } }, async (request) => {
+  app.post('/chat.php', { schema: { body: ChatBody } }, async (request, reply) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'send') throw new HttpError(404, MSG.unknownAction);
     const actor = await requireActor(request);
@@ -84,8 +92,14 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     const produkRaw = idOrZeroOf(body.produk_id, 'produk_id');
     const pesan = text(body.pesan, 'Pesan', MAX_PESAN);
     if (!pesan) throw new Refusal('Pesan tidak boleh kosong');
-    if (!(await tokoExists(app.tarvo.db, tokoId))) throw new Refusal('Toko tidak ditemukan');
-    if (produkRaw && !(await produkExists(app.tarvo.db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
+    const db = app.tarvo.db;
+    if (!(await tokoExists(db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (produkRaw && !(await produkExists(db, produkRaw))) throw new Refusal('Produk tidak ditemukan');
+    if (pengirim === 'penjual') {
+      if (!(await userExists(db, userId))) throw new Refusal('Pembeli tidak ditemukan');
+      if (!(await conversationOpened(db, tokoId, userId))) throw new HttpError(403, NOT_OPENED);
+    }
+    if (actor.kind !== 'admin' && !(await perAccount.take(String(actor.userId)))) return reply.code(429).send(tooMany(CHAT_TOO_MANY));
     const message = await addChat(app.tarvo.db, {
       toko_id: tokoId,
       user_id: userId,

@@ -6,9 +6,10 @@ import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
-import { listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
+import { boughtFrom, listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
 
 const MAX_KOMENTAR = 1000;
+export const NOT_BOUGHT = 'Evaluasi hanya bisa diberikan untuk toko tempat Anda pernah memesan';
 
 /** The first of several alternative keys that is present and not null. */
 function firstOf(body: Body, keys: string[]): unknown {
@@ -46,13 +47,15 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
   app.post('/evaluasi.php', { schema: { body: EvaluasiBody } }, async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'add') throw new HttpError(404, MSG.unknownAction);
-    const userId = await buyerFor(request, body.user_id);
     const tokoId = idOf(body.toko_id, 'toko_id');
     const rating = ratingOf(body);
     const komentar = text(firstOf(body, ['komentar', 'ulasan', 'evaluasi']), 'Evaluasi', MAX_KOMENTAR);
     const suka = sukaOf(body);
+    // After the values' own checks: finding the buyer costs a look-up.
+    const userId = await buyerFor(request, body.user_id);
     const db = app.tarvo.db;
     if (!(await tokoExists(db, tokoId))) throw new Refusal('Toko tidak ditemukan');
+    if (!(await boughtFrom(db, userId, tokoId))) throw new Refusal(NOT_BOUGHT);
     const saved = await saveEvaluasi(db, {
       toko_id: tokoId,
       user_id: userId,

@@ -7,9 +7,10 @@ import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
-import { AttemptLimit } from '../lib/attemptLimit.js';
-import { loginKey } from '../repos/akun.js';
-import { LOGIN_LIMIT, TOO_MANY } from './akun.js';
+import { randomInt } from 'node:crypto';
+import { AttemptLimit, GuessLimit } from '../lib/attemptLimit.js';
+import { activeAccountsByLogin, setPassword, userOfPendaftar } from '../repos/akun.js';
+import { guessKeyOf, tooMany } from './akun.js';
 import { hashPassword } from '../lib/passwords.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import {
@@ -173,9 +174,22 @@ async function signUpOf(db: Db, body: Body): Promise<{ input: PendaftarInput; pa
   return { input, password: passwordOf(body.password) };
 }
 
+export const SIGN_UP_TOO_MANY = 'Terlalu banyak pendaftaran dari jaringan ini, coba lagi nanti';
+
+// No 0/O or 1/l/I: the administrator reads it out or types it into WhatsApp.
+const TEMP_ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A one-time password of 12 characters (about 70 bits). */
+export function temporaryPassword(): string {
+  let out = '';
+  for (let i = 0; i < 12; i++) out += TEMP_ALPHABET[randomInt(TEMP_ALPHABET.length)];
+  return out;
+}
+
 export default async function pendaftarRoutes(app: FastifyInstance): Promise<void> {
-  const perPhone = new AttemptLimit({ max: LOGIN_LIMIT.perAccount, windowMs: LOGIN_LIMIT.windowMs });
-  const perAddress = new AttemptLimit({ max: LOGIN_LIMIT.perAddress, windowMs: LOGIN_LIMIT.windowMs });
+  const { db, config, clock } = app.tarvo;
+  const guesses = new GuessLimit(db, { perAccount: config.limits.loginPerAccount, perAddress: config.limits.loginPerAddress }, clock);
+  const signUps = new AttemptLimit(db, 'daftar', config.limits.signUpPerAddress, clock);
   const present = (request: Parameters<typeof app.tarvo.originOf>[0], p: Pendaftar) => ({
     ...p,
     foto: toPublicFoto(p.foto, app.tarvo.originOf(request)),
@@ -196,6 +210,8 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     if (action === 'daftar') {
       // The sent `status` is ignored: every sign-up waits for the administrator.
       const { input, password } = await signUpOf(app.tarvo.db, body);
+      // Before the costly hash: a flood of sign-ups must not slow sign-in for everybody.
+      if (!(await signUps.take(request.ip))) return reply.code(429).send(tooMany(SIGN_UP_TOO_MANY));
       const saved = await insertPendaftar(app.tarvo.db, input, await hashPassword(password), app.tarvo.now());
       return ok(
         { id: saved.id, role: saved.role, nama: saved.nama, status: saved.status },
@@ -209,18 +225,22 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
       if (!hp || !password) throw new Refusal('Isi No Handphone dan Password');
       if (password.length > MAX_PASSWORD) throw new Refusal(NO_MATCH);
       // A password check like sign-in, so guessing is limited the same way.
-      const key = loginKey(hp);
-      if (perPhone.blocked(key) || perAddress.blocked(request.ip)) {
-        return reply.code(429).send({ success: false, data: null, message: TOO_MANY });
-      }
+      const key = guessKeyOf(await activeAccountsByLogin(db, hp), hp);
+      if (!(await guesses.take(key, request.ip))) return reply.code(429).send(tooMany());
       const own = await ownStatus(app.tarvo.db, hp, password);
-      if (!own) {
-        perPhone.fail(key);
-        perAddress.fail(request.ip);
-        throw new Refusal(NO_MATCH);
-      }
-      perPhone.reset(key);
+      if (!own) throw new Refusal(NO_MATCH);
+      await guesses.succeeded(key, request.ip);
       return ok(own);
+    }
+    if (action === 'reset_password') {
+      requireAdmin(request);
+      const id = idOf(body.id, 'ID pendaftar');
+      const userId = await userOfPendaftar(db, id);
+      if (userId === undefined) throw new Refusal('Pendaftar ini belum punya akun: setujui dulu pendaftarannya');
+      const password = temporaryPassword();
+      // Only the hash is kept: the administrator sees the password this once.
+      await setPassword(db, userId, await hashPassword(password), { temporary: true });
+      return ok({ id, password_sementara: password }, 'Password sementara dibuat. Sampaikan ke pendaftar, hanya ditampilkan sekali.');
     }
     const status = Object.hasOwn(DECISIONS, action) ? DECISIONS[action] : undefined;
     if (!status) throw new HttpError(404, MSG.unknownAction);

@@ -10,7 +10,7 @@ import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
-import { toStoredFoto } from '../lib/uploads.js';
+import { safeUploadPath, toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/owners.js';
 import * as repo from '../repos/produk.js';
 
@@ -46,6 +46,18 @@ function aktifOf(value: unknown): number | undefined {
   throw new Refusal('Nilai aktif harus 1 atau 0');
 }
 
+/**
+ * Only a picture uploaded here: an outside address would put a stranger's
+ * image (a tracker) in every buyer's browser.
+ */
+function ownProductPhoto(sent: string): string {
+  const stored = toStoredFoto(sent);
+  if (stored === '' || (stored.startsWith('uploads/') && safeUploadPath(stored.slice('uploads/'.length))?.folder === 'produk')) {
+    return stored;
+  }
+  throw new Refusal('Foto produk harus diunggah lewat aplikasi, bukan alamat dari luar');
+}
+
 /** The fields a product record may carry; keys absent from the body stay undefined. */
 function fieldsOf(body: Body): repo.ProdukInput {
   const has = (k: string) => Object.hasOwn(body, k);
@@ -65,7 +77,7 @@ function fieldsOf(body: Body): repo.ProdukInput {
   if (harga !== undefined) input.harga_satuan = rupiah(harga, 'Harga satuan', true)!;
   if (has('harga_borongan')) input.harga_borongan = rupiah(body.harga_borongan, 'Harga borongan', false) ?? null;
   if (has('stok')) input.stok = stokOf(body.stok);
-  if (has('foto')) input.foto = toStoredFoto(text(body.foto, 'Foto', 2000));
+  if (has('foto')) input.foto = ownProductPhoto(text(body.foto, 'Foto', 2000));
   if (has('aktif')) input.aktif = aktifOf(body.aktif);
   return input;
 }

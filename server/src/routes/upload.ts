@@ -7,6 +7,9 @@ import multipart from '@fastify/multipart';
 import { UPLOAD_FOLDERS } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
+import { requireActor } from '../http/auth.js';
+import { AttemptLimit } from '../lib/attemptLimit.js';
+import { tooMany } from './akun.js';
 import { HttpError, ok, refuse } from '../http/envelope.js';
 import { queryString } from '../http/validate.js';
 import {
@@ -23,7 +26,11 @@ import { cleanPicture, PictureRefused, resizedPicture } from '../lib/pictures.js
 
 export const TOO_LARGE_MESSAGE = 'Ukuran foto maksimal 5 MB';
 
+export const PHOTO_TOO_MANY = 'Terlalu banyak foto dikirim dari jaringan ini, coba lagi nanti';
+
 const uploadRoutes: FastifyPluginAsync = async (app) => {
+  // Sign-up photos are open to anybody: a quota per address keeps them from filling the disk.
+  const signUpPhotos = new AttemptLimit(app.tarvo.db, 'foto-daftar', app.tarvo.config.limits.signUpPhotoPerAddress, app.tarvo.clock);
   await app.register(multipart, {
     limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 100 },
   });
@@ -36,7 +43,12 @@ const uploadRoutes: FastifyPluginAsync = async (app) => {
       // Sponsor images: only the administrator books ads.
       requireAdmin(request);
       folder = SPONSOR_FOLDER;
+    } else if (folderParam === 'produk') {
+      const actor = await requireActor(request);
+      if (actor.kind !== 'penjual' && actor.kind !== 'admin') throw new HttpError(403, 'Hanya penjual yang boleh mengunggah foto produk');
+      folder = folderParam;
     } else if ((UPLOAD_FOLDERS as readonly string[]).includes(folderParam)) {
+      if (!(await signUpPhotos.take(request.ip))) return reply.code(429).send(tooMany(PHOTO_TOO_MANY));
       folder = folderParam;
     } else {
       throw new HttpError(400, 'Folder upload tidak dikenal (pilih produk atau pendaftar)');

@@ -607,6 +607,18 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', fixed(entries), true);
   }
 
+  /**
+   * Gives an approved registrant's account a one-time password (the server
+   * keeps only its hash and ends the account's sessions); answers it, to be
+   * shown once.
+   */
+  async resetPassword(id: Id): Promise<string> {
+    const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'reset_password'], ['id', id]]), true);
+    const pw = isRecord(env.data) ? env.data.password_sementara : undefined;
+    if (typeof pw !== 'string' || pw === '') throw new ApiError('Reset gagal: balasan server tanpa password sementara');
+    return pw;
+  }
+
   /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
   async cekPendaftar(hp: string, password: string): Promise<Partial<Wire<OwnStatusRecord>>> {
     const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
@@ -664,6 +676,19 @@ export class ApiService {
     const env = await this._post(this.base + '/akun.php', fixed([['action', 'masuk'], ['login', login], ['password', password]]));
     if (!isRecord(env.data)) throw new ApiError('Login gagal: balasan server tanpa data akun');
     return { ...env.data } as Wire<MasukRecord>;
+  }
+
+  /**
+   * Changes the password of the account signed in with `token`; its other
+   * sessions end. `lama` is left out after a sign-in with a temporary password.
+   * Answers the server's message.
+   */
+  async gantiPassword(token: string, baru: string, ulang: string, lama?: string): Promise<string> {
+    const entries: Entries = [['action', 'ganti_password']];
+    if (lama !== undefined) entries.push(['password_lama', lama]);
+    entries.push(['password_baru', baru], ['password_baru2', ulang]);
+    const env = await this._post(this.base + '/akun.php', fixed(entries), { token });
+    return typeof env.message === 'string' ? env.message : '';
   }
 
   /** Ends the session of `token` on the server. */

@@ -12,6 +12,8 @@ export type Session = {
   /** The seller's own store; null for a buyer. */
   tokoId: number | null;
   nama: string;
+  /** Signed in with a temporary password: a new one must be chosen before anything else. */
+  mustChangePassword?: true;
 };
 
 type Listener = () => void;
@@ -102,23 +104,35 @@ type Backend = {
   signOut: (token: string) => Promise<void>;
   /** Who the token belongs to now; fails with `status` 401 when its session has ended. */
   check?: (token: string) => Promise<Session>;
+  /** Sets a new password for the token's account; answers the server's message. */
+  changePassword?: (token: string, fields: PasswordChange) => Promise<string>;
 };
+
+export type PasswordChange = { lama?: string; baru: string; ulang: string };
 let backend: Backend | undefined;
 
 export function setSessionBackend(b: Backend): void {
   backend = b;
 }
 
-/** Signs in; the session is kept (and stored on the device) on success. Throws the server's refusal. */
+/**
+ * Signs in; the session is kept (and stored on the device) on success. Throws
+ * the server's refusal. A sign-in with a temporary password is not kept: it
+ * comes back marked, for `finishTemporarySignIn` once a new password is chosen.
+ */
 export async function signIn(login: string, password: string): Promise<Session> {
   if (!backend) throw new Error('Login belum tersedia');
   const b = backend;
   const s = await b.signIn(login, password);
+  if (!s.mustChangePassword) keep(s, b);
+  return s;
+}
+
+function keep(s: Session, b: Backend): void {
   const previous = session.token();
   session.set(s);
   // The session this one replaces is of no use any more.
   if (previous && previous !== s.token) b.signOut(previous).catch(() => {});
-  return s;
 }
 
 /**
@@ -157,4 +171,24 @@ export async function signOut(): Promise<void> {
   const token = session.token();
   session.set(null);
   if (token && backend) await backend.signOut(token).catch(() => {});
+}
+
+function changer(): NonNullable<Backend['changePassword']> {
+  if (!backend?.changePassword) throw new Error('Ganti password belum tersedia');
+  return backend.changePassword;
+}
+
+/** The signed-in account's new password; its other sessions end. Answers the server's message. */
+export async function changePassword(fields: PasswordChange): Promise<string> {
+  const token = session.token();
+  if (!token) throw new Error('Silakan Login dulu');
+  return changer()(token, fields);
+}
+
+/** After a sign-in with a temporary password: sets the new one, then keeps the session. */
+export async function finishTemporarySignIn(pending: Session, fields: Omit<PasswordChange, 'lama'>): Promise<string> {
+  const text = await changer()(pending.token, fields);
+  const { mustChangePassword: _, ...kept } = pending;
+  if (backend) keep(kept, backend);
+  return text;
 }

@@ -5,6 +5,7 @@ import { clientOp } from '../../data/services/clientOp';
 export const checkAdminKey = clientOp('checkAdminKey');
 export const getPendaftar = clientOp('getPendaftar');
 export const setPendaftar = clientOp('setPendaftar');
+export const resetPassword = clientOp('resetPassword');
 export const getMaster = clientOp('getMaster');
 export const addMaster = clientOp('addMaster');
 export const editMaster = clientOp('editMaster');

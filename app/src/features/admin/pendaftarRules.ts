@@ -133,3 +133,14 @@ export function kabariText(p: ApiRecord): string {
       return '';
   }
 }
+
+/** The WhatsApp message that hands a registrant the temporary password the administrator just made. */
+export function passwordSementaraText(p: ApiRecord, password: string): string {
+  const nama = _s(p, K.nama);
+  return (
+    (nama === '' ? 'Halo' : 'Halo ' + nama) +
+    ', password sementara akun Tarvo Anda: ' +
+    password +
+    ' . Pakai untuk Login sekali, lalu buat password baru. Jangan berikan ke siapa pun.'
+  );
+}

@@ -4,7 +4,7 @@ import { ApiError } from '../../data/services/ApiService';
 import { intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import { restoreSession, setSessionBackend, setSessionStorage, type Session } from '../../data/session/session';
 import { sessionStorage } from './sessionStorage';
-import { akunSaya, keluar, masuk } from './data';
+import { akunSaya, gantiPassword, keluar, masuk } from './data';
 
 /** The session of a sign-in or who-am-i reply; `token` when the reply carries none. */
 export function sessionFrom(record: ApiRecord, token?: string): Session {
@@ -15,7 +15,8 @@ export function sessionFrom(record: ApiRecord, token?: string): Session {
     throw new ApiError('Login gagal: balasan server tidak lengkap');
   }
   const toko = record.toko_id === null || record.toko_id === undefined ? null : intOf(record.toko_id, 0);
-  return { token: tok, role, userId, tokoId: role === 'Penjual' && toko ? toko : null, nama: textOf(record.nama, '') };
+  const s: Session = { token: tok, role, userId, tokoId: role === 'Penjual' && toko ? toko : null, nama: textOf(record.nama, '') };
+  return record.harus_ganti_password === true ? { ...s, mustChangePassword: true } : s;
 }
 
 let started = false;
@@ -28,6 +29,7 @@ export function startAccounts(): Promise<void> {
     signIn: async (login, password) => sessionFrom(await masuk(login, password)),
     signOut: (token) => keluar(token),
     check: async (token) => sessionFrom(await akunSaya(token), token),
+    changePassword: (token, f) => gantiPassword(token, f.baru, f.ulang, f.lama),
   });
   setSessionStorage(sessionStorage);
   return restoreSession();

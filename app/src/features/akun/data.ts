@@ -4,3 +4,4 @@ import { clientOp } from '../../data/services/clientOp';
 export const masuk = clientOp('masuk');
 export const keluar = clientOp('keluar');
 export const akunSaya = clientOp('akunSaya');
+export const gantiPassword = clientOp('gantiPassword');

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
+import * as Linking from 'expo-linking';
 import { ApiError } from '../../../data/services/ApiService';
 import * as adminData from '../data';
 import { KelolaPendaftarPage } from '../pages/KelolaPendaftarPage';
@@ -63,4 +64,25 @@ test('back to waiting asks first and says what it does', async () => {
   await act(async () => fireEvent.press(screen.getByText('Ya')));
   expect(set).toHaveBeenCalledWith(2, 'menunggu', undefined);
   expect(screen.getByText('Nurul dikembalikan ke Menunggu')).toBeTruthy();
+});
+
+test('a password reset asks first, shows the temporary password once and passes it on via WhatsApp', async () => {
+  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
+  const reset = jest.spyOn(adminData, 'resetPassword').mockResolvedValue('Ab3dEf7hJk9m');
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await open();
+  // Only an approved registrant has an account to reset.
+  expect(screen.getAllByText('Reset Password')).toHaveLength(1);
+  fireEvent.press(screen.getByText('Reset Password'));
+  expect(reset).not.toHaveBeenCalled();
+  await act(async () => fireEvent.press(screen.getByText('Ya, Reset')));
+  expect(reset).toHaveBeenCalledWith(2);
+  expect(screen.getByTestId('password-sementara')).toHaveTextContent('Ab3dEf7hJk9m');
+
+  fireEvent.press(within(screen.getByTestId('password-sementara-dialog')).getByText('Kabari via WhatsApp'));
+  const link = String(openURL.mock.calls[0]?.[0]);
+  expect(link.startsWith('https://wa.me/62812?text=')).toBe(true);
+  expect(decodeURIComponent(link)).toContain('Ab3dEf7hJk9m');
+  fireEvent.press(screen.getByText('Tutup'));
+  expect(screen.queryByText('Ab3dEf7hJk9m')).toBeNull();
 });

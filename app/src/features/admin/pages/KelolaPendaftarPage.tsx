@@ -1,6 +1,7 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Chip, Text, TextInput } from 'react-native-paper';
+import { Card, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { DialogButtons } from '../../../core/widgets/DialogButtons';
 import * as Linking from 'expo-linking';
 import { useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
@@ -23,10 +24,11 @@ import {
   countByStatus,
   filterPendaftar,
   kabariText,
+  passwordSementaraText,
   waLink,
   type Filter,
 } from '../pendaftarRules';
-import { getPendaftar, setPendaftar } from '../data';
+import { getPendaftar, resetPassword, setPendaftar } from '../data';
 
 function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: string) => void }) {
   const [text, setText] = useState('');
@@ -69,6 +71,8 @@ export function KelolaPendaftarPage() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const reason = useRef('');
+  // Shown once: the server keeps only its hash.
+  const [temporary, setTemporary] = useState<{ p: ApiRecord; password: string } | null>(null);
   const { data, loading, error, refresh } = usePageData(() => getPendaftar());
   // The key was asked again after a 401: load what the refused request could not.
   useAdminKeyRestored(() => void refresh());
@@ -132,10 +136,34 @@ export function KelolaPendaftarPage() {
     if (ok) await _ubahStatus(p, 'menunggu', 'dikembalikan ke Menunggu');
   };
 
-  const _kabari = (p: ApiRecord) => {
-    const link = waLink(_s(p, K.wa) || _s(p, K.hp), kabariText(p));
+  const _kabari = (p: ApiRecord, text = kabariText(p)) => {
+    const link = waLink(_s(p, K.wa) || _s(p, K.hp), text);
     if (!link) return;
     Linking.openURL(link).catch(() => msg.show('Tidak bisa membuka WhatsApp'));
+  };
+
+  const _resetPassword = async (p: ApiRecord) => {
+    const ok = await confirm({
+      title: 'Reset Password?',
+      message:
+        'Buat password sementara untuk ' +
+        _s(p, K.nama) +
+        '? Password lamanya tidak berlaku lagi dan akun ini keluar dari semua perangkat.',
+      confirmLabel: 'Ya, Reset',
+      confirmColor: colors.statusOrange,
+    });
+    if (!ok || busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const password = await resetPassword(_idOf(p));
+      if (isOpen()) setTemporary({ p, password });
+    } catch (e) {
+      if (isOpen()) msg.show(withReason('Gagal reset password, cek pendaftar.php sudah naik belum', e));
+    } finally {
+      busyRef.current = false;
+      if (isOpen()) setBusy(false);
+    }
   };
 
   const errorLine = error !== undefined && !loading ? withReason('Gagal ambil dari database', error) : '';
@@ -199,10 +227,34 @@ export function KelolaPendaftarPage() {
             onTolak={() => void _konfirmasiTolak(item)}
             onMenunggu={() => void _konfirmasiMenunggu(item)}
             onKabari={(_s(item, K.wa) || _s(item, K.hp)) !== '' ? () => _kabari(item) : undefined}
+            onResetPassword={() => void _resetPassword(item)}
           />
         )}
       />
       {dialog}
+      {temporary ? (
+        <Portal>
+          <Dialog visible dismissable={false} style={styles.dialog} testID="password-sementara-dialog">
+            <Dialog.Title style={styles.dialogTitle}>Password Sementara</Dialog.Title>
+            <Dialog.Content style={styles.reason}>
+              <Text variant="bodyMedium">{'Password sementara untuk ' + _s(temporary.p, K.nama) + ':'}</Text>
+              <Text selectable style={styles.password} testID="password-sementara">
+                {temporary.password}
+              </Text>
+              <Text variant="bodySmall" style={styles.emptyText}>
+                Hanya ditampilkan sekali ini. Saat Login berikutnya, pendaftar diminta membuat password baru.
+              </Text>
+            </Dialog.Content>
+            <DialogButtons
+              onCancel={() => setTemporary(null)}
+              cancelLabel="Tutup"
+              confirmLabel="Kabari via WhatsApp"
+              onConfirm={() => _kabari(temporary.p, passwordSementaraText(temporary.p, temporary.password))}
+              disabled={(_s(temporary.p, K.wa) || _s(temporary.p, K.hp)) === ''}
+            />
+          </Dialog>
+        </Portal>
+      ) : null}
     </View>
   );
 }
@@ -229,4 +281,7 @@ const styles = StyleSheet.create({
   separator: { height: space.sm },
   reason: { gap: space.sm },
   reasonInput: { backgroundColor: colors.white },
+  dialog: { backgroundColor: colors.white },
+  dialogTitle: { color: colors.darkGreen, fontWeight: '800' },
+  password: { fontSize: 22, fontWeight: '800', letterSpacing: 2, color: colors.darkGreen, textAlign: 'center' },
 });

@@ -27,6 +27,7 @@ export function PendaftarCard({
   onTolak,
   onMenunggu,
   onKabari,
+  onResetPassword,
 }: {
   p: ApiRecord;
   busy: boolean;
@@ -35,6 +36,8 @@ export function PendaftarCard({
   onMenunggu: () => void;
   /** Absent when the registrant has no WhatsApp number. */
   onKabari?: () => void;
+  /** A one-time password for an approved registrant's account. */
+  onResetPassword?: () => void;
 }) {
   const role = _roleOf(p);
   const status = _statusOf(p);
@@ -94,6 +97,11 @@ export function PendaftarCard({
             {onKabari ? (
               <Button mode="text" icon="whatsapp" onPress={onKabari} textColor={colors.green}>
                 Kabari via WhatsApp
+              </Button>
+            ) : null}
+            {status === 'disetujui' && onResetPassword ? (
+              <Button mode="text" icon="lock-reset" onPress={onResetPassword} disabled={busy} textColor={colors.darkGreen}>
+                Reset Password
               </Button>
             ) : null}
           </View>

@@ -57,6 +57,33 @@ describe('LoginPage', () => {
     expect(screen.getByText('Masuk')).toBeTruthy();
   });
 
+  it('a temporary password asks for a new one before the session is kept', async () => {
+    const temp: Session = { ...andi, token: 'tok-temp', mustChangePassword: true };
+    const changePassword = jest.fn(async () => 'Password berhasil diganti');
+    setSessionBackend({ signIn: async () => temp, signOut: async () => {}, changePassword });
+    await renderInApp(<LoginPage />);
+    await fill('andi', 'Sementara123');
+    await act(async () => fireEvent.press(screen.getByText('Masuk')));
+    expect(screen.getByText('Buat Password Baru')).toBeTruthy();
+    expect(screen.queryByTestId('password-lama')).toBeNull();
+    // Nothing else may act with it yet, and there is no way around the form.
+    expect(session.current()).toBeNull();
+    expect(screen.queryByText('Batal')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('password-baru'), 'pendek');
+    fireEvent.changeText(screen.getByTestId('password-ulang'), 'pendek');
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+    expect(screen.getByTestId('ganti-password-error')).toHaveTextContent('Password baru minimal 8 karakter');
+    expect(changePassword).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByTestId('password-baru'), 'rahasia-baru');
+    fireEvent.changeText(screen.getByTestId('password-ulang'), 'rahasia-baru');
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+    expect(changePassword).toHaveBeenCalledWith('tok-temp', { baru: 'rahasia-baru', ulang: 'rahasia-baru' });
+    expect(session.current()).toEqual({ ...andi, token: 'tok-temp' });
+    expect(await screen.findByText('halaman di bawah')).toBeTruthy();
+  });
+
   it('shows and hides the password', async () => {
     await renderInApp(<LoginPage />);
     const field = () => screen.getByTestId('login-password');
@@ -79,6 +106,11 @@ describe('sessionFrom', () => {
       'a seller with ids as text',
       { token: 't', role: 'Penjual', user_id: '9', toko_id: '4', nama: 'Daeng' },
       { token: 't', role: 'Penjual', userId: 9, tokoId: 4, nama: 'Daeng' },
+    ],
+    [
+      'a sign-in with a temporary password',
+      { token: 't', role: 'Pembeli', user_id: 1, nama: 'Andi', harus_ganti_password: true },
+      { token: 't', role: 'Pembeli', userId: 1, tokoId: null, nama: 'Andi', mustChangePassword: true },
     ],
     ['an unknown role', { token: 't', role: 'Admin', user_id: 1 }, 'tidak lengkap'],
     ['no user id', { token: 't', role: 'Pembeli' }, 'tidak lengkap'],

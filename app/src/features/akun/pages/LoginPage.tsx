@@ -9,7 +9,8 @@ import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { ApiError, errorText } from '../../../data/services/ApiService';
-import { signIn, useSession, type SessionRole } from '../../../data/session/session';
+import { finishTemporarySignIn, signIn, useSession, type Session, type SessionRole } from '../../../data/session/session';
+import { GantiPasswordDialog } from '../widgets/GantiPasswordDialog';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 
 const ROLE_WORD: Record<SessionRole, string> = { Penjual: 'penjual', Pembeli: 'pembeli' };
@@ -29,6 +30,8 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
   const [showPassword, setShowPassword] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const passwordRef = useRef<NativeTextInput>(null);
+  // Signed in with a temporary password: kept here until a new password is set.
+  const [pending, setPending] = useState<Session | null>(null);
 
   const _masuk = () =>
     run(async () => {
@@ -39,9 +42,11 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
       }
       setError(null);
       try {
-        await signIn(login.trim(), password);
+        const s = await signIn(login.trim(), password);
+        if (!isOpen()) return;
+        if (s.mustChangePassword) setPending(s);
         // Back to the page that asked for an account.
-        if (isOpen()) nav.pop();
+        else nav.pop();
       } catch (e) {
         if (isOpen()) setError(refusalText(e));
       }
@@ -126,6 +131,17 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
           </View>
         </View>
       </ScrollView>
+      {pending ? (
+        <GantiPasswordDialog
+          visible
+          temporary
+          onSubmit={(f) => finishTemporarySignIn(pending, { baru: f.baru, ulang: f.ulang })}
+          onDone={() => {
+            setPending(null);
+            if (isOpen()) nav.pop();
+          }}
+        />
+      ) : null}
     </View>
   );
 }

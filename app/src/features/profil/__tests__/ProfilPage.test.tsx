@@ -1,8 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
+import { ApiError } from '../../../data/services/ApiService';
 import * as promoData from '../../promo/data';
-import { session } from '../../../data/session/session';
+import { session, setSessionBackend } from '../../../data/session/session';
 import { ProfilPage } from '../pages/ProfilPage';
 import { LegalPage } from '../pages/LegalPage';
 
@@ -51,6 +52,27 @@ describe('ProfilPage', () => {
     expect(screen.getByTestId('menu-masuk')).toBeTruthy();
     expect(screen.getByText('Anda sudah keluar')).toBeTruthy();
     expect(mockNav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('"Ganti Password" is there only when signed in; the server refusal stays in the form', async () => {
+    const changePassword = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiError('Password lama salah'))
+      .mockResolvedValue('Password berhasil diganti. Sesi di perangkat lain sudah diakhiri.');
+    setSessionBackend({ signIn: jest.fn(), signOut: async () => {}, changePassword });
+    await renderInApp(<ProfilPage />, { withPageBelow: false });
+    expect(screen.queryByTestId('menu-ganti-password')).toBeNull();
+    await act(async () => session.set({ token: 't', role: 'Pembeli', userId: 3, tokoId: null, nama: 'Nurul' }));
+    fireEvent.press(screen.getByTestId('menu-ganti-password'));
+    fireEvent.changeText(screen.getByTestId('password-lama'), 'lama-salah');
+    fireEvent.changeText(screen.getByTestId('password-baru'), 'rahasia-baru');
+    fireEvent.changeText(screen.getByTestId('password-ulang'), 'rahasia-baru');
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+    expect(changePassword).toHaveBeenLastCalledWith('t', { lama: 'lama-salah', baru: 'rahasia-baru', ulang: 'rahasia-baru' });
+    expect(screen.getByTestId('ganti-password-error')).toHaveTextContent('Password lama salah');
+    await act(async () => fireEvent.press(screen.getByText('Simpan')));
+    expect(screen.getByText('Password berhasil diganti. Sesi di perangkat lain sudah diakhiri.')).toBeTruthy();
+    expect(screen.queryByTestId('ganti-password-dialog')).toBeNull();
   });
 });
 

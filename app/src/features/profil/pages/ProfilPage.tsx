@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
@@ -6,7 +6,8 @@ import { DirectPage, RouteName } from '../../../core/routes/names';
 import { useTarvoNavigation, type TarvoNavigation } from '../../../core/routes/navigation';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { signOut, useSession, type Session } from '../../../data/session/session';
+import { changePassword, signOut, useSession, type Session } from '../../../data/session/session';
+import { GantiPasswordDialog } from '../../akun/widgets/GantiPasswordDialog';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 
 type Entry = {
@@ -113,6 +114,14 @@ const MASUK: Entry = {
   onPress: (nav) => nav.pushNamed(RouteName.login),
 };
 
+const GANTI_PASSWORD: Entry = {
+  icon: 'lock-reset',
+  title: 'Ganti Password',
+  subtitle: 'Password lama, lalu password baru dua kali',
+  testID: 'menu-ganti-password',
+  onPress: () => {},
+};
+
 function MenuCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
     <List.Item
@@ -136,6 +145,7 @@ export function ProfilPage() {
   const nav = useTarvoNavigation();
   const s = useSession();
   const message = useMessageBar();
+  const [changing, setChanging] = useState(false);
 
   const press = (entry: Entry) => () => {
     const wasSignedIn = s !== null && entry.testID === 'menu-logout';
@@ -164,6 +174,11 @@ export function ProfilPage() {
         ) : (
           <MenuCard entry={MASUK} onPress={press(MASUK)} />
         )}
+        {s ? (
+          <View style={styles.change}>
+            <MenuCard entry={GANTI_PASSWORD} onPress={() => setChanging(true)} />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -190,6 +205,18 @@ export function ProfilPage() {
           <Text style={styles.footerText}>Hak cipta dilindungi undang-undang.</Text>
         </View>
       </ScrollView>
+      {changing && s ? (
+        <GantiPasswordDialog
+          visible
+          temporary={false}
+          onSubmit={(f) => changePassword(f)}
+          onDone={(text) => {
+            setChanging(false);
+            message.show(text);
+          }}
+          onCancel={() => setChanging(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -201,6 +228,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   muted: { color: colors.grey, marginTop: 2 },
   account: { paddingHorizontal: space.lg, paddingTop: space.md },
+  change: { marginTop: space.sm },
   who: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.md, paddingLeft: space.sm, paddingRight: space.lg },
   grow: { flex: 1, marginLeft: space.sm },
   group: {
