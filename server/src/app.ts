@@ -6,7 +6,8 @@
 // - answer with ok()/refuse() from http/envelope.ts; throw HttpError for
 //   400/401/404/413 and Refusal for a user-facing refusal from a repository;
 // - admin-only operations call requireAdmin(request) from http/admin.ts;
-// - writes that change what the product list shows call invalidateProdukList(app);
+// - writes that change what the product list shows say so: produkChanged(app, ids),
+//   tokoChanged, produkStockChanged after orders, invalidateProdukList for names every product shows;
 // - photo references are stored relative (toStoredFoto) and made absolute only
 //   in replies (toPublicFoto with app.tarvo.originOf(request)), lib/uploads.ts;
 // - a store taken back (rejected seller) gets toko.aktif = 0: it and its
@@ -25,6 +26,7 @@ import {
   nowInMarketTz,
   prepareDataDir,
   todayInMarketTz,
+  uploadsDirOf,
   type Config,
   type Env,
 } from './config.js';
@@ -33,8 +35,9 @@ import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
 import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
-import { ProdukListCache } from './lib/produkCache.js';
-import { listProduk, listStok } from './repos/produk.js';
+import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
+import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
+import { listProduk } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
@@ -85,7 +88,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
   const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
 
   let app: FastifyInstance | undefined;
   try {
@@ -114,17 +117,40 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       requestTimeout,
       http: httpTimeouts,
     });
-    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
+    // Each of N processes takes its share of a client's connections, so N processes do not allow N times as many.
+    const share = (n: number) => Math.max(1, Math.ceil(n / config.processes));
+    limitConnectionsPerClient(app.server, share(config.maxConnectionsPerClient), share(config.maxConnectionsPerLocalClient));
+    const db = handle.db;
+    const produkCache = new ProdukListCache(
+      {
+        page: (beforeId, limit) => listProduk(db, { beforeId: beforeId ?? undefined, limit }),
+        byIds: (ids) => listProduk(db, { ids }),
+        byToko: (tokoIds) => listProduk(db, { tokoIds }),
+      },
+      {
+        stockTrailMs: config.produkStockTrailMs,
+        onError: (err) => app?.log.error({ err }, 'product list refresh failed'),
+      },
+    );
+    let feed: ChangeFeed | null = null;
+    if (handle.dialect === 'postgres' && config.databaseUrl) {
+      feed = await pgChangeFeed({
+        databaseUrl: config.databaseUrl,
+        db,
+        onRemote: (change) => produkCache.change(change),
+        onError: (err) => app?.log.warn({ err }, 'product change notes from other processes'),
+      });
+    }
     const ctx: AppContext = {
       config,
-      db: handle.db,
+      db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
-        stockTrailMs: config.produkStockTrailMs,
-        loadStock: (ids) => listStok(handle.db, ids),
-        onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
-      }),
+      produkCache,
+      produkChanged(change: ProdukChange) {
+        produkCache.change(change);
+        feed?.publish(change);
+      },
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -137,6 +163,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     app.decorate('tarvo', ctx);
     app.addHook('onClose', async () => {
       ctx.produkCache.close();
+      await feed?.close();
       await closeDb();
     });
 

@@ -11,8 +11,12 @@ export interface Config {
   host: string;
   /** Absolute path of the data folder (SQLite file, uploads, generated admin key). */
   dataDir: string;
+  /** Folder of uploaded pictures (absolute), shared by every server process; empty = DATA_DIR/uploads (see uploadsDirOf). */
+  uploadsDir: string;
   /** PostgreSQL connection string; when empty the embedded SQLite database is used. */
   databaseUrl: string;
+  /** Server processes sharing the port (PostgreSQL only); limits per client are split among them. */
+  processes: number;
   adminKey: string;
   /** Public origin such as "https://tarvo.example" (no trailing slash); empty = taken from each request. */
   publicUrl: string;
@@ -69,11 +73,18 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
   const requestSeconds = positiveInt(env.TARVO_REQUEST_TIMEOUT, 55, 'TARVO_REQUEST_TIMEOUT');
   const maxConnections = positiveInt(env.TARVO_MAX_CONNECTIONS_PER_CLIENT, 64, 'TARVO_MAX_CONNECTIONS_PER_CLIENT');
   const maxLocal = positiveInt(env.TARVO_MAX_CONNECTIONS_LOCAL, 1024, 'TARVO_MAX_CONNECTIONS_LOCAL');
+  const dataDir = path.resolve(cwd, env.DATA_DIR?.trim() || './data');
+  const databaseUrl = env.DATABASE_URL?.trim() ?? '';
+  const processes = positiveInt(env.TARVO_PROCESSES, 1, 'TARVO_PROCESSES');
+  // SQLite has one writer and each process would keep its own product list.
+  if (processes > 1 && !databaseUrl) throw new Error('TARVO_PROCESSES lebih dari 1 hanya bisa dengan DATABASE_URL (PostgreSQL)');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
-    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    dataDir,
+    uploadsDir: env.TARVO_UPLOADS_DIR?.trim() ? path.resolve(cwd, env.TARVO_UPLOADS_DIR.trim()) : '',
+    databaseUrl,
+    processes,
     adminKey: env.TARVO_ADMIN_KEY?.trim() ?? '',
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
@@ -87,6 +98,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     produkStockTrailMs: STOCK_TRAIL_MS,
     demoPassword: demoPasswordOf(env.TARVO_DEMO_PASSWORD),
   };
+}
+
+export function uploadsDirOf(config: Pick<Config, 'uploadsDir' | 'dataDir'>): string {
+  return config.uploadsDir || path.join(config.dataDir, 'uploads');
 }
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {

@@ -2,7 +2,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db, Dialect } from './db/index.js';
-import type { ProdukListCache } from './lib/produkCache.js';
+import type { ProdukChange, ProdukListCache } from './lib/produkCache.js';
 
 export interface AppContext {
   config: Config;
@@ -11,6 +11,8 @@ export interface AppContext {
   /** DATA_DIR/uploads: one folder per upload kind. */
   uploadsDir: string;
   produkCache: ProdukListCache;
+  /** Notes a write the product list shows, here and in every other server process. */
+  produkChanged(change: ProdukChange): void;
   /** "YYYY-MM-DD HH:MM:SS" in the market's time zone. */
   now(): string;
   /** "YYYY-MM-DD" in the market's time zone. */

@@ -31,14 +31,18 @@ export interface ProdukRecord extends TokoCard {
   telepon: string;
 }
 
-/** Stock and change time of some products (the product list patches these after orders). */
-export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {
-  if (ids.length === 0) return [];
-  const rows = await db.selectFrom('produk').select(['id', 'stok', 'updated_at']).where('id', 'in', ids).execute();
-  return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
+export interface ListProdukOptions {
+  tokoId?: number;
+  id?: number;
+  /** Only these products / these stores' products (the prepared list patches itself with them). */
+  ids?: readonly number[];
+  tokoIds?: readonly number[];
+  /** Keyset page of the newest-first order: ids below beforeId, at most limit rows. */
+  beforeId?: number;
+  limit?: number;
 }
 
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
+export async function listProduk(db: Q, opts: ListProdukOptions): Promise<ProdukRecord[]> {
   let q = db
     .selectFrom('produk as p')
     .innerJoin('toko as t', 't.id', 'p.toko_id')
@@ -67,7 +71,12 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }):
     .where('t.aktif', '=', 1);
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
   if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
-  const rows = await q.orderBy('p.id', 'desc').execute();
+  if (opts.ids) q = q.where('p.id', 'in', opts.ids.length > 0 ? opts.ids : [0]);
+  if (opts.tokoIds) q = q.where('p.toko_id', 'in', opts.tokoIds.length > 0 ? opts.tokoIds : [0]);
+  if (opts.beforeId !== undefined) q = q.where('p.id', '<', opts.beforeId);
+  q = q.orderBy('p.id', 'desc');
+  if (opts.limit !== undefined) q = q.limit(opts.limit);
+  const rows = await q.execute();
   return rows.map((r) => ({
     id: num(r.id),
     toko_id: num(r.toko_id),

@@ -69,11 +69,12 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       status: async (body) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
-        const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
+        const parties = await partiesOfOrder(ctx.db, id);
+        const actor = await requireSellerOf(request, parties?.toko_id);
         const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
-        if (status === 'dibatalkan') produkStockChanged(app);
+        if (status === 'dibatalkan' && parties) produkStockChanged(app, [parties.produk_id]);
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });

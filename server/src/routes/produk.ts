@@ -6,7 +6,7 @@ import { ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding } from '../http/encoding.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { produkChanged } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/akun.js';
 import * as repo from '../repos/produk.js';
@@ -83,9 +83,13 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     reply.header('etag', body.etag);
     reply.header('vary', 'accept-encoding');
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
-    const encoding = preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    const accept = request.headers['accept-encoding'];
+    let encoding = preferredEncoding(accept, ['br', 'gzip']);
+    const br = encoding === 'br' ? await body.br() : null;
+    // A large list's brotli copy is made behind the readers; gzip is always ready.
+    if (encoding === 'br' && !br) encoding = preferredEncoding(accept, ['gzip']);
     if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gzip : body.json);
+    return reply.send(br ?? (encoding === 'gzip' ? body.gzip : body.json()));
   });
 
   app.post('/produk.php', async (request) => {
@@ -97,6 +101,8 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
       await requireSellerOf(request, await tokoOfProduk(ctx.db, id));
       return id;
     };
+    // The list takes in only the product written.
+    let written: number | undefined;
     const result = await dispatch(request, {
       add: async (body) => {
         const actor = await requireActor(request);
@@ -112,6 +118,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
           { ...input, toko_id: tokoId, nama_produk: input.nama_produk, harga_satuan: input.harga_satuan },
           ctx.now(),
         );
+        written = id;
         return ok({ id }, 'Produk ditambahkan');
       },
       edit: async (body) => {
@@ -123,16 +130,19 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
           await requireSellerOf(request, input.toko_id);
         }
         await repo.editProduk(ctx.db, id, input, ctx.now());
+        written = id;
         return ok({ id }, 'Produk disimpan');
       },
       delete: async (body) => {
         const id = await ownerOf(body);
         await repo.deleteProduk(ctx.db, id);
+        written = id;
         return ok({ id }, 'Produk dihapus');
       },
       toggle: async (body) => {
         const id = await ownerOf(body);
         const aktif = await repo.toggleProduk(ctx.db, id, ctx.now());
+        written = id;
         return ok({ id, aktif }, aktif ? 'Produk diaktifkan' : 'Produk dinonaktifkan');
       },
       stok: async (body) => {
@@ -141,10 +151,11 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
         if (delta === undefined || Number.isNaN(delta)) throw new Refusal('Perubahan stok harus berupa angka bulat');
         if (Math.abs(delta) > repo.MAX_STOK) throw new Refusal('Perubahan stok terlalu besar');
         const stok = await repo.ubahStok(ctx.db, id, delta, ctx.now());
+        written = id;
         return ok({ id, stok }, 'Stok diperbarui');
       },
     });
-    invalidateProdukList(app);
+    if (written !== undefined) produkChanged(app, [written]);
     return result;
   });
 };
