@@ -67,6 +67,8 @@ export interface BuildAppOptions {
   announce?: (text: string) => void;
   /** Whether a newly generated secret may be shown in full (a person at a terminal); default true. */
   revealSecrets?: boolean;
+  /** Which of several server processes this is: told in an x-tarvo-process header (for logs behind the proxy). */
+  processIndex?: number;
 }
 
 // A file of an older build that is gone: a page still running that build must
@@ -167,6 +169,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await closeDb();
     });
 
+    if (options.processIndex !== undefined) {
+      const which = String(options.processIndex);
+      app.addHook('onSend', async (_request, reply) => {
+        reply.header('x-tarvo-process', which);
+      });
+    }
     installErrorHandling(app, !options.logger);
     await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });
 
