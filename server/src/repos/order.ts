@@ -1,6 +1,7 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
 import { ORDER_STATUS } from '@tarvo/contract';
-import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
+import { sql, type Generated, type Insertable, type Kysely, type Transaction } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../http/envelope.js';
@@ -84,22 +85,46 @@ export async function addOrder(db: Kysely<Database>, input: OrderInput, now: str
   return db.transaction().execute((trx) => placeOrder(trx, input, now));
 }
 
-/** addOrder's work inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
-export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  const reserved = await trx
+// Built and compiled once: ordering is the hottest write.
+const reserveStock = prepared<{ id: number; qty: number; now: string }>((db, $) =>
+  db
     .updateTable('produk')
-    .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
-    .where('id', '=', input.produk_id)
+    .set((eb) => ({ stok: eb('stok', '-', $('qty')), updated_at: $('now') }))
+    .where('id', '=', $('id'))
     .where('aktif', '=', 1)
-    .where('stok', '>=', input.qty)
+    .where('stok', '>=', $('qty'))
     .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
     .returning((eb) => [
       'toko_id',
       'harga_satuan',
       'nama_produk',
       eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
-    ])
-    .executeTakeFirst();
+    ]),
+);
+
+type NewOrder = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
+const insertOrder = prepared<NewOrder>((db, $) =>
+  db
+    .insertInto('pesanan')
+    .values({
+      user_id: $('user_id'),
+      toko_id: $('toko_id'),
+      produk_id: $('produk_id'),
+      qty: $('qty'),
+      harga_satuan: $('harga_satuan'),
+      total: $('total'),
+      status: $('status'),
+      nama_produk: $('nama_produk'),
+      nama_toko: $('nama_toko'),
+      created_at: $('created_at'),
+      updated_at: $('updated_at'),
+    })
+    .returningAll(),
+);
+
+/** addOrder's work inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
+export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  const reserved = (await reserveStock(trx, { id: input.produk_id, qty: input.qty, now })).rows[0];
   if (!reserved) {
     const p = await trx
       .selectFrom('produk as p')
@@ -113,9 +138,8 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
     throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
   }
   const harga = Number(reserved.harga_satuan);
-  const row = await trx
-    .insertInto('pesanan')
-    .values({
+  const row = (
+    await insertOrder(trx, {
       user_id: input.user_id,
       toko_id: Number(reserved.toko_id),
       produk_id: input.produk_id,
@@ -123,13 +147,12 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
       harga_satuan: harga,
       total: harga * input.qty,
       status: 'baru',
-      nama_produk: reserved.nama_produk,
-      nama_toko: reserved.nama_toko ?? '',
+      nama_produk: str(reserved.nama_produk),
+      nama_toko: str(reserved.nama_toko),
       created_at: now,
       updated_at: now,
     })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  ).rows[0]!;
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
