@@ -39,8 +39,7 @@ function market(n: number) {
 
 const bodyOf = async (cache: ProdukListCache, origin: string) => {
   const b = await cache.get(origin);
-  const json = b.json().toString();
-  assert.equal(gunzipSync(b.gzip).toString(), json, 'gzip copy');
+  const json = gunzipSync(b.gzip).toString();
   return { json, etag: b.etag, b };
 };
 
@@ -133,6 +132,7 @@ test('a failed read reaches the readers and the next reader tries again', async 
   fail = false;
   const { b, json } = await bodyOf(cache, 'http://a');
   assert.equal(json, m.expected('http://a'));
+  assert.equal((await b.json()).toString(), json);
   assert.equal(brotliDecompressSync((await b.br())!).toString(), json);
   cache.close();
 });

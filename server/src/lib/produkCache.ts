@@ -15,20 +15,26 @@
 // The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants } from 'node:zlib';
+import { brotliCompress, constants, gunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../http/envelope.js';
 import { gzipPiece, gzipPieceSync, joinGzip, type GzipPiece } from './gzipJoin.js';
 import { toPublicFoto } from './uploads.js';
 
 const brotliAsync = promisify(brotliCompress);
+const gunzipAsync = promisify(gunzip);
 // Brotli's middle quality: a fifth smaller than gzip at about gzip's speed.
 const BROTLI_QUALITY = 5;
-/** Up to this size a reader waits for the brotli copy; a larger list's copy is made behind the readers. */
-const BROTLI_WAIT_BYTES = 512 * 1024;
+/**
+ * Brotli cannot be joined from pieces: a larger list goes out as gzip only,
+ * rather than compressing the whole list again after every change.
+ */
+const BROTLI_MAX_BYTES = 2 * 1024 * 1024;
 const MAX_ORIGINS = 8;
 const CHUNK_ROWS = 256;
-const PAGE_ROWS = 1000;
+// A page is read and turned into text in one go on the thread: keep it to a few milliseconds.
+const PAGE_ROWS = 250;
+const ASSEMBLE_BATCH = 8;
 /** More pending products than this are cheaper read as one whole list. */
 const MAX_PATCH_IDS = 2000;
 /** How long stock changes gather before they are read; the list trails an order by about this. */
@@ -73,9 +79,9 @@ export interface ProdukListCacheOptions {
 export interface PreparedList {
   etag: string;
   gzip: Buffer;
-  /** The uncompressed body. */
-  json(): Buffer;
-  /** The brotli copy, or null while a large list's copy is still being made. */
+  /** The uncompressed body (unpacked from the gzip copy when first asked: few clients want it). */
+  json(): Promise<Buffer>;
+  /** The brotli copy; null for a large list (gzip only). */
   br(): Promise<Buffer | null>;
 }
 
@@ -119,7 +125,6 @@ class Entry {
 interface ChunkOut {
   version: number;
   first: boolean;
-  json: Buffer;
   gz: GzipPiece;
   hash: Buffer;
 }
@@ -311,6 +316,12 @@ export class ProdukListCache {
 
   private async patch(ids: number[], toko: number[]): Promise<void> {
     const rows = [...(ids.length > 0 ? await this.source.byIds(ids) : []), ...(toko.length > 0 ? await this.source.byToko(toko) : [])];
+    // A store's products may be many: the text is written a page at a time.
+    const entries: Entry[] = [];
+    for (let i = 0; i < rows.length; i += PAGE_ROWS) {
+      if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+      for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
+    }
     const listed = new Set(rows.map((r) => r.id));
     for (const id of ids) if (!listed.has(id)) this.remove(id);
     if (toko.length > 0) {
@@ -320,7 +331,7 @@ export class ProdukListCache {
         for (const e of gone) this.remove(e.id);
       }
     }
-    for (const row of rows) this.upsert(new Entry(row));
+    for (const entry of entries) this.upsert(entry);
     this.version++;
   }
 
@@ -389,33 +400,34 @@ export class ProdukListCache {
   private async assemble(origin: string, st: OriginState): Promise<void> {
     const version = this.version;
     const chunks = this.chunks;
-    const outs = await Promise.all(chunks.map((chunk, i) => this.chunkOut(chunk, origin, i === 0)));
-    if (version !== this.version || !this.origins.has(origin)) return;
+    const outs: ChunkOut[] = [];
+    // A few chunks at a time: writing a chunk's text holds the thread, its compression does not.
+    for (let i = 0; i < chunks.length; i += ASSEMBLE_BATCH) {
+      const batch = chunks.slice(i, i + ASSEMBLE_BATCH);
+      outs.push(...(await Promise.all(batch.map((chunk, j) => this.chunkOut(chunk, origin, i + j === 0)))));
+      if (version !== this.version || !this.origins.has(origin)) return;
+    }
     const hash = createHash('sha1');
     for (const o of outs) hash.update(o.hash);
     const etag = `"p${hash.digest('base64url').slice(0, 20)}"`;
     const gzip = joinGzip([HEAD_GZ, ...outs.map((o) => o.gz), TAIL_GZ]);
-    let json: Buffer | null = null;
-    const plain = () => (json ??= Buffer.concat([HEAD, ...outs.map((o) => o.json), TAIL]));
+    const size = outs.reduce((n, o) => n + o.gz.length, 0);
+    let json: Promise<Buffer> | null = null;
+    const plain = () => (json ??= gunzipAsync(gzip));
     let br: Promise<Buffer> | null = null;
-    let brReady: Buffer | null = null;
-    const brotli = () => {
-      br ??= brotliAsync(plain(), {
-        params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: plain().length },
-      }).then((b) => (brReady = b));
-      return br;
-    };
     st.body = {
       version,
       etag,
       gzip,
       json: plain,
-      async br() {
-        if (brReady) return brReady;
-        const size = outs.reduce((n, o) => n + o.json.length, 0);
-        if (size <= BROTLI_WAIT_BYTES) return brotli();
-        brotli().catch(() => {});
-        return null;
+      br() {
+        if (size > BROTLI_MAX_BYTES) return Promise.resolve(null);
+        br ??= plain().then((raw) =>
+          brotliAsync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          }),
+        );
+        return br;
       },
     };
     st.served = false;
@@ -427,7 +439,7 @@ export class ProdukListCache {
     const version = chunk.version;
     const text = chunk.entries.map((e) => e.text(origin)).join(',');
     const json = Buffer.from(first ? text : `,${text}`);
-    const out: ChunkOut = { version, first, json, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
+    const out: ChunkOut = { version, first, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
     if (chunk.version === version) chunk.out.set(origin, out);
     return out;
   }

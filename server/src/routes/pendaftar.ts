@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
 import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { tokoChanged } from '../lib/produkCache.js';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import { loginKey } from '../repos/akun.js';
 import { LOGIN_LIMIT, TOO_MANY } from './akun.js';
@@ -232,7 +232,8 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     const alasan = status === 'ditolak' ? text(body.alasan, 'Alasan', 300) : '';
     const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now(), alasan));
     if (!result) throw new Refusal('Pendaftar tidak ditemukan');
-    if (result.tokoChanged) invalidateProdukList(app);
+    // Only that store's products come and go.
+    if (result.tokoChanged && result.tokoId !== undefined) tokoChanged(app, [result.tokoId]);
     return ok(present(request, result.pendaftar), `Status pendaftar: ${status}`);
   });
 }

@@ -86,10 +86,10 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     const accept = request.headers['accept-encoding'];
     let encoding = preferredEncoding(accept, ['br', 'gzip']);
     const br = encoding === 'br' ? await body.br() : null;
-    // A large list's brotli copy is made behind the readers; gzip is always ready.
+    // A large list has no brotli copy.
     if (encoding === 'br' && !br) encoding = preferredEncoding(accept, ['gzip']);
     if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(br ?? (encoding === 'gzip' ? body.gzip : body.json()));
+    return reply.send(br ?? (encoding === 'gzip' ? body.gzip : await body.json()));
   });
 
   app.post('/produk.php', async (request) => {
