@@ -14,10 +14,16 @@ const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '.
 const PASSWORD = 'sandi-demo-123';
 const ADMIN = { authorization: `Bearer ${TEST_ADMIN_KEY}` };
 
+interface Listed {
+  id: number;
+  nama_produk: string;
+  stok: number;
+}
+
 interface Answer {
   status: number;
   process: string;
-  json: any;
+  json: { success: boolean; message: string; data: unknown };
 }
 
 /** One request on a connection of its own, so the cluster hands each to the next process. */
@@ -99,7 +105,7 @@ test('two processes on PostgreSQL serve one market', { skip: !process.env.TEST_D
   for (let i = 0; i < 10 && seen.size < 2; i++) seen.add((await list()).process);
   assert.deepEqual([...seen].sort(), ['0', '1']);
 
-  const toko = (await call(port, 'GET', '/tarvo_api/toko.php')).json.data[0].id;
+  const toko = ((await call(port, 'GET', '/tarvo_api/toko.php')).json.data as Array<{ id: number }>)[0]!.id;
   const added = await call(
     port,
     'POST',
@@ -108,14 +114,14 @@ test('two processes on PostgreSQL serve one market', { skip: !process.env.TEST_D
     ADMIN,
   );
   assert.equal(added.json.success, true, added.json.message);
-  const id = added.json.data.id;
+  const id = (added.json.data as { id: number }).id;
 
   /** The other process's list, read until it shows what is expected or a second has passed. */
-  const otherShows = async (writer: string, check: (p: any) => boolean) => {
+  const otherShows = async (writer: string, check: (p: Listed | undefined) => boolean) => {
     const until = Date.now() + 1000;
     while (Date.now() < until) {
       const r = await list();
-      if (r.process !== writer && check(r.json.data.find((p: any) => p.id === id))) return true;
+      if (r.process !== writer && check((r.json.data as Listed[]).find((p) => p.id === id))) return true;
     }
     return false;
   };
@@ -128,7 +134,7 @@ test('two processes on PostgreSQL serve one market', { skip: !process.env.TEST_D
     'POST',
     '/tarvo_api/order.php',
     { action: 'add', produk_id: id, qty: 2 },
-    { authorization: `Bearer ${buyer.json.data.token}` },
+    { authorization: `Bearer ${(buyer.json.data as { token: string }).token}` },
   );
   assert.equal(order.json.success, true, order.json.message);
   assert.equal(await otherShows(order.process, (p) => p?.stok === 3), true, 'stock after the order, through the other process');
