@@ -19,12 +19,13 @@ function statusBy(actor: Actor): repo.StatusBy {
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
   // SQLite has one writer and flushes every commit; PostgreSQL already groups
-  // the flushes of concurrent commits, so there each order keeps its own transaction.
+  // the flushes of concurrent commits, so there each order is one statement of its own.
   const group =
     app.tarvo.dialect === 'sqlite'
       ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
       : null;
-  const addOrder = (input: repo.OrderInput, now: string) => (group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now));
+  const addOrder = (input: repo.OrderInput, now: string) =>
+    group ? group.run({ input, now }) : repo.addOrderInOneStatement(app.tarvo.db, input, now);
 
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
