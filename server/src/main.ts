@@ -79,6 +79,8 @@ async function runServer(): Promise<void> {
   }
 
   const address = await app.listen({ port: config.port, host: config.host });
+  // A large market's list takes a few seconds to read: begin before the first visitor.
+  app.tarvo.produkCache.warm();
   const which = cluster.isWorker ? ` [proses ${index + 1}/${config.processes}]` : '';
   console.log(`Tarvo server siap di ${address}${which} (database: ${config.databaseUrl ? 'PostgreSQL' : 'SQLite di ' + config.dataDir})`);
 }

@@ -180,6 +180,11 @@ export class ProdukListCache {
     if (this.dueIds.size + this.dueToko.size > MAX_PATCH_IDS) this.needAll = true;
   }
 
+  /** Reads the rows before the first reader asks (at start). */
+  warm(): void {
+    if (this.due()) this.kick().catch(() => {});
+  }
+
   /** Everything is read again (after writes straight to the database). */
   invalidate(): void {
     this.change({ kind: 'all' });
