@@ -34,7 +34,7 @@ const MAX_ORIGINS = 8;
 const CHUNK_ROWS = 256;
 // A page is read and turned into text in one go on the thread: keep it to a few milliseconds.
 const PAGE_ROWS = 250;
-const ASSEMBLE_BATCH = 8;
+const ASSEMBLE_BATCH = 3;
 /** More pending products than this are cheaper read as one whole list. */
 const MAX_PATCH_IDS = 2000;
 /** How long stock changes gather before they are read; the list trails an order by about this. */
@@ -303,6 +303,9 @@ export class ProdukListCache {
   }
 
   private async loadAll(): Promise<void> {
+    // Readers wait for this read: what it replaces is let go now, not kept beside it.
+    this.chunks = [];
+    for (const st of this.origins.values()) st.body = null;
     const entries: Entry[] = [];
     let before: number | null = null;
     for (;;) {
