@@ -84,6 +84,6 @@ function x8nModP(n: number): number {
   return p;
 }
 
-export function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
+function crc32Combine(crcA: number, crcB: number, lengthB: number): number {
   return (multModP(x8nModP(lengthB), crcA >>> 0) ^ (crcB >>> 0)) >>> 0;
 }
