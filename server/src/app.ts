@@ -169,6 +169,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await closeDb();
     });
 
+    const flush = handle.flush;
+    if (flush) {
+      // A change is answered once it is on disk (the flush runs off this thread).
+      app.addHook('onSend', async (request) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') await flush();
+      });
+    }
     if (options.processIndex !== undefined) {
       const which = String(options.processIndex);
       app.addHook('onSend', async (_request, reply) => {

@@ -134,19 +134,24 @@ const reserveAndInsert = prepared<{ user_id: number; id: number; qty: number; no
 type ReserveArgs = { id: number; qty: number; now: string };
 
 function reserveQuery(db: Q, $: <K extends keyof ReserveArgs>(name: K) => ReserveArgs[K]) {
-  return db
-    .updateTable('produk')
-    .set((eb) => ({ stok: eb('stok', '-', $('qty')), updated_at: $('now') }))
-    .where('id', '=', $('id'))
-    .where('aktif', '=', 1)
-    .where('stok', '>=', $('qty'))
-    .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
-    .returning((eb) => [
-      'toko_id',
-      'harga_satuan',
-      'nama_produk',
-      eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
-    ]);
+  return (
+    db
+      .updateTable('produk')
+      .set((eb) => ({ stok: eb('stok', '-', $('qty')), updated_at: $('now') }))
+      .where('id', '=', $('id'))
+      .where('aktif', '=', 1)
+      .where('stok', '>=', $('qty'))
+      // The store looked up by its key, not the list of every open store read per order.
+      .where(({ exists, selectFrom }) =>
+        exists(selectFrom('toko').select('toko.id').whereRef('toko.id', '=', 'produk.toko_id').where('toko.aktif', '=', 1)),
+      )
+      .returning((eb) => [
+        'toko_id',
+        'harga_satuan',
+        'nama_produk',
+        eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
+      ])
+  );
 }
 
 const reserveStock = prepared<ReserveArgs>((db, $) => reserveQuery(db, $));
