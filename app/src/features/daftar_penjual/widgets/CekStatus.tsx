@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { textOf, type ApiRecord } from '../../../data/models/keys';
 import { PasswordField } from './PasswordField';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
+import { cekPendaftar } from '../data';
 
 /** What a registrant reads about their own sign-up. */
 export function statusText(r: ApiRecord): { title: string; body: string; tone: 'wait' | 'ok' | 'no' } {
@@ -64,7 +65,7 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
     setError('');
     setResult(null);
     try {
-      const r = await ApiService.instance.cekPendaftar(hp.trim(), password);
+      const r = await cekPendaftar(hp.trim(), password);
       if (isOpen()) setResult(statusText(r));
     } catch (e) {
       if (isOpen()) setError(withReason('Gagal cek status', e));

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   },
   strip: {
     height: STRIP_HEIGHT,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.imageBg,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',

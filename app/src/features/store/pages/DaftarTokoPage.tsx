@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, Chip, TextInput } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { textOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -12,10 +12,11 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { RetryNote } from '../../../core/widgets/RetryNote';
+import { getAllKategoriPasar } from '../data';
 
 /** Market category names in the order received; empty names dropped, the rest kept as sent. */
 async function loadKategori(): Promise<string[]> {
-  const rows = await ApiService.instance.getAllKategoriPasar();
+  const rows = await getAllKategoriPasar();
   return rows.map((r) => textOf(r.nama, '')).filter((n) => n !== '');
 }
 
