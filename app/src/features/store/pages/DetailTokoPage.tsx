@@ -7,6 +7,7 @@ import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -19,7 +20,7 @@ import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 import * as tokoData from '../data';
 
-export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
+export type DetailTokoPageProps = PageProps<typeof RouteName.detailToko>;
 
 const NO_ROWS: ApiRecord[] = [];
 const NO_DATA: ApiRecord = {};
