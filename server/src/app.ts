@@ -37,7 +37,7 @@ import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
-import { listProduk } from './repos/produk.js';
+import { listProduk, produkIdsBefore } from './repos/produk.js';
 import favoritRoutes from './routes/favorit.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
@@ -125,7 +125,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const db = handle.db;
     const produkCache = new ProdukListCache(
       {
-        page: (beforeId, limit) => listProduk(db, { beforeId: beforeId ?? undefined, limit }),
+        async page(beforeId, limit) {
+          const ids = await produkIdsBefore(db, beforeId, limit);
+          return { rows: ids.length > 0 ? await listProduk(db, { ids }) : [], next: ids.length === limit ? ids[ids.length - 1]! : null };
+        },
         byIds: (ids) => listProduk(db, { ids }),
         byToko: (tokoIds) => listProduk(db, { tokoIds }),
       },

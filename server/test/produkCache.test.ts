@@ -4,23 +4,35 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { ProdukListCache, type ListRow, type ProdukListSource } from '../src/lib/produkCache.js';
 import { toPublicFoto } from '../src/lib/uploads.js';
 
+/** Products of this store are not listed (a store taken back). */
+const HIDDEN = 0;
+
 type Row = ListRow & { toko_id: number; nama: string; stok: number; foto: string };
 
 /** A market in memory; `calls` records what the cache read. */
 function market(n: number) {
   const rows = new Map<number, Row>();
   for (let id = 1; id <= n; id++)
-    rows.set(id, { id, toko_id: 1 + (id % 3), nama: `Produk ${id}`, stok: id, foto: id % 2 ? `uploads/produk/${id}.jpg` : '' });
+    rows.set(id, {
+      id,
+      toko_id: id % 7 === 0 ? HIDDEN : 1 + (id % 3),
+      nama: `Produk ${id}`,
+      stok: id,
+      foto: id % 2 ? `uploads/produk/${id}.jpg` : '',
+    });
   const calls: string[] = [];
   let gate: Promise<void> | null = null;
-  const listed = () => [...rows.values()].sort((a, b) => b.id - a.id).map((r) => ({ ...r }));
+  const all = () => [...rows.values()].sort((a, b) => b.id - a.id).map((r) => ({ ...r }));
+  const listed = () => all().filter((r) => r.toko_id !== HIDDEN);
   const source: ProdukListSource = {
     async page(beforeId, limit) {
       calls.push('page');
       await gate;
-      return listed()
+      const rows = all()
         .filter((r) => beforeId === null || r.id < beforeId)
         .slice(0, limit);
+      // Like the database: a page ends where its keys end, whatever a filter dropped from it.
+      return { rows: rows.filter((r) => r.toko_id !== HIDDEN), next: rows.length === limit ? rows[rows.length - 1]!.id : null };
     },
     async byIds(ids) {
       calls.push(`ids ${ids.join(',')}`);
@@ -52,7 +64,7 @@ test('patched in place, the list stays exactly what a full rebuild writes, in ev
   assert.equal((await bodyOf(cache, 'http://a')).etag, first.etag);
 
   const steps: Array<[string, () => void]> = [
-    ['edit', () => (m.rows.get(700)!.nama = 'Beras "Pulu" Mandoti')],
+    ['edit', () => (m.rows.get(701)!.nama = 'Beras "Pulu" Mandoti')],
     ['add newest', () => m.rows.set(5000, { id: 5000, toko_id: 2, nama: 'Baru', stok: 1, foto: 'x.jpg' })],
     ['delete', () => m.rows.delete(1300)],
     ['stock', () => (m.rows.get(1)!.stok = 0)],
@@ -60,7 +72,7 @@ test('patched in place, the list stays exactly what a full rebuild writes, in ev
   for (const [label, apply] of steps) {
     m.calls.length = 0;
     apply();
-    const id = label === 'add newest' ? 5000 : label === 'delete' ? 1300 : label === 'stock' ? 1 : 700;
+    const id = label === 'add newest' ? 5000 : label === 'delete' ? 1300 : label === 'stock' ? 1 : 701;
     cache.change(label === 'stock' ? { kind: 'stok', ids: [id] } : { kind: 'produk', ids: [id] });
     const now = await bodyOf(cache, 'http://a');
     assert.equal(now.json, m.expected('http://a'), label);

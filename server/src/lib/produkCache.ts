@@ -61,8 +61,12 @@ export interface ListRow {
 }
 
 export interface ProdukListSource {
-  /** A page of the list, newest first: ids below beforeId (from the top when null). */
-  page(beforeId: number | null, limit: number): Promise<ListRow[]>;
+  /**
+   * A page of the list, newest first: products below beforeId (from the top
+   * when null), and where the next page begins (null after the last). A page
+   * may hold fewer rows than asked (products of closed stores are not listed).
+   */
+  page(beforeId: number | null, limit: number): Promise<{ rows: ListRow[]; next: number | null }>;
   /** The listed rows of these products; a product no longer listed is absent. */
   byIds(ids: readonly number[]): Promise<ListRow[]>;
   /** The listed rows of these stores' products. */
@@ -309,10 +313,10 @@ export class ProdukListCache {
     const entries: Entry[] = [];
     let before: number | null = null;
     for (;;) {
-      const rows = await this.source.page(before, PAGE_ROWS);
+      const { rows, next } = await this.source.page(before, PAGE_ROWS);
       for (const row of rows) entries.push(new Entry(row));
-      if (rows.length < PAGE_ROWS) break;
-      before = rows[rows.length - 1]!.id;
+      if (next === null) break;
+      before = next;
       // SQLite answers without leaving the thread: let waiting requests in between pages.
       await new Promise((resolve) => setImmediate(resolve));
     }

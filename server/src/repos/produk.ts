@@ -37,9 +37,18 @@ export interface ListProdukOptions {
   /** Only these products / these stores' products (the prepared list patches itself with them). */
   ids?: readonly number[];
   tokoIds?: readonly number[];
-  /** Keyset page of the newest-first order: ids below beforeId, at most limit rows. */
-  beforeId?: number;
-  limit?: number;
+}
+
+/**
+ * Ids of a page of products, newest first, below beforeId (from the top when
+ * null). Read from the key alone, so each page costs its own rows only; the
+ * prepared list reads the page's records with listProduk({ ids }).
+ */
+export async function produkIdsBefore(db: Q, beforeId: number | null, limit: number): Promise<number[]> {
+  let q = db.selectFrom('produk').select('id');
+  if (beforeId !== null) q = q.where('id', '<', beforeId);
+  const rows = await q.orderBy('id', 'desc').limit(limit).execute();
+  return rows.map((r) => num(r.id));
 }
 
 export async function listProduk(db: Q, opts: ListProdukOptions): Promise<ProdukRecord[]> {
@@ -73,10 +82,7 @@ export async function listProduk(db: Q, opts: ListProdukOptions): Promise<Produk
   if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
   if (opts.ids) q = q.where('p.id', 'in', opts.ids.length > 0 ? opts.ids : [0]);
   if (opts.tokoIds) q = q.where('p.toko_id', 'in', opts.tokoIds.length > 0 ? opts.tokoIds : [0]);
-  if (opts.beforeId !== undefined) q = q.where('p.id', '<', opts.beforeId);
-  q = q.orderBy('p.id', 'desc');
-  if (opts.limit !== undefined) q = q.limit(opts.limit);
-  const rows = await q.execute();
+  const rows = await q.orderBy('p.id', 'desc').execute();
   return rows.map((r) => ({
     id: num(r.id),
     toko_id: num(r.toko_id),
