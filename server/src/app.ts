@@ -138,6 +138,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     );
     let feed: ChangeFeed | null = null;
+    app.addHook('onClose', async () => {
+      produkCache.close();
+      await feed?.close();
+      await closeDb();
+    });
     if (handle.dialect === 'postgres' && config.databaseUrl) {
       feed = await pgChangeFeed({
         databaseUrl: config.databaseUrl,
@@ -166,11 +171,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
-    app.addHook('onClose', async () => {
-      ctx.produkCache.close();
-      await feed?.close();
-      await closeDb();
-    });
 
     const flush = handle.flush;
     if (flush) {
