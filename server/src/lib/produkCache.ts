@@ -17,6 +17,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
 import { gzipPiece, gzipPieceSync, joinGzip, type GzipPiece } from './gzipJoin.js';
 import { toPublicFoto } from './uploads.js';
@@ -37,8 +38,6 @@ const PAGE_ROWS = 250;
 const ASSEMBLE_BATCH = 3;
 /** More pending products than this are cheaper read as one whole list. */
 const MAX_PATCH_IDS = 2000;
-/** How long stock changes gather before they are read; the list trails an order by about this. */
-export const STOCK_TRAIL_MS = 300;
 
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
 const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
