@@ -17,6 +17,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import fastifySse from '@fastify/sse';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
@@ -41,6 +42,7 @@ import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js
 import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
 import { listProduk, produkIdsBefore } from './repos/produk.js';
+import { LiveEvents } from './lib/liveEvents.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
 import evaluasiRoutes from './routes/evaluasi.js';
@@ -49,6 +51,7 @@ import iklanRoutes from './routes/iklan.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
 import pendaftarRoutes from './routes/pendaftar.js';
+import peristiwaRoutes from './routes/peristiwa.js';
 import produkRoutes from './routes/produk.js';
 import teksRoutes from './routes/teks.js';
 import tokoRoutes from './routes/toko.js';
@@ -71,6 +74,7 @@ const FAMILIES: readonly FastifyPluginAsync[] = [
   iklanRoutes,
   teksRoutes,
   akunRoutes,
+  peristiwaRoutes,
 ];
 
 export interface BuildAppOptions {
@@ -182,6 +186,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         produkCache.change(change);
         feed?.publish(change);
       },
+      live: new LiveEvents({
+        db: handle.db,
+        dialect: handle.dialect,
+        databaseUrl: config.databaseUrl,
+        onError: (err) => app?.log.warn({ err }, 'live news failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -192,6 +202,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
+    // Open streams would hold the server open: end them before it closes.
+    app.addHook('preClose', async () => {
+      await ctx.live.close();
+    });
 
     const flush = handle.flush;
     if (flush) {
@@ -215,6 +229,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     });
 
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    // The package's typings give the CommonJS export the wrong shape under NodeNext.
+    await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
         api.addHook('preValidation', normaliseAction);
