@@ -6,7 +6,8 @@
 // - answer with ok()/refuse() from http/envelope.ts; throw HttpError for
 //   400/401/404/413 and Refusal (errors.ts) for a user-facing refusal;
 // - admin-only operations call requireAdmin(request) from http/admin.ts;
-// - writes that change what the product list shows call invalidateProdukList(app);
+// - writes that change what the product list shows say so: produkChanged(app, ids),
+//   tokoChanged, produkStockChanged after orders, invalidateProdukList for names every product shows;
 // - photo references are stored relative (toStoredFoto) and made absolute only
 //   in replies (toPublicFoto with app.tarvo.originOf(request)), lib/uploads.ts;
 // - a store taken back (rejected seller) gets toko.aktif = 0: it and its
@@ -28,6 +29,7 @@ import {
   nowInMarketTz,
   prepareDataDir,
   todayInMarketTz,
+  uploadsDirOf,
   type Config,
   type Env,
 } from './config.js';
@@ -40,11 +42,12 @@ import { Refusal } from './errors.js';
 import { guardAdminKey } from './http/keyGuard.js';
 import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
+import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { LiveEvents } from './lib/liveEvents.js';
-import { ProdukListCache } from './lib/produkCache.js';
+import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
 import { dropOldAttempts } from './repos/percobaan.js';
-import { listProduk, listStok } from './repos/produk.js';
+import { listProduk, produkIdsBefore } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
 import evaluasiRoutes from './routes/evaluasi.js';
@@ -96,6 +99,8 @@ export interface BuildAppOptions {
   revealSecrets?: boolean;
   /** Milliseconds since the epoch (tests move it instead of waiting). */
   clock?: () => number;
+  /** Which of several server processes this is: told in an x-tarvo-process header (for logs behind the proxy). */
+  processIndex?: number;
 }
 
 // A file of an older build that is gone: a page still running that build must
@@ -139,7 +144,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   const handle = options.db ?? openDb({ databaseUrl: config.databaseUrl, sqliteFile: path.join(config.dataDir, 'tarvo.sqlite') });
   const closeDb = options.db && options.keepDb ? async () => {} : handle.close;
-  const uploadsDir = path.join(config.dataDir, 'uploads');
+  const uploadsDir = uploadsDirOf(config);
 
   let app: FastifyInstance | undefined;
   try {
@@ -168,18 +173,49 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       requestTimeout,
       http: httpTimeouts,
     });
-    limitConnectionsPerClient(app.server, config.maxConnectionsPerClient, config.maxConnectionsPerLocalClient);
+    // Each of N processes takes its share of a client's connections, so N processes do not allow N times as many.
+    const share = (n: number) => Math.max(1, Math.ceil(n / config.processes));
+    limitConnectionsPerClient(app.server, share(config.maxConnectionsPerClient), share(config.maxConnectionsPerLocalClient));
+    const db = handle.db;
+    const produkCache = new ProdukListCache(
+      {
+        async page(beforeId, limit) {
+          const ids = await produkIdsBefore(db, beforeId, limit);
+          return { rows: ids.length > 0 ? await listProduk(db, { ids }) : [], next: ids.length === limit ? ids[ids.length - 1]! : null };
+        },
+        byIds: (ids) => listProduk(db, { ids }),
+        byToko: (tokoIds) => listProduk(db, { tokoIds }),
+      },
+      {
+        stockTrailMs: config.produkStockTrailMs,
+        onError: (err) => app?.log.error({ err }, 'product list refresh failed'),
+      },
+    );
+    let feed: ChangeFeed | null = null;
+    app.addHook('onClose', async () => {
+      produkCache.close();
+      await feed?.close();
+      await closeDb();
+    });
+    if (handle.dialect === 'postgres' && config.databaseUrl) {
+      feed = await pgChangeFeed({
+        databaseUrl: config.databaseUrl,
+        db,
+        onRemote: (change) => produkCache.change(change),
+        onError: (err) => app?.log.warn({ err }, 'product change notes from other processes'),
+      });
+    }
     const ownNames = hostNames(config.host);
     const ctx: AppContext = {
       config,
-      db: handle.db,
+      db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
-        stockTrailMs: config.produkStockTrailMs,
-        loadStock: (ids) => listStok(handle.db, ids),
-        onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
-      }),
+      produkCache,
+      produkChanged(change: ProdukChange) {
+        produkCache.change(change);
+        feed?.publish(change);
+      },
       clock: options.clock ?? Date.now,
       live: new LiveEvents({
         db: handle.db,
@@ -223,10 +259,21 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     });
     app.addHook('onClose', async () => {
       clearInterval(sweeper);
-      ctx.produkCache.close();
-      await closeDb();
     });
 
+    const flush = handle.flush;
+    if (flush) {
+      // A change is answered once it is on disk (the flush runs off this thread).
+      app.addHook('onSend', async (request) => {
+        if (request.method !== 'GET' && request.method !== 'HEAD') await flush();
+      });
+    }
+    if (options.processIndex !== undefined) {
+      const which = String(options.processIndex);
+      app.addHook('onSend', async (_request, reply) => {
+        reply.header('x-tarvo-process', which);
+      });
+    }
     installErrorHandling(app, !options.logger);
     await app.register(compress, { global: true, threshold: 2048, encodings: ['gzip', 'deflate'] });
 

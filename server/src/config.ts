@@ -10,8 +10,12 @@ export interface Config {
   host: string;
   /** Absolute path of the data folder (SQLite file, uploads, generated admin key). */
   dataDir: string;
+  /** Folder of uploaded pictures (absolute), shared by every server process; empty = DATA_DIR/uploads (see uploadsDirOf). */
+  uploadsDir: string;
   /** PostgreSQL connection string; when empty the embedded SQLite database is used. */
   databaseUrl: string;
+  /** Server processes sharing the port (PostgreSQL only); limits per client are split among them. */
+  processes: number;
   adminKey: string;
   /** Public origin such as "https://tarvo.example" (no trailing slash); empty = taken from each request. */
   publicUrl: string;
@@ -110,11 +114,18 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
         'Kosongkan saja supaya server membuat kunci acak sendiri.',
     );
   }
+  const dataDir = path.resolve(cwd, env.DATA_DIR?.trim() || './data');
+  const databaseUrl = env.DATABASE_URL?.trim() ?? '';
+  const processes = positiveInt(env.TARVO_PROCESSES, 1, 'TARVO_PROCESSES');
+  // SQLite has one writer and each process would keep its own product list.
+  if (processes > 1 && !databaseUrl) throw new Error('TARVO_PROCESSES lebih dari 1 hanya bisa dengan DATABASE_URL (PostgreSQL)');
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: path.resolve(cwd, env.DATA_DIR?.trim() || './data'),
-    databaseUrl: env.DATABASE_URL?.trim() ?? '',
+    dataDir,
+    uploadsDir: env.TARVO_UPLOADS_DIR?.trim() ? path.resolve(cwd, env.TARVO_UPLOADS_DIR.trim()) : '',
+    databaseUrl,
+    processes,
     adminKey,
     publicUrl: publicUrl.replace(/\/tarvo_api$/i, ''),
     timeZone,
@@ -130,6 +141,10 @@ export function loadConfig(env: Env = process.env, cwd = process.cwd()): Config 
     limits: DEFAULT_LIMITS,
     pictureSweepEveryMs: 60 * MINUTE,
   };
+}
+
+export function uploadsDirOf(config: Pick<Config, 'uploadsDir' | 'dataDir'>): string {
+  return config.uploadsDir || path.join(config.dataDir, 'uploads');
 }
 
 function positiveInt(value: string | undefined, fallback: number, name: string): number {

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Config } from './config.js';
 import type { Db, Dialect } from './db/index.js';
 import type { LiveEvents } from './lib/liveEvents.js';
-import type { ProdukListCache } from './lib/produkCache.js';
+import type { ProdukChange, ProdukListCache } from './lib/produkCache.js';
 
 export interface AppContext {
   config: Config;
@@ -14,6 +14,8 @@ export interface AppContext {
   produkCache: ProdukListCache;
   /** Milliseconds since the epoch; the limits' windows and the picture sweep read it. */
   clock(): number;
+  /** Notes a write the product list shows, here and in every other server process. */
+  produkChanged(change: ProdukChange): void;
   /** Live news for signed-in accounts. */
   live: LiveEvents;
   /** "YYYY-MM-DD HH:MM:SS" in the market's time zone. */

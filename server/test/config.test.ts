@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
-import { ensureAdminKey, ensureDemoPassword, loadConfig, todayInMarketTz } from '../src/config.js';
+import { ensureAdminKey, ensureDemoPassword, loadConfig, todayInMarketTz, uploadsDirOf } from '../src/config.js';
 
 test('settings: defaults, DATA_DIR relative to the working directory, bad values refused', () => {
   const c = loadConfig({}, '/srv/tarvo');
@@ -17,6 +17,11 @@ test('settings: defaults, DATA_DIR relative to the working directory, bad values
   assert.throws(() => loadConfig({ PORT: 'delapan' }));
   assert.throws(() => loadConfig({ TARVO_TZ: 'Mars/Olympus' }));
   assert.throws(() => loadConfig({ PUBLIC_URL: 'pasar.example' }));
+  // Several processes need the shared database; pictures may live apart from DATA_DIR.
+  assert.throws(() => loadConfig({ TARVO_PROCESSES: '2' }), /DATABASE_URL/);
+  assert.equal(loadConfig({ TARVO_PROCESSES: '2', DATABASE_URL: 'postgres://x/y' }).processes, 2);
+  assert.equal(uploadsDirOf(c), '/srv/tarvo/data/uploads');
+  assert.equal(uploadsDirOf(loadConfig({ TARVO_UPLOADS_DIR: 'bersama' }, '/srv/tarvo')), '/srv/tarvo/bersama');
 });
 
 test('the market date turns at midnight Makassar time (UTC+8)', () => {

@@ -1,131 +1,150 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { ProdukListCache } from '../src/lib/produkCache.js';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { ProdukListCache, type ListRow, type ProdukListSource } from '../src/lib/produkCache.js';
+import { toPublicFoto } from '../src/lib/uploads.js';
 
-test('the prepared list is built once per change, and a write during a build is not lost', async () => {
-  let stok = 1;
-  let loads = 0;
-  let gate: (() => void) | null = null;
-  const cache = new ProdukListCache(async () => {
-    loads++;
-    const seen = stok;
-    if (gate === null) await new Promise<void>((resolve) => (gate = resolve));
-    return [{ id: 1, stok: seen, foto: 'uploads/produk/a.jpg' }];
-  });
-  const parse = (b: { json: Buffer }) => JSON.parse(b.json.toString()).data[0];
+/** Products of this store are not listed (a store taken back). */
+const HIDDEN = 0;
 
-  // Many readers during one build share it.
-  const first = Promise.all([cache.get('http://a'), cache.get('http://a')]);
-  await new Promise((r) => setImmediate(r));
-  stok = 2;
-  cache.invalidate(); // a write lands while the build still runs
-  gate!();
-  const [x, y] = await first;
-  assert.equal(x, y);
-  assert.equal(parse(x).stok, 1);
-  assert.equal(loads, 1);
+type Row = ListRow & { toko_id: number; nama: string; stok: number; foto: string };
 
-  // The stale body was not kept: the next reader sees the write.
-  const next = await cache.get('http://a');
-  assert.equal(parse(next).stok, 2);
-  assert.equal(parse(next).foto, 'http://a/tarvo_api/uploads/produk/a.jpg');
-  assert.equal(await cache.get('http://a'), next);
-  // Another origin gets its own addresses from the same rows.
-  assert.equal(parse(await cache.get('https://b')).foto, 'https://b/tarvo_api/uploads/produk/a.jpg');
-  assert.equal(loads, 2);
-});
-
-test('orders do not hold readers up: one rebuild a moment later takes in every stock change, none is lost', async () => {
-  let stok = 1;
-  let loads = 0;
+/** A market in memory; `calls` records what the cache read. */
+function market(n: number) {
+  const rows = new Map<number, Row>();
+  for (let id = 1; id <= n; id++)
+    rows.set(id, {
+      id,
+      toko_id: id % 7 === 0 ? HIDDEN : 1 + (id % 3),
+      nama: `Produk ${id}`,
+      stok: id,
+      foto: id % 2 ? `uploads/produk/${id}.jpg` : '',
+    });
+  const calls: string[] = [];
   let gate: Promise<void> | null = null;
-  const cache = new ProdukListCache(
-    async () => {
-      loads++;
-      const seen = stok;
+  const all = () => [...rows.values()].sort((a, b) => b.id - a.id).map((r) => ({ ...r }));
+  const listed = () => all().filter((r) => r.toko_id !== HIDDEN);
+  const source: ProdukListSource = {
+    async page(beforeId, limit) {
+      calls.push('page');
       await gate;
-      return [{ id: 1, stok: seen, foto: '' }];
+      const rows = all()
+        .filter((r) => beforeId === null || r.id < beforeId)
+        .slice(0, limit);
+      // Like the database: a page ends where its keys end, whatever a filter dropped from it.
+      return { rows: rows.filter((r) => r.toko_id !== HIDDEN), next: rows.length === limit ? rows[rows.length - 1]!.id : null };
     },
-    { stockTrailMs: 20 },
-  );
-  const stokOf = async () => JSON.parse((await cache.get('http://a')).json.toString()).data[0].stok;
-  assert.equal(await stokOf(), 1);
+    async byIds(ids) {
+      calls.push(`ids ${ids.join(',')}`);
+      return listed().filter((r) => ids.includes(r.id));
+    },
+    async byToko(ids) {
+      calls.push(`toko ${ids.join(',')}`);
+      return listed().filter((r) => ids.includes(r.toko_id));
+    },
+  };
+  /** The body a plain JSON.stringify of the whole list writes. */
+  const expected = (origin: string) =>
+    JSON.stringify({ success: true, data: listed().map((r) => ({ ...r, foto: toPublicFoto(r.foto, origin) })), message: '' });
+  return { rows, calls, source, expected, hold: (p: Promise<void> | null) => (gate = p) };
+}
 
-  // A burst of orders: readers keep the prepared list, then one rebuild.
-  const before = await cache.get('http://a');
-  for (let i = 0; i < 5; i++) {
-    stok++;
-    cache.stockChanged();
+const bodyOf = async (cache: ProdukListCache, origin: string) => {
+  const b = await cache.get(origin);
+  const json = gunzipSync(b.gzip).toString();
+  return { json, etag: b.etag, b };
+};
+
+test('patched in place, the list stays exactly what a full rebuild writes, in every origin', async () => {
+  const m = market(1300); // several chunks and pages
+  const cache = new ProdukListCache(m.source, { stockTrailMs: 0 });
+  const first = await bodyOf(cache, 'http://a');
+  assert.equal(first.json, m.expected('http://a'));
+  assert.equal((await bodyOf(cache, 'https://b')).json, m.expected('https://b'));
+  assert.equal((await bodyOf(cache, 'http://a')).etag, first.etag);
+
+  const steps: Array<[string, () => void]> = [
+    ['edit', () => (m.rows.get(701)!.nama = 'Beras "Pulu" Mandoti')],
+    ['add newest', () => m.rows.set(5000, { id: 5000, toko_id: 2, nama: 'Baru', stok: 1, foto: 'x.jpg' })],
+    ['delete', () => m.rows.delete(1300)],
+    ['stock', () => (m.rows.get(1)!.stok = 0)],
+  ];
+  for (const [label, apply] of steps) {
+    m.calls.length = 0;
+    apply();
+    const id = label === 'add newest' ? 5000 : label === 'delete' ? 1300 : label === 'stock' ? 1 : 701;
+    cache.change(label === 'stock' ? { kind: 'stok', ids: [id] } : { kind: 'produk', ids: [id] });
+    const now = await bodyOf(cache, 'http://a');
+    assert.equal(now.json, m.expected('http://a'), label);
+    assert.notEqual(now.etag, first.etag, label);
+    assert.deepEqual(m.calls, [`ids ${id}`], label);
   }
-  assert.equal(await cache.get('http://a'), before);
-  await cache.settled();
-  assert.equal(await stokOf(), 6);
-  assert.equal(loads, 2);
 
-  // An order while the rebuild runs gets a rebuild of its own.
-  let open!: () => void;
-  gate = new Promise((resolve) => (open = resolve));
-  stok = 7;
-  cache.stockChanged();
-  await new Promise((r) => setTimeout(r, 40)); // the rebuild has started and waits
-  stok = 8;
-  cache.stockChanged();
-  open();
-  gate = null;
-  await cache.settled();
-  assert.equal(await stokOf(), 8);
-
-  // A seller's write still reaches the very next reader, even with a rebuild pending.
-  stok = 9;
-  cache.stockChanged();
-  stok = 10;
+  // Many inserts into one chunk split it; a store taken away drops its products.
+  for (let id = 2001; id <= 2600; id++) m.rows.set(id, { id, toko_id: 9, nama: `Isi ${id}`, stok: 1, foto: '' });
+  cache.change({ kind: 'produk', ids: [...Array(600)].map((_, i) => 2001 + i) });
+  assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'));
+  for (const [id, r] of m.rows) if (r.toko_id === 2) m.rows.delete(id);
+  cache.change({ kind: 'toko', ids: [2] });
+  assert.equal((await bodyOf(cache, 'https://b')).json, m.expected('https://b'));
+  for (const id of [...m.rows.keys()]) m.rows.delete(id);
   cache.invalidate();
-  assert.equal(await stokOf(), 10);
-  await cache.settled();
-  assert.equal(await stokOf(), 10);
+  assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'));
   cache.close();
 });
 
-test("after orders only the ordered products' stock is read again", async () => {
-  const db = new Map([
-    [1, { stok: 5, nama: 'Bayam' }],
-    [2, { stok: 9, nama: 'Cabai' }],
-  ]);
-  const calls: string[] = [];
+test('orders do not hold readers up: their stock is read once, a moment later, for all of them', async () => {
+  const m = market(3);
+  const cache = new ProdukListCache(m.source, { stockTrailMs: 20 });
+  const before = await bodyOf(cache, 'http://a');
+  m.calls.length = 0;
+  for (const id of [1, 2, 1]) {
+    m.rows.get(id)!.stok--;
+    cache.change({ kind: 'stok', ids: [id] });
+  }
+  assert.equal((await bodyOf(cache, 'http://a')).etag, before.etag);
+  await cache.settled();
+  assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'));
+  assert.deepEqual(m.calls, ['ids 1,2']);
+
+  // Unknown products (a cancelled order of an old client): everything is read again.
+  m.rows.get(3)!.stok = 99;
+  cache.change({ kind: 'stok' });
+  await cache.settled();
+  assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'));
+  cache.close();
+});
+
+test('a write that lands while the whole list is being read is not lost', async () => {
+  const m = market(5);
+  const cache = new ProdukListCache(m.source, { stockTrailMs: 0 });
+  let open!: () => void;
+  m.hold(new Promise((resolve) => (open = resolve)));
+  const reading = bodyOf(cache, 'http://a');
+  await new Promise((r) => setImmediate(r));
+  m.rows.get(5)!.nama = 'Kangkung';
+  cache.change({ kind: 'produk', ids: [5] });
+  // A reader arriving now must see the write too.
+  const later = bodyOf(cache, 'http://a');
+  m.hold(null);
+  open();
+  await reading;
+  assert.equal((await later).json, m.expected('http://a'));
+  cache.close();
+});
+
+test('a failed read reaches the readers and the next reader tries again', async () => {
+  const m = market(2);
+  let fail = true;
   const cache = new ProdukListCache(
-    async () => {
-      calls.push('all');
-      return [...db].map(([id, p]) => ({ id, stok: p.stok, nama: p.nama, updated_at: 'a', foto: '' }));
-    },
-    {
-      stockTrailMs: 10,
-      loadStock: async (ids) => {
-        calls.push(`stok ${ids.join(',')}`);
-        return ids.map((id) => ({ id, stok: db.get(id)!.stok, updated_at: 'b' }));
-      },
-    },
+    { ...m.source, page: async (b, l) => (fail ? Promise.reject(new Error('db down')) : m.source.page(b, l)) },
+    { stockTrailMs: 0 },
   );
-  const list = async () => JSON.parse((await cache.get('http://a')).json.toString()).data;
-  await list();
-  db.get(2)!.stok = 8;
-  db.get(1)!.nama = 'Bayam Merah'; // not an order's change: waits for the next full read
-  cache.stockChanged([2]);
-  await cache.settled();
-  // The very text a full JSON.stringify writes.
-  assert.equal(
-    (await cache.get('http://a')).json.toString(),
-    JSON.stringify({
-      success: true,
-      data: [
-        { id: 1, stok: 5, nama: 'Bayam', updated_at: 'a', foto: '' },
-        { id: 2, stok: 8, nama: 'Cabai', updated_at: 'b', foto: '' },
-      ],
-      message: '',
-    }),
-  );
-  cache.stockChanged(); // products unknown (a cancelled order): everything is read again
-  await cache.settled();
-  assert.equal((await list())[0].nama, 'Bayam Merah');
-  assert.deepEqual(calls, ['all', 'stok 2', 'all']);
+  await assert.rejects(cache.get('http://a'), /db down/);
+  fail = false;
+  const { b, json } = await bodyOf(cache, 'http://a');
+  assert.equal(json, m.expected('http://a'));
+  assert.equal((await b.json()).toString(), json);
+  assert.equal(brotliDecompressSync((await b.br())!).toString(), json);
   cache.close();
 });

@@ -4,6 +4,8 @@ import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
+import { startCheckpointer } from './checkpointer.js';
+import { WalSync } from './walSync.js';
 import type { Database } from './types.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -12,6 +14,8 @@ export type Db = Kysely<Database>;
 export interface DbHandle {
   db: Db;
   dialect: Dialect;
+  /** Resolves once every commit so far is on disk; absent where a commit waits for that itself. */
+  flush?: () => Promise<void>;
   close(): Promise<void>;
 }
 
@@ -40,11 +44,27 @@ export function openDb(opts: OpenDbOptions): DbHandle {
   if (file !== ':memory:') createPrivately(file);
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  // A file database flushes its log off the request thread (walSync.ts).
+  sqlite.pragma(file === ':memory:' ? 'synchronous = FULL' : 'synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  if (file === ':memory:') return { db, dialect: 'sqlite', close: () => db.destroy() };
+  // Checkpoints off the request thread (checkpointer.ts); closing the last
+  // connection checkpoints what is left.
+  sqlite.pragma('wal_autocheckpoint = 0');
+  const checkpointer = startCheckpointer(file, (message) => console.error('SQLite checkpoint:', message));
+  const wal = new WalSync(`${file}-wal`);
+  return {
+    db,
+    dialect: 'sqlite',
+    flush: () => wal.flush(),
+    close: async () => {
+      await wal.close();
+      await checkpointer.stop();
+      await db.destroy();
+    },
+  };
 }
 
 /**

@@ -3,7 +3,11 @@
 // together in one transaction. Each runs under its own savepoint, so one
 // order's refusal undoes only that order; nobody is answered before the
 // commit that holds their order has returned.
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
+
+const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
+const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint group_item');
+const RELEASE = CompiledQuery.raw('release savepoint group_item');
 
 type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
@@ -51,14 +55,14 @@ export class GroupCommit<DB, I, O> {
     try {
       await this.db.transaction().execute(async (trx) => {
         for (const item of batch) {
-          await sql`savepoint group_item`.execute(trx);
+          await trx.executeQuery(SAVEPOINT);
           try {
             outcomes.push({ ok: true, value: await this.work(trx, item.input) });
           } catch (error) {
-            await sql`rollback to savepoint group_item`.execute(trx);
+            await trx.executeQuery(ROLLBACK_TO);
             outcomes.push({ ok: false, error });
           }
-          await sql`release savepoint group_item`.execute(trx);
+          await trx.executeQuery(RELEASE);
         }
         allRan = true;
       });

@@ -1,132 +1,225 @@
-// The full product list is the hottest read (the app loads every product at
-// once). Its reply is prepared once per change: JSON bytes plus brotli and gzip copies,
-// per public origin (photo addresses are absolute).
+// The full product list is the hottest read. Its reply is kept prepared per
+// public origin (photo addresses are absolute): the list is held in chunks of
+// a few hundred products, each chunk with its JSON text and its own gzip
+// piece, so a change costs the chunks it touches and never the whole list:
 //
-// Two kinds of change: invalidate() after a seller's or admin's write (the
-// next reader waits for a fresh list), and stockChanged() after an order,
-// which is far more frequent: readers keep the prepared list while one
-// rebuild, started a short moment later, takes in every order of that moment.
-// Ordering itself always checks the stock in the database.
+// - a product written (add, edit, stock, switch, delete) or a store changed:
+//   those rows are read again and patched in; the next reader waits only for
+//   that small patch;
+// - an order: its product's stock is read again a short moment later, taken
+//   together with every other order of that moment; readers keep the prepared
+//   list meanwhile (ordering itself always checks stock in the database);
+// - names every product shows (categories, markets): the whole list is read
+//   again, a page at a time, letting other requests run between the pages.
+//
+// The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, constants, gunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
+import { gzipPiece, gzipPieceSync, joinGzip, type GzipPiece } from './gzipJoin.js';
 import { toPublicFoto } from './uploads.js';
 
-const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
-// Brotli's middle quality: a fifth smaller than gzip at about gzip's speed;
-// the top qualities cost seconds on a large market.
+const gunzipAsync = promisify(gunzip);
+// Brotli's middle quality: a fifth smaller than gzip at about gzip's speed.
 const BROTLI_QUALITY = 5;
+/**
+ * Brotli cannot be joined from pieces: a larger list goes out as gzip only,
+ * rather than compressing the whole list again after every change.
+ */
+const BROTLI_MAX_BYTES = 2 * 1024 * 1024;
 const MAX_ORIGINS = 8;
+const CHUNK_ROWS = 256;
+// A page is read and turned into text in one go on the thread: keep it to a few milliseconds.
+const PAGE_ROWS = 250;
+const ASSEMBLE_BATCH = 3;
+/** More pending products than this are cheaper read as one whole list. */
+const MAX_PATCH_IDS = 2000;
+
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
 const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
-export interface PreparedBody {
-  json: Buffer;
-  gzip: Buffer;
-  br: Buffer;
-  etag: string;
+const HEAD = Buffer.from(`${LIST_HEAD}[`);
+const TAIL = Buffer.from(`]${LIST_TAIL}`);
+const HEAD_GZ = gzipPieceSync(HEAD);
+const TAIL_GZ = gzipPieceSync(TAIL);
+
+export type ProdukChange =
+  | { kind: 'all' }
+  | { kind: 'produk'; ids: number[] }
+  | { kind: 'toko'; ids: number[] }
+  /** Stock moved by orders; without ids, of products not known. */
+  | { kind: 'stok'; ids?: number[] };
+
+export interface ListRow {
+  id: number;
+  toko_id?: number;
+  foto?: string | null;
 }
 
-type Row = { foto: string };
-export type StockRow = { id: number; stok: number; updated_at: string };
+export interface ProdukListSource {
+  /**
+   * A page of the list, newest first: products below beforeId (from the top
+   * when null), and where the next page begins (null after the last). A page
+   * may hold fewer rows than asked (products of closed stores are not listed).
+   */
+  page(beforeId: number | null, limit: number): Promise<{ rows: ListRow[]; next: number | null }>;
+  /** The listed rows of these products; a product no longer listed is absent. */
+  byIds(ids: readonly number[]): Promise<ListRow[]>;
+  /** The listed rows of these stores' products. */
+  byToko(ids: readonly number[]): Promise<ListRow[]>;
+}
 
 export interface ProdukListCacheOptions {
-  /** Current stock of some products: after orders only these are read again, not the whole list. */
-  loadStock?: (ids: number[]) => Promise<StockRow[]>;
-  /** 0: a stock change is treated like any other write. */
+  /** 0: an order's stock change is read before the next reader, like any other write. */
   stockTrailMs?: number;
-  /** Told when a background rebuild fails; the prepared list stays and the rebuild is tried again. */
+  /** Told when a refresh fails; the next reader tries again. */
   onError?: (err: unknown) => void;
 }
 
+export interface PreparedList {
+  etag: string;
+  gzip: Buffer;
+  /** The uncompressed body (unpacked from the gzip copy when first asked: few clients want it). */
+  json(): Promise<Buffer>;
+  /** The brotli copy; null for a large list (gzip only). */
+  br(): Promise<Buffer | null>;
+}
+
+/** One product as JSON text, split around its photo (the one origin-dependent field). */
+class Entry {
+  readonly id: number;
+  readonly tokoId: number;
+  private readonly head: string;
+  private readonly foto: string | null;
+  private readonly tail: string;
+
+  constructor(row: ListRow) {
+    this.id = row.id;
+    this.tokoId = Number(row.toko_id ?? 0);
+    if (!Object.hasOwn(row, 'foto')) {
+      this.head = JSON.stringify(row);
+      this.foto = null;
+      this.tail = '';
+      return;
+    }
+    // Keys keep their order: the text is exactly what JSON.stringify(row) writes.
+    const before: Record<string, unknown> = {};
+    const after: Record<string, unknown> = {};
+    let seen = false;
+    for (const [k, v] of Object.entries(row)) {
+      if (k === 'foto') seen = true;
+      else (seen ? after : before)[k] = v;
+    }
+    const head = JSON.stringify(before).slice(0, -1);
+    const tail = JSON.stringify(after).slice(1);
+    this.head = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
+    this.tail = tail.length > 1 ? `,${tail}` : tail;
+    this.foto = String(row.foto ?? '');
+  }
+
+  text(origin: string): string {
+    return this.foto === null ? this.head : this.head + JSON.stringify(toPublicFoto(this.foto, origin)) + this.tail;
+  }
+}
+
+interface ChunkOut {
+  version: number;
+  first: boolean;
+  gz: GzipPiece;
+  hash: Buffer;
+}
+
+class Chunk {
+  version = 0;
+  readonly out = new Map<string, ChunkOut>();
+  constructor(public entries: Entry[]) {}
+  get minId(): number {
+    return this.entries[this.entries.length - 1]!.id;
+  }
+}
+
+interface OriginBody extends PreparedList {
+  version: number;
+}
+
+interface OriginState {
+  body: OriginBody | null;
+  /** Read since its body was last made: only then is a refresh worth making before anyone asks. */
+  served: boolean;
+}
+
+let chunkVersions = 0;
+
 export class ProdukListCache {
-  /** Bumped by every change. */
-  private generation = 0;
-  /** Bumped by invalidate() only: bodies built before it are never kept. */
-  private hardGeneration = 0;
-  private rows: { gen: number; promise: Promise<Row[]> } | null = null;
-  /** Each row's JSON text, for the origin it was written for. */
-  private readonly rowJson = new WeakMap<Row, { origin: string; text: string }>();
-  /** Products whose stock changed since `rows` was read. */
-  private readonly stockIds = new Set<number>();
-  /** `served`: read since it was built; a body nobody reads is dropped rather than rebuilt. */
-  private readonly bodies = new Map<string, { body: PreparedBody; gen: number; served: boolean }>();
-  private readonly building = new Map<string, Promise<PreparedBody>>();
+  private chunks: Chunk[] = [];
+  /** Bumped whenever the rows change. */
+  private version = 0;
+  private needAll = true;
+  private loadingAll = false;
+  private readonly dueIds = new Set<number>();
+  private readonly dueToko = new Set<number>();
+  private readonly gatheringIds = new Set<number>();
+  private gatheringAll = false;
   private timer: NodeJS.Timeout | null = null;
-  private refreshing: Promise<void> | null = null;
-  private closed = false;
+  private working: Promise<void> | null = null;
+  private readonly origins = new Map<string, OriginState>();
   private readonly trailMs: number;
+  private closed = false;
 
   constructor(
-    private readonly load: () => Promise<Row[]>,
+    private readonly source: ProdukListSource,
     private readonly options: ProdukListCacheOptions = {},
   ) {
     this.trailMs = options.stockTrailMs ?? STOCK_TRAIL_MS;
   }
 
+  change(c: ProdukChange): void {
+    if (c.kind === 'stok' && this.trailMs > 0) return this.gather(c.ids);
+    if (c.kind === 'all' || (c.kind === 'stok' && !c.ids)) this.needAll = true;
+    else for (const id of c.ids ?? []) (c.kind === 'toko' ? this.dueToko : this.dueIds).add(id);
+    if (this.dueIds.size + this.dueToko.size > MAX_PATCH_IDS) this.needAll = true;
+  }
+
+  /** Reads the rows before the first reader asks (at start). */
+  warm(): void {
+    if (this.due()) this.kick().catch(() => {});
+  }
+
+  /** Everything is read again (after writes straight to the database). */
   invalidate(): void {
-    this.generation++;
-    this.hardGeneration++;
-    this.rows = null;
-    this.stockIds.clear();
-    this.bodies.clear();
-    this.building.clear();
+    this.change({ kind: 'all' });
   }
 
-  /**
-   * Stock changed (of these products, when known): the list is rebuilt within
-   * a moment, readers are not held up meanwhile.
-   */
-  stockChanged(produkIds?: readonly number[]): void {
-    if (this.trailMs <= 0) return this.invalidate();
-    this.generation++;
-    if (produkIds && this.options.loadStock && this.rows) {
-      for (const id of produkIds) this.stockIds.add(id);
-    } else {
-      this.rows = null;
-      this.stockIds.clear();
-    }
-    // Rebuilding a list nobody reads only takes time from the orders.
-    for (const [origin, entry] of this.bodies) if (!entry.served) this.bodies.delete(origin);
-    if (this.bodies.size > 0) this.schedule();
-  }
-
-  async get(origin: string): Promise<PreparedBody> {
-    const ready = this.bodies.get(origin);
-    if (ready) {
-      ready.served = true;
-      return ready.body;
-    }
-    const pending = this.building.get(origin);
-    if (pending) return pending;
-    const gen = this.generation;
-    const hard = this.hardGeneration;
-    const promise = this.build(origin, gen);
-    this.building.set(origin, promise);
-    try {
-      const body = await promise;
-      // After a seller's write during the build the body is stale: serve it once, keep nothing.
-      // After an order it is kept until the scheduled rebuild replaces it.
-      if (hard === this.hardGeneration) this.keep(origin, body, gen);
-      return body;
-    } finally {
-      if (this.building.get(origin) === promise) this.building.delete(origin);
-    }
-  }
-
-  /** Resolves once no rebuild is waiting or running. */
+  /** Every change noted so far is in the list (tests). */
   async settled(): Promise<void> {
-    while (this.timer || this.refreshing) {
-      if (this.timer) {
-        clearTimeout(this.timer);
-        this.timer = null;
-        this.startRefresh();
-      }
-      await this.refreshing;
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.takeGathered();
     }
+    while (this.due()) await this.kick();
+  }
+
+  async get(origin: string): Promise<PreparedList> {
+    let st = this.origins.get(origin);
+    if (!st) {
+      if (this.origins.size >= MAX_ORIGINS) this.forget(this.origins.keys().next().value!);
+      st = { body: null, served: false };
+    } else this.origins.delete(origin);
+    // Map order doubles as least-recently-read order.
+    this.origins.set(origin, st);
+    st.served = true;
+    while (this.due() || !st.body || st.body.version !== this.version) {
+      // Pushed out by other origins while waiting: take its place back.
+      if (this.origins.get(origin) !== st) {
+        if (this.origins.size >= MAX_ORIGINS) this.forget(this.origins.keys().next().value!);
+        this.origins.set(origin, st);
+      }
+      await this.kick();
+    }
+    return st.body;
   }
 
   close(): void {
@@ -135,113 +228,250 @@ export class ProdukListCache {
     this.timer = null;
   }
 
-  private keep(origin: string, body: PreparedBody, gen: number): void {
-    if (!this.bodies.has(origin) && this.bodies.size >= MAX_ORIGINS) this.bodies.delete(this.bodies.keys().next().value!);
-    this.bodies.set(origin, { body, gen, served: true });
-    if (gen !== this.generation) this.schedule();
+  private due(): boolean {
+    return this.needAll || this.loadingAll || this.dueIds.size > 0 || this.dueToko.size > 0;
   }
 
-  private schedule(): void {
-    if (this.timer || this.refreshing || this.closed) return;
+  private gather(ids: number[] | undefined): void {
+    if (ids) for (const id of ids) this.gatheringIds.add(id);
+    else this.gatheringAll = true;
+    if (this.timer || this.closed) return;
     this.timer = setTimeout(() => {
-      this.timer = null;
-      this.startRefresh();
+      this.takeGathered();
+      // Nobody read the list since its last refresh: the next reader takes the change in.
+      if ([...this.origins.values()].some((st) => st.served)) this.kick().catch(() => {});
     }, this.trailMs);
     this.timer.unref();
   }
 
-  private startRefresh(): void {
-    this.refreshing = this.refresh()
-      .catch((err) => this.options.onError?.(err))
-      .finally(() => {
-        this.refreshing = null;
-        for (const entry of this.bodies.values()) {
-          if (entry.gen !== this.generation) return this.schedule();
-        }
-      });
+  private takeGathered(): void {
+    this.timer = null;
+    const ids = [...this.gatheringIds];
+    this.gatheringIds.clear();
+    if (this.gatheringAll) this.change({ kind: 'all' });
+    else if (ids.length > 0) this.change({ kind: 'produk', ids });
+    this.gatheringAll = false;
   }
 
-  /** Rebuilds every kept origin's body from one load of the rows. */
-  private async refresh(): Promise<void> {
-    const origins = [...this.bodies].filter(([, e]) => e.gen !== this.generation).map(([origin]) => origin);
-    if (origins.length === 0) return;
-    const gen = this.generation;
-    const hard = this.hardGeneration;
-    for (const origin of origins) {
-      const body = await this.build(origin, gen);
-      if (hard !== this.hardGeneration) return;
-      this.bodies.set(origin, { body, gen, served: false });
+  private kick(): Promise<void> {
+    if (!this.working) {
+      this.working = this.work()
+        .catch((err) => {
+          this.options.onError?.(err);
+          throw err;
+        })
+        .finally(() => {
+          this.working = null;
+        });
     }
+    return this.working;
   }
 
-  private loadRows(gen: number): Promise<Row[]> {
-    if (this.rows && this.rows.gen === gen) return this.rows.promise;
-    let promise: Promise<Row[]>;
-    const loadStock = this.options.loadStock;
-    if (this.rows && this.stockIds.size > 0 && loadStock) {
-      // Only stock moved since the rows were read: read that again and patch them.
-      const ids = [...this.stockIds];
-      this.stockIds.clear();
-      promise = this.rows.promise.then(async (rows) => {
-        const fresh = new Map((await loadStock(ids)).map((s) => [s.id, s]));
-        for (const row of rows as Array<Row & Partial<StockRow>>) {
-          const s = row.id === undefined ? undefined : fresh.get(row.id);
-          if (s) {
-            Object.assign(row, { stok: s.stok, updated_at: s.updated_at });
-            this.rowJson.delete(row);
-          }
+  /** One worker at a time: rows first, then the bodies of the origins being read. */
+  private async work(): Promise<void> {
+    for (;;) {
+      if (this.needAll) {
+        this.needAll = false;
+        this.dueIds.clear();
+        this.dueToko.clear();
+        this.loadingAll = true;
+        try {
+          await this.loadAll();
+        } catch (err) {
+          this.needAll = true;
+          throw err;
+        } finally {
+          this.loadingAll = false;
         }
-        return rows;
-      });
-    } else {
-      this.stockIds.clear();
-      promise = this.load();
-    }
-    this.rows = { gen, promise };
-    promise.catch(() => {
-      if (this.rows?.promise === promise) this.rows = null;
-    });
-    return promise;
-  }
-
-  /**
-   * JSON.stringify(ok(rows with public photo addresses)), from each row's text
-   * kept between builds: after orders only the patched rows are written again.
-   */
-  private listJson(rows: Row[], origin: string): string {
-    const parts = new Array<string>(rows.length);
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i]!;
-      let kept = this.rowJson.get(row);
-      if (!kept || kept.origin !== origin) {
-        kept = { origin, text: JSON.stringify({ ...row, foto: toPublicFoto(row.foto, origin) }) };
-        this.rowJson.set(row, kept);
+        continue;
       }
-      parts[i] = kept.text;
+      if (this.dueIds.size > 0 || this.dueToko.size > 0) {
+        const ids = [...this.dueIds];
+        const toko = [...this.dueToko];
+        this.dueIds.clear();
+        this.dueToko.clear();
+        try {
+          await this.patch(ids, toko);
+        } catch (err) {
+          for (const id of ids) this.dueIds.add(id);
+          for (const id of toko) this.dueToko.add(id);
+          throw err;
+        }
+        continue;
+      }
+      const stale = [...this.origins].find(([, st]) => st.body?.version !== this.version);
+      if (!stale) return;
+      await this.assemble(stale[0], stale[1]);
     }
-    return `${LIST_HEAD}[${parts.join(',')}]${LIST_TAIL}`;
   }
 
-  private async build(origin: string, gen: number): Promise<PreparedBody> {
-    const rows = await this.loadRows(gen);
-    const json = Buffer.from(this.listJson(rows, origin), 'utf8');
-    const [gz, br] = await Promise.all([
-      gzipAsync(json, { level: 6 }),
-      brotliAsync(json, {
-        params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: json.length },
-      }),
-    ]);
-    const etag = `"p${createHash('sha1').update(json).digest('base64url').slice(0, 20)}"`;
-    return { json, gzip: gz, br, etag };
+  private async loadAll(): Promise<void> {
+    // Readers wait for this read: what it replaces is let go now, not kept beside it.
+    this.chunks = [];
+    for (const st of this.origins.values()) st.body = null;
+    const entries: Entry[] = [];
+    let before: number | null = null;
+    for (;;) {
+      const { rows, next } = await this.source.page(before, PAGE_ROWS);
+      for (const row of rows) entries.push(new Entry(row));
+      if (next === null) break;
+      before = next;
+      // SQLite answers without leaving the thread: let waiting requests in between pages.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const chunks: Chunk[] = [];
+    for (let i = 0; i < entries.length; i += CHUNK_ROWS) chunks.push(this.fresh(new Chunk(entries.slice(i, i + CHUNK_ROWS))));
+    this.chunks = chunks;
+    this.version++;
+  }
+
+  private async patch(ids: number[], toko: number[]): Promise<void> {
+    const rows = [...(ids.length > 0 ? await this.source.byIds(ids) : []), ...(toko.length > 0 ? await this.source.byToko(toko) : [])];
+    // A store's products may be many: the text is written a page at a time.
+    const entries: Entry[] = [];
+    for (let i = 0; i < rows.length; i += PAGE_ROWS) {
+      if (i > 0) await new Promise((resolve) => setImmediate(resolve));
+      for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
+    }
+    const listed = new Set(rows.map((r) => r.id));
+    for (const id of ids) if (!listed.has(id)) this.remove(id);
+    if (toko.length > 0) {
+      const stores = new Set(toko);
+      for (const chunk of [...this.chunks]) {
+        const gone = chunk.entries.filter((e) => stores.has(e.tokoId) && !listed.has(e.id));
+        for (const e of gone) this.remove(e.id);
+      }
+    }
+    for (const entry of entries) this.upsert(entry);
+    this.version++;
+  }
+
+  /** Index of the chunk that holds (or would hold) this id; the list runs newest (highest id) first. */
+  private chunkOf(id: number): number {
+    let lo = 0;
+    let hi = this.chunks.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.chunks[mid]!.minId <= id) hi = mid;
+      else lo = mid + 1;
+    }
+    return lo;
+  }
+
+  private static position(entries: Entry[], id: number): number {
+    let lo = 0;
+    let hi = entries.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (entries[mid]!.id > id) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  private upsert(entry: Entry): void {
+    if (this.chunks.length === 0) {
+      this.chunks.push(this.fresh(new Chunk([entry])));
+      return;
+    }
+    const c = this.chunkOf(entry.id);
+    const chunk = this.chunks[c]!;
+    const at = ProdukListCache.position(chunk.entries, entry.id);
+    if (chunk.entries[at]?.id === entry.id) chunk.entries[at] = entry;
+    else chunk.entries.splice(at, 0, entry);
+    this.fresh(chunk);
+    if (chunk.entries.length >= 2 * CHUNK_ROWS) {
+      const half = chunk.entries.splice(CHUNK_ROWS);
+      this.chunks.splice(c + 1, 0, this.fresh(new Chunk(half)));
+    }
+  }
+
+  private remove(id: number): void {
+    if (this.chunks.length === 0) return;
+    const c = this.chunkOf(id);
+    const chunk = this.chunks[c]!;
+    const at = ProdukListCache.position(chunk.entries, id);
+    if (chunk.entries[at]?.id !== id) return;
+    chunk.entries.splice(at, 1);
+    this.fresh(chunk);
+    if (chunk.entries.length === 0) this.chunks.splice(c, 1);
+  }
+
+  private fresh(chunk: Chunk): Chunk {
+    chunk.version = ++chunkVersions;
+    return chunk;
+  }
+
+  private forget(origin: string): void {
+    this.origins.delete(origin);
+    for (const chunk of this.chunks) chunk.out.delete(origin);
+  }
+
+  /** The origin's body from its chunks; only changed chunks are written and compressed again. */
+  private async assemble(origin: string, st: OriginState): Promise<void> {
+    const version = this.version;
+    const chunks = this.chunks;
+    const outs: ChunkOut[] = [];
+    // A few chunks at a time: writing a chunk's text holds the thread, its compression does not.
+    for (let i = 0; i < chunks.length; i += ASSEMBLE_BATCH) {
+      const batch = chunks.slice(i, i + ASSEMBLE_BATCH);
+      outs.push(...(await Promise.all(batch.map((chunk, j) => this.chunkOut(chunk, origin, i + j === 0)))));
+      if (version !== this.version || !this.origins.has(origin)) return;
+    }
+    const hash = createHash('sha1');
+    for (const o of outs) hash.update(o.hash);
+    const etag = `"p${hash.digest('base64url').slice(0, 20)}"`;
+    const gzip = joinGzip([HEAD_GZ, ...outs.map((o) => o.gz), TAIL_GZ]);
+    const size = outs.reduce((n, o) => n + o.gz.length, 0);
+    let json: Promise<Buffer> | null = null;
+    const plain = () => (json ??= gunzipAsync(gzip));
+    let br: Promise<Buffer> | null = null;
+    st.body = {
+      version,
+      etag,
+      gzip,
+      json: plain,
+      br() {
+        if (size > BROTLI_MAX_BYTES) return Promise.resolve(null);
+        br ??= plain().then((raw) =>
+          brotliAsync(raw, {
+            params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
+          }),
+        );
+        return br;
+      },
+    };
+    st.served = false;
+  }
+
+  private async chunkOut(chunk: Chunk, origin: string, first: boolean): Promise<ChunkOut> {
+    const kept = chunk.out.get(origin);
+    if (kept && kept.version === chunk.version && kept.first === first) return kept;
+    const version = chunk.version;
+    const text = chunk.entries.map((e) => e.text(origin)).join(',');
+    const json = Buffer.from(first ? text : `,${text}`);
+    const out: ChunkOut = { version, first, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
+    if (chunk.version === version) chunk.out.set(origin, out);
+    return out;
   }
 }
 
-/** Call after any write that changes what the product list shows (products, stores, master names). */
+/** Call after a write that changes what every product shows (master names, many stores). */
 export function invalidateProdukList(app: FastifyInstance): void {
-  app.tarvo.produkCache.invalidate();
+  app.tarvo.produkChanged({ kind: 'all' });
 }
 
-/** Call after an order changed stock (of these products, when known): the list catches up within about a second. */
-export function produkStockChanged(app: FastifyInstance, produkIds?: readonly number[]): void {
-  app.tarvo.produkCache.stockChanged(produkIds);
+/** Call after a write to these products (added, edited, switched, deleted). */
+export function produkChanged(app: FastifyInstance, ids: number[]): void {
+  app.tarvo.produkChanged({ kind: 'produk', ids });
+}
+
+/** Call after a write to these stores that their products show. */
+export function tokoChanged(app: FastifyInstance, ids: number[]): void {
+  app.tarvo.produkChanged({ kind: 'toko', ids });
+}
+
+/** Call after an order changed stock (of these products, when known): the list catches up within a moment. */
+export function produkStockChanged(app: FastifyInstance, ids?: number[]): void {
+  app.tarvo.produkChanged(ids ? { kind: 'stok', ids } : { kind: 'stok' });
 }

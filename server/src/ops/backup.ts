@@ -11,7 +11,7 @@ import { chmod, cp, mkdir, readdir, readFile, rename, rm, stat, writeFile } from
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import type { Config } from '../config.js';
+import { uploadsDirOf, type Config } from '../config.js';
 
 export const SQLITE_FILE = 'tarvo.sqlite';
 export const PG_DUMP_FILE = 'tarvo.pgdump';
@@ -165,7 +165,7 @@ export async function createBackup(config: Config, root: string, now = new Date(
       await writeFile(path.join(partial, PG_DUMP_FILE), '', { mode: 0o600, flag: 'wx' });
       await runTool('pg_dump', ['--format=custom', '--no-owner', '--file', path.join(partial, PG_DUMP_FILE)], pgEnv(config.databaseUrl));
     }
-    const pictures = await copyPictures(path.join(config.dataDir, 'uploads'), path.join(partial, 'uploads'));
+    const pictures = await copyPictures(uploadsDirOf(config), path.join(partial, 'uploads'));
     const secrets: string[] = [];
     for (const f of SECRET_FILES) {
       const src = path.join(config.dataDir, f);
@@ -251,7 +251,7 @@ export async function restoreBackup(backupDir: string, config: Config, { force =
       pgEnv(config.databaseUrl),
     );
   }
-  const uploads = path.join(config.dataDir, 'uploads');
+  const uploads = uploadsDirOf(config);
   await rm(uploads, { recursive: true, force: true });
   if (existsSync(path.join(backupDir, 'uploads'))) await cp(path.join(backupDir, 'uploads'), uploads, { recursive: true });
   for (const f of manifest.secrets) {

@@ -5,6 +5,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { AkunRecord } from '@tarvo/contract';
 import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/types.js';
 
 export type Akun = AkunRecord;
@@ -135,17 +136,20 @@ export async function openSession(
   return { token, expires_at: expires };
 }
 
-/** The account of a live session, renewing its expiry; undefined for an unknown, expired or withdrawn one. */
-export async function accountOfSession(db: Kysely<Database>, token: string, nowMs = Date.now()): Promise<Akun | undefined> {
-  const hash = hashToken(token);
-  const row = await akunQuery(db)
+// Every signed-in request asks: built and compiled once.
+const sessionQuery = prepared<{ hash: string; now: string }, Record<string, unknown>>((db, $) =>
+  akunQuery(db as Kysely<Database>)
     .innerJoin('sesi as s', 's.user_id', 'u.id')
     .select(['s.id as sesi_id', 's.renewed_at'])
-    .where('s.token_hash', '=', hash)
-    .where('s.expires_at', '>', iso(nowMs))
+    .where('s.token_hash', '=', $('hash'))
+    .where('s.expires_at', '>', $('now'))
     // Signed in with a temporary password: good for choosing a new one, nothing else.
-    .where('u.password_sementara', '=', 0)
-    .executeTakeFirst();
+    .where('u.password_sementara', '=', 0),
+);
+
+/** The account of a live session, renewing its expiry; undefined for an unknown, expired or withdrawn one. */
+export async function accountOfSession(db: Kysely<Database>, token: string, nowMs = Date.now()): Promise<Akun | undefined> {
+  const row = (await sessionQuery(db, { hash: hashToken(token), now: iso(nowMs) })).rows[0];
   if (!row) return undefined;
   if (Date.parse(str(row.renewed_at)) + RENEW_AFTER_MS < nowMs) {
     await db

@@ -9,10 +9,13 @@ import {
   type OrderStatus,
   type RiwayatRecord,
 } from '@tarvo/contract';
-import { sql, type Kysely, type Transaction } from 'kysely';
+import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../errors.js';
+
+type Q = Kysely<Database> | Transaction<Database>;
 
 /** Who made a status change: the store's seller, the administrator, or the system itself. */
 export type StatusBy = { oleh: 'penjual'; userId: number; tokoId: number } | { oleh: 'admin' } | { oleh: 'sistem' };
@@ -24,46 +27,124 @@ export interface OrderInput {
 }
 
 /**
- * Reserves the units and stores the order in one transaction. The price is the
- * product's own, not what the client sent. The guarded UPDATE makes two buyers
- * of the last unit race safely: only one update matches.
+ * Reserves the units and stores the order. The price is the product's own, not
+ * what the client sent. The guarded UPDATE makes two buyers of the last unit
+ * race safely: only one update matches.
+ *
+ * On PostgreSQL both happen in one statement (an UPDATE inside WITH), atomic
+ * by itself: an order costs one round trip and no transaction of its own.
+ * SQLite has no such statement: there placeOrder runs the two, under group commit.
  */
-export async function addOrder(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  return db.transaction().execute((trx) => placeOrder(trx, input, now));
+export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  const row = (await reserveAndInsert(db, { user_id: input.user_id, id: input.produk_id, qty: input.qty, now })).rows[0];
+  if (!row) return refuseOrder(db, input);
+  return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
-/** addOrder's work inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
-export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  const reserved = await trx
-    .updateTable('produk')
-    .set((eb) => ({ stok: eb('stok', '-', input.qty), updated_at: now }))
-    .where('id', '=', input.produk_id)
-    .where('aktif', '=', 1)
-    .where('stok', '>=', input.qty)
-    .where('toko_id', 'in', (eb) => eb.selectFrom('toko').select('id').where('aktif', '=', 1))
-    .returning((eb) => [
+// Built and compiled once: ordering is the hottest write.
+const reserveAndInsert = prepared<{ user_id: number; id: number; qty: number; now: string }>((db, $) =>
+  db
+    .with('r', () => reserveQuery(db, $))
+    .insertInto('pesanan')
+    .columns([
+      'user_id',
       'toko_id',
+      'produk_id',
+      'qty',
       'harga_satuan',
+      'total',
+      'status',
       'nama_produk',
-      eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
+      'nama_toko',
+      'created_at',
+      'updated_at',
     ])
-    .executeTakeFirst();
-  if (!reserved) {
-    const p = await trx
-      .selectFrom('produk as p')
-      .leftJoin('toko as t', 't.id', 'p.toko_id')
-      .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
-      .where('p.id', '=', input.produk_id)
-      .executeTakeFirst();
-    if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
-    if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
-    const stok = Number(p.stok);
-    throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
-  }
-  const harga = Number(reserved.harga_satuan);
-  const row = await trx
+    .expression((eb) =>
+      eb
+        .selectFrom('r')
+        .select((s) => [
+          sql<number>`${$('user_id')}`.as('user_id'),
+          'r.toko_id',
+          sql<number>`${$('id')}`.as('produk_id'),
+          sql<number>`${$('qty')}`.as('qty'),
+          'r.harga_satuan',
+          s('r.harga_satuan', '*', $('qty')).as('total'),
+          sql<string>`'baru'`.as('status'),
+          'r.nama_produk',
+          s.fn.coalesce('r.nama_toko', sql<string>`''`).as('nama_toko'),
+          sql<string>`${$('now')}`.as('created_at'),
+          sql<string>`${$('now')}`.as('updated_at'),
+        ]),
+    )
+    .returningAll(),
+);
+
+type ReserveArgs = { id: number; qty: number; now: string };
+
+function reserveQuery(db: Q, $: <K extends keyof ReserveArgs>(name: K) => ReserveArgs[K]) {
+  return (
+    db
+      .updateTable('produk')
+      .set((eb) => ({ stok: eb('stok', '-', $('qty')), updated_at: $('now') }))
+      .where('id', '=', $('id'))
+      .where('aktif', '=', 1)
+      .where('stok', '>=', $('qty'))
+      // The store looked up by its key, not the list of every open store read per order.
+      .where(({ exists, selectFrom }) =>
+        exists(selectFrom('toko').select('toko.id').whereRef('toko.id', '=', 'produk.toko_id').where('toko.aktif', '=', 1)),
+      )
+      .returning((eb) => [
+        'toko_id',
+        'harga_satuan',
+        'nama_produk',
+        eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
+      ])
+  );
+}
+
+const reserveStock = prepared<ReserveArgs>((db, $) => reserveQuery(db, $));
+
+type NewOrder = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
+const insertOrder = prepared<NewOrder>((db, $) =>
+  db
     .insertInto('pesanan')
     .values({
+      user_id: $('user_id'),
+      toko_id: $('toko_id'),
+      produk_id: $('produk_id'),
+      qty: $('qty'),
+      harga_satuan: $('harga_satuan'),
+      total: $('total'),
+      status: $('status'),
+      nama_produk: $('nama_produk'),
+      nama_toko: $('nama_toko'),
+      created_at: $('created_at'),
+      updated_at: $('updated_at'),
+    })
+    .returningAll(),
+);
+
+/** Why the guarded UPDATE matched nothing. */
+async function refuseOrder(db: Q, input: OrderInput): Promise<never> {
+  const p = await db
+    .selectFrom('produk as p')
+    .leftJoin('toko as t', 't.id', 'p.toko_id')
+    .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
+    .where('p.id', '=', input.produk_id)
+    .executeTakeFirst();
+  if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
+  if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
+  const stok = Number(p.stok);
+  throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+}
+
+/** The reservation and the order as two statements inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
+export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
+  const reserved = (await reserveStock(trx, { id: input.produk_id, qty: input.qty, now })).rows[0];
+  if (!reserved) return refuseOrder(trx, input);
+  const harga = Number(reserved.harga_satuan);
+  const row = (
+    await insertOrder(trx, {
       user_id: input.user_id,
       toko_id: Number(reserved.toko_id),
       produk_id: input.produk_id,
@@ -71,13 +152,12 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
       harga_satuan: harga,
       total: harga * input.qty,
       status: 'baru',
-      nama_produk: reserved.nama_produk,
-      nama_toko: reserved.nama_toko ?? '',
+      nama_produk: str(reserved.nama_produk),
+      nama_toko: str(reserved.nama_toko),
       created_at: now,
       updated_at: now,
     })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  ).rows[0]!;
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 

@@ -9,7 +9,10 @@ export async function tokoOfProduk(db: Kysely<Database>, produkId: number): Prom
 }
 
 /** The store and buyer of an order; undefined for an unknown order. */
-export async function partiesOfOrder(db: Kysely<Database>, orderId: number): Promise<{ toko_id: number; user_id: number } | undefined> {
-  const row = await db.selectFrom('pesanan').select(['toko_id', 'user_id']).where('id', '=', orderId).executeTakeFirst();
-  return row ? { toko_id: Number(row.toko_id), user_id: Number(row.user_id) } : undefined;
+export async function partiesOfOrder(
+  db: Kysely<Database>,
+  orderId: number,
+): Promise<{ toko_id: number; user_id: number; produk_id: number } | undefined> {
+  const row = await db.selectFrom('pesanan').select(['toko_id', 'user_id', 'produk_id']).where('id', '=', orderId).executeTakeFirst();
+  return row ? { toko_id: Number(row.toko_id), user_id: Number(row.user_id), produk_id: Number(row.produk_id) } : undefined;
 }

@@ -89,6 +89,8 @@ export interface DecisionResult {
   pendaftar: Pendaftar;
   /** True when a store became visible or hidden (the product list must be rebuilt). */
   tokoChanged: boolean;
+  /** That store, when it already existed (a new one has no products yet). */
+  tokoId?: number;
 }
 
 /**
@@ -111,6 +113,7 @@ export async function decide(
   await trx.updateTable('pendaftar').set({ status, alasan: reason, updated_at: now }).where('id', '=', id).execute();
   const seller = p.role === 'Penjual';
   let tokoChanged = false;
+  let tokoId: number | undefined;
 
   if (status === 'disetujui') {
     const userId = await ensureUser(trx, p, now);
@@ -118,6 +121,7 @@ export async function decide(
       tokoChanged = true;
       const toko = await trx.selectFrom('toko').select('id').where('pendaftar_id', '=', id).executeTakeFirst();
       if (toko) {
+        tokoId = Number(toko.id);
         await trx.updateTable('toko').set({ aktif: 1, user_id: userId }).where('id', '=', toko.id).execute();
       } else {
         await trx
@@ -155,11 +159,12 @@ export async function decide(
       // Hidden, not deleted: products, orders and reviews of the store stay.
       await trx.updateTable('toko').set({ aktif: 0 }).where('id', '=', toko.id).execute();
       tokoChanged = Number(toko.aktif) !== 0;
+      tokoId = Number(toko.id);
     }
     await withdrawUser(trx, id);
     await closeSessionsOfPendaftar(trx, id);
   }
-  return { pendaftar: (await getPendaftar(trx, id))!, tokoChanged };
+  return { pendaftar: (await getPendaftar(trx, id))!, tokoChanged, tokoId };
 }
 
 type PendaftarRow = Omit<PendaftarTable, 'id'> & { id: number };

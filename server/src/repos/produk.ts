@@ -12,13 +12,6 @@ type Q = Kysely<Database> | Transaction<Database>;
 
 const isPostgres = (db: Q) => db.getExecutor().adapter instanceof PostgresAdapter;
 
-/** Stock and change time of some products (the product list patches these after orders). */
-export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {
-  if (ids.length === 0) return [];
-  const rows = await db.selectFrom('produk').select(['id', 'stok', 'updated_at']).where('id', 'in', ids).execute();
-  return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
-}
-
 function produkQuery(db: Q) {
   return db
     .selectFrom('produk as p')
@@ -80,10 +73,32 @@ function decodeProduk(r: Record<string, unknown>): ProdukRecord {
   };
 }
 
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
+export interface ListProdukOptions {
+  tokoId?: number;
+  id?: number;
+  /** Only these products / these stores' products (the prepared list patches itself with them). */
+  ids?: readonly number[];
+  tokoIds?: readonly number[];
+}
+
+/**
+ * Ids of a page of products, newest first, below beforeId (from the top when
+ * null). Read from the key alone, so each page costs its own rows only; the
+ * prepared list reads the page's records with listProduk({ ids }).
+ */
+export async function produkIdsBefore(db: Q, beforeId: number | null, limit: number): Promise<number[]> {
+  let q = db.selectFrom('produk').select('id');
+  if (beforeId !== null) q = q.where('id', '<', beforeId);
+  const rows = await q.orderBy('id', 'desc').limit(limit).execute();
+  return rows.map((r) => num(r.id));
+}
+
+export async function listProduk(db: Q, opts: ListProdukOptions): Promise<ProdukRecord[]> {
   let q = produkQuery(db);
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
   if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
+  if (opts.ids) q = q.where('p.id', 'in', opts.ids.length > 0 ? opts.ids : [0]);
+  if (opts.tokoIds) q = q.where('p.toko_id', 'in', opts.tokoIds.length > 0 ? opts.tokoIds : [0]);
   const rows = await q.orderBy('p.id', 'desc').execute();
   return rows.map(decodeProduk);
 }

@@ -25,12 +25,13 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
   // The reply does not wait for the news; a failure is logged, never the order's.
   const tell = (news: Promise<void>) => news.catch((err) => app.log.warn({ err }, 'order news failed'));
   // SQLite has one writer and flushes every commit; PostgreSQL already groups
-  // the flushes of concurrent commits, so there each order keeps its own transaction.
+  // the flushes of concurrent commits, so there each order is one statement of its own.
   const group =
     app.tarvo.dialect === 'sqlite'
       ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
       : null;
-  const addOrder = (input: repo.OrderInput, now: string) => (group ? group.run({ input, now }) : repo.addOrder(app.tarvo.db, input, now));
+  const addOrder = (input: repo.OrderInput, now: string) =>
+    group ? group.run({ input, now }) : repo.addOrderInOneStatement(app.tarvo.db, input, now);
 
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
@@ -96,13 +97,14 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       status: async (body) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
-        const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
+        const parties = await partiesOfOrder(ctx.db, id);
+        const actor = await requireSellerOf(request, parties?.toko_id);
         const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         // Only current words are written; an old one is no status to move to.
         if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
         const status = word as OrderStatus;
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
-        if (status === 'dibatalkan') produkStockChanged(app);
+        if (status === 'dibatalkan' && parties) produkStockChanged(app, [parties.produk_id]);
         tell(newsOfStatus(app, id, status, false));
         return ok({ id, status }, 'Status pesanan diperbarui');
       },

@@ -6,7 +6,7 @@ import { requireAdmin } from '../http/admin.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { tokoChanged } from '../lib/produkCache.js';
 import { randomInt } from 'node:crypto';
 import { AttemptLimit, GuessLimit } from '../lib/attemptLimit.js';
 import { activeAccountsByLogin, setPassword, userOfPendaftar } from '../repos/akun.js';
@@ -249,7 +249,8 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     const alasan = status === 'ditolak' ? text(body.alasan, 'Alasan', 300) : '';
     const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now(), alasan));
     if (!result) throw new Refusal('Pendaftar tidak ditemukan');
-    if (result.tokoChanged) invalidateProdukList(app);
+    // Only that store's products come and go.
+    if (result.tokoChanged && result.tokoId !== undefined) tokoChanged(app, [result.tokoId]);
     return ok(present(request, result.pendaftar), `Status pendaftar: ${status}`);
   });
 }

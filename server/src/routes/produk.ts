@@ -9,7 +9,7 @@ import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
-import { invalidateProdukList } from '../lib/produkCache.js';
+import { produkChanged } from '../lib/produkCache.js';
 import { safeUploadPath, toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/owners.js';
 import * as repo from '../repos/produk.js';
@@ -146,9 +146,13 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     reply.header('etag', body.etag);
     reply.header('vary', 'accept-encoding');
     if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
-    const encoding = preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+    const accept = request.headers['accept-encoding'];
+    let encoding = preferredEncoding(accept, ['br', 'gzip']);
+    const br = encoding === 'br' ? await body.br() : null;
+    // A large list has no brotli copy.
+    if (encoding === 'br' && !br) encoding = preferredEncoding(accept, ['gzip']);
     if (encoding) reply.header('content-encoding', encoding);
-    return reply.send(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gzip : body.json);
+    return reply.send(br ?? (encoding === 'gzip' ? body.gzip : await body.json()));
   });
 
   app.post('/produk.php', { schema: { body: ProdukBody } }, async (request) => {
@@ -160,6 +164,8 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
       await requireSellerOf(request, await tokoOfProduk(ctx.db, id));
       return id;
     };
+    // The list takes in only the product written.
+    let written: number | undefined;
     const result = await dispatch(request, {
       add: async (body) => {
         const actor = await requireActor(request);
@@ -175,6 +181,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
           { ...input, toko_id: tokoId, nama_produk: input.nama_produk, harga_satuan: input.harga_satuan },
           ctx.now(),
         );
+        written = id;
         return ok({ id }, 'Produk ditambahkan');
       },
       edit: async (body) => {
@@ -186,16 +193,19 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
           await requireSellerOf(request, input.toko_id);
         }
         await repo.editProduk(ctx.db, id, input, ctx.now());
+        written = id;
         return ok({ id }, 'Produk disimpan');
       },
       delete: async (body) => {
         const id = await ownerOf(body);
         await repo.deleteProduk(ctx.db, id);
+        written = id;
         return ok({ id }, 'Produk dihapus');
       },
       toggle: async (body) => {
         const id = await ownerOf(body);
         const aktif = await repo.toggleProduk(ctx.db, id, ctx.now());
+        written = id;
         return ok({ id, aktif }, aktif ? 'Produk diaktifkan' : 'Produk dinonaktifkan');
       },
       stok: async (body) => {
@@ -204,10 +214,11 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
         if (delta === undefined || Number.isNaN(delta)) throw new Refusal('Perubahan stok harus berupa angka bulat');
         if (Math.abs(delta) > repo.MAX_STOK) throw new Refusal('Perubahan stok terlalu besar');
         const stok = await repo.ubahStok(ctx.db, id, delta, ctx.now());
+        written = id;
         return ok({ id, stok }, 'Stok diperbarui');
       },
     });
-    invalidateProdukList(app);
+    if (written !== undefined) produkChanged(app, [written]);
     return result;
   });
 };

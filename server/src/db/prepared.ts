@@ -1,0 +1,27 @@
+// Queries of the hot paths (placing an order, finding a session) are built and
+// compiled once: Kysely's building and compiling costs about as much as SQLite
+// running them. The query is built with named slots in place of its values;
+// each call swaps the values into the compiled parameters.
+import type { CompiledQuery, Compilable, Kysely, QueryResult, Transaction } from 'kysely';
+import type { Database } from './types.js';
+
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+type Q = Kysely<Database> | Transaction<Database>;
+type Builder<A> = (db: Q, slot: <K extends keyof A & string>(name: K) => A[K]) => Compilable<unknown>;
+
+/** A query compiled on first use; every value given by `slot(name)` is taken from the call's arguments. */
+export function prepared<A extends Record<string, unknown>, R = Record<string, unknown>>(build: Builder<A>) {
+  // One compiled form per dialect (a transaction shares its database's adapter).
+  const byDialect = new WeakMap<object, CompiledQuery>();
+  const slot = (name: string) => new Slot(name) as never;
+  return (db: Q, args: A): Promise<QueryResult<R>> => {
+    const adapter = db.getExecutor().adapter;
+    let compiled = byDialect.get(adapter);
+    if (!compiled) byDialect.set(adapter, (compiled = build(db, slot).compile()));
+    const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.name] : p));
+    return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
+  };
+}
