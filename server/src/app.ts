@@ -41,6 +41,8 @@ import orderRoutes from './routes/order.js';
 import produkRoutes from './routes/produk.js';
 import tokoRoutes from './routes/toko.js';
 import uploadRoutes from './routes/upload.js';
+import { olderBuildWith } from './web/builds.js';
+import { previewPages } from './web/preview.js';
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
@@ -120,7 +122,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       db: handle.db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, { onSale: true }), {
         stockTrailMs: config.produkStockTrailMs,
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
@@ -179,8 +181,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           res.header('cache-control', cacheControlOf(filePath));
         },
       });
-      app.setNotFoundHandler((request, reply) => {
+      await app.register(previewPages(webDir));
+      app.setNotFoundHandler(async (request, reply) => {
         const url = request.url.split('?')[0]!;
+        if (request.method === 'GET' && BUILD_FILE.test(url) && HASHED_NAME.test(url)) {
+          const older = await olderBuildWith(webDir, url);
+          if (older) return reply.sendFile(url.slice(1), older);
+        }
         if (
           (request.method === 'GET' || request.method === 'HEAD') &&
           !url.startsWith('/tarvo_api') &&

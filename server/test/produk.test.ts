@@ -55,8 +55,12 @@ test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every
   assert.equal(await stokOf(), 5);
   await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: 0, produk_id: m.produk[0], qty: 2 }, ADMIN);
   assert.equal(await stokOf(), 3);
+  // Switched off: off the feed, still in the store's own list; then back on sale.
   await postOk(app, URL_, { action: 'toggle', id: m.produk[0] }, ADMIN);
-  assert.equal((await getOk(app, URL_))[0].aktif, 0);
+  assert.deepEqual(await getOk(app, URL_), []);
+  assert.equal((await getOk(app, `${URL_}?toko_id=${m.toko}`))[0].aktif, 0);
+  await postOk(app, URL_, { action: 'toggle', id: m.produk[0] }, ADMIN);
+  assert.equal((await getOk(app, URL_))[0].aktif, 1);
   await postOk(
     app,
     '/tarvo_api/master.php',

@@ -38,7 +38,8 @@ export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number
   return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
 }
 
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
+/** `onSale`: only what a buyer can order (the feed); a store's own list and one product by id keep switched-off ones. */
+export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; onSale?: boolean }): Promise<ProdukRecord[]> {
   let q = db
     .selectFrom('produk as p')
     .innerJoin('toko as t', 't.id', 'p.toko_id')
@@ -67,6 +68,7 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }):
     .where('t.aktif', '=', 1);
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
   if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
+  if (opts.onSale) q = q.where('p.aktif', '=', 1);
   const rows = await q.orderBy('p.id', 'desc').execute();
   return rows.map((r) => ({
     id: num(r.id),
