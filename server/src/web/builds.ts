@@ -18,7 +18,10 @@ export async function olderBuildWith(webDir: string, url: string): Promise<strin
     if (!(await lstat(webDir)).isSymbolicLink()) return null;
     const current = await realpath(webDir);
     const kept = path.dirname(current);
-    const names = (await readdir(kept)).filter((n) => n !== path.basename(current)).sort().reverse();
+    const names = (await readdir(kept))
+      .filter((n) => n !== path.basename(current))
+      .sort()
+      .reverse();
     for (const name of names) {
       const dir = path.join(kept, name);
       if (existsSync(path.join(dir, 'index.html')) && existsSync(path.join(dir, rel))) return dir;

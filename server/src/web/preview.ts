@@ -59,8 +59,7 @@ export async function tokoPreview(app: FastifyInstance, id: number, origin: stri
 
 /** The tags for `<head>`; every value escaped. */
 export function previewTags(p: Preview): string {
-  const meta = (attr: 'property' | 'name', key: string, value: string) =>
-    `<meta ${attr}="${key}" content="${escapeHtml(value)}" />`;
+  const meta = (attr: 'property' | 'name', key: string, value: string) => `<meta ${attr}="${key}" content="${escapeHtml(value)}" />`;
   const tags = [
     meta('name', 'description', p.description),
     meta('property', 'og:type', 'website'),
@@ -110,7 +109,10 @@ export function previewPages(webDir: string): FastifyPluginAsync {
         const { id } = request.params;
         const preview = ID.test(id) ? await load(app, Number(id), app.tarvo.originOf(request)) : null;
         // An unknown id still gets the app, which says the record is not found.
-        reply.code(preview ? 200 : 404).header('cache-control', 'no-cache').type('text/html; charset=utf-8');
+        reply
+          .code(preview ? 200 : 404)
+          .header('cache-control', 'no-cache')
+          .type('text/html; charset=utf-8');
         return reply.send(preview ? withPreview(html, preview) : html);
       };
     app.get('/produk/:id', answer(produkPreview));
