@@ -23,6 +23,9 @@ export const colors = {
   orange: '#F57C00',
   blue: '#1976D2',
   scrim: 'rgba(0,0,0,0.35)',
+  scrimLight: 'rgba(255,255,255,0.6)',
+  // Badges of what cannot be bought now.
+  offGrey: '#4A4F48',
   // Status words (waiting / approved / rejected) and role badges of the administration.
   statusOrange: '#E65100',
   orangeTint: '#FFF3E0',

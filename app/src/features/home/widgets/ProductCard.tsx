@@ -20,18 +20,27 @@ export interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ product, foto, width, onDetail, onToko }: ProductCardProps) {
   const emoji = <Text style={styles.emoji}>{product.emoji}</Text>;
   return (
-    <Pressable testID="product-card" onPress={() => onDetail(product)} style={[styles.card, { width, height: width / CARD_ASPECT }]}>
+    <Pressable
+      testID="product-card"
+      onPress={() => onDetail(product)}
+      style={[styles.card, !product.aktif && styles.off, { width, height: width / CARD_ASPECT }]}
+    >
       <View style={styles.strip}>
         {foto !== '' ? (
           <NetworkImage uri={foto} style={StyleSheet.absoluteFill} fallback={emoji} indicatorSize={14} testID="product-photo" />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]}>{emoji}</View>
         )}
-        {product.stok < 1 && (
+        {!product.aktif ? (
+          // Switched off by the seller: greyed, but its texts stay readable.
+          <View style={[StyleSheet.absoluteFill, styles.offStrip]}>
+            <Text style={styles.offText}>Tidak tersedia</Text>
+          </View>
+        ) : product.stok < 1 ? (
           <View style={styles.habis}>
             <Text style={styles.habisText}>HABIS</Text>
           </View>
-        )}
+        ) : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.nama} numberOfLines={2} ellipsizeMode="tail">
@@ -71,6 +80,17 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
+  off: { backgroundColor: colors.lightGrey },
+  offStrip: { backgroundColor: colors.scrimLight, alignItems: 'center', justifyContent: 'center' },
+  offText: {
+    color: colors.white,
+    backgroundColor: colors.offGrey,
+    fontSize: 10,
+    fontWeight: 'bold',
+    paddingHorizontal: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+  },
   emoji: { fontSize: 24, textAlign: 'center' },
   habis: {
     position: 'absolute',
