@@ -1,8 +1,13 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { paperTheme } from './paperTheme';
+import { PaperIcons } from './paperIcon';
 
 /** Dialogs and menus of react-native-paper open above everything, in the app's theme. */
 export function PaperRoot({ children }: { children: React.ReactNode }) {
-  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
+  return (
+    <PaperProvider theme={paperTheme}>
+      <PaperIcons>{children}</PaperIcons>
+    </PaperProvider>
+  );
 }

@@ -4,6 +4,7 @@
 import React from 'react';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { colors } from './AppTheme';
+import { PaperIcons } from './paperIcon';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -35,7 +36,9 @@ export function withPaperTheme<P extends object>(Component: React.ComponentType<
   if (!wrapper) {
     const Themed = (props: P) => (
       <ThemeProvider theme={paperTheme}>
-        <Component {...props} />
+        <PaperIcons>
+          <Component {...props} />
+        </PaperIcons>
       </ThemeProvider>
     );
     Themed.displayName = `Themed(${Component.displayName ?? Component.name ?? 'Component'})`;

@@ -19,7 +19,8 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { Checkbox, Dialog, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
@@ -102,7 +103,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
             ? 'Kunci admin ditolak server. Masukkan lagi; isi halaman ini tetap tersimpan.'
             : 'Masukkan kunci admin untuk membuka halaman administrasi.'}
         </Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Kunci Admin"
           value={text}
@@ -118,7 +119,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
           error={error !== ''}
           testID="admin-key-input"
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon={hidden ? 'eye-off' : 'eye'}
               onPress={() => setHidden((h) => !h)}
               accessibilityLabel={hidden ? 'Tampilkan kunci' : 'Sembunyikan kunci'}

@@ -36,7 +36,7 @@ export function Keterangan({ filled }: { filled: boolean }) {
   return <Text style={[styles.state, { color: filled ? colors.green : ORANGE }]}>{filled ? 'Terisi' : 'Tersedia'}</Text>;
 }
 
-export const ORANGE = '#E65100';
+export const ORANGE = colors.statusOrange;
 
 const styles = StyleSheet.create({
   scroll: { backgroundColor: colors.white, borderRadius: 8 },

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useRoute } from '@react-navigation/native';
 import { argFrom } from '../../../core/routes/argStore';
 import { RouteName } from '../../../core/routes/names';
@@ -72,7 +73,7 @@ export function LoginPage() {
               {`Sekarang masuk sebagai ${current.nama} (${ROLE_WORD[current.role]}).`}
             </Text>
           ) : null}
-          <TextInput
+          <TextField
             mode="outlined"
             label="Email atau No HP / WA"
             value={login}
@@ -88,7 +89,7 @@ export function LoginPage() {
             testID="login-nama"
             style={styles.field}
           />
-          <TextInput
+          <TextField
             ref={passwordRef}
             mode="outlined"
             label="Password"
@@ -105,7 +106,7 @@ export function LoginPage() {
             testID="login-password"
             style={styles.field}
             right={
-              <TextInput.Icon
+              <TextField.Icon
                 icon={showPassword ? 'eye' : 'eye-off'}
                 onPress={() => setShowPassword((v) => !v)}
                 accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
-  off: { backgroundColor: colors.lightGrey },
+  off: { backgroundColor: colors.pageBg },
   offStrip: { backgroundColor: colors.scrimLight, alignItems: 'center', justifyContent: 'center' },
   offText: {
     color: colors.white,

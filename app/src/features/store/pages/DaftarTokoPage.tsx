@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Chip, TextInput } from 'react-native-paper';
+import { Checkbox, Chip } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiService, withReason } from '../../../data/services/ApiService';
 import { textOf } from '../../../data/models/keys';
@@ -63,13 +64,13 @@ export function DaftarTokoPage() {
         </View>
 
         {FIELDS.map((f) => (
-          <TextInput
+          <TextField
             key={f.label}
             mode="outlined"
             label={f.label}
             placeholder={f.hint}
             {...field(f.label)}
-            left={<TextInput.Icon icon={f.icon} color={colors.green} />}
+            left={<TextField.Icon icon={f.icon} color={colors.green} />}
             activeOutlineColor={colors.green}
             style={styles.input}
           />
@@ -102,19 +103,19 @@ export function DaftarTokoPage() {
 
         <Text style={styles.label}>Jam Operasional</Text>
         <View style={styles.pair}>
-          <TextInput
+          <TextField
             mode="outlined"
             placeholder="05:00"
             {...field('buka')}
-            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />
-          <TextInput
+          <TextField
             mode="outlined"
             placeholder="17:00"
             {...field('tutup')}
-            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
@@ -95,7 +96,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       </PhotoTile>
 
       <Label text="Nama Produk" />
-      <TextInput mode="outlined" placeholder="Nama produk" value={form.nama} onChangeText={(nama) => set({ nama })} style={styles.input} />
+      <TextField mode="outlined" placeholder="Nama produk" value={form.nama} onChangeText={(nama) => set({ nama })} style={styles.input} />
 
       <Label text="Kategori" />
       {master.loading ? (
@@ -129,7 +130,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Harga Satuan (Rp)" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Harga satuan"
         keyboardType="numeric"
@@ -139,7 +140,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Harga Borongan (Opsional)" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Harga borongan"
         keyboardType="numeric"
@@ -149,7 +150,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Stok" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Stok"
         keyboardType="numeric"
@@ -159,7 +160,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Deskripsi" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Tuliskan deskripsi produk, kualitas, asal, dll..."
         multiline
