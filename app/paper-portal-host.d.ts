@@ -5,19 +5,7 @@ declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
   export default PortalHost;
 }
 
-// Paper's settings context: which component draws its icons (see src/core/theme/paperIcon.tsx).
-declare module 'react-native-paper/lib/module/core/settings' {
-  import type { Provider as ReactProvider, ReactNode } from 'react';
-  export type Settings = {
-    icon?: (props: {
-      name: string;
-      color?: string;
-      size: number;
-      direction: 'rtl' | 'ltr';
-      allowFontScaling?: boolean;
-      testID?: string;
-    }) => ReactNode;
-    rippleEffectEnabled?: boolean;
-  };
-  export const Provider: ReactProvider<Settings>;
+// Paper's icon module: the accessibility props it gives every icon (see src/core/theme/paperIcon.ts).
+declare module 'react-native-paper/lib/module/components/MaterialCommunityIcon' {
+  export const accessibilityProps: Record<string, unknown>;
 }

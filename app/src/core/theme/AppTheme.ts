@@ -17,11 +17,11 @@ export const colors = {
   grey: '#666B63',
   lightGrey: '#E7E9E4',
   text: '#1F2A1F',
-  textMuted: '#6B7268',
+  textMuted: '#5F645C',
   desktopBg: '#DDE3D8',
   // Order status colours.
   amberDark: '#9C5C00',
-  orange: '#B84D00',
+  orange: '#A34700',
   blue: '#1565C0',
   scrim: 'rgba(0,0,0,0.35)',
   scrimLight: 'rgba(255,255,255,0.6)',

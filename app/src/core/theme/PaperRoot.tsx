@@ -1,13 +1,8 @@
 import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { paperTheme } from './paperTheme';
-import { PaperIcons } from './paperIcon';
 
 /** Dialogs and menus of react-native-paper open above everything, in the app's theme. */
 export function PaperRoot({ children }: { children: React.ReactNode }) {
-  return (
-    <PaperProvider theme={paperTheme}>
-      <PaperIcons>{children}</PaperIcons>
-    </PaperProvider>
-  );
+  return <PaperProvider theme={paperTheme}>{children}</PaperProvider>;
 }

@@ -4,7 +4,7 @@
 import React from 'react';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { colors } from './AppTheme';
-import { PaperIcons } from './paperIcon';
+import './paperIcon';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
@@ -36,9 +36,7 @@ export function withPaperTheme<P extends object>(Component: React.ComponentType<
   if (!wrapper) {
     const Themed = (props: P) => (
       <ThemeProvider theme={paperTheme}>
-        <PaperIcons>
-          <Component {...props} />
-        </PaperIcons>
+        <Component {...props} />
       </ThemeProvider>
     );
     Themed.displayName = `Themed(${Component.displayName ?? Component.name ?? 'Component'})`;

@@ -69,7 +69,7 @@ export function SelectDialogField({
               editable={false}
               disabled={disabled}
               tabIndex={-1}
-              right={<TextField.Icon icon="menu-down" />}
+              right={<TextField.Icon icon="menu-down" aria-hidden tabIndex={-1} />}
               style={styles.input}
             />
           </View>

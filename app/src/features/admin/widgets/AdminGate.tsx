@@ -19,7 +19,8 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { CheckboxRow } from '../../../core/widgets/CheckboxRow';
 import { TextField } from '../../../core/widgets/TextField';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
@@ -131,13 +132,10 @@ function AdminKeyDialog({ again }: { again: boolean }) {
             {error}
           </Text>
         ) : null}
-        <Checkbox.Item
+        <CheckboxRow
           label="Ingat di perangkat ini"
-          status={remember ? 'checked' : 'unchecked'}
-          onPress={() => setRemember((r) => !r)}
-          mode="android"
-          position="leading"
-          color={colors.green}
+          checked={remember}
+          onToggle={() => setRemember((r) => !r)}
           style={styles.remember}
           labelStyle={styles.rememberLabel}
         />

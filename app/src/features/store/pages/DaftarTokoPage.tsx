@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Chip } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
+import { CheckboxRow } from '../../../core/widgets/CheckboxRow';
 import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ApiService, withReason } from '../../../data/services/ApiService';
@@ -63,6 +64,7 @@ export function DaftarTokoPage() {
           <Text style={styles.noticeText}>Lengkapi data toko kamu untuk mulai berjualan di Tarvo</Text>
         </View>
 
+        {/* The fields' icons are decoration: not buttons for screen readers or the tab key. */}
         {FIELDS.map((f) => (
           <TextField
             key={f.label}
@@ -70,7 +72,7 @@ export function DaftarTokoPage() {
             label={f.label}
             placeholder={f.hint}
             {...field(f.label)}
-            left={<TextField.Icon icon={f.icon} color={colors.green} />}
+            left={<TextField.Icon icon={f.icon} color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={styles.input}
           />
@@ -107,7 +109,7 @@ export function DaftarTokoPage() {
             mode="outlined"
             placeholder="05:00"
             {...field('buka')}
-            left={<TextField.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />
@@ -115,7 +117,7 @@ export function DaftarTokoPage() {
             mode="outlined"
             placeholder="17:00"
             {...field('tutup')}
-            left={<TextField.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />
@@ -132,12 +134,10 @@ export function DaftarTokoPage() {
           ))}
         </View>
 
-        <Checkbox.Item
+        <CheckboxRow
           label="Saya setuju dengan Syarat & Ketentuan serta Kebijakan Privasi"
-          status={setuju ? 'checked' : 'unchecked'}
-          onPress={() => setSetuju((v) => !v)}
-          position="leading"
-          color={colors.green}
+          checked={setuju}
+          onToggle={() => setSetuju((v) => !v)}
           labelStyle={styles.checkLabel}
           style={styles.check}
         />

@@ -71,7 +71,8 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <PhotoTile photo={photo} style={styles.tile} label="Upload Foto Produk" testID="foto-produk">
+      {/* Named by the texts it shows, which change with the upload. */}
+      <PhotoTile photo={photo} style={styles.tile} testID="foto-produk">
         {photo.uploading ? (
           <View style={styles.center}>
             <ActivityIndicator color={colors.green} />
@@ -86,7 +87,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
           </>
         ) : (
           <View style={styles.center}>
-            <View style={styles.plus}>
+            <View style={styles.plus} aria-hidden>
               <Text style={styles.plusText}>+</Text>
             </View>
             <Text style={styles.tileTitle}>Upload Foto Produk</Text>
