@@ -2,13 +2,7 @@
 // groups): the page's own address, which the server answers with a preview.
 import { Platform } from 'react-native';
 import { groupThousands } from '../../data/models/Product';
-import { apiOrigin } from '../../data/services/config';
-
-function pageOrigin(): string | undefined {
-  const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
-  if (Platform.OS !== 'web' || !loc || typeof loc.origin !== 'string') return undefined;
-  return loc.protocol === 'http:' || loc.protocol === 'https:' ? loc.origin : undefined;
-}
+import { apiOrigin, pageOrigin } from '../../data/services/config';
 
 /**
  * Where shared links point: EXPO_PUBLIC_PUBLIC_URL (the server's PUBLIC_URL)
@@ -18,7 +12,7 @@ function pageOrigin(): string | undefined {
 export function shareOrigin(): string {
   const configured = process.env.EXPO_PUBLIC_PUBLIC_URL;
   if (configured && configured.trim()) return configured.trim().replace(/\/+$/, '');
-  return pageOrigin() ?? apiOrigin();
+  return (Platform.OS === 'web' ? pageOrigin() : undefined) ?? apiOrigin();
 }
 
 export const produkPath = (id: number) => `/produk/${id}`;
