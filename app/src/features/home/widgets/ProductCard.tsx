@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
+import { OffSaleOverlay } from '../../../core/widgets/OffSaleOverlay';
 
 export const CARD_ASPECT = 0.58;
 export const STRIP_HEIGHT = 54;
@@ -32,10 +33,7 @@ export const ProductCard = memo(function ProductCard({ product, foto, width, onD
           <View style={[StyleSheet.absoluteFill, styles.center]}>{emoji}</View>
         )}
         {!product.aktif ? (
-          // Switched off by the seller: greyed, but its texts stay readable.
-          <View style={[StyleSheet.absoluteFill, styles.offStrip]}>
-            <Text style={styles.offText}>Tidak tersedia</Text>
-          </View>
+          <OffSaleOverlay />
         ) : product.stok < 1 ? (
           <View style={styles.habis}>
             <Text style={styles.habisText}>HABIS</Text>
@@ -81,16 +79,6 @@ const styles = StyleSheet.create({
   },
   center: { alignItems: 'center', justifyContent: 'center' },
   off: { backgroundColor: colors.pageBg },
-  offStrip: { backgroundColor: colors.scrimLight, alignItems: 'center', justifyContent: 'center' },
-  offText: {
-    color: colors.white,
-    backgroundColor: colors.offGrey,
-    fontSize: 10,
-    fontWeight: 'bold',
-    paddingHorizontal: 4,
-    borderRadius: 4,
-    overflow: 'hidden',
-  },
   emoji: { fontSize: 24, textAlign: 'center' },
   habis: {
     position: 'absolute',
