@@ -12,6 +12,23 @@ type WebShare = { share?: (data: { title?: string; text?: string; url?: string }
 
 const isCancel = (e: unknown) => e instanceof Error && e.name === 'AbortError';
 
+/** The clipboard API, or on a page without it (plain http on a local network) the older copy command. */
+async function copyText(text: string): Promise<void> {
+  const clipboard = globalThis.navigator?.clipboard;
+  if (clipboard?.writeText) return clipboard.writeText(text);
+  const doc = globalThis.document;
+  const area = doc.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  doc.body.appendChild(area);
+  area.select();
+  const copied = doc.execCommand('copy');
+  area.remove();
+  if (!copied) throw new Error('Salin manual: ' + text);
+}
+
 /**
  * "Bagikan": the system share sheet on phones, the browser's own where it has
  * one, otherwise a menu with "Salin Link" and "Bagikan ke WhatsApp".
@@ -48,7 +65,7 @@ export function BagikanButton({ title, path }: { title: string; path: string }) 
   const salin = async () => {
     setMenu(false);
     try {
-      await globalThis.navigator.clipboard.writeText(url);
+      await copyText(url);
       show('Link disalin');
     } catch (e) {
       show(withReason('Gagal menyalin link', e));
