@@ -3,6 +3,7 @@
 import { run, buildWeb, expoEnv } from './lib.mjs';
 
 const steps = [
+  ['lint rules', () => run(process.execPath, ['--test', '--test-reporter=tap', 'scripts/test/lintRules.test.mjs'])],
   ['server', () => run('npm', ['test', '-w', 'server'])],
   ['app', () => run('npm', ['test', '-w', 'app', '--', '--ci'], { env: expoEnv })],
   ['web build steps', () => run('npm', ['run', 'test:build', '-w', 'app'])],

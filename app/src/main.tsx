@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
-import { AppTheme, colors } from './core/theme/AppTheme';
+import { AppTheme, colors, shadows } from './core/theme/AppTheme';
 import { PaperRoot } from './core/theme/PaperRoot';
 import { GestureRoot } from './core/widgets/GestureRoot';
 import { FontsReadyContext, useLoadAppFonts } from './core/theme/fonts';
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     backgroundColor: colors.pageBg,
     overflow: 'hidden',
-    ...Platform.select({ web: { boxShadow: '0px 0px 24px rgba(0,0,0,0.12)' }, default: {} }),
+    ...Platform.select({ web: { boxShadow: shadows.pageFrame }, default: {} }),
   },
 });

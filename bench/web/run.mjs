@@ -201,7 +201,7 @@ async function measure(browser, origin) {
   const page = await context.newPage();
   await markFirstCard(page);
   const pictures = new Map(); // address -> bytes
-  let lastPictureAt = Date.now();
+  let lastPictureAt;
   let firstScreen = true;
   page.on('requestfinished', async (req) => {
     const url = req.url();

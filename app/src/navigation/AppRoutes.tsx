@@ -16,7 +16,7 @@ import { MainShell } from '../features/shell/pages/MainShell';
 // The composition root of the pages. Only the splash and the shell (the first
 // screen) are in the main bundle; every other page is loaded when first opened,
 // so a page must be imported here lazily and nowhere else statically.
-type AnyPage = React.ComponentType<any>;
+type AnyPage = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- pages of every kind of props, each given its own by this table
 
 function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): AnyPage {
   return themedLazy(async () => (await load())[name] as AnyPage);
@@ -50,8 +50,7 @@ const KelolaMasterKirimPage = lazyPage(masterLists, 'KelolaMasterKirimPage');
 const MonitoringPage = lazyPage(() => import('../features/admin/pages/MonitoringPage'), 'MonitoringPage');
 const KalenderIklanPage = lazyPage(() => import('../features/admin/pages/KalenderIklanPage'), 'KalenderIklanPage');
 
-export { DirectPage, RouteName, type DirectPageName, type RouteNameValue } from '../core/routes/names';
-export { useTarvoNavigation, isKnownRoute, navigationRef, type TarvoNavigation } from '../core/routes/navigation';
+export { DirectPage, RouteName } from '../core/routes/names';
 
 // Built on first use: pages import this module for navigation, so the table
 // must not be read while the modules are still loading.
@@ -77,9 +76,9 @@ function namedRoutes(): Readonly<Record<string, React.ComponentType>> {
 }
 
 // Pages opened directly by their menus, each with the props it was given.
-let directTable: Readonly<Record<string, React.ComponentType<any>>> | undefined;
+let directTable: Readonly<Record<string, AnyPage>> | undefined;
 
-function directPages(): Readonly<Record<string, React.ComponentType<any>>> {
+function directPages(): Readonly<Record<string, AnyPage>> {
   directTable ??= Object.freeze({
     [DirectPage.legal]: LegalPage,
     [DirectPage.kelolaPendaftar]: KelolaPendaftarPage,

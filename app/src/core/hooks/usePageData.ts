@@ -67,14 +67,16 @@ export function usePageData<T>(load: () => Promise<T>, deps: DependencyList = []
   }, []);
 
   useEffect(() => {
+    // The counter itself: closing must outdate whichever load is newest by then.
+    const loads = generation;
     mounted.current = true;
     if (skipLoad.current) skipLoad.current = false;
     else void run();
     return () => {
       mounted.current = false;
-      generation.current++;
+      loads.current++;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps decide when to load again
   }, deps);
 
   return { data, loading, error, refresh: run, setData };

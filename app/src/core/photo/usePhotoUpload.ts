@@ -1,6 +1,6 @@
 // Pick → upload → remember the stored address, for every page with a photo.
 import { useCallback, useRef, useState } from 'react';
-import { ApiService } from '../../data/services/ApiService';
+import { uploadFoto } from './uploadFoto';
 import { useMountedRef } from '../hooks/usePageData';
 import { pickPhoto, type PickedPhoto, type PickOptions } from './photoPicker';
 
@@ -30,7 +30,7 @@ export type PhotoUpload = {
 };
 
 /**
- * `target` is an upload folder of `ApiService.uploadFoto` ("produk",
+ * `target` is an upload folder of `uploadFoto` ("produk",
  * "pendaftar") or an upload function of its own (the sponsor images).
  */
 export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploadOptions): PhotoUpload {
@@ -48,7 +48,7 @@ export function usePhotoUpload(target: string | UploadPhoto, options: PhotoUploa
     if (busy.current) return 'busy';
     busy.current = true;
     const { target: t, options: o } = latest.current;
-    const upload: UploadPhoto = typeof t === 'string' ? (uri, name) => ApiService.instance.uploadFoto(uri, t, name) : t;
+    const upload: UploadPhoto = typeof t === 'string' ? (uri, name) => uploadFoto(uri, t, name) : t;
     let picked: PickedPhoto | null;
     try {
       picked = await pickPhoto({ quality: o.quality, maxWidth: o.maxWidth });

@@ -19,8 +19,6 @@ export const RouteName = {
   chat: '/chat',
 } as const;
 
-export type RouteNameValue = (typeof RouteName)[keyof typeof RouteName];
-
 /**
  * Pages that their menus open directly rather than by route name (the legal
  * page, the administration pages). They still get a screen and a web address:

@@ -34,6 +34,21 @@ export const colors = {
   greenTint: '#E8F5E9',
   statusBlue: '#1565C0',
   purple: '#6A1B9A',
+  // Image areas while a picture loads, and sponsor places without one.
+  imageBg: '#EEEEEE',
+  slotEmpty: '#E0E0E0',
+  slotNoPhoto: '#F0F0F0',
+  // Dark layers: behind the popup and the zoomed image, over the header picture, under its text.
+  popupScrim: 'rgba(0,0,0,0.54)',
+  zoomScrim: 'rgba(0,0,0,0.87)',
+  headerShade: 'rgba(0,0,0,0.38)',
+  textShadow: 'rgba(0,0,0,0.6)',
+} as const;
+
+// Web shadows (CSS box-shadow) of the page frame on a wide screen and of the bottom bar.
+export const shadows = {
+  pageFrame: '0px 0px 24px rgba(0,0,0,0.12)',
+  bottomBar: '0px -4px 16px rgba(0,0,0,0.08)',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
@@ -74,5 +89,3 @@ export const AppTheme = {
     contentStyle: { paddingVertical: 14 - 10 }, // Paper's label already carries 10 of vertical margin
   },
 } as const;
-
-export type AppColor = keyof typeof colors;

@@ -42,7 +42,7 @@ export function useLoadAppFonts(): boolean {
       alive = false;
       cancel();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the fonts load once
   }, []);
   return loaded;
 }

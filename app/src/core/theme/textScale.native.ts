@@ -5,7 +5,7 @@ import React from 'react';
 // defaultProps on function components, so the exported components are wrapped.
 let done = false;
 
-type Mod = { default: React.ComponentType<any> & Record<string, unknown> };
+type Mod = { default: React.ComponentType<{ allowFontScaling?: boolean }> & Record<string, unknown> };
 
 function wrap(mod: Mod, name: string) {
   const Inner = mod.default;

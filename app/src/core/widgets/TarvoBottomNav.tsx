@@ -2,7 +2,7 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors, radius } from '../theme/AppTheme';
+import { colors, radius, shadows } from '../theme/AppTheme';
 
 export const BOTTOM_NAV_HEIGHT = 64;
 
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.bar,
     // A soft shadow cast upwards.
     ...Platform.select({
-      web: { boxShadow: '0px -4px 16px rgba(0,0,0,0.08)' },
+      web: { boxShadow: shadows.bottomBar },
       default: {
         shadowColor: colors.black,
         shadowOpacity: 0.08,

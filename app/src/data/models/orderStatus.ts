@@ -1,6 +1,5 @@
 // The order status words of the whole system: how a stored status is read,
 // labelled and coloured, and which moves the seller may make.
-import type { AppColor } from '../../core/theme/AppTheme';
 import { textOf, type ApiRecord } from './keys';
 
 /** The stored status trimmed and in lower case; a missing or null status is "baru". */
@@ -8,17 +7,20 @@ export function statusOf(order: ApiRecord): string {
   return textOf(order.status, 'baru').trim().toLowerCase();
 }
 
-type StatusInfo = { label: string; color: AppColor };
+/** The theme colour (a key of core/theme's `colors`) a status is shown in. */
+export type StatusColor = 'amberDark' | 'orange' | 'blue' | 'green' | 'red';
+
+type StatusInfo = { label: string; tone: StatusColor };
 
 const KNOWN: Record<string, StatusInfo> = {
-  baru: { label: 'Baru', color: 'amberDark' },
-  diproses: { label: 'Diproses', color: 'orange' },
-  diterima: { label: 'Diproses', color: 'orange' },
-  dikirim: { label: 'Dikirim', color: 'blue' },
-  selesai: { label: 'Selesai', color: 'green' },
-  dibatalkan: { label: 'Dibatalkan', color: 'red' },
-  ditolak: { label: 'Dibatalkan', color: 'red' },
-  batal: { label: 'Dibatalkan', color: 'red' },
+  baru: { label: 'Baru', tone: 'amberDark' },
+  diproses: { label: 'Diproses', tone: 'orange' },
+  diterima: { label: 'Diproses', tone: 'orange' },
+  dikirim: { label: 'Dikirim', tone: 'blue' },
+  selesai: { label: 'Selesai', tone: 'green' },
+  dibatalkan: { label: 'Dibatalkan', tone: 'red' },
+  ditolak: { label: 'Dibatalkan', tone: 'red' },
+  batal: { label: 'Dibatalkan', tone: 'red' },
 };
 
 /** Label of a normalised status; an unknown word is shown as it is. */
@@ -26,8 +28,8 @@ export function statusLabel(status: string): string {
   return KNOWN[status]?.label ?? status;
 }
 
-export function statusColor(status: string): AppColor {
-  return KNOWN[status]?.color ?? 'amberDark';
+export function statusColor(status: string): StatusColor {
+  return KNOWN[status]?.tone ?? 'amberDark';
 }
 
 export type SellerAction = {

@@ -1,31 +1,6 @@
 import { format } from 'date-fns/format';
 import { textOf, type ApiRecord } from './keys';
 
-/** An ad record (`iklan`) as stored by the backend; every value may arrive as text. */
-export interface IklanRecord extends ApiRecord {
-  id?: number | string;
-  foto?: string;
-  nama_sponsor?: string;
-  link?: string;
-  tgl_tayang?: string;
-  tgl_berakhir?: string;
-  page?: string;
-  slot?: number | string;
-  rot?: number | string;
-  aktif?: number | string;
-}
-
-/** A running-text record (`running_teks`). */
-export interface TeksRecord extends ApiRecord {
-  id?: number | string;
-  teks?: string;
-  nama_sponsor?: string;
-  tgl_tayang?: string;
-  tgl_berakhir?: string;
-  page?: string;
-  aktif?: number | string;
-}
-
 /** Ad page names offered to the administrator, in order; the first is the default. */
 export const AD_PAGES = [
   'Beranda',
@@ -40,7 +15,6 @@ export const AD_PAGES = [
   'Login',
   'Semua Page',
 ] as const;
-export type AdPage = (typeof AD_PAGES)[number];
 
 export const SLOTS = [1, 2] as const;
 export const ROTATIONS = [1, 2, 3, 4] as const;

@@ -1,9 +1,10 @@
 // Signing in and out through the backend, registered with the session module
 // at start, and the stored session taken back.
-import { ApiService, ApiError } from '../../data/services/ApiService';
+import { ApiError } from '../../data/services/ApiService';
 import { intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import { restoreSession, setSessionBackend, setSessionStorage, type Session } from '../../data/session/session';
 import { sessionStorage } from './sessionStorage';
+import { akunSaya, keluar, masuk } from './data';
 
 /** The session of a sign-in or who-am-i reply; `token` when the reply carries none. */
 export function sessionFrom(record: ApiRecord, token?: string): Session {
@@ -20,13 +21,13 @@ export function sessionFrom(record: ApiRecord, token?: string): Session {
 let started = false;
 
 /** Once, at app start. */
-export function startAccounts(api: ApiService = ApiService.instance): Promise<void> {
+export function startAccounts(): Promise<void> {
   if (started) return Promise.resolve();
   started = true;
   setSessionBackend({
-    signIn: async (login, password) => sessionFrom(await api.masuk(login, password)),
-    signOut: (token) => api.keluar(token),
-    check: async (token) => sessionFrom(await api.akunSaya(token), token),
+    signIn: async (login, password) => sessionFrom(await masuk(login, password)),
+    signOut: (token) => keluar(token),
+    check: async (token) => sessionFrom(await akunSaya(token), token),
   });
   setSessionStorage(sessionStorage);
   return restoreSession();

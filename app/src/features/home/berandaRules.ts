@@ -1,7 +1,7 @@
 // The home feed's own reading of product records. Unlike Product.fromApi, a key
 // falls through only when it is missing or null, and nothing is trimmed.
 import { Product, _fotoOf } from '../../data/models/Product';
-import { DEFAULT_EMOJI, emojiByRules, type EmojiRules } from '../../data/models/emoji';
+import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 import { ApiRecord, firstOf, firstPresentText, parseInteger, textOf } from '../../data/models/keys';
 
 /** Keyword → emoji, tested in this order; the first contained keyword decides. */
@@ -24,7 +24,6 @@ export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
   ['cabai', '\u{1F336}'],
   ['cabe', '\u{1F336}'],
 ];
-export { DEFAULT_EMOJI };
 
 const EMOJI_RULES: EmojiRules = EMOJI_KEYWORDS.map(([keyword, emoji]) => [[keyword], emoji] as const);
 

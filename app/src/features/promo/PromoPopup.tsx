@@ -3,10 +3,10 @@
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService } from '../../data/services/ApiService';
 import { ApiRecord, textOf } from '../../data/models/keys';
 import { colors } from '../../core/theme/AppTheme';
 import { PromoZoomDialog } from './widgets/LazyPromoZoomDialog';
+import { getIklanTayang } from './data';
 
 /** The page that started the timer: the popup only fetches and shows while it is open. */
 export interface PopupPage {
@@ -52,7 +52,7 @@ class PromoPopupController {
     if (this.showing || !page.isOpen()) return;
     let ads: ApiRecord[];
     try {
-      ads = await ApiService.instance.getIklanTayang(pageName);
+      ads = await getIklanTayang(pageName);
     } catch {
       return;
     }
@@ -99,6 +99,7 @@ export const PromoPopup = new PromoPopupController();
 export function usePromoPopup(pageName: string, options: { stopOnClose: boolean }): void {
   const stopOnClose = useRef(options.stopOnClose);
   useEffect(() => {
+    const stop = stopOnClose.current;
     let open = true;
     const page: PopupPage = { isOpen: () => open };
     const frame = requestAnimationFrame(() => {
@@ -107,9 +108,9 @@ export function usePromoPopup(pageName: string, options: { stopOnClose: boolean 
     return () => {
       open = false;
       cancelAnimationFrame(frame);
-      if (stopOnClose.current) PromoPopup.stop();
+      if (stop) PromoPopup.stop();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one popup run for the life of the page
   }, []);
 }
 
@@ -131,7 +132,7 @@ function PopupDialog({ view, onClose }: { view: PopupView; onClose: () => void }
           <View style={styles.header}>
             <Text style={styles.title}>Iklan Sponsor</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Tutup iklan" hitSlop={8} onPress={onClose}>
-              <MaterialIcons name="close" size={22} color="#000000" />
+              <MaterialIcons name="close" size={22} color={colors.black} />
             </Pressable>
           </View>
           <Pressable style={styles.imageArea} onPress={() => setZoom(true)} accessibilityLabel="Perbesar gambar">
@@ -159,17 +160,17 @@ function PopupDialog({ view, onClose }: { view: PopupView; onClose: () => void }
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
-  box: { margin: 16, backgroundColor: '#FFFFFF', borderRadius: 16, overflow: 'hidden' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.popupScrim },
+  box: { margin: 16, backgroundColor: colors.white, borderRadius: 16, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 12 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  imageArea: { height: 220, backgroundColor: '#EEEEEE', overflow: 'hidden' },
+  title: { fontWeight: 'bold', fontSize: 16, color: colors.black },
+  imageArea: { height: 220, backgroundColor: colors.imageBg, overflow: 'hidden' },
   body: { margin: 16 },
-  name: { fontWeight: 'bold', fontSize: 16, color: '#000000', marginBottom: 12 },
+  name: { fontWeight: 'bold', fontSize: 16, color: colors.black, marginBottom: 12 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1, borderRadius: 20, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: colors.darkGreen },
   outlinedText: { color: colors.darkGreen, fontWeight: '600' },
   filled: { backgroundColor: colors.darkGreen },
-  filledText: { color: '#FFFFFF', fontWeight: '600' },
+  filledText: { color: colors.white, fontWeight: '600' },
 });

@@ -5,7 +5,7 @@ import { navigationRef, type TarvoNavigation } from '../../core/routes/navigatio
 import { AppRoutes, DirectPage, RouteName } from '../AppRoutes';
 import { argFrom, paramsFor } from '../../core/routes/argStore';
 import { Product } from '../../data/models/Product';
-import { ApiService } from '../../data/services/ApiService';
+import { withEmptyServer } from '../../core/testing/emptyServer';
 
 // A page that hands its navigation helper to the test.
 let nav: TarvoNavigation;
@@ -33,12 +33,7 @@ const product = new Product({
 });
 
 // The argument pages load from the backend as they open: an empty market here.
-beforeEach(() => {
-  const api = ApiService.instance;
-  for (const m of ['getProduk', 'getProdukByToko', 'getEvaluasi', 'getChat', 'getIklanTayang', 'getTeksTayang'] as const) {
-    jest.spyOn(api, m).mockResolvedValue([]);
-  }
-});
+withEmptyServer();
 afterEach(() => jest.restoreAllMocks());
 
 const stackNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);

@@ -9,8 +9,9 @@ describe('parseInteger', () => {
     ['-42', -42],
     ['007', 7],
     ['\t-0\n', 0],
-    ['9223372036854775807', 9223372036854775807],
-    ['-9223372036854775808', -9223372036854775808],
+    // The nearest doubles: a JavaScript number cannot hold these exactly.
+    ['9223372036854775807', Number(BigInt('9223372036854775807'))],
+    ['-9223372036854775808', Number(BigInt('-9223372036854775808'))],
   ])('%j parses to %p', (text, expected) => {
     expect(parseInteger(text, -1)).toBe(expected);
   });

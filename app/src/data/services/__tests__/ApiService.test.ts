@@ -521,13 +521,13 @@ describe('uploads', () => {
 });
 
 it('calls fetch as a plain function, as a browser requires', async () => {
-  let receiver: unknown = 'unset';
+  const receivers: unknown[] = [];
   const f = function (this: unknown, input: RequestInfo | URL, init?: RequestInit) {
-    receiver = this;
+    receivers.push(this);
     return nodeFetch(input, init);
   };
   await new ApiService({ fetch: f as typeof fetch }).getToko();
-  expect(receiver === undefined || receiver === globalThis).toBe(true);
+  expect(receivers[0] === undefined || receivers[0] === globalThis).toBe(true);
 });
 
 it('ApiService.instance is one shared client', () => {

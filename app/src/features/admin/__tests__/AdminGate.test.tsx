@@ -3,11 +3,12 @@ import { TextInput, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiService, errorText } from '../../../data/services/ApiService';
+import { errorText } from '../../../data/services/ApiService';
 import { getAdminKey, overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { resetAdminKeyRestore } from '../../../data/services/adminKeySession';
 import { AdminGate } from '../widgets/AdminGate';
 import { useAdminKeyRestored } from '../adminKey';
+import { getPendaftar } from '../data';
 
 const mockStored: { key?: string } = {};
 jest.mock('../../../data/services/adminKeyStore', () => ({
@@ -32,7 +33,7 @@ function FakeAdminPage() {
   useAdminKeyRestored(() => restoredCalls++);
   const load = async () => {
     try {
-      const rows = await ApiService.instance.getPendaftar();
+      const rows = await getPendaftar();
       setShown('baris: ' + rows.length);
     } catch (e) {
       setShown('Gagal ambil dari database: ' + errorText(e));

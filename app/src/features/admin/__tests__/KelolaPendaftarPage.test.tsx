@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as adminData from '../data';
 import { KelolaPendaftarPage } from '../pages/KelolaPendaftarPage';
 
-const api = ApiService.instance;
 const rows = () => [
   { id: 1, role: 'Penjual', nama: 'Daeng Baji', nama_toko: 'Kios Baji', status: 'menunggu', wa: '0813' },
   { id: 2, role: 'Pembeli', nama: 'Nurul', status: 'disetujui', wa: '0812' },
@@ -18,15 +18,15 @@ async function open() {
 afterEach(() => jest.restoreAllMocks());
 
 test('a load refused with 401 shows the failure, never an empty list', async () => {
-  jest.spyOn(api, 'getPendaftar').mockRejectedValue(new ApiError('API gagal (HTTP 401)', { status: 401 }));
+  jest.spyOn(adminData, 'getPendaftar').mockRejectedValue(new ApiError('API gagal (HTTP 401)', { status: 401 }));
   await open();
   expect(screen.getByText('Gagal ambil dari database: Exception: API gagal (HTTP 401)')).toBeTruthy();
   expect(screen.queryByText('Tidak ada pendaftar di filter ini')).toBeNull();
 });
 
 test('rejecting sends the typed reason; a refused decision reloads and shows the server reason', async () => {
-  const get = jest.spyOn(api, 'getPendaftar').mockResolvedValue(rows());
-  const set = jest.spyOn(api, 'setPendaftar').mockRejectedValueOnce(new ApiError('Pendaftar tidak ditemukan')).mockResolvedValue();
+  const get = jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  const set = jest.spyOn(adminData, 'setPendaftar').mockRejectedValueOnce(new ApiError('Pendaftar tidak ditemukan')).mockResolvedValue();
   await open();
   expect(within(screen.getByTestId('stat-Menunggu')).getByText('1')).toBeTruthy();
 
@@ -49,8 +49,8 @@ test('rejecting sends the typed reason; a refused decision reloads and shows the
 });
 
 test('back to waiting asks first and says what it does', async () => {
-  jest.spyOn(api, 'getPendaftar').mockResolvedValue(rows());
-  const set = jest.spyOn(api, 'setPendaftar').mockResolvedValue();
+  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  const set = jest.spyOn(adminData, 'setPendaftar').mockResolvedValue();
   await open();
   fireEvent.press(screen.getByText('Kembalikan ke Menunggu'));
   expect(set).not.toHaveBeenCalled();

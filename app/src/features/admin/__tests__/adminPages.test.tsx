@@ -1,13 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as adminData from '../data';
 import * as picker from '../../../core/photo/photoPicker';
 import { MonitoringPage } from '../pages/MonitoringPage';
 import { KelolaIklanSponsorPage } from '../pages/KelolaIklanSponsorPage';
 import { KelolaMasterBankPage } from '../pages/KelolaMasterListPages';
 
-const api = ApiService.instance;
 const clock = { sekarang: '2026-03-05T10:00:00.000', tanggal: '2026-03-05', zona: 'Asia/Makassar' };
 const showing = {
   id: 1,
@@ -24,9 +24,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a failed load is never shown as empty data', () => {
   it('the monitor keeps the places it knew were sold and tells the failure', async () => {
-    jest.spyOn(api, 'getWaktuPasar').mockResolvedValue(clock);
-    const ads = jest.spyOn(api, 'getAllIklan').mockResolvedValue([showing]);
-    jest.spyOn(api, 'getAllTeks').mockResolvedValue([]);
+    jest.spyOn(adminData, 'getWaktuPasar').mockResolvedValue(clock);
+    const ads = jest.spyOn(adminData, 'getAllIklan').mockResolvedValue([showing]);
+    jest.spyOn(adminData, 'getAllTeks').mockResolvedValue([]);
     await renderInApp(<MonitoringPage />);
     expect(await screen.findByText(/^Iklan Gambar: 1 \/ \d+ Terisi/)).toBeTruthy();
 
@@ -37,9 +37,9 @@ describe('a failed load is never shown as empty data', () => {
   });
 
   it('a first load that fails shows no counts at all, not every place free', async () => {
-    jest.spyOn(api, 'getWaktuPasar').mockResolvedValue(clock);
-    jest.spyOn(api, 'getAllIklan').mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
-    jest.spyOn(api, 'getAllTeks').mockResolvedValue([]);
+    jest.spyOn(adminData, 'getWaktuPasar').mockResolvedValue(clock);
+    jest.spyOn(adminData, 'getAllIklan').mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
+    jest.spyOn(adminData, 'getAllTeks').mockResolvedValue([]);
     await renderInApp(<MonitoringPage />);
     expect(await screen.findByTestId('load-error')).toHaveTextContent(
       'Gagal memuat data iklan: Exception: Tidak dapat terhubung ke server',
@@ -48,7 +48,7 @@ describe('a failed load is never shown as empty data', () => {
   });
 
   it('a master list that fails to load shows the error, not "Belum ada bank"', async () => {
-    jest.spyOn(api, 'getMaster').mockRejectedValue(new ApiError('API gagal (HTTP 500)'));
+    jest.spyOn(adminData, 'getMaster').mockRejectedValue(new ApiError('API gagal (HTTP 500)'));
     await renderInApp(<KelolaMasterBankPage />);
     expect(await screen.findByText('Gagal ambil dari database: Exception: API gagal (HTTP 500)')).toBeTruthy();
     expect(screen.queryByText('Belum ada bank')).toBeNull();
@@ -57,9 +57,9 @@ describe('a failed load is never shown as empty data', () => {
 
 describe('master list changes', () => {
   it('refuses a duplicate without sending and shows the server reason of a refused delete', async () => {
-    jest.spyOn(api, 'getMaster').mockResolvedValue([{ id: 1, nama: 'BCA' }]);
-    const add = jest.spyOn(api, 'addMaster').mockResolvedValue();
-    const del = jest.spyOn(api, 'deleteMaster').mockRejectedValue(new ApiError('Tidak bisa hapus: "BCA" masih dipakai 2 toko.'));
+    jest.spyOn(adminData, 'getMaster').mockResolvedValue([{ id: 1, nama: 'BCA' }]);
+    const add = jest.spyOn(adminData, 'addMaster').mockResolvedValue();
+    const del = jest.spyOn(adminData, 'deleteMaster').mockRejectedValue(new ApiError('Tidak bisa hapus: "BCA" masih dipakai 2 toko.'));
     await renderInApp(<KelolaMasterBankPage />);
     await screen.findByText('BCA');
     fireEvent.changeText(screen.getByTestId('nama-baru'), ' bca');
@@ -80,14 +80,14 @@ describe('master list changes', () => {
 
 describe('sponsor image', () => {
   it('a failed replacement upload keeps the earlier good image', async () => {
-    jest.spyOn(api, 'getWaktuPasar').mockResolvedValue(clock);
-    jest.spyOn(api, 'getAllIklan').mockResolvedValue([]);
+    jest.spyOn(adminData, 'getWaktuPasar').mockResolvedValue(clock);
+    jest.spyOn(adminData, 'getAllIklan').mockResolvedValue([]);
     jest
       .spyOn(picker, 'pickPhoto')
       .mockResolvedValueOnce({ uri: 'file:///good.jpg', width: 10, height: 10, fileName: 'good.jpg' })
       .mockResolvedValueOnce({ uri: 'file:///bad.jpg', width: 10, height: 10, fileName: 'bad.jpg' });
     jest
-      .spyOn(api, 'uploadSponsorFoto')
+      .spyOn(adminData, 'uploadSponsorFoto')
       .mockResolvedValueOnce('https://pasar.test/uploads/iklan/good.jpg')
       .mockRejectedValueOnce(new ApiError('Waktu habis: server tidak menjawab dalam 30 detik'));
     await renderInApp(<KelolaIklanSponsorPage />);

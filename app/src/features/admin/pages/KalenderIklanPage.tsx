@@ -7,7 +7,7 @@ import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { AD_PAGES, SLOTS, formatTanggal, parseTanggal } from '../../../data/models/promo';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { calendarPages, calendarRows, slotNextFree, weekStarts, type Cell, type CalendarRow } from '../rules/calendar';
 import { loadIklan } from '../promoData';
@@ -62,7 +62,7 @@ function PageCalendar({ page, rows, weeks }: { page: string; rows: CalendarRow[]
 
 /** Every image place against the coming weeks: free, booked (by whom) or ending, and when it frees. */
 export function KalenderIklanPage() {
-  const data = usePageData(() => loadIklan(ApiService.instance));
+  const data = usePageData(() => loadIklan());
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void data.refresh());
   const [page, setPage] = useState<string>(AD_PAGES[0]);

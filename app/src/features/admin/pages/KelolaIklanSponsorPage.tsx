@@ -12,11 +12,12 @@ import { colors } from '../../../core/theme/AppTheme';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
 import { AD_PAGES, ROTATIONS, SLOTS, _status, formatTanggal, parseTanggal, periodeText } from '../../../data/models/promo';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { blockers, nextFreeDay, occupiedMessage } from '../rules/occupancy';
 import { periodeError, tanggalText } from '../rules/periode';
 import { loadIklan } from '../promoData';
+import { addIklan, deleteIklan, uploadSponsorFoto } from '../data';
 import { adminStyles } from '../widgets/AdminBits';
 import { Dropdown } from '../widgets/Dropdown';
 import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
@@ -34,13 +35,12 @@ function freeHint(day: string | undefined): string {
 }
 
 export function KelolaIklanSponsorPage() {
-  const api = ApiService.instance;
   const msg = useMessageBar();
   const isOpen = useIsOpen();
   const nav = useTarvoNavigation();
   const { confirm, dialog } = useConfirm();
   const saving = useBusyAction();
-  const list = usePageData(() => loadIklan(api));
+  const list = usePageData(() => loadIklan());
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void list.refresh());
   const ads = list.data?.ads ?? [];
@@ -58,7 +58,7 @@ export function KelolaIklanSponsorPage() {
   const [foto, setFoto] = useState<{ preview: string; url: string } | undefined>();
   const upload = usePhotoUpload(
     async (uri, fileName) => {
-      const url = await api.uploadSponsorFoto(uri, fileName || undefined);
+      const url = await uploadSponsorFoto(uri, fileName || undefined);
       if (isOpen()) setFoto({ preview: uri, url });
       return url;
     },
@@ -81,7 +81,7 @@ export function KelolaIklanSponsorPage() {
       const place = { page, slot, rot };
       if (blockers(ads, place, now).length > 0) return msg.show(occupiedMessage(place) + freeHint(nextFreeDay(ads, place, now)));
       try {
-        await api.addIklan({
+        await addIklan({
           foto: foto.url,
           nama_sponsor: name,
           link: link.trim(),
@@ -115,7 +115,7 @@ export function KelolaIklanSponsorPage() {
     });
     if (!yes) return;
     try {
-      await api.deleteIklan(id);
+      await deleteIklan(id);
     } catch (e) {
       return msg.show(withReason('Gagal menghapus', e));
     }

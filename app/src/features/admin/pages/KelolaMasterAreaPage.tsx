@@ -5,13 +5,14 @@ import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _parentNama, _sudahAda, childGuard, childrenOf } from '../rules/master';
 import { EmptyCard, ErrorLine, SectionHeader, adminStyles } from '../widgets/AdminBits';
 import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../adminKey';
 import { useMasterChange } from '../widgets/useMasterChange';
+import { addMaster, deleteMaster, editMaster, getMaster } from '../data';
 
 type Level = 'provinsi' | 'kabupaten' | 'kecamatan';
 
@@ -37,13 +38,12 @@ const filterValue = (id: string | undefined) => id ?? ALL;
 const filterOf = (value: string) => (value === ALL ? undefined : value);
 
 export function KelolaMasterAreaPage() {
-  const api = ApiService.instance;
   const { busy, run } = useBusyAction();
   // One after the other; a failure in any keeps all three lists as they were.
   const page = usePageData<Areas>(async () => {
-    const provinsi = await api.getMaster(LEVEL.provinsi.type);
-    const kabupaten = await api.getMaster(LEVEL.kabupaten.type);
-    const kecamatan = await api.getMaster(LEVEL.kecamatan.type);
+    const provinsi = await getMaster(LEVEL.provinsi.type);
+    const kabupaten = await getMaster(LEVEL.kabupaten.type);
+    const kecamatan = await getMaster(LEVEL.kecamatan.type);
     return { provinsi, kabupaten, kecamatan };
   });
   const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
@@ -72,7 +72,7 @@ export function KelolaMasterAreaPage() {
       const fields: ApiRecord = { nama: name };
       if (parentKey) fields[parentKey] = checks.parent;
       await send(
-        () => api.addMaster(type, fields),
+        () => addMaster(type, fields),
         ADD_FAILED,
         checks.added,
         () => setText(level)(''),
@@ -105,7 +105,7 @@ export function KelolaMasterAreaPage() {
       msg.show('Nama ini sudah ada');
       return false;
     }
-    void run(() => send(() => api.editMaster(type, intOf(entry.id), name), 'Gagal simpan, coba lagi', 'Berhasil disimpan ke database'));
+    void run(() => send(() => editMaster(type, intOf(entry.id), name), 'Gagal simpan, coba lagi', 'Berhasil disimpan ke database'));
     return true;
   };
 
@@ -116,7 +116,7 @@ export function KelolaMasterAreaPage() {
     if (!(await confirmHapus('Hapus ' + label + '?', _nama(entry)))) return;
     await run(() =>
       send(
-        () => api.deleteMaster(type, intOf(entry.id)),
+        () => deleteMaster(type, intOf(entry.id)),
         'Gagal hapus, coba lagi. Mungkin masih dipakai toko / produk.',
         'Data dihapus dari database',
       ),

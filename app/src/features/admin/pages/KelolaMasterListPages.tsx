@@ -7,12 +7,13 @@ import { useBusyAction } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { intOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { _id, _nama, _sudahAda } from '../rules/master';
 import { EmptyCard, ErrorLine, adminStyles } from '../widgets/AdminBits';
 import { AddRow, EditNamaDialog, MasterRow } from '../widgets/MasterWidgets';
 import { useAdminKeyRestored } from '../adminKey';
 import { useMasterChange } from '../widgets/useMasterChange';
+import { addMaster, deleteMaster, editMaster, getMaster } from '../data';
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -111,15 +112,16 @@ export const MASTER_LISTS = {
   },
 } as const satisfies Record<string, MasterListTexts>;
 
+const NO_ENTRIES: ApiRecord[] = [];
+
 /** The one page behind the five simple master lists. */
 export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
-  const api = ApiService.instance;
   const { busy, run } = useBusyAction();
-  const page = usePageData(() => api.getMaster(texts.type), [texts.type]);
+  const page = usePageData(() => getMaster(texts.type), [texts.type]);
   const { msg, send, confirmHapus, dialog } = useMasterChange(page.refresh);
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void page.refresh());
-  const entries = page.data ?? [];
+  const entries = page.data ?? NO_ENTRIES;
   const [nama, setNama] = useState('');
   const [editing, setEditing] = useState<ApiRecord | null>(null);
 
@@ -129,7 +131,7 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
       if (name === '') return msg.show(texts.emptyName);
       if (_sudahAda(entries, name)) return msg.show(texts.duplicate);
       await send(
-        () => api.addMaster(texts.type, { nama: name }),
+        () => addMaster(texts.type, { nama: name }),
         'Gagal tambah, cek internet / coba lagi',
         texts.added,
         () => setNama(''),
@@ -142,15 +144,15 @@ export function KelolaMasterListPage({ texts }: { texts: MasterListTexts }) {
         msg.show(texts.duplicate);
         return false;
       }
-      void run(() => send(() => api.editMaster(texts.type, intOf(entry.id), name), 'Gagal simpan, coba lagi', texts.saved));
+      void run(() => send(() => editMaster(texts.type, intOf(entry.id), name), 'Gagal simpan, coba lagi', texts.saved));
       return true;
     },
-    [api, entries, msg, run, send, texts],
+    [entries, msg, run, send, texts],
   );
 
   const _hapusDenganKonfirmasi = async (entry: ApiRecord) => {
     if (!(await confirmHapus(texts.deleteTitle, _nama(entry)))) return;
-    await run(() => send(() => api.deleteMaster(texts.type, intOf(entry.id)), texts.deleteFailure, texts.deleted));
+    await run(() => send(() => deleteMaster(texts.type, intOf(entry.id)), texts.deleteFailure, texts.deleted));
   };
 
   return (

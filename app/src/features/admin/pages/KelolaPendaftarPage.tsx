@@ -9,7 +9,7 @@ import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { useAdminKeyRestored } from '../adminKey';
 import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
@@ -26,6 +26,7 @@ import {
   waLink,
   type Filter,
 } from '../pendaftarRules';
+import { getPendaftar, setPendaftar } from '../data';
 
 function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: string) => void }) {
   const [text, setText] = useState('');
@@ -58,8 +59,9 @@ function _statBox(label: string, count: number | undefined, color: { fg: string;
   );
 }
 
+const NO_ROWS: ApiRecord[] = [];
+
 export function KelolaPendaftarPage() {
-  const api = ApiService.instance;
   const isOpen = useIsOpen();
   const msg = useMessageBar();
   const { confirm, dialog } = useConfirm();
@@ -67,11 +69,11 @@ export function KelolaPendaftarPage() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const reason = useRef('');
-  const { data, loading, error, refresh } = usePageData(() => api.getPendaftar());
+  const { data, loading, error, refresh } = usePageData(() => getPendaftar());
   // The key was asked again after a 401: load what the refused request could not.
   useAdminKeyRestored(() => void refresh());
 
-  const list = data ?? [];
+  const list = data ?? NO_ROWS;
   const shown = useMemo(() => filterPendaftar(list, filter), [list, filter]);
   const counts = useMemo(() => countByStatus(list), [list]);
 
@@ -82,7 +84,7 @@ export function KelolaPendaftarPage() {
     try {
       let failure: unknown;
       try {
-        await api.setPendaftar(_idOf(p), action, alasan);
+        await setPendaftar(_idOf(p), action, alasan);
       } catch (e) {
         failure = e;
       }

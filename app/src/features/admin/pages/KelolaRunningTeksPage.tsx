@@ -9,17 +9,17 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { colors } from '../../../core/theme/AppTheme';
 import { intOf, isRecord, textOf, type ApiRecord } from '../../../data/models/keys';
 import { AD_PAGES, periodeText } from '../../../data/models/promo';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { periodeError, tanggalText } from '../rules/periode';
 import { loadTeks } from '../promoData';
+import { addTeks, deleteTeks } from '../data';
 import { adminStyles } from '../widgets/AdminBits';
 import { BookedList, PageRow, PeriodeRow, usePeriode } from '../widgets/PromoFormParts';
 import { PromoEntry } from '../widgets/PromoEntry';
 import { useAdminKeyRestored } from '../adminKey';
 
 export function KelolaRunningTeksPage() {
-  const api = ApiService.instance;
   const msg = useMessageBar();
   const isOpen = useIsOpen();
   const { confirm, dialog } = useConfirm();
@@ -29,7 +29,7 @@ export function KelolaRunningTeksPage() {
   const generation = useRef(0);
   const list = usePageData(async () => {
     const mine = ++generation.current;
-    const loaded = await loadTeks(api);
+    const loaded = await loadTeks();
     if (mine === generation.current) latest.current = loaded;
     return loaded;
   });
@@ -59,7 +59,7 @@ export function KelolaRunningTeksPage() {
       if (bad) return msg.show(bad);
       let reply: ApiRecord;
       try {
-        reply = await api.addTeks({
+        reply = await addTeks({
           teks: text,
           nama_sponsor: sponsor,
           tgl_tayang: tanggalText(start),
@@ -91,7 +91,7 @@ export function KelolaRunningTeksPage() {
     // Gone from the screen at once; a refusal brings it back with the reload.
     list.setData((cur) => (cur ? { ...cur, texts: cur.texts.filter((t) => intOf(t.id) !== id) } : cur));
     try {
-      await api.deleteTeks(id);
+      await deleteTeks(id);
     } catch (e) {
       await list.refresh();
       return msg.show(withReason('Gagal menghapus', e));

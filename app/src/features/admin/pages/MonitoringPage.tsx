@@ -11,7 +11,7 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { textOf, type ApiRecord } from '../../../data/models/keys';
 import { formatTanggal, parseTanggal } from '../../../data/models/promo';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { marketNow } from '../rules/marketClock';
 import { inventory } from '../rules/monitor';
 import { loadInventory } from '../promoData';
@@ -55,7 +55,7 @@ function thumb(ad: ApiRecord | undefined) {
 
 export function MonitoringPage() {
   const nav = useTarvoNavigation();
-  const data = usePageData(() => loadInventory(ApiService.instance));
+  const data = usePageData(() => loadInventory());
   // A key asked for again after a refusal: load what the refusal left out.
   useAdminKeyRestored(() => void data.refresh());
   const loaded = data.data;

@@ -4,7 +4,7 @@
  *
  * What an admin page can rely on:
  * - It is mounted only once a key is held, so its first load already carries the key.
- * - Admin operations go through `ApiService` as usual. When the server answers one of them with
+ * - Admin operations go through the feature's data module as usual. When the server answers one of them with
  *   401, the client drops the key and this gate asks again over the page; the page stays mounted
  *   and keeps what its form holds. The failed operation still fails: show it as a failure (a 401
  *   is never an empty list), and let the person retry or use `useAdminKeyRestored`.
@@ -27,10 +27,11 @@ import { useIsOpen } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { colors } from '../../../core/theme/AppTheme';
-import { ApiError, ApiService, withReason } from '../../../data/services/ApiService';
+import { ApiError, withReason } from '../../../data/services/ApiService';
 import { keepAdminKey, restoreAdminKey } from '../../../data/services/adminKeySession';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
 import { useAdminKey } from '../adminKey';
+import { checkAdminKey } from '../data';
 
 function useRestored(): boolean {
   const [done, setDone] = useState(false);
@@ -83,7 +84,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
     setChecking(true);
     setError('');
     try {
-      await ApiService.instance.checkAdminKey(candidate);
+      await checkAdminKey(candidate);
       if (!isOpen()) return;
       await keepAdminKey(candidate, remember);
     } catch (e) {

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
-export const EDIT_BLUE = '#1565C0';
+export const EDIT_BLUE = colors.statusBlue;
 
 /** One master entry: icon, name, an optional parent line, and edit / delete. */
 export function MasterRow({

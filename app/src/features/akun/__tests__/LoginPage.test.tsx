@@ -1,7 +1,8 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as promoData from '../../promo/data';
 import { session, setSessionBackend, type Session } from '../../../data/session/session';
 import { LoginPage } from '../pages/LoginPage';
 import { sessionFrom } from '../accounts';
@@ -10,8 +11,8 @@ const andi: Session = { token: 'tok-1', role: 'Pembeli', userId: 1, tokoId: null
 
 beforeEach(() => {
   session.set(null);
-  jest.spyOn(ApiService.instance, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(ApiService.instance, 'getTeksTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
 });
 afterEach(() => jest.restoreAllMocks());
 

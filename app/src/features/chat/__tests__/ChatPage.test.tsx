@@ -1,11 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as chatData from '../data';
 import { session } from '../../../data/session/session';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { ChatPage } from '../pages/ChatPage';
-
-const api = ApiService.instance;
 
 async function openChat(tokoId: number) {
   await renderInApp(<ChatPage storeName="Kios Daeng" productName="Bayam" tokoId={tokoId} produkId={7} userId={1} />, {
@@ -22,8 +21,8 @@ afterEach(() => {
 
 describe('ChatPage', () => {
   it('marks a message the server refused as not sent, until the next load replaces it', async () => {
-    const getChat = jest.spyOn(api, 'getChat').mockResolvedValue([{ pengirim: 'penjual', pesan: 'Ada, Kak', created_at: '10:00' }]);
-    const sendChat = jest.spyOn(api, 'sendChat').mockRejectedValue(new ApiError('Toko tidak ditemukan'));
+    const getChat = jest.spyOn(chatData, 'getChat').mockResolvedValue([{ pengirim: 'penjual', pesan: 'Ada, Kak', created_at: '10:00' }]);
+    const sendChat = jest.spyOn(chatData, 'sendChat').mockRejectedValue(new ApiError('Toko tidak ditemukan'));
     await openChat(5);
     // The signed-in buyer's conversation, whatever user id the caller passed.
     expect(getChat).toHaveBeenCalledWith(5, 4);
@@ -44,7 +43,7 @@ describe('ChatPage', () => {
   });
 
   it('asks nothing of the server without a store, and says why it cannot send', async () => {
-    const getChat = jest.spyOn(api, 'getChat');
+    const getChat = jest.spyOn(chatData, 'getChat');
     await openChat(0);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Halo');
     fireEvent.press(screen.getByTestId('chat-send'));

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ChatParams } from '../../../core/routes/routeArgs';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
@@ -16,6 +16,7 @@ import { FilledButton } from '../../../core/widgets/FilledButton';
 import { useRequireAccount } from '../../akun/requireAccount';
 import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
 import { ChatBubble } from '../widgets/ChatBubble';
+import { getChat, sendChat } from '../data';
 
 export type ChatPageProps = ChatParams;
 
@@ -30,7 +31,7 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
   // The conversation belongs to the signed-in buyer, whoever the caller named.
   const buyerId = s?.role === 'Pembeli' ? s.userId : null;
   const chat = usePageData<ChatEntry[]>(
-    async () => (tokoId === 0 || buyerId === null ? [] : (await ApiService.instance.getChat(tokoId, buyerId)).map(entryOf)),
+    async () => (tokoId === 0 || buyerId === null ? [] : (await getChat(tokoId, buyerId)).map(entryOf)),
     [buyerId],
   );
   const [input, setInput] = useState('');
@@ -60,7 +61,7 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
       setInput('');
       chat.setData((prev) => [...(prev ?? []), local]);
       try {
-        await ApiService.instance.sendChat(chatRecord({ userId: buyerId, tokoId, produkId, pesan }));
+        await sendChat(chatRecord({ userId: buyerId, tokoId, produkId, pesan }));
       } catch (e) {
         if (!isOpen()) return;
         // Shown as not sent until the next load replaces the list.

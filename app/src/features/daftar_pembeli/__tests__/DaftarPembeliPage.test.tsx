@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as photoUpload from '../../../core/photo/uploadFoto';
+import * as signUpData from '../../daftar_penjual/data';
 import { pickPhoto } from '../../../core/photo/photoPicker';
 import { DaftarPembeliPage } from '../pages/DaftarPembeliPage';
 
@@ -9,7 +11,6 @@ jest.mock('../../promo/widgets/PromoSection', () => ({ PromoSection: () => null 
 jest.mock('../../../core/photo/photoPicker', () => ({ pickPhoto: jest.fn() }));
 const mockPick = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 
-const api = ApiService.instance;
 afterEach(() => jest.restoreAllMocks());
 
 async function openFilled() {
@@ -27,7 +28,7 @@ async function openFilled() {
 
 test('two fast taps send one record; the confirmation closes the form', async () => {
   let finish!: () => void;
-  const add = jest.spyOn(api, 'addPendaftar').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+  const add = jest.spyOn(signUpData, 'addPendaftar').mockImplementation(() => new Promise<void>((r) => (finish = r)));
   await openFilled();
   fireEvent.press(screen.getByText('Daftar Jadi Pembeli'));
   fireEvent.press(screen.getByText('Menyimpan...'));
@@ -42,8 +43,8 @@ test('two fast taps send one record; the confirmation closes the form', async ()
 test('no send while the photo uploads; a refusal shows the server reason and keeps the form', async () => {
   mockPick.mockResolvedValue({ uri: 'file:///foto.jpg', width: 10, height: 10, fileName: 'foto.jpg' });
   let stored!: (url: string) => void;
-  jest.spyOn(api, 'uploadFoto').mockImplementation(() => new Promise<string>((r) => (stored = r)));
-  const add = jest.spyOn(api, 'addPendaftar').mockRejectedValue(new ApiError('No Handphone 1 harus berupa angka (8-15 digit)'));
+  jest.spyOn(photoUpload, 'uploadFoto').mockImplementation(() => new Promise<string>((r) => (stored = r)));
+  const add = jest.spyOn(signUpData, 'addPendaftar').mockRejectedValue(new ApiError('No Handphone 1 harus berupa angka (8-15 digit)'));
   await openFilled();
   await act(async () => fireEvent.press(screen.getByTestId('foto-tile')));
   expect(screen.getByTestId('foto-uploading')).toBeTruthy();

@@ -7,7 +7,6 @@ import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { SelectDialogField, type SelectOption } from '../../../core/widgets/SelectDialogField';
-import { ApiService } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import {
@@ -35,6 +34,7 @@ import { SentDialog } from '../widgets/SentDialog';
 import { CekStatusButton } from '../widgets/CekStatus';
 import { formStyles } from '../widgets/formStyles';
 import { useSignUp } from '../widgets/useSignUp';
+import { getMaster } from '../data';
 
 const options = (list: readonly ApiRecord[]): SelectOption[] => list.map((m) => ({ value: _id(m), label: _nama(m) }));
 
@@ -56,7 +56,7 @@ export function DaftarPenjualPage() {
     const mine = ++generation.current;
     try {
       const loaded = { ...EMPTY_LISTS };
-      for (const type of MASTER_TYPES) loaded[type] = await ApiService.instance.getMaster(type);
+      for (const type of MASTER_TYPES) loaded[type] = await getMaster(type);
       if (!isOpen() || mine !== generation.current) return;
       setLists(loaded);
       setSel((prev) => keepKnown(prev, loaded));

@@ -4,10 +4,11 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { TextField } from '../../../core/widgets/TextField';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { textOf, type ApiRecord } from '../../../data/models/keys';
 import { PasswordField } from './PasswordField';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
+import { cekPendaftar } from '../data';
 
 /** What a registrant reads about their own sign-up. */
 export function statusText(r: ApiRecord): { title: string; body: string; tone: 'wait' | 'ok' | 'no' } {
@@ -65,7 +66,7 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
     setError('');
     setResult(null);
     try {
-      const r = await ApiService.instance.cekPendaftar(hp.trim(), password);
+      const r = await cekPendaftar(hp.trim(), password);
       if (isOpen()) setResult(statusText(r));
     } catch (e) {
       if (isOpen()) setError(withReason('Gagal cek status', e));

@@ -4,8 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
+import { addPendaftar } from '../data';
 
 export function useSignUp() {
   const msg = useMessageBar();
@@ -20,7 +21,7 @@ export function useSignUp() {
   useEffect(() => {
     if (url !== '') setShown(preview);
     // Only a newly stored address changes what the tile shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a newly stored address changes the tile
   }, [url]);
 
   const [saving, setSaving] = useState(false);
@@ -49,7 +50,7 @@ export function useSignUp() {
       savingRef.current = true;
       setSaving(true);
       try {
-        await ApiService.instance.addPendaftar(build(photo.url));
+        await addPendaftar(build(photo.url));
         if (isOpen()) setSent(true);
       } catch (e) {
         if (isOpen()) msg.show(withReason('Gagal kirim ke Admin', e));

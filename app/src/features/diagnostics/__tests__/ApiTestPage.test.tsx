@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as diagnosticsData from '../data';
 import { overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { ApiTestPage } from '../pages/ApiTestPage';
 
-const api = ApiService.instance;
 const records = [
   { id: 4, nama_produk: 'Beras', nama_toko: 'Toko A', harga_satuan: 12000, stok: 3, aktif: 1 },
   { id: 'x', nama_produk: 'Rusak', nama_toko: 'Toko B', harga_satuan: 1, stok: 0, aktif: 0 },
@@ -23,7 +23,7 @@ afterEach(() => {
 
 describe('ApiTestPage', () => {
   it('lists the raw records; a failed reload keeps them under GAGAL', async () => {
-    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(records);
     await renderInApp(<ApiTestPage />);
     expect(status()).toBe('BERHASIL - 2 produk dari database');
     expect(screen.getByText('Toko A • Rp 12000 • Stok 3 • Aktif')).toBeTruthy();
@@ -34,9 +34,9 @@ describe('ApiTestPage', () => {
   });
 
   it('deletes after the confirmation and reloads; shows the refusal otherwise', async () => {
-    const getProduk = jest.spyOn(api, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(records);
     const del = jest
-      .spyOn(api, 'deleteProduk')
+      .spyOn(diagnosticsData, 'deleteProduk')
       .mockRejectedValueOnce(new ApiError('Hanya penjual toko ini atau admin yang boleh'))
       .mockResolvedValue();
     await renderInApp(<ApiTestPage />);

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Dialog, FAB, IconButton, Portal } from 'react-native-paper';
 import { TextField } from '../../../core/widgets/TextField';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { apiHost, getAdminKey, setAdminKey } from '../../../data/services/config';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, space } from '../../../core/theme/AppTheme';
@@ -13,8 +13,9 @@ import { CenteredProgress } from '../../../core/widgets/Progress';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { apiTestRowOf } from '../apiTestRules';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
+import { deleteProduk, getProduk } from '../data';
 
-const load = () => ApiService.instance.getProduk();
+const load = () => getProduk();
 
 /** Checks the backend from the device: the raw product list, and a delete through the app. */
 export function ApiTestPage() {
@@ -47,7 +48,7 @@ export function ApiTestPage() {
     await run(async () => {
       try {
         // An entered admin key wins: it may delete any store's product, a signed-in seller only their own.
-        await ApiService.instance.deleteProduk(id, getAdminKey() ? 'admin' : 'seller');
+        await deleteProduk(id, getAdminKey() ? 'admin' : 'seller');
         if (!isOpen()) return;
         message.show(`${row.nama} dihapus dari database lewat aplikasi`);
         void refresh();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as favoritData from '../data';
 import { session } from '../../../data/session/session';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { PromoPopup } from '../../promo/PromoPopup';
@@ -8,8 +8,6 @@ import { FavoritPage } from '../pages/FavoritPage';
 
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
 jest.mock('../../promo/widgets/PromoSection', () => ({ PromoSection: () => null }));
-
-const api = ApiService.instance;
 
 async function open() {
   await renderInApp(<FavoritPage />, { withPageBelow: false });
@@ -28,7 +26,7 @@ describe('FavoritPage', () => {
     ['nobody signed in reads the shared list', false, 0],
   ])('%s', async (_label, signedIn, userId) => {
     if (signedIn) session.set({ token: 't', role: 'Pembeli', userId: 4, tokoId: null, nama: 'Budi' });
-    const getFavorit = jest.spyOn(api, 'getFavorit').mockResolvedValue([
+    const getFavorit = jest.spyOn(favoritData, 'getFavorit').mockResolvedValue([
       { nama_produk: 'Beras Pulu', produk_id: 2, nama_toko: 'Kios Daeng', harga_satuan: 15000, stok: 0 },
       { nama_produk: '', nama_toko: 'Toko Ani', alasan: 'Langganan' },
     ]);
@@ -40,7 +38,7 @@ describe('FavoritPage', () => {
   });
 
   it('keeps a switched-off product, marked "Tidak tersedia", greyed', async () => {
-    jest.spyOn(api, 'getFavorit').mockResolvedValue([
+    jest.spyOn(favoritData, 'getFavorit').mockResolvedValue([
       { nama_produk: 'Kopi Toraja', produk_id: 3, nama_toko: 'Kios Daeng', harga_satuan: 50000, stok: 4, aktif: 0 },
       { nama_produk: 'Beras Pulu', produk_id: 2, nama_toko: 'Kios Daeng', harga_satuan: 15000, stok: 4, aktif: 1 },
     ]);
@@ -50,7 +48,7 @@ describe('FavoritPage', () => {
   });
 
   it('says the load failed rather than showing no favourites', async () => {
-    jest.spyOn(api, 'getFavorit').mockRejectedValue(new Error('down'));
+    jest.spyOn(favoritData, 'getFavorit').mockRejectedValue(new Error('down'));
     await open();
     expect(screen.getByText(/^Gagal memuat favorit: Error: down/)).toBeTruthy();
     expect(screen.queryByText('Belum ada produk favorit.')).toBeNull();

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import type { ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
 import { colors, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -17,6 +17,7 @@ import { splitFavorit } from '../favoritRules';
 import { TokoFavoritTile } from '../widgets/TokoFavoritTile';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 import { useTileWidth } from '../../store/widgets/useTileWidth';
+import { getFavorit } from '../data';
 
 const COLUMNS = 3;
 const GAP = 6;
@@ -28,7 +29,7 @@ export function FavoritPage() {
   const s = useSession();
   // A signed-in buyer sees their own favourites; nobody signed in, everyone's.
   const userId = s?.role === 'Pembeli' ? s.userId : 0;
-  const fav = usePageData(async () => splitFavorit(await ApiService.instance.getFavorit(userId)), [userId]);
+  const fav = usePageData(async () => splitFavorit(await getFavorit(userId)), [userId]);
   usePromoPopup('Favorit', { stopOnClose: false });
   const { tile, onLayout } = useTileWidth({ columns: COLUMNS, gap: GAP, inside: SIDE });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as homeData from '../data';
+import * as promoData from '../../promo/data';
 import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
@@ -13,7 +14,6 @@ jest.mock('../../../core/routes/navigation', () => ({
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
 
-const api = ApiService.instance;
 const records = [
   {
     id: 1,
@@ -33,9 +33,9 @@ const records = [
 ];
 
 function mockBackend(produk: () => Promise<unknown[]>) {
-  const getProduk = jest.spyOn(api, 'getProduk').mockImplementation(produk as never);
-  const getIklanTayang = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+  const getProduk = jest.spyOn(homeData, 'getProduk').mockImplementation(produk as never);
+  const getIklanTayang = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
   return { getProduk, getIklanTayang };
 }
 
@@ -75,7 +75,7 @@ describe('BerandaPage', () => {
 
   it('draws the cards in its first frame when the page already holds the list, and loads anew on pull-down', async () => {
     const { getProduk } = mockBackend(async () => records);
-    jest.spyOn(api, 'getProdukNow').mockReturnValueOnce(records.slice(1));
+    jest.spyOn(homeData, 'getProdukNow').mockReturnValueOnce(records.slice(1));
     render(<BerandaPage />);
     // No waiting: the first render has the cards and asks the server nothing.
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);

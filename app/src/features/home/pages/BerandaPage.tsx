@@ -1,7 +1,7 @@
 import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -14,15 +14,16 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { BerandaData, EMPTY_BERANDA, buildBeranda, filterIndex, searchIndexOf, tokoArgsOf } from '../berandaRules';
 import { ProductGrid } from '../widgets/ProductGrid';
+import { getProduk, getProdukNow } from '../data';
 
 /** Loads every product; a failure keeps what was shown and says why (never an empty market). */
 async function _load(): Promise<BerandaData> {
-  return buildBeranda(await ApiService.instance.getProduk());
+  return buildBeranda(await getProduk());
 }
 
 /** The list the browser fetched while the app was still loading: the first frame shows the cards. */
 function _ready(): BerandaData | undefined {
-  const list = ApiService.instance.getProdukNow();
+  const list = getProdukNow();
   return list && buildBeranda(list);
 }
 
@@ -129,5 +130,3 @@ const styles = StyleSheet.create({
   retry: { backgroundColor: colors.green, borderRadius: 12, paddingVertical: 10, paddingHorizontal: 20 },
   retryText: { color: colors.white, fontWeight: 'bold' },
 });
-
-export default BerandaPage;

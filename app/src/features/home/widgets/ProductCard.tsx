@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
   },
   strip: {
     height: STRIP_HEIGHT,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: colors.imageBg,
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
     overflow: 'hidden',

@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
-import { ApiService, ApiError } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as pasarData from '../data';
+import * as promoData from '../../promo/data';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { PasarPage } from '../pages/PasarPage';
 
@@ -11,15 +13,14 @@ jest.mock('../../../core/routes/navigation', () => ({
 }));
 jest.mock('../../../core/widgets/TarvoHeader', () => ({ TarvoHeader: () => null }));
 
-const api = ApiService.instance;
 const gowa = { id: 1, nama_toko: 'Toko Sayur Gowa', rating: 4.5 };
 const makassar = { id: 2, nama_toko: 'Kios Ikan', provinsi: 'Sulawesi Selatan', kabupaten: 'Makassar', kecamatan: 'Tallo' };
 const jawa = { id: 3, nama_toko: 'Roti Enak', provinsi: 'Jawa Barat', kabupaten: 'Bandung' };
 
 function backend(toko: jest.Mock) {
-  jest.spyOn(api, 'getToko').mockImplementation(toko);
-  jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+  jest.spyOn(pasarData, 'getToko').mockImplementation(toko);
+  jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
 }
 
 async function open() {

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { colors } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -25,6 +25,7 @@ import {
 } from '../pasarRules';
 import { SelectDialogField } from '../../../core/widgets/SelectDialogField';
 import { StoreCard } from '../widgets/StoreCard';
+import { getToko } from '../data';
 
 const COLUMNS = 3;
 const H_GAP = 6;
@@ -32,7 +33,7 @@ const V_GAP = 12;
 const SIDE = 12;
 
 async function _load(): Promise<PasarStore[]> {
-  return (await ApiService.instance.getToko()).map(pasarStoreOf);
+  return (await getToko()).map(pasarStoreOf);
 }
 
 const NO_STORES: readonly PasarStore[] = [];

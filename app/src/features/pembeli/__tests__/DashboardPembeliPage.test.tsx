@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as pembeliData from '../data';
 import { session } from '../../../data/session/session';
 import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
 
-const api = ApiService.instance;
 const orders = [
   {
     id: 9,
@@ -41,8 +41,8 @@ afterEach(() => {
 
 describe('DashboardPembeliPage', () => {
   it("rates the signed-in buyer's seller, starting from the stored dislike", async () => {
-    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
-    const add = jest.spyOn(api, 'addEvaluasi').mockResolvedValue();
+    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
+    const add = jest.spyOn(pembeliData, 'addEvaluasi').mockResolvedValue();
     await renderInApp(<DashboardPembeliPage />);
     expect(getOrders).toHaveBeenCalledWith(42);
     expect(screen.getByText('Wahyuni')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('DashboardPembeliPage', () => {
       { dari: 'baru', ke: 'diproses', oleh: 'penjual', created_at: '2026-03-01 10:00:00' },
       { dari: 'diproses', ke: 'dikirim', oleh: 'penjual', created_at: '2026-03-02 08:30:00' },
     ];
-    jest.spyOn(api, 'getOrders').mockResolvedValue([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]);
+    jest.spyOn(pembeliData, 'getOrders').mockResolvedValue([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]);
     await renderInApp(<DashboardPembeliPage />);
     const [beras, gula, kopi] = screen.getAllByTestId('item-card');
     const timeline = within(beras).getByTestId('riwayat-status');
@@ -85,9 +85,9 @@ describe('DashboardPembeliPage', () => {
   });
 
   it('sends one evaluation at a time and refuses a seller without store id', async () => {
-    jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
+    jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
     let finish!: () => void;
-    const add = jest.spyOn(api, 'addEvaluasi').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    const add = jest.spyOn(pembeliData, 'addEvaluasi').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await renderInApp(<DashboardPembeliPage />);
     const lima = () => cardOf('Toko Lima');
     await act(async () => fireEvent.press(within(lima()).getByTestId('star-5')));
@@ -103,9 +103,9 @@ describe('DashboardPembeliPage', () => {
   });
 
   it('falls back to favourites and says so; with both down it shows the failure', async () => {
-    const getOrders = jest.spyOn(api, 'getOrders').mockRejectedValue(new ApiError('API gagal (HTTP 500)'));
+    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockRejectedValue(new ApiError('API gagal (HTTP 500)'));
     const getFavorit = jest
-      .spyOn(api, 'getFavorit')
+      .spyOn(pembeliData, 'getFavorit')
       .mockResolvedValue([{ id: 3, toko_id: 5, nama_toko: 'Toko Lima', nama_produk: 'Madu' }]);
     await renderInApp(<DashboardPembeliPage />);
     expect(getFavorit).toHaveBeenCalledWith(42);
@@ -124,7 +124,7 @@ describe('DashboardPembeliPage', () => {
 
   it('asks a signed-out visitor to sign in and loads nothing', async () => {
     session.set(null);
-    const getOrders = jest.spyOn(api, 'getOrders').mockResolvedValue(orders);
+    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
     await renderInApp(<DashboardPembeliPage />);
     expect(screen.getByTestId('signed-in-gate')).toBeTruthy();
     expect(getOrders).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
@@ -12,6 +12,7 @@ import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { buildDashboard, evaluasiRecord, type Dashboard, type SellerEntry } from '../pembeliRules';
 import { SellerCard } from '../widgets/SellerCard';
 import { StatusTimeline } from '../../penjual/widgets/StatusTimeline';
+import { addEvaluasi, getFavorit, getOrders } from '../data';
 
 interface History {
   dashboard: Dashboard;
@@ -20,13 +21,12 @@ interface History {
 }
 
 async function loadHistory(userId: number): Promise<History> {
-  const api = ApiService.instance;
   let rows: ApiRecord[];
   let fromFavorit = false;
   try {
-    rows = await api.getOrders(userId);
+    rows = await getOrders(userId);
   } catch {
-    rows = await api.getFavorit(userId);
+    rows = await getFavorit(userId);
     fromFavorit = true;
   }
   return { dashboard: buildDashboard(rows), fromFavorit };
@@ -86,7 +86,7 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
       await run(async () => {
         const text = boxesRef.current[entry.toko_key] ?? '';
         try {
-          await ApiService.instance.addEvaluasi(evaluasiRecord(entry, userId, text));
+          await addEvaluasi(evaluasiRecord(entry, userId, text));
           message.show('Evaluasi tersimpan ke database');
         } catch (e) {
           message.show(withReason('Gagal simpan evaluasi, cek evaluasi.php sudah naik belum', e));

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as penjualData from '../data';
 import { session } from '../../../data/session/session';
 import { DaftarPesananPenjualPage } from '../pages/DaftarPesananPenjualPage';
 
-const api = ApiService.instance;
 const TOKO = 3;
 
 const ORDERS = [
@@ -31,7 +31,7 @@ afterEach(() => {
 
 describe('DaftarPesananPenjualPage', () => {
   it("lists the store's own orders; chips and count boxes group the same labels", async () => {
-    const getOrdersByToko = jest.spyOn(api, 'getOrdersByToko').mockResolvedValue(ORDERS);
+    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
     await renderInApp(<DaftarPesananPenjualPage />);
     await screen.findByText('Pesanan #11');
     expect(getOrdersByToko).toHaveBeenCalledWith(TOKO);
@@ -46,9 +46,9 @@ describe('DaftarPesananPenjualPage', () => {
   });
 
   it("after a refused change reloads and shows the server's reason; after a good one says what happened", async () => {
-    const getOrdersByToko = jest.spyOn(api, 'getOrdersByToko').mockResolvedValue(ORDERS);
+    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
     const setOrderStatus = jest
-      .spyOn(api, 'setOrderStatus')
+      .spyOn(penjualData, 'setOrderStatus')
       .mockRejectedValueOnce(new ApiError('Status pesanan sudah berubah, muat ulang daftar pesanan'))
       .mockResolvedValueOnce();
     await renderInApp(<DaftarPesananPenjualPage />);
@@ -73,7 +73,7 @@ describe('DaftarPesananPenjualPage', () => {
   });
 
   it('shows a failed load with its reason and keeps the previous list', async () => {
-    const getOrdersByToko = jest.spyOn(api, 'getOrdersByToko').mockResolvedValue(ORDERS);
+    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
     await renderInApp(<DaftarPesananPenjualPage />);
     await screen.findByText('Pesanan #11');
     getOrdersByToko.mockRejectedValue(new ApiError('API gagal (HTTP 500)'));

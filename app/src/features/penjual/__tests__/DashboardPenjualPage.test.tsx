@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as penjualData from '../data';
+import * as promoData from '../../promo/data';
 import { session } from '../../../data/session/session';
 import { DashboardPenjualPage } from '../pages/DashboardPenjualPage';
 
@@ -18,7 +20,6 @@ jest.mock('react-native-paper', () => {
   return { ...actual, Menu };
 });
 
-const api = ApiService.instance;
 const TOKO = 3;
 
 function deferred<T = void>() {
@@ -28,24 +29,24 @@ function deferred<T = void>() {
 }
 
 function mockBackend(produk: unknown[]) {
-  jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
-  jest.spyOn(api, 'getToko').mockResolvedValue([
+  jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
+  jest.spyOn(penjualData, 'getToko').mockResolvedValue([
     { id: 1, nama_toko: 'Toko Pertama', nama_penjual: 'Orang Lain' },
     { id: TOKO, nama_toko: 'Kios Daeng', nama_penjual: 'Daeng', kategori_pasar_nama: 'Pasar Sentral' },
   ]);
   jest
-    .spyOn(api, 'getMaster')
+    .spyOn(penjualData, 'getMaster')
     .mockImplementation(async (type: string) =>
       type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
     );
-  jest.spyOn(api, 'getOrdersByToko').mockResolvedValue([
+  jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue([
     { id: 1, toko_id: TOKO, status: 'baru' },
     { id: 2, toko_id: TOKO, status: 'baru' },
     { id: 3, toko_id: TOKO, status: 'selesai' },
     { id: 4, toko_id: 9, status: 'baru' },
   ]);
-  return { getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue(produk as never) };
+  return { getProdukByToko: jest.spyOn(penjualData, 'getProdukByToko').mockResolvedValue(produk as never) };
 }
 
 const PRODUK = [
@@ -76,7 +77,7 @@ describe('DashboardPenjualPage', () => {
   it('sends one stock change at a time per product, keeps the list during the reload, and has no minus at 0', async () => {
     const { getProdukByToko } = mockBackend(PRODUK);
     const pending = deferred();
-    const ubahStok = jest.spyOn(api, 'ubahStok').mockReturnValue(pending.promise);
+    const ubahStok = jest.spyOn(penjualData, 'ubahStok').mockReturnValue(pending.promise);
     await renderInApp(<DashboardPenjualPage />);
     await screen.findByText('Beras');
 
@@ -99,7 +100,7 @@ describe('DashboardPenjualPage', () => {
 
   it("keeps the edit dialog open with the server's reason when saving fails, and leaves untouched stock out", async () => {
     mockBackend(PRODUK);
-    const editProduk = jest.spyOn(api, 'editProduk').mockRejectedValue(new ApiError('Harga satuan terlalu besar'));
+    const editProduk = jest.spyOn(penjualData, 'editProduk').mockRejectedValue(new ApiError('Harga satuan terlalu besar'));
     await renderInApp(<DashboardPenjualPage />);
     await screen.findByText('Beras');
     fireEvent.press(screen.getByLabelText('Menu Beras'));
@@ -119,7 +120,7 @@ describe('DashboardPenjualPage', () => {
 
   it('adds a product from the inline form with methods by name, then empties it and Stok reads 10 again', async () => {
     mockBackend(PRODUK);
-    const addProduk = jest.spyOn(api, 'addProduk').mockResolvedValue();
+    const addProduk = jest.spyOn(penjualData, 'addProduk').mockResolvedValue();
     await renderInApp(<DashboardPenjualPage />);
     await screen.findByText('Beras');
     fireEvent.press(screen.getByText('Tambah ke Etalase'));
@@ -160,8 +161,8 @@ describe('DashboardPenjualPage', () => {
     const { getProdukByToko } = mockBackend(PRODUK);
     const down = new ApiError('Tidak dapat terhubung ke server');
     getProdukByToko.mockRejectedValue(down);
-    const getToko = jest.spyOn(api, 'getToko');
-    const toko = await api.getToko();
+    const getToko = jest.spyOn(penjualData, 'getToko');
+    const toko = await penjualData.getToko();
     getToko.mockRejectedValue(down);
     await renderInApp(<DashboardPenjualPage />);
     expect(await screen.findByText('Gagal memuat etalase: Exception: Tidak dapat terhubung ke server')).toBeTruthy();

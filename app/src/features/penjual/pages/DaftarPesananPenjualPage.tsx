@@ -7,17 +7,18 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { COUNT_BOXES, countByLabel, FILTERS, inFilter, ofToko, pesananViewOf, type Filter, type PesananView } from '../penjualRules';
 import { PesananCard } from '../widgets/PesananCard';
+import { getOrdersByToko, setOrderStatus } from '../data';
 
 const BOX_STATUS: Record<(typeof COUNT_BOXES)[number], string> = { Baru: 'baru', Diproses: 'diproses', Selesai: 'selesai' };
 
 /** The store's own orders: asked for by store, and kept to that store here too. */
 async function _load(tokoId: number): Promise<ApiRecord[]> {
-  return ofToko(await ApiService.instance.getOrdersByToko(tokoId), tokoId);
+  return ofToko(await getOrdersByToko(tokoId), tokoId);
 }
 
 export function DaftarPesananPenjualPage() {
@@ -53,7 +54,7 @@ function Pesanan({ tokoId }: { tokoId: number }) {
     (order: PesananView, action: SellerAction) =>
       updating.run(async () => {
         try {
-          await ApiService.instance.setOrderStatus(order.id, action.to);
+          await setOrderStatus(order.id, action.to);
         } catch (e) {
           // The order may have moved meanwhile: show what the server has now, and why.
           await page.refresh();

@@ -12,7 +12,7 @@ import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { statusOf } from '../../../data/models/orderStatus';
 import { PromoSection } from '../../promo/widgets/PromoSection';
@@ -26,17 +26,17 @@ import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SellerPage } from '../widgets/SellerPage';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { tokoPath } from '../../../core/share/shareLink';
+import { deleteProduk, getMaster, getOrdersByToko, getProdukByToko, getToko, toggleProduk, ubahStok } from '../data';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
 /** The signed-in seller's store and the master lists of the forms. */
 async function loadToko(tokoId: number | null): Promise<TokoData> {
-  const api = ApiService.instance;
   const [tokoList, kategori, bayar, kirim] = await Promise.all([
-    api.getToko(),
-    api.getMaster('kategori_produk'),
-    api.getMaster('sistem_bayar'),
-    api.getMaster('sistem_kirim'),
+    getToko(),
+    getMaster('kategori_produk'),
+    getMaster('sistem_bayar'),
+    getMaster('sistem_kirim'),
   ]);
   return { toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId), masters: { kategori, bayar, kirim } };
 }
@@ -47,7 +47,7 @@ async function loadToko(tokoId: number | null): Promise<TokoData> {
  */
 async function _load(tokoId: number | null): Promise<ApiRecord[]> {
   if (tokoId === null) return [];
-  const produk = await ApiService.instance.getProdukByToko(tokoId);
+  const produk = await getProdukByToko(tokoId);
   return produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId);
 }
 
@@ -55,7 +55,7 @@ async function _load(tokoId: number | null): Promise<ApiRecord[]> {
 async function newOrders(tokoId: number | null): Promise<number | undefined> {
   if (tokoId === null) return undefined;
   try {
-    const orders = ofToko(await ApiService.instance.getOrdersByToko(tokoId), tokoId);
+    const orders = ofToko(await getOrdersByToko(tokoId), tokoId);
     return orders.filter((o) => statusOf(o) === 'baru').length;
   } catch {
     return undefined;
@@ -117,12 +117,12 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     (index: number, delta: number) => {
       const p = produk[index];
       if (!p) return;
-      void withProduk(p.id, () => ApiService.instance.ubahStok(p.id, delta), 'Gagal ubah stok: ');
+      void withProduk(p.id, () => ubahStok(p.id, delta), 'Gagal ubah stok: ');
     },
     [produk, withProduk],
   );
 
-  const _toggleAktif = (p: ProdukView) => void withProduk(p.id, () => ApiService.instance.toggleProduk(p.id), 'Gagal mengubah produk: ');
+  const _toggleAktif = (p: ProdukView) => void withProduk(p.id, () => toggleProduk(p.id), 'Gagal mengubah produk: ');
 
   const _hapusProduk = async (p: ProdukView) => {
     const ok = await confirm({
@@ -133,7 +133,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
     });
     if (!ok) return;
     // Whatever the answer, the window then shows what the server has.
-    await withProduk(p.id, () => ApiService.instance.deleteProduk(p.id), 'Gagal menghapus produk: ', true);
+    await withProduk(p.id, () => deleteProduk(p.id), 'Gagal menghapus produk: ', true);
   };
 
   const onMenu = useCallback(
@@ -145,7 +145,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       else if (value === 'toggle') _toggleAktif(p);
       else void _hapusProduk(p);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the actions read the rows they are given
     [produk, data],
   );
 

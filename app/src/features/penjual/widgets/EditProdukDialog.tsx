@@ -5,13 +5,14 @@ import { NetworkImage } from '../../../core/widgets/NetworkImage';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
-import { ApiService, type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { editFormOf, editRecordOf } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
 import { useProdukForm } from './useProdukForm';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
+import { editProduk } from '../data';
 
 /** The edit dialog of one product; open while `produk` is set. */
 export function EditProdukDialog({
@@ -65,7 +66,7 @@ function EditBody({
     void saving.run(async () => {
       setError('');
       try {
-        await ApiService.instance.editProduk(editRecordOf(intOf(produk.id, 0), opened, { ...f, foto: photo.url }));
+        await editProduk(editRecordOf(intOf(produk.id, 0), opened, { ...f, foto: photo.url }));
       } catch (e) {
         // The dialog stays open with the seller's edits.
         if (isOpen()) setError(withReason('Gagal menyimpan', e));

@@ -8,11 +8,12 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { addRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../penjualRules';
 import { ProdukFields, type MasterLists } from './ProdukFields';
 import { useProdukForm } from './useProdukForm';
+import { addProduk } from '../data';
 
 const EMPTY: ProdukForm = { nama: '', deskripsi: '', harga: '', borongan: '', stok: '10', foto: '' };
 
@@ -46,7 +47,7 @@ export function TambahProdukForm({
     if (photo.isUploading()) return show(UPLOAD_RUNNING);
     void saving.run(async () => {
       try {
-        await ApiService.instance.addProduk(addRecordOf(tokoId, { ...current(), foto: photo.url }));
+        await addProduk(addRecordOf(tokoId, { ...current(), foto: photo.url }));
       } catch (e) {
         show(withReason('Gagal menambahkan produk', e));
         return;

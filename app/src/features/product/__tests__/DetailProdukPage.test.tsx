@@ -2,7 +2,9 @@ import React from 'react';
 import { Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Product } from '../../../data/models/Product';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as productData from '../data';
+import * as storeData from '../../store/data';
 import { session } from '../../../data/session/session';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { PromoPopup } from '../../promo/PromoPopup';
@@ -20,7 +22,6 @@ jest.mock('../../../core/routes/navigation', () => ({
   }),
 }));
 
-const api = ApiService.instance;
 // A bare product, as the home tab hands it over: no store id, no number.
 const bare = new Product({
   id: '7',
@@ -37,10 +38,10 @@ const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: ''
 
 function backend() {
   return {
-    getProduk: jest.spyOn(api, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
-    getEvaluasi: jest.spyOn(api, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
-    getProdukByToko: jest.spyOn(api, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
-    addOrder: jest.spyOn(api, 'addOrder'),
+    getProduk: jest.spyOn(productData, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
+    getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
+    getProdukByToko: jest.spyOn(productData, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
+    addOrder: jest.spyOn(productData, 'addOrder'),
   };
 }
 

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Product } from '../../../data/models/Product';
 import { intOf, textOf, type ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
@@ -22,6 +22,7 @@ import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { produkPath, produkShareTitle } from '../../../core/share/shareLink';
+import { addFavorit, addOrder, getProduk, getProdukByToko } from '../data';
 
 export type DetailProdukPageProps = { product: Product; raw?: ApiRecord };
 
@@ -38,7 +39,7 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
   const needed = useRef(state.loading);
   useEffect(() => {
     if (!needed.current) return;
-    ApiService.instance.getProduk().then(
+    getProduk().then(
       (records) => {
         if (isOpen()) setState({ lookup: lookupIn(records, product) ?? NOTHING_FOUND, loading: false });
       },
@@ -46,7 +47,7 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
         if (isOpen()) setState((s) => ({ ...s, loading: false }));
       },
     );
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one look-up when the page opens
   }, []);
   return state;
 }
@@ -75,7 +76,7 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
     const userId = session.buyerId()!;
     void favorit.run(async () => {
       try {
-        await ApiService.instance.addFavorit({ user_id: userId, produk_id: v.produkId, toko_id: v.tokoId });
+        await addFavorit({ user_id: userId, produk_id: v.produkId, toko_id: v.tokoId });
         show('Ditambahkan ke Favorit');
       } catch (e) {
         show(withReason('Gagal simpan favorit', e));
@@ -118,7 +119,7 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   const refreshStok = useCallback(async () => {
     if (v.tokoId === 0) return;
     try {
-      const rows = await ApiService.instance.getProdukByToko(v.tokoId);
+      const rows = await getProdukByToko(v.tokoId);
       const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
       if (row && isOpen()) setStokNow(intOf(row.stok, 0));
     } catch {
@@ -140,7 +141,7 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
     const stokBefore = v.stok;
     void order.run(async () => {
       try {
-        const made = await ApiService.instance.addOrder(record);
+        const made = await addOrder(record);
         if (!isOpen()) return;
         setLastOrder({ id: textOf(made?.id, ''), qty });
         setStokNow(stokBefore - qty);

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiService } from '../../../data/services/ApiService';
+import * as promoData from '../../promo/data';
 import { session } from '../../../data/session/session';
 import { ProfilPage } from '../pages/ProfilPage';
 import { LegalPage } from '../pages/LegalPage';
@@ -11,8 +11,8 @@ jest.mock('../../../core/routes/navigation', () => ({ useTarvoNavigation: () => 
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(ApiService.instance, 'getIklanTayang').mockResolvedValue([]);
-  jest.spyOn(ApiService.instance, 'getTeksTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
+  jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
   Object.values(mockNav).forEach((f) => typeof f === 'function' && 'mockClear' in f && (f as jest.Mock).mockClear());
 });
 afterEach(() => {

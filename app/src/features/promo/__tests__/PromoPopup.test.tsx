@@ -1,9 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as promoData from '../data';
 import { POPUP_INTERVAL_MS, PopupPage, PromoPopup, PromoPopupHost } from '../PromoPopup';
 
-const api = ApiService.instance;
 const page = (open = true) => {
   const p = { open, isOpen: () => p.open };
   return p as PopupPage & { open: boolean };
@@ -26,7 +25,7 @@ afterEach(() => {
 
 describe('PromoPopup timer', () => {
   it('asks first after 120 s, then every 120 s, with the page name and no slot', async () => {
-    const spy = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
+    const spy = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
     PromoPopup.start(page(), 'Beranda');
     await advance(POPUP_INTERVAL_MS - 1);
     expect(spy).not.toHaveBeenCalled();
@@ -38,7 +37,7 @@ describe('PromoPopup timer', () => {
   });
 
   it('asks nothing while a popup is showing, and resumes after it closes', async () => {
-    const spy = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/p.jpg', nama_sponsor: 'Toko Ani' }]);
+    const spy = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/p.jpg', nama_sponsor: 'Toko Ani' }]);
     render(<PromoPopupHost />);
     PromoPopup.start(page(), 'Beranda');
     await advance(POPUP_INTERVAL_MS);
@@ -54,7 +53,7 @@ describe('PromoPopup timer', () => {
   });
 
   it('asks nothing once its page has closed, though the timer keeps going until stopped', async () => {
-    const spy = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
+    const spy = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
     const p = page();
     PromoPopup.start(p, 'Pasar');
     p.open = false;
@@ -66,7 +65,7 @@ describe('PromoPopup timer', () => {
   });
 
   it('follows the page that started it last, and a stop cancels whoever started it', async () => {
-    const spy = jest.spyOn(api, 'getIklanTayang').mockResolvedValue([]);
+    const spy = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
     PromoPopup.start(page(), 'Beranda');
     await advance(60_000);
     PromoPopup.start(page(), 'Detail Produk');
@@ -79,7 +78,7 @@ describe('PromoPopup timer', () => {
 
   it('does not open over a page that closed while the request ran', async () => {
     let resolve!: (v: unknown[]) => void;
-    jest.spyOn(api, 'getIklanTayang').mockReturnValue(new Promise((r) => (resolve = r as never)));
+    jest.spyOn(promoData, 'getIklanTayang').mockReturnValue(new Promise((r) => (resolve = r as never)));
     const p = page();
     render(<PromoPopupHost />);
     PromoPopup.start(p, 'Beranda');
@@ -96,21 +95,21 @@ describe('PromoPopup choice', () => {
     ['no ads', []],
     ['ads without foto or with blanks only', [{ foto: '' }, { foto: '   ' }, { nama_sponsor: 'X' }, { foto: null }]],
   ])('shows nothing for %s', async (_name, ads) => {
-    jest.spyOn(api, 'getIklanTayang').mockResolvedValue(ads);
+    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue(ads);
     render(<PromoPopupHost />);
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     expect(screen.queryByText('Iklan Sponsor')).toBeNull();
   });
 
   it('stays silent when the request fails', async () => {
-    jest.spyOn(api, 'getIklanTayang').mockRejectedValue(new Error('down'));
+    jest.spyOn(promoData, 'getIklanTayang').mockRejectedValue(new Error('down'));
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     expect(PromoPopup.showing).toBe(false);
   });
 
   it('chooses uniformly among the ads with a photo and falls back to "Sponsor"', async () => {
     jest
-      .spyOn(api, 'getIklanTayang')
+      .spyOn(promoData, 'getIklanTayang')
       .mockResolvedValue([{ foto: 'https://img.test/a.jpg', nama_sponsor: 'A' }, { foto: '' }, { foto: 'https://img.test/b.jpg' }]);
     jest.spyOn(Math, 'random').mockReturnValue(0.99);
     render(<PromoPopupHost />);
@@ -124,7 +123,7 @@ describe('PromoPopup choice', () => {
   });
 
   it('opens the zoom view over the popup from its image', async () => {
-    jest.spyOn(api, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/a.jpg', nama_sponsor: 'A' }]);
+    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/a.jpg', nama_sponsor: 'A' }]);
     render(<PromoPopupHost />);
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     fireEvent.press(screen.getByLabelText('Perbesar gambar'));

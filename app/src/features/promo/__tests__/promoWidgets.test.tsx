@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ApiService } from '../../../data/services/ApiService';
+import * as promoData from '../data';
 import { ApiRecord } from '../../../data/models/keys';
 import { SponsorSlotBanner } from '../widgets/SponsorSlotBanner';
 import { RunningTeksBanner } from '../widgets/RunningTeksBanner';
@@ -20,7 +20,6 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const api = ApiService.instance;
 const shownUri = () => screen.getByTestId('sponsor-image').props.source.uri as string;
 const advance = async (ms: number) => {
   await act(async () => {
@@ -42,7 +41,7 @@ describe('SponsorSlotBanner', () => {
   ];
 
   it('asks once for its page and slot and rotates every 5 s in rot order', async () => {
-    const spy = jest.spyOn(api, 'getIklanTayang').mockResolvedValue(ads);
+    const spy = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue(ads);
     render(<SponsorSlotBanner page="Beranda" slot={2} />);
     await act(async () => {});
     expect(spy).toHaveBeenCalledTimes(1);
@@ -60,7 +59,7 @@ describe('SponsorSlotBanner', () => {
 
   it('keeps ticking while loading, so the first ad shown depends on the ticks so far', async () => {
     const reply = deferred<ApiRecord[]>();
-    jest.spyOn(api, 'getIklanTayang').mockReturnValue(reply.promise);
+    jest.spyOn(promoData, 'getIklanTayang').mockReturnValue(reply.promise);
     render(<SponsorSlotBanner page="Pasar" slot={1} />);
     await advance(10_000); // two ticks before the reply
     await act(async () => reply.resolve(ads));
@@ -68,7 +67,7 @@ describe('SponsorSlotBanner', () => {
   });
 
   it('stays an empty box that ignores taps when the request fails', async () => {
-    jest.spyOn(api, 'getIklanTayang').mockRejectedValue(new Error('x'));
+    jest.spyOn(promoData, 'getIklanTayang').mockRejectedValue(new Error('x'));
     render(<SponsorSlotBanner page="Beranda" slot={1} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('sponsor-slot-1'));
@@ -77,7 +76,7 @@ describe('SponsorSlotBanner', () => {
   });
 
   it('opens the zoom view with the tapped image, or with an empty area for an ad without foto', async () => {
-    jest.spyOn(api, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/z.jpg' }, { foto: null, rot: 2 }]);
+    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/z.jpg' }, { foto: null, rot: 2 }]);
     render(<SponsorSlotBanner page="Beranda" slot={1} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('sponsor-slot-1'));
@@ -97,7 +96,7 @@ describe('SponsorSlotBanner', () => {
 
   it('cancels its timer and ignores a late reply once removed', async () => {
     const reply = deferred<ApiRecord[]>();
-    jest.spyOn(api, 'getIklanTayang').mockReturnValue(reply.promise);
+    jest.spyOn(promoData, 'getIklanTayang').mockReturnValue(reply.promise);
     const view = render(<SponsorSlotBanner page="Beranda" slot={1} />);
     expect(jest.getTimerCount()).toBe(1);
     view.unmount();
@@ -114,19 +113,19 @@ describe('RunningTeksBanner', () => {
   });
 
   it('takes no space without texts, also when the request fails', async () => {
-    jest.spyOn(api, 'getTeksTayang').mockResolvedValue([]);
+    jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
     const empty = render(<RunningTeksBanner page="Beranda" />);
     await act(async () => {});
     expect(empty.toJSON()).toBeNull();
     empty.unmount();
-    jest.spyOn(api, 'getTeksTayang').mockRejectedValue(new Error('x'));
+    jest.spyOn(promoData, 'getTeksTayang').mockRejectedValue(new Error('x'));
     const failed = render(<RunningTeksBanner page="Beranda" />);
     await act(async () => {});
     expect(failed.toJSON()).toBeNull();
   });
 
   it('places the left edge at W - 1.2·W·v: 0.4·W halfway through the 15 s cycle', async () => {
-    const spy = jest.spyOn(api, 'getTeksTayang').mockResolvedValue([{ teks: 'Diskon', nama_sponsor: 'Toko Ani' }]);
+    const spy = jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([{ teks: 'Diskon', nama_sponsor: 'Toko Ani' }]);
     // The JS driver (as on the web build): the test renderer cannot run the native one.
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<RunningTeksBanner page="Beranda" />);

@@ -5,12 +5,10 @@ export const PromoConfig = Object.freeze({
   showRunningTeks: true,
   runningTeksCycleMs: 15_000,
   stripColor: colors.darkGreen as string,
-  runningTeksColor: '#FFFFFF',
+  runningTeksColor: colors.white,
   label: 'INFO',
   showSponsor: true,
   rotationIntervalMs: 5_000,
   slotHeight: 110,
   slotGap: 8,
 });
-
-export type PromoConfigType = typeof PromoConfig;

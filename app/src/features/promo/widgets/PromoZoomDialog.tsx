@@ -2,6 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { Animated, Image, LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { colors } from '../../../core/theme/AppTheme';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -31,7 +32,7 @@ export function PromoZoomDialog({ foto, onClose }: PromoZoomDialogProps) {
         <View style={styles.box} testID="zoom-dialog">
           <View style={styles.closeRow}>
             <Pressable accessibilityRole="button" accessibilityLabel="Tutup gambar" hitSlop={8} onPress={onClose}>
-              <MaterialIcons name="close" size={24} color="#FFFFFF" />
+              <MaterialIcons name="close" size={24} color={colors.white} />
             </Pressable>
           </View>
           <ZoomArea foto={foto ?? ''} />
@@ -124,10 +125,10 @@ const AREA_HEIGHT = 320;
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'center' },
-  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.87)' },
-  box: { margin: 12, backgroundColor: '#000000', borderRadius: 16, overflow: 'hidden' },
+  barrier: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.zoomScrim },
+  box: { margin: 12, backgroundColor: colors.black, borderRadius: 16, overflow: 'hidden' },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
-  area: { height: AREA_HEIGHT, backgroundColor: '#000000', overflow: 'hidden' },
+  area: { height: AREA_HEIGHT, backgroundColor: colors.black, overflow: 'hidden' },
   tutup: { marginTop: 8, paddingVertical: 12, alignItems: 'center' },
-  tutupText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  tutupText: { color: colors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -1,11 +1,11 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
-import { ApiService } from '../../../data/services/ApiService';
 import { ApiRecord } from '../../../data/models/keys';
 import { colors } from '../../../core/theme/AppTheme';
 import { runningLineOf, runningLeft } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
 import { afterFirstScreen } from '../../../core/startup/firstScreen';
+import { getTeksTayang } from '../data';
 
 export interface RunningTeksBannerProps {
   page: string;
@@ -18,7 +18,7 @@ export function RunningTeksBanner({ page }: RunningTeksBannerProps) {
   useEffect(() => {
     let alive = true;
     const cancel = afterFirstScreen(() => {
-      ApiService.instance.getTeksTayang(page).then(
+      getTeksTayang(page).then(
         (result) => {
           if (alive) setTexts(result);
         },
@@ -31,7 +31,7 @@ export function RunningTeksBanner({ page }: RunningTeksBannerProps) {
       alive = false;
       cancel();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one request for the life of the banner
   }, []);
 
   if (texts.length === 0) return null;
@@ -78,7 +78,7 @@ function AnimatedLine({ texts }: { texts: ApiRecord[] }) {
       loop.stop();
       phase.stopAnimation();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one endless animation for the life of the banner
   }, []);
 
   const translateX = useMemo(
@@ -104,7 +104,7 @@ function AnimatedLine({ texts }: { texts: ApiRecord[] }) {
 const styles = StyleSheet.create({
   strip: { height: 32, flexDirection: 'row', alignItems: 'stretch', backgroundColor: PromoConfig.stripColor },
   label: { justifyContent: 'center', paddingHorizontal: 8, backgroundColor: colors.amber },
-  labelText: { fontSize: 12, fontWeight: 'bold', color: '#000000' },
+  labelText: { fontSize: 12, fontWeight: 'bold', color: colors.black },
   area: { flex: 1, overflow: 'hidden' },
   // runningLeft(w, 0) = w and runningLeft(w, 1) = -0.2 w, as fractions of the line's width.
   cssLine: {

@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { ApiService } from '../../../data/services/ApiService';
 import { ApiRecord } from '../../../data/models/keys';
 import { fotoOfAd, sortByRot } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
 import { PromoZoomDialog } from './LazyPromoZoomDialog';
 import { afterFirstScreen } from '../../../core/startup/firstScreen';
+import { getIklanTayang } from '../data';
+import { colors } from '../../../core/theme/AppTheme';
 
 export interface SponsorSlotBannerProps {
   page: string;
@@ -27,7 +28,7 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
       if (alive) setTick((t) => t + 1);
     }, PromoConfig.rotationIntervalMs);
     const cancel = afterFirstScreen(() => {
-      ApiService.instance.getIklanTayang(page, slot).then(
+      getIklanTayang(page, slot).then(
         (result) => {
           if (!alive) return;
           setAds(sortByRot(result));
@@ -46,7 +47,7 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
       clearInterval(timer);
     };
     // A slot belongs to one page and slot number for its life: one request, ever.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one request for the life of the slot
   }, []);
 
   if (loading || ads.length === 0) {
@@ -81,6 +82,6 @@ function SlotImage({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   box: { height: PromoConfig.slotHeight, borderRadius: 12, overflow: 'hidden' },
-  empty: { backgroundColor: '#E0E0E0' },
-  noPhoto: { backgroundColor: '#F0F0F0' },
+  empty: { backgroundColor: colors.slotEmpty },
+  noPhoto: { backgroundColor: colors.slotNoPhoto },
 });

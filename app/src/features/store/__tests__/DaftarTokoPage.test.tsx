@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../../core/testing/renderInApp';
-import { ApiError, ApiService } from '../../../data/services/ApiService';
+import { ApiError } from '../../../data/services/ApiService';
+import * as storeData from '../data';
 import { DaftarTokoPage } from '../pages/DaftarTokoPage';
 
-const api = ApiService.instance;
 const button = () => screen.getByRole('button', { name: 'Daftar Toko' });
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,7 +15,7 @@ afterEach(() => {
 
 describe('DaftarTokoPage', () => {
   it('signs up only with the terms ticked, and the confirmation outlives the page', async () => {
-    jest.spyOn(api, 'getAllKategoriPasar').mockResolvedValue([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]);
+    jest.spyOn(storeData, 'getAllKategoriPasar').mockResolvedValue([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]);
     await renderInApp(<DaftarTokoPage />);
     expect(screen.getByText('Lapak')).toBeTruthy();
     expect(screen.getByText('Kios')).toBeTruthy();
@@ -39,7 +39,7 @@ describe('DaftarTokoPage', () => {
       /^Jenis toko gagal dimuat: Exception: API gagal \(HTTP 500\)$/,
     ],
   ])('%s', async (_name, load, text) => {
-    jest.spyOn(api, 'getAllKategoriPasar').mockImplementation(load as never);
+    jest.spyOn(storeData, 'getAllKategoriPasar').mockImplementation(load as never);
     await renderInApp(<DaftarTokoPage />);
     expect(screen.getByText(text)).toBeTruthy();
   });

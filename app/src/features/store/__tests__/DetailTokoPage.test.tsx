@@ -1,11 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
-import { ApiService } from '../../../data/services/ApiService';
+import * as storeData from '../data';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { DetailTokoPage } from '../pages/DetailTokoPage';
 
-const api = ApiService.instance;
 const all = [
   { id: 1, nama_produk: 'Bayam', nama_toko: 'Lain', toko_id: 2 },
   { id: 2, nama_produk: 'Beras', nama_toko: 'Kios Daeng', toko_id: 5 },
@@ -19,9 +18,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('DetailTokoPage', () => {
   it('opened with a name only: finds the store, shows what is on sale, asks for its reviews once, links the WhatsApp number', async () => {
-    jest.spyOn(api, 'getProduk').mockResolvedValue(all);
-    const byToko = jest.spyOn(api, 'getProdukByToko').mockResolvedValue(own);
-    const getEvaluasi = jest.spyOn(api, 'getEvaluasi').mockResolvedValue([]);
+    jest.spyOn(storeData, 'getProduk').mockResolvedValue(all);
+    const byToko = jest.spyOn(storeData, 'getProdukByToko').mockResolvedValue(own);
+    const getEvaluasi = jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([]);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderInApp(<DetailTokoPage record={{ storeName: 'Kios Daeng' }} storeName="Kios Daeng" />, { withPageBelow: false });
@@ -41,8 +40,8 @@ describe('DetailTokoPage', () => {
   });
 
   it('says so when no product list can be read, instead of an empty shop window', async () => {
-    jest.spyOn(api, 'getProduk').mockRejectedValue(new Error('down'));
-    jest.spyOn(api, 'getProdukByToko').mockRejectedValue(new Error('down'));
+    jest.spyOn(storeData, 'getProduk').mockRejectedValue(new Error('down'));
+    jest.spyOn(storeData, 'getProdukByToko').mockRejectedValue(new Error('down'));
     await renderInApp(<DetailTokoPage record={{ toko_id: 5 }} />, { withPageBelow: false });
     await act(async () => {});
     expect(screen.getByText('Gagal memuat etalase: Error: down')).toBeTruthy();
@@ -51,8 +50,8 @@ describe('DetailTokoPage', () => {
   });
 
   it('does not say a field is missing while the shop window may still fill it', async () => {
-    jest.spyOn(api, 'getProdukByToko').mockReturnValue(new Promise(() => {}));
-    jest.spyOn(api, 'getEvaluasi').mockResolvedValue([]);
+    jest.spyOn(storeData, 'getProdukByToko').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([]);
     await renderInApp(<DetailTokoPage record={{ toko_id: 5, alamat: 'Jl. Veteran 3' }} />, { withPageBelow: false });
     await act(async () => {});
     expect(screen.getByText('Jl. Veteran 3')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Chip } from 'react-native-paper';
 import { CheckboxRow } from '../../../core/widgets/CheckboxRow';
 import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { textOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -14,10 +14,11 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { RetryNote } from '../../../core/widgets/RetryNote';
+import { getAllKategoriPasar } from '../data';
 
 /** Market category names in the order received; empty names dropped, the rest kept as sent. */
 async function loadKategori(): Promise<string[]> {
-  const rows = await ApiService.instance.getAllKategoriPasar();
+  const rows = await getAllKategoriPasar();
   return rows.map((r) => textOf(r.nama, '')).filter((n) => n !== '');
 }
 

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApiRecord } from '../../../data/models/keys';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
@@ -19,6 +19,7 @@ import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { tokoPath } from '../../../core/share/shareLink';
+import * as tokoData from '../data';
 
 export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
 
@@ -31,7 +32,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
   const nav = useTarvoNavigation();
   const { show } = useMessageBar();
   const nama = _namaTokoDariRoute(record, storeName);
-  const etalase = usePageData(() => loadEtalase(ApiService.instance, record, nama), []);
+  const etalase = usePageData(() => loadEtalase(tokoData, record, nama), []);
   const rows = etalase.data?.rows ?? NO_ROWS;
   const storeData = etalase.data?.storeData ?? NO_DATA;
   const tokoId = tokoIdOf(record, rows);

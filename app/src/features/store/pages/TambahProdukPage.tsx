@@ -13,22 +13,18 @@ import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { usePhotoUpload } from '../../../core/photo/usePhotoUpload';
 import { PhotoTile } from '../../../core/photo/PhotoTile';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { SellerPage } from '../../penjual/widgets/SellerPage';
 import { addPageRecordOf, FORM_INCOMPLETE, formComplete, type ProdukForm } from '../../penjual/penjualRules';
 import { optionsOf, type MasterLists } from '../../penjual/widgets/ProdukFields';
 import { useProdukForm } from '../../penjual/widgets/useProdukForm';
 import { NO_TOKO, UPLOAD_RUNNING } from '../../penjual/widgets/TambahProdukForm';
+import { addProduk, getMaster } from '../data';
 
 const EMPTY: ProdukForm = { nama: '', deskripsi: '', harga: '', borongan: '', stok: '', foto: '' };
 
 async function _loadMaster(): Promise<MasterLists> {
-  const api = ApiService.instance;
-  const [kategori, bayar, kirim] = await Promise.all([
-    api.getMaster('kategori_produk'),
-    api.getMaster('sistem_bayar'),
-    api.getMaster('sistem_kirim'),
-  ]);
+  const [kategori, bayar, kirim] = await Promise.all([getMaster('kategori_produk'), getMaster('sistem_bayar'), getMaster('sistem_kirim')]);
   return { kategori, bayar, kirim };
 }
 
@@ -57,7 +53,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
     if (photo.isUploading()) return show(UPLOAD_RUNNING);
     void saving.run(async () => {
       try {
-        await ApiService.instance.addProduk(addPageRecordOf(tokoId, { ...f, foto: photo.url }, lists.bayar, lists.kirim));
+        await addProduk(addPageRecordOf(tokoId, { ...f, foto: photo.url }, lists.bayar, lists.kirim));
       } catch (e) {
         show(withReason('Gagal menyimpan, coba lagi', e));
         return;

@@ -2,10 +2,11 @@
 // product's reviews) and on the store page.
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiService, withReason } from '../../../data/services/ApiService';
+import { withReason } from '../../../data/services/ApiService';
 import { firstPresentText, type ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { SmallSpinner } from '../../../core/widgets/Progress';
+import { getEvaluasi } from '../data';
 
 export const MAX_ULASAN = 5;
 
@@ -37,7 +38,7 @@ export function useUlasan(tokoId: number): UlasanState {
     }
     let current = true;
     setState({ id: tokoId, value: { phase: 'loading' } });
-    ApiService.instance.getEvaluasi(tokoId).then(
+    getEvaluasi(tokoId).then(
       (records) => {
         if (current) setState({ id: tokoId, value: { phase: 'done', rows: records.slice(0, MAX_ULASAN).map(ulasanOf) } });
       },
