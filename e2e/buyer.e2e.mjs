@@ -46,7 +46,7 @@ async function openProduct(page, url, product) {
   const card = page.locator('[data-testid="product-card"]').filter({ hasText: product.nama_produk }).first();
   await card.waitFor({ timeout: 30_000 });
   await card.getByText('Detail', { exact: true }).click();
-  await page.waitForURL(/\/detail-produk/);
+  await page.waitForURL(/\/produk\//);
   await seen(page, 'Lihat Detail Toko').waitFor();
 }
 
@@ -71,7 +71,7 @@ test('signed out, ordering and keeping a favourite open the login page and chang
   await seen(page, 'Pesan Sekarang').click();
   await page.waitForURL(/\/login/);
   await page.goBack();
-  await page.waitForURL(/\/detail-produk/);
+  await page.waitForURL(/\/produk\//);
   await page.getByLabel('Tambah ke Favorit').filter({ visible: true }).click();
   await page.waitForURL(/\/login/);
   assert.equal(await orderCount(url), before, 'nothing was ordered');
@@ -95,7 +95,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await page.getByTestId('login-nama').filter({ visible: true }).fill(BUYER_LOGIN);
   await page.getByTestId('login-password').filter({ visible: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Masuk', exact: true }).filter({ visible: true }).click();
-  await page.waitForURL(/\/detail-produk/);
+  await page.waitForURL(/\/produk\//);
 
   await seen(page, 'Pesan Sekarang').click();
   await page.getByTestId('order-dialog').waitFor();
@@ -108,7 +108,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
 
   // The store of the product, and a chat with it that is still there when reopened.
   await seen(page, 'Lihat Detail Toko').click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   await seen(page, 'Etalase Toko Ini').waitFor();
   await seen(page, product.nama_toko).waitFor();
   await seen(page, 'Pesan / Chat').click();
@@ -118,7 +118,7 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await page.getByTestId('chat-send').filter({ visible: true }).click();
   await seen(page, pesan).waitFor();
   await page.getByLabel('Kembali').filter({ visible: true }).click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   await seen(page, 'Pesan / Chat').click();
   await page.waitForURL(/\/chat/);
   await seen(page, pesan).waitFor();
@@ -131,9 +131,9 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
 
   // Back to the product, keep it as a favourite, find it on the favourites tab.
   await page.getByLabel('Kembali').filter({ visible: true }).click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   await page.getByLabel('Kembali').filter({ visible: true }).click();
-  await page.waitForURL(/\/detail-produk/);
+  await page.waitForURL(/\/produk\//);
   await page.getByLabel('Tambah ke Favorit').filter({ visible: true }).click();
   await seen(page, 'Ditambahkan ke Favorit').waitFor();
   await page.getByLabel('Kembali').filter({ visible: true }).click();

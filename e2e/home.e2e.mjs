@@ -98,11 +98,11 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
 
   // "Toko" opens the store (and not also the product under it); "Detail" the product.
   await cards.first().getByText('Toko', { exact: true }).click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   await page.goBack();
   await cards.first().waitFor();
   await cards.first().getByText('Detail', { exact: true }).click();
-  await page.waitForURL(/\/detail-produk/);
+  await page.waitForURL(/\/produk\//);
 
   assert.deepEqual(errors.map(String), []);
 });

@@ -48,7 +48,7 @@ test('"Bagikan" on a product page offers its own address to copy or send on What
   const server = await startServer();
   t.after(server.stop);
   const { id } = await addProduk(server.url, 'Markisa Malino', 25000);
-  const { page, context } = await openPhone(t);
+  const { browser, page, context } = await openPhone(t);
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
   // A browser without the system share sheet gets the two choices.
   await page.addInitScript(() => {
@@ -60,7 +60,15 @@ test('"Bagikan" on a product page offers its own address to copy or send on What
   await seen(page, 'Bagikan').click();
   await page.getByRole('menuitem', { name: 'Salin Link' }).click();
   await seen(page, 'Link disalin').waitFor();
-  assert.equal(await page.evaluate(() => navigator.clipboard.readText()), `${server.url}/produk/${id}`);
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(link, `${server.url}/produk/${id}`);
+
+  // The copied link, opened in a fresh browser, shows that product.
+  const fresh = await (await browser.newContext({ viewport: { width: 412, height: 860 } })).newPage();
+  await fresh.goto(link);
+  await fresh.getByText('Lihat Detail Toko', { exact: true }).filter({ visible: true }).first().waitFor();
+  await fresh.getByText('Rp 25.000', { exact: true }).filter({ visible: true }).first().waitFor();
+  await fresh.close();
 
   await context.route('https://wa.me/**', (route) => route.fulfill({ body: 'WhatsApp' }));
   await seen(page, 'Bagikan').click();
@@ -98,6 +106,12 @@ test('a switched-off product leaves the feed and its search, and stays greyed am
   const card = page.locator('[data-testid="product-card"]').filter({ hasText: 'Kopi Lalong Tersembunyi' }).filter({ visible: true });
   await card.getByText('Tidak tersedia', { exact: true }).waitFor();
   await card.getByText('Detail', { exact: true }).click();
+  await seen(page, 'Lihat Detail Toko').waitFor();
+  await seen(page, 'Tidak tersedia').waitFor();
+  assert.equal(await page.getByText('Pesan Sekarang', { exact: true }).filter({ visible: true }).count(), 0);
+
+  // Opened by its address it is shown the same way.
+  await page.goto(`${server.url}/produk/${id}`);
   await seen(page, 'Lihat Detail Toko').waitFor();
   await seen(page, 'Tidak tersedia').waitFor();
   assert.equal(await page.getByText('Pesan Sekarang', { exact: true }).filter({ visible: true }).count(), 0);

@@ -60,7 +60,7 @@ test('market tab: narrows the stores by province and regency and opens one', asy
 
   const target = inKab[0];
   await page.locator(CARD).filter({ hasText: target.nama_toko }).getByText('Detail Toko', { exact: true }).click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   await page.getByText(target.nama_toko).filter({ visible: true }).first().waitFor();
 
   // Back on the tab, "Reset" shows every store again.
@@ -90,11 +90,11 @@ test('profile tab: every entry opens its page; Logout signed out changes nothing
     await page.waitForURL(address);
     await page.goBack();
     await page.getByTestId('main-shell').waitFor();
-    await page.waitForURL(/\/main$/);
+    await page.waitForURL(/\/main\/profil$/);
   }
   await page.getByTestId('menu-logout').click();
   await page.waitForTimeout(300);
-  assert.match(page.url(), /\/main$/);
+  assert.match(page.url(), /\/main\/profil$/);
   await page.getByTestId('menu-masuk').waitFor();
   assert.deepEqual(errors.map(String), []);
 });
@@ -204,7 +204,7 @@ test('buyer dashboard: the signed-in buyer rates a seller; it survives a reload 
   const storeCard = page.locator(CARD).filter({ hasText: toko }).first();
   await storeCard.waitFor({ timeout: 30_000 });
   await storeCard.getByText('Detail Toko', { exact: true }).click();
-  await page.waitForURL(/\/detail-toko/);
+  await page.waitForURL(/\/toko\//);
   const review = page.getByTestId('ulasan-card').filter({ visible: true }).filter({ hasText: 'Andi Pratama' }).first();
   await review.waitFor({ timeout: 30_000 });
   await review.getByText(`⭐ ${stars}`, { exact: true }).waitFor();

@@ -73,7 +73,7 @@ test('a page opened from the profile tab closes back to the shell on the same ta
 test('a page opened straight from its address closes to the shell', async (t) => {
   const base = await appUrl(t);
   const { page } = await openPhone(t);
-  await page.goto(base + '/detail-produk?arg=hilang');
+  await page.goto(base + '/produk?arg=hilang');
   await page.getByText('Produk tidak ditemukan', { exact: true }).waitFor();
   await page.goto(base + '/daftar-pembeli');
   await page.getByRole('button', { name: 'Kembali' }).waitFor();

@@ -127,11 +127,11 @@ export async function appUrl(t) {
   return server.url;
 }
 
-/** A chromium page with a phone-sized window; closed when the test ends. */
-export async function openPhone(t, { width = 412, height = 860 } = {}) {
+/** A chromium page with a phone-sized window (`context`: more of Playwright's context options); closed when the test ends. */
+export async function openPhone(t, { width = 412, height = 860, context: contextOptions = {} } = {}) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
   t.after(() => browser.close());
-  const context = await browser.newContext({ viewport: { width, height }, locale: 'id-ID' });
+  const context = await browser.newContext({ viewport: { width, height }, locale: 'id-ID', ...contextOptions });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));

@@ -32,6 +32,34 @@ test('product list carries store, category and absolute photo fields', async (t)
   assert.equal((await get(app, `${URL_}?toko_id=abc`)).body.success, false);
 });
 
+test('one product by its id: the keys of its list entry, switched off or not; unknown and deleted ids are 404', async (t) => {
+  const app = await buildTestApp(t, { config: { publicUrl: 'https://pasar.example' } });
+  const m = await seedMarket(app, [
+    { nama: 'Bayam', harga: 5000, stok: 3 },
+    { nama: 'Kangkung', aktif: 0 },
+  ]);
+  const list = await getOk(app, URL_);
+  for (const id of m.produk) {
+    const one = await getOk(app, `${URL_}?id=${id}`);
+    assert.deepEqual(
+      one,
+      list.find((p: { id: number }) => p.id === id),
+    );
+  }
+  assert.equal((await getOk(app, `${URL_}?id=${m.produk[1]}`)).aktif, 0);
+
+  await postOk(app, URL_, { action: 'delete', id: m.produk[0] }, ADMIN);
+  for (const id of [m.produk[0], 999]) {
+    const gone = await get(app, `${URL_}?id=${id}`);
+    assert.equal(gone.status, 404);
+    assert.deepEqual([gone.body.success, gone.body.message], [false, 'Produk tidak ditemukan']);
+  }
+  for (const bad of ['abc', '0', '-1', '1.5', '99999999999']) {
+    const r = await get(app, `${URL_}?id=${bad}`);
+    assert.deepEqual([r.body.success, r.body.message], [false, 'id produk tidak valid'], bad);
+  }
+});
+
 test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every kind of write', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Bayam', stok: 2 }]);
@@ -50,7 +78,7 @@ test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every
   const again = await app.inject({ method: 'GET', url: URL_, headers: { 'if-none-match': etag } });
   assert.equal(again.statusCode, 304);
 
-  const stokOf = async () => (await getOk(app, URL_)).find((p: any) => p.id === m.produk[0])?.stok;
+  const stokOf = async () => (await getOk(app, URL_)).find((p: { id: number }) => p.id === m.produk[0])?.stok;
   await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: 3 }, ADMIN);
   assert.equal(await stokOf(), 5);
   await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: 0, produk_id: m.produk[0], qty: 2 }, ADMIN);

@@ -1,63 +1,66 @@
 import React, { Suspense, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import * as Linking from 'expo-linking';
-import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ADMIN_PAGES, DirectPage, RouteName } from '../core/routes/names';
-import { isKnownRoute } from '../core/routes/navigation';
+import { isKnownRoute, useTarvoNavigation } from '../core/routes/navigation';
+import { openingOf, roleOf } from '../core/routes/address';
+import { type AppRouteName, type PageProps, type RootStackParamList, type ScreenProps } from '../core/routes/params';
+import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
 import { colors } from '../core/theme/AppTheme';
 import { themedLazy } from '../core/theme/themedLazy';
-import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
-import { argFrom } from '../core/routes/argStore';
 import { CenteredProgress } from '../core/widgets/Progress';
+import { PageBoundary, PageMessage } from '../core/widgets/PageFrames';
 import { SplashPage } from '../features/splash/pages/SplashPage';
 import { MainShell } from '../features/shell/pages/MainShell';
+import { useRecordById, type RecordOpening } from './recordById';
 
 // The composition root of the pages. Only the splash and the shell (the first
 // screen) are in the main bundle; every other page is loaded when first opened,
 // so a page must be imported here lazily and nowhere else statically.
-type AnyPage = React.ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- pages of every kind of props, each given its own by this table
-
-function lazyPage<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): AnyPage {
-  return themedLazy(async () => (await load())[name] as AnyPage);
-}
-
-const DaftarTokoPage = lazyPage(() => import('../features/store/pages/DaftarTokoPage'), 'DaftarTokoPage');
-const TambahProdukPage = lazyPage(() => import('../features/store/pages/TambahProdukPage'), 'TambahProdukPage');
-const DashboardPasarPage = lazyPage(() => import('../features/pasar/pages/DashboardPasarPage'), 'DashboardPasarPage');
-const AdminDashboard = lazyPage(() => import('../features/admin/pages/AdminDashboard'), 'AdminDashboard');
-const DashboardPenjualPage = lazyPage(() => import('../features/penjual/pages/DashboardPenjualPage'), 'DashboardPenjualPage');
-const DaftarPesananPenjualPage = lazyPage(() => import('../features/penjual/pages/DaftarPesananPenjualPage'), 'DaftarPesananPenjualPage');
-const DashboardPembeliPage = lazyPage(() => import('../features/pembeli/pages/DashboardPembeliPage'), 'DashboardPembeliPage');
-const DaftarPenjualPage = lazyPage(() => import('../features/daftar_penjual/pages/DaftarPenjualPage'), 'DaftarPenjualPage');
-const DaftarPembeliPage = lazyPage(() => import('../features/daftar_pembeli/pages/DaftarPembeliPage'), 'DaftarPembeliPage');
-const ApiTestPage = lazyPage(() => import('../features/diagnostics/pages/ApiTestPage'), 'ApiTestPage');
-const LoginPage = lazyPage(() => import('../features/akun/pages/LoginPage'), 'LoginPage');
-const DetailProdukPage = lazyPage(() => import('../features/product/pages/DetailProdukPage'), 'DetailProdukPage');
-const DetailTokoPage = lazyPage(() => import('../features/store/pages/DetailTokoPage'), 'DetailTokoPage');
-const ChatPage = lazyPage(() => import('../features/chat/pages/ChatPage'), 'ChatPage');
-const LegalPage = lazyPage(() => import('../features/profil/pages/LegalPage'), 'LegalPage');
-const KelolaPendaftarPage = lazyPage(() => import('../features/admin/pages/KelolaPendaftarPage'), 'KelolaPendaftarPage');
-const KelolaIklanSponsorPage = lazyPage(() => import('../features/admin/pages/KelolaIklanSponsorPage'), 'KelolaIklanSponsorPage');
-const KelolaRunningTeksPage = lazyPage(() => import('../features/admin/pages/KelolaRunningTeksPage'), 'KelolaRunningTeksPage');
-const KelolaMasterAreaPage = lazyPage(() => import('../features/admin/pages/KelolaMasterAreaPage'), 'KelolaMasterAreaPage');
+const DaftarTokoPage = themedLazy(async () => (await import('../features/store/pages/DaftarTokoPage')).DaftarTokoPage);
+const TambahProdukPage = themedLazy(async () => (await import('../features/store/pages/TambahProdukPage')).TambahProdukPage);
+const DashboardPasarPage = themedLazy(async () => (await import('../features/pasar/pages/DashboardPasarPage')).DashboardPasarPage);
+const AdminDashboard = themedLazy(async () => (await import('../features/admin/pages/AdminDashboard')).AdminDashboard);
+const DashboardPenjualPage = themedLazy(async () => (await import('../features/penjual/pages/DashboardPenjualPage')).DashboardPenjualPage);
+const DaftarPesananPenjualPage = themedLazy(
+  async () => (await import('../features/penjual/pages/DaftarPesananPenjualPage')).DaftarPesananPenjualPage,
+);
+const DashboardPembeliPage = themedLazy(async () => (await import('../features/pembeli/pages/DashboardPembeliPage')).DashboardPembeliPage);
+const DaftarPenjualPage = themedLazy(async () => (await import('../features/daftar_penjual/pages/DaftarPenjualPage')).DaftarPenjualPage);
+const DaftarPembeliPage = themedLazy(async () => (await import('../features/daftar_pembeli/pages/DaftarPembeliPage')).DaftarPembeliPage);
+const ApiTestPage = themedLazy(async () => (await import('../features/diagnostics/pages/ApiTestPage')).ApiTestPage);
+const LoginPage = themedLazy(async () => (await import('../features/akun/pages/LoginPage')).LoginPage);
+const DetailProdukPage = themedLazy(async () => (await import('../features/product/pages/DetailProdukPage')).DetailProdukPage);
+const DetailTokoPage = themedLazy(async () => (await import('../features/store/pages/DetailTokoPage')).DetailTokoPage);
+const ChatPage = themedLazy(async () => (await import('../features/chat/pages/ChatPage')).ChatPage);
+const LegalPage = themedLazy(async () => (await import('../features/profil/pages/LegalPage')).LegalPage);
+const KelolaPendaftarPage = themedLazy(async () => (await import('../features/admin/pages/KelolaPendaftarPage')).KelolaPendaftarPage);
+const KelolaIklanSponsorPage = themedLazy(
+  async () => (await import('../features/admin/pages/KelolaIklanSponsorPage')).KelolaIklanSponsorPage,
+);
+const KelolaRunningTeksPage = themedLazy(async () => (await import('../features/admin/pages/KelolaRunningTeksPage')).KelolaRunningTeksPage);
+const KelolaMasterAreaPage = themedLazy(async () => (await import('../features/admin/pages/KelolaMasterAreaPage')).KelolaMasterAreaPage);
 const masterLists = () => import('../features/admin/pages/KelolaMasterListPages');
-const KelolaMasterKategoriPasarPage = lazyPage(masterLists, 'KelolaMasterKategoriPasarPage');
-const KelolaMasterKategoriProdukPage = lazyPage(masterLists, 'KelolaMasterKategoriProdukPage');
-const KelolaMasterBankPage = lazyPage(masterLists, 'KelolaMasterBankPage');
-const KelolaMasterSystemBayarPage = lazyPage(masterLists, 'KelolaMasterSystemBayarPage');
-const KelolaMasterKirimPage = lazyPage(masterLists, 'KelolaMasterKirimPage');
-const MonitoringPage = lazyPage(() => import('../features/admin/pages/MonitoringPage'), 'MonitoringPage');
-const KalenderIklanPage = lazyPage(() => import('../features/admin/pages/KalenderIklanPage'), 'KalenderIklanPage');
+const KelolaMasterKategoriPasarPage = themedLazy(async () => (await masterLists()).KelolaMasterKategoriPasarPage);
+const KelolaMasterKategoriProdukPage = themedLazy(async () => (await masterLists()).KelolaMasterKategoriProdukPage);
+const KelolaMasterBankPage = themedLazy(async () => (await masterLists()).KelolaMasterBankPage);
+const KelolaMasterSystemBayarPage = themedLazy(async () => (await masterLists()).KelolaMasterSystemBayarPage);
+const KelolaMasterKirimPage = themedLazy(async () => (await masterLists()).KelolaMasterKirimPage);
+const MonitoringPage = themedLazy(async () => (await import('../features/admin/pages/MonitoringPage')).MonitoringPage);
+const KalenderIklanPage = themedLazy(async () => (await import('../features/admin/pages/KalenderIklanPage')).KalenderIklanPage);
 
 export { DirectPage, RouteName } from '../core/routes/names';
 
+type PageTable = { [N in AppRouteName]: React.ComponentType<PageProps<N>> };
+
 // Built on first use: pages import this module for navigation, so the table
 // must not be read while the modules are still loading.
-let routeTable: Readonly<Record<string, React.ComponentType>> | undefined;
+let pageTable: Readonly<PageTable> | undefined;
 
-function namedRoutes(): Readonly<Record<string, React.ComponentType>> {
-  routeTable ??= Object.freeze({
+/** Every page by its route name; the type checks each page against its route's props. */
+function pages(): Readonly<PageTable> {
+  pageTable ??= Object.freeze({
     [RouteName.splash]: SplashPage,
     [RouteName.main]: MainShell,
     [RouteName.daftarToko]: DaftarTokoPage,
@@ -71,15 +74,9 @@ function namedRoutes(): Readonly<Record<string, React.ComponentType>> {
     [RouteName.daftarPembeli]: DaftarPembeliPage,
     [RouteName.apiTest]: ApiTestPage,
     [RouteName.login]: LoginPage,
-  });
-  return routeTable;
-}
-
-// Pages opened directly by their menus, each with the props it was given.
-let directTable: Readonly<Record<string, AnyPage>> | undefined;
-
-function directPages(): Readonly<Record<string, AnyPage>> {
-  directTable ??= Object.freeze({
+    [RouteName.detailProduk]: DetailProdukPage,
+    [RouteName.detailToko]: DetailTokoPage,
+    [RouteName.chat]: ChatPage,
     [DirectPage.legal]: LegalPage,
     [DirectPage.kelolaPendaftar]: KelolaPendaftarPage,
     [DirectPage.kelolaIklanSponsor]: KelolaIklanSponsorPage,
@@ -92,11 +89,12 @@ function directPages(): Readonly<Record<string, AnyPage>> {
     [DirectPage.kelolaMasterKirim]: KelolaMasterKirimPage,
     [DirectPage.monitoring]: MonitoringPage,
     [DirectPage.kalenderIklan]: KalenderIklanPage,
-  });
-  return directTable;
+  } satisfies PageTable);
+  return pageTable;
 }
 
-const namedNames: readonly string[] = Object.freeze([
+/** The named-route table's names (the argument routes and the menu pages aside). */
+const namedNames: readonly AppRouteName[] = Object.freeze([
   RouteName.splash,
   RouteName.main,
   RouteName.daftarToko,
@@ -112,29 +110,64 @@ const namedNames: readonly string[] = Object.freeze([
   RouteName.login,
 ]);
 
-/** Names the generator builds from an argument. */
-const generatedNames: readonly string[] = Object.freeze([RouteName.detailProduk, RouteName.detailToko, RouteName.chat]);
+/** Names whose page is built from a decoded argument. */
+const generatedNames: readonly AppRouteName[] = Object.freeze([RouteName.detailProduk, RouteName.detailToko, RouteName.chat]);
 
-/** The bare page for a product argument that cannot be read. */
-export function ProdukTidakDitemukanPage() {
-  return (
-    <View style={styles.notFound} testID="produk-tidak-ditemukan">
-      <Text style={styles.notFoundText}>Produk tidak ditemukan</Text>
-    </View>
-  );
+const ALL_NAMES: readonly AppRouteName[] = Object.freeze([...Object.values(RouteName), ...Object.values(DirectPage)]);
+
+// ---- web addresses
+
+// Product and store pages carry their record's id; the tabs sit under /main.
+// Their earlier addresses (the route names) still open them.
+const PATHS: Partial<Record<AppRouteName, string | { path: string; alias: string[] }>> = {
+  [RouteName.splash]: '',
+  [RouteName.detailProduk]: { path: 'produk/:id?', alias: ['detail-produk'] },
+  [RouteName.detailToko]: { path: 'toko/:id?', alias: ['detail-toko'] },
+};
+
+const screens: PathConfigMap<RootStackParamList> = {};
+for (const name of ALL_NAMES) {
+  (screens as Record<string, unknown>)[name] = PATHS[name] ?? (name.startsWith('/') ? name.slice(1) : name);
+}
+// The home tab is "/main" itself: the address the home feed has always had
+// (the web page asks for its product list early on that address).
+screens[RouteName.main] = {
+  path: 'main',
+  screens: { beranda: { path: '', alias: ['beranda'] }, pasar: 'pasar', favorit: 'favorit', profil: 'profil' },
+};
+
+/** The state without the in-memory argument ids: they mean nothing in another browser, or after a reload. */
+function withoutArgRefs<S>(state: S): S {
+  if (!state || typeof state !== 'object') return state;
+  const s = state as { routes?: Array<{ params?: Record<string, unknown>; state?: unknown }> };
+  if (!Array.isArray(s.routes)) return state;
+  return {
+    ...state,
+    routes: s.routes.map((r) => {
+      const { arg: _ref, ...params } = r.params ?? {};
+      return { ...r, params: r.params ? params : undefined, state: withoutArgRefs(r.state) };
+    }),
+  };
 }
 
-/** Builds the page of an argument-carrying route, or null for any other name. */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [Linking.createURL('/')],
+  // No initialRouteName: a page opened from its address stands alone (its back
+  // arrow then goes to the shell), rather than on top of a splash.
+  config: { screens },
+  // An optional id left out leaves "/toko/?storeName=…": drop that slash.
+  getPathFromState: (state, options) => getPathFromState(withoutArgRefs(state), options).replace(/\/\?/, '?'),
+};
+
+/** Builds the page of an argument route from its argument, or null for any other name. */
 function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
   switch (name) {
     case RouteName.detailProduk: {
       const p = decodeDetailProduk(arg);
-      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <ProdukTidakDitemukanPage />;
+      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <NotFound text="Produk tidak ditemukan" />;
     }
-    case RouteName.detailToko: {
-      const p = decodeDetailToko(arg);
-      return <DetailTokoPage record={p.record} storeName={p.storeName} />;
-    }
+    case RouteName.detailToko:
+      return <DetailTokoPage {...decodeDetailToko(arg)} />;
     case RouteName.chat:
       return <ChatPage {...decodeChat(arg)} />;
     default:
@@ -142,27 +175,11 @@ function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
   }
 }
 
-// Web addresses: "/" is the splash, every other name is its own path.
-function pathOf(name: string): string {
-  return name === '/' ? '' : name.slice(1);
-}
-
-const screens: Record<string, string> = {};
-for (const name of [...namedNames, ...generatedNames]) screens[name] = pathOf(name);
-for (const name of Object.values(DirectPage)) screens[name] = name;
-
-const linking: LinkingOptions<ParamListBase> = {
-  prefixes: [Linking.createURL('/')],
-  // No initialRouteName: a page opened from its address stands alone (its back
-  // arrow then goes to the shell), rather than on top of a splash.
-  config: { screens },
-};
-
 export const AppRoutes = {
   initialRoute: RouteName.splash,
-  /** The named-route table, name to page. */
+  /** Every page by route name. */
   get routes() {
-    return namedRoutes();
+    return pages();
   },
   namedNames,
   generatedNames,
@@ -171,82 +188,158 @@ export const AppRoutes = {
   linking,
 };
 
-// ---- navigator
+// ---- screens
 
-const Stack = createNativeStackNavigator<ParamListBase>();
+/** "Produk tidak ditemukan" and the like, with the way home. */
+function NotFound({ text }: { text: string }) {
+  const nav = useTarvoNavigation();
+  return <PageMessage text={text} testID="tidak-ditemukan" actions={[{ label: 'Beranda', onPress: nav.home, primary: true }]} />;
+}
 
 // The gate arrives with the first admin page opened: its dialog is no part of the first screen.
 // Only this import may name the gate's module (a module loaded on demand must not also be
 // imported by another page).
 const AdminGate = themedLazy(async () => (await import('../features/admin/widgets/AdminGate')).AdminGate);
 
-// While a page's code arrives (first open only), a spinner stands in for it.
-// Administration pages get the admin-key gate however they were opened.
-// The gate has a boundary of its own around the page, so that it stays up while the page loads.
 const pageLoading = <CenteredProgress testID="page-loading" />;
-function Framed({ name, children }: { name: string; children: React.ReactNode }) {
+
+/**
+ * Around every page: its own error frame (the rest of the app goes on when
+ * it fails), a spinner while its code arrives, and for the administration
+ * pages the admin-key gate (with a boundary of its own, so that the gate stays
+ * up while the page loads).
+ */
+function Framed({ name, children }: { name: AppRouteName; children: React.ReactNode }) {
+  const nav = useTarvoNavigation();
   const body = <Suspense fallback={pageLoading}>{children}</Suspense>;
-  if (!ADMIN_PAGES.includes(name)) return body;
   return (
-    <Suspense fallback={pageLoading}>
-      <AdminGate>{body}</AdminGate>
-    </Suspense>
+    <PageBoundary onHome={nav.home}>
+      {ADMIN_PAGES.includes(name) ? (
+        <Suspense fallback={pageLoading}>
+          <AdminGate>{body}</AdminGate>
+        </Suspense>
+      ) : (
+        body
+      )}
+    </PageBoundary>
   );
 }
 
+/** A page with nothing to rebuild its argument from gives way to the shell. */
+function ToParent() {
+  const nav = useTarvoNavigation();
+  React.useEffect(() => nav.home(), [nav]);
+  return pageLoading;
+}
+
+function ProdukScreen({ route }: ScreenProps<typeof RouteName.detailProduk>) {
+  const [opening] = useState(() => openingOf(RouteName.detailProduk, route.params));
+  return (
+    <Framed name={route.name}>
+      {opening.kind === 'load' ? (
+        <ByRecord kind="produk" id={opening.id} />
+      ) : (
+        // A missing or unusable id leaves nothing to show: the decoding's own "not found" frame.
+        onGenerate(RouteName.detailProduk, opening.kind === 'arg' ? opening.arg : undefined)
+      )}
+    </Framed>
+  );
+}
+
+function TokoScreen({ route }: ScreenProps<typeof RouteName.detailToko>) {
+  const [opening] = useState(() => openingOf(RouteName.detailToko, route.params));
+  return (
+    <Framed name={route.name}>
+      {opening.kind === 'load' ? (
+        <ByRecord kind="toko" id={opening.id} />
+      ) : opening.kind === 'arg' ? (
+        onGenerate(RouteName.detailToko, opening.arg)
+      ) : opening.kind === 'missing' ? (
+        <NotFound text={NOT_FOUND_TEXT.toko} />
+      ) : (
+        <ToParent />
+      )}
+    </Framed>
+  );
+}
+
+function ChatScreen({ route }: ScreenProps<typeof RouteName.chat>) {
+  const [opening] = useState(() => openingOf(RouteName.chat, route.params));
+  return <Framed name={route.name}>{opening.kind === 'arg' ? onGenerate(RouteName.chat, opening.arg) : <ToParent />}</Framed>;
+}
+
+const NOT_FOUND_TEXT = { produk: 'Produk tidak ditemukan', toko: 'Toko tidak ditemukan' } as const;
+const FAILED_TEXT = { produk: 'Gagal memuat produk', toko: 'Gagal memuat toko' } as const;
+
+/** A product or store page opened by its address: the record comes from the server first. */
+function ByRecord({ kind, id }: { kind: 'produk' | 'toko'; id: number }) {
+  const nav = useTarvoNavigation();
+  const found: RecordOpening = useRecordById(kind, id);
+  if (found.state === 'loading') return pageLoading;
+  if (found.state === 'missing') return <NotFound text={NOT_FOUND_TEXT[kind]} />;
+  if (found.state === 'failed') {
+    return (
+      <PageMessage
+        text={FAILED_TEXT[kind]}
+        reason={found.reason}
+        actions={[
+          { label: 'Coba lagi', onPress: found.retry, primary: true },
+          { label: 'Beranda', onPress: nav.home },
+        ]}
+      />
+    );
+  }
+  return onGenerate(kind === 'produk' ? RouteName.detailProduk : RouteName.detailToko, found.arg);
+}
+
+function LoginScreen({ route }: ScreenProps<typeof RouteName.login>) {
+  return (
+    <Framed name={route.name}>
+      <LoginPage role={roleOf(route.params)} />
+    </Framed>
+  );
+}
+
+const SPECIAL_SCREENS: { [N in AppRouteName]?: React.ComponentType<ScreenProps<N>> } = {
+  [RouteName.detailProduk]: ProdukScreen,
+  [RouteName.detailToko]: TokoScreen,
+  [RouteName.chat]: ChatScreen,
+  [RouteName.login]: LoginScreen,
+};
+
 // Built once per name: a screen component must keep its identity between renders.
-const framedScreens = new Map<string, AnyPage>();
-function framedScreen(name: string, Page: AnyPage): AnyPage {
-  let screen = framedScreens.get(name);
+const plainScreens = new Map<AppRouteName, React.ComponentType>();
+// The navigator hands each screen its own route's props; one name at a time cannot be typed here.
+function screenOf(name: AppRouteName): React.ComponentType<object> {
+  const special = SPECIAL_SCREENS[name] as React.ComponentType<object> | undefined;
+  if (special) return special;
+  let screen = plainScreens.get(name);
   if (!screen) {
-    screen = function FramedScreen(props: object) {
+    const Page = pages()[name] as React.ComponentType;
+    screen = function PageScreen() {
       return (
         <Framed name={name}>
-          <Page {...props} />
+          <Page />
         </Framed>
       );
     };
-    framedScreens.set(name, screen);
+    plainScreens.set(name, screen);
   }
   return screen;
 }
 
-// A generated page decodes its argument once, when it opens.
-function GeneratedScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const [page] = useState(() => onGenerate(route.name, argFrom(route.params)));
-  return <Framed name={route.name}>{page}</Framed>;
-}
+const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function DirectScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const [page] = useState(() => {
-    const Page = directPages()[route.name];
-    const props = argFrom(route.params);
-    return Page ? <Page {...(props && typeof props === 'object' ? props : {})} /> : null;
-  });
-  return <Framed name={route.name}>{page}</Framed>;
-}
-
-/** The one navigation stack of the app. */
+/** The one navigation stack of the app: one screen per page, however it is opened. */
 export function AppNavigator() {
   return (
     <Stack.Navigator
       initialRouteName={RouteName.splash}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.pageBg } }}
     >
-      {Object.entries(namedRoutes()).map(([name, component]) => (
-        <Stack.Screen key={name} name={name} component={framedScreen(name, component)} />
-      ))}
-      {generatedNames.map((name) => (
-        <Stack.Screen key={name} name={name} component={GeneratedScreen} />
-      ))}
-      {Object.values(DirectPage).map((name) => (
-        <Stack.Screen key={name} name={name} component={DirectScreen} />
+      {ALL_NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={screenOf(name)} />
       ))}
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  notFound: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  notFoundText: { fontSize: 16, color: colors.text },
-});

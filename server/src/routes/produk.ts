@@ -1,10 +1,10 @@
-// /tarvo_api/produk.php: the product list (prepared, see produkCache), a store's
-// products, and the seller's product operations.
-import type { FastifyPluginAsync } from 'fastify';
+// /tarvo_api/produk.php: the product list (prepared, see produkCache), one product,
+// a store's products, and the seller's product operations.
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
-import { ok, Refusal } from '../http/envelope.js';
+import { HttpError, ok, Refusal } from '../http/envelope.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
@@ -67,9 +67,23 @@ function fieldsOf(body: Body): repo.ProdukInput {
   return input;
 }
 
+/**
+ * ?id=N: one product, with the keys of a list entry (a switched-off one too: its
+ * address still opens). 404 when there is none, or its store is not active.
+ */
+async function oneProduk(app: FastifyInstance, request: FastifyRequest, idParam: string) {
+  const id = intOf(idParam);
+  if (id === undefined || Number.isNaN(id) || id <= 0 || id > MAX_ID) throw new Refusal('id produk tidak valid');
+  const rows = await repo.listProduk(app.tarvo.db, { id });
+  if (rows.length === 0) throw new HttpError(404, 'Produk tidak ditemukan');
+  return ok(withPublicFoto(request, rows)[0]);
+}
+
 const produkRoutes: FastifyPluginAsync = async (app) => {
   app.get('/produk.php', { compress: false }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
+    const idParam = queryString(q.id);
+    if (idParam !== undefined && idParam.trim() !== '') return oneProduk(app, request, idParam);
     const tokoParam = queryString(q.toko_id);
     const ctx = app.tarvo;
     if (tokoParam !== undefined && tokoParam.trim() !== '') {

@@ -20,9 +20,8 @@ export const RouteName = {
 } as const;
 
 /**
- * Pages that their menus open directly rather than by route name (the legal
- * page, the administration pages). They still get a screen and a web address:
- * `pushPage(DirectPage.legal)` opens "/term-privacy".
+ * The pages their menus open (the legal page, the administration pages). They
+ * open like every other page: `pushNamed(DirectPage.legal)` opens "/term-privacy".
  */
 export const DirectPage = {
   legal: 'term-privacy',

@@ -1,63 +1,65 @@
 import { useCallback, useMemo } from 'react';
-import { createNavigationContainerRef, useNavigation, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { DirectPage, RouteName, type DirectPageName } from './names';
-import { ARG_PARAM, paramsFor, putArg } from './argStore';
+import { DirectPage, RouteName } from './names';
+import { paramsFor } from './address';
+import type { AppRouteName, ArgsOf, RootStackParamList, TabName } from './params';
 
 /** The app's navigation container, for code outside any page (an app-wide popup). */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const DIRECT: readonly string[] = Object.freeze(Object.values(DirectPage));
+const KNOWN: readonly string[] = Object.freeze([...Object.values(RouteName), ...Object.values(DirectPage)]);
 
-const KNOWN: readonly string[] = Object.freeze(Object.values(RouteName));
-
-/** True for a name of the route table or of the route generator. */
-export function isKnownRoute(name: string): boolean {
+/** True for the name of a page that has a screen. */
+export function isKnownRoute(name: string): name is AppRouteName {
   return KNOWN.includes(name);
 }
 
 const SHELL_ROUTES: readonly string[] = [RouteName.splash, RouteName.main];
 
-function currentName(navigation: NativeStackNavigationProp<ParamListBase>): string {
+type StackNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+function currentName(navigation: StackNavigation): string {
   const state = navigation.getState();
   return state?.routes[state.index]?.name ?? '';
 }
 
+/** The stack with only the shell on the given tab (the way "Beranda" leaves any page). */
+export function shellReset(tab: TabName = 'beranda') {
+  return CommonActions.reset({ index: 0, routes: [{ name: RouteName.main, params: { screen: tab } }] });
+}
+
 export type TarvoNavigation = {
-  /** Opens a page on top; false (and nothing opens) for an unknown name. */
-  pushNamed: (name: string, arg?: unknown) => boolean;
+  /**
+   * Opens a page on top, with the argument its route takes (a wrong one does not compile).
+   * False, and nothing opens, for a name no route knows.
+   */
+  pushNamed: <N extends AppRouteName>(name: N, ...arg: ArgsOf<N>) => boolean;
   /** Puts the page in place of the current one; false for an unknown name. */
-  replaceNamed: (name: string, arg?: unknown) => boolean;
-  /** Opens a page that is not in the route table (see `DirectPage`), with its props. */
-  pushPage: (page: DirectPageName, props?: Record<string, unknown>) => void;
+  replaceNamed: <N extends AppRouteName>(name: N, ...arg: ArgsOf<N>) => boolean;
   /** Closes the current page, back to the one below (or to the shell when there is none). */
   pop: () => void;
   canPop: () => boolean;
+  /** Leaves every page for the shell's home tab. */
+  home: () => void;
 };
 
 export function useTarvoNavigation(): TarvoNavigation {
-  const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
+  const navigation = useNavigation<StackNavigation>();
   const pushNamed = useCallback(
-    (name: string, arg?: unknown) => {
+    <N extends AppRouteName>(name: N, ...arg: ArgsOf<N>) => {
       if (!isKnownRoute(name)) return false;
-      navigation.push(name, paramsFor(arg));
+      // The stack's own typing cannot follow a generic name; paramsFor is typed per route.
+      (navigation.push as (n: string, p?: object) => void)(name, paramsFor(name, ...arg) ?? undefined);
       return true;
     },
     [navigation],
   );
   const replaceNamed = useCallback(
-    (name: string, arg?: unknown) => {
+    <N extends AppRouteName>(name: N, ...arg: ArgsOf<N>) => {
       if (!isKnownRoute(name)) return false;
-      navigation.replace(name, paramsFor(arg));
+      (navigation.replace as (n: string, p?: object) => void)(name, paramsFor(name, ...arg) ?? undefined);
       return true;
-    },
-    [navigation],
-  );
-  const pushPage = useCallback(
-    (page: DirectPageName, props?: Record<string, unknown>) => {
-      if (!DIRECT.includes(page)) return;
-      // Always through the store: props may hold callbacks or records.
-      navigation.push(page, props === undefined ? undefined : { [ARG_PARAM]: putArg(props) });
     },
     [navigation],
   );
@@ -67,5 +69,6 @@ export function useTarvoNavigation(): TarvoNavigation {
     else if (!SHELL_ROUTES.includes(currentName(navigation))) navigation.replace(RouteName.main);
   }, [navigation]);
   const canPop = useCallback(() => navigation.canGoBack(), [navigation]);
-  return useMemo(() => ({ pushNamed, replaceNamed, pushPage, pop, canPop }), [pushNamed, replaceNamed, pushPage, pop, canPop]);
+  const home = useCallback(() => navigation.dispatch(shellReset()), [navigation]);
+  return useMemo(() => ({ pushNamed, replaceNamed, pop, canPop, home }), [pushNamed, replaceNamed, pop, canPop, home]);
 }

@@ -17,6 +17,18 @@ export interface ChatParams {
   userId: number;
 }
 
+const TOKO_ID_KEYS = ['toko_id', 'tokoId', 'id_toko', 'id', 'penjual_id', 'seller_id', 'user_id', 'toko'] as const;
+
+/** The first non-zero store id among the keys a store, product or favourite record may use. */
+export function tokoIdOfRecord(r: ApiRecord | undefined): number {
+  if (!r) return 0;
+  for (const key of TOKO_ID_KEYS) {
+    const n = intOf(r[key], 0);
+    if (n !== 0) return n;
+  }
+  return 0;
+}
+
 /** "/detail-produk": a map holding a `Product`, a `Product`, or a raw record with `nama_produk`. */
 export function decodeDetailProduk(arg: unknown): DetailProdukParams {
   if (isRecord(arg) && isProduct(arg.product)) {

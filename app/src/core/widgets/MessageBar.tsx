@@ -46,15 +46,18 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
     [],
   );
 
-  // Each message gets its own 4 s, counted from when it appeared.
+  const [View, setView] = useState<BarView | undefined>(() => barView);
+
+  // Each message gets its own 4 s, counted from when it appeared: a message asked for
+  // while the bar's code is still on its way waits for it (on a slow link that takes a while).
+  const visible = View !== undefined;
   useEffect(() => {
-    if (!shown) return;
+    if (!shown || !visible) return;
     const id = shown.id;
     const t = setTimeout(() => setShown((cur) => (cur && cur.id === id ? null : cur)), MESSAGE_DURATION_MS);
     return () => clearTimeout(t);
-  }, [shown]);
+  }, [shown, visible]);
 
-  const [View, setView] = useState<BarView | undefined>(() => barView);
   const wanted = shown !== null && View === undefined;
   useEffect(() => {
     let live = true;

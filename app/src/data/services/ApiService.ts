@@ -290,6 +290,21 @@ export class ApiService {
     return list;
   }
 
+  /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
+  async getProdukById(id: Id): Promise<ApiRecord | null> {
+    try {
+      return (await this._getList(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
+    } catch (e) {
+      if (e instanceof ApiError && e.status === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One active store by its id (its own seller gets the full record); null when there is none. */
+  async getTokoById(id: Id): Promise<ApiRecord | null> {
+    return (await this._getList(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
+  }
+
   getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {
     return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
   }

@@ -1,22 +1,14 @@
 // How the store page reads whatever store-like record it was opened with, and
 // how it finds the store's shop window.
 import { Product } from '../../data/models/Product';
-import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
+import { firstText, textOf, type ApiRecord } from '../../data/models/keys';
+import { tokoIdOfRecord } from '../../core/routes/routeArgs';
 import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 
 export const _get = firstText;
 
-const TOKO_ID_KEYS = ['toko_id', 'tokoId', 'id_toko', 'id', 'penjual_id', 'seller_id', 'user_id', 'toko'] as const;
-
-/** The first non-zero store id among the keys a store, product or favourite record may use. */
-export function _tokoIdFrom(r: ApiRecord | undefined): number {
-  if (!r) return 0;
-  for (const key of TOKO_ID_KEYS) {
-    const n = intOf(r[key], 0);
-    if (n !== 0) return n;
-  }
-  return 0;
-}
+// The same rule decides the store id in the page's address.
+export const _tokoIdFrom = tokoIdOfRecord;
 
 /** The title: the record's own name keys, then its untrimmed "storeName"; "Toko" when nothing is left. */
 export function _namaTokoDariRoute(data: ApiRecord | undefined, storeName: string | undefined): string {

@@ -60,7 +60,7 @@ export function AdminDashboard() {
       <DarkTitleBar title="Admin Dashboard" />
       <ScrollView contentContainerStyle={styles.list}>
         {ADMIN_MENU.map((e) => (
-          <Card key={e.page} mode="elevated" style={styles.card} onPress={() => nav.pushPage(e.page)} testID={'menu-' + e.page}>
+          <Card key={e.page} mode="elevated" style={styles.card} onPress={() => nav.pushNamed(e.page)} testID={'menu-' + e.page}>
             <View style={styles.row}>
               <MaterialCommunityIcons name={e.icon} size={30} color={colors.darkGreen} />
               <View style={styles.texts}>

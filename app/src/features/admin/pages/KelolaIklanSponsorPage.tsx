@@ -131,7 +131,7 @@ export function KelolaIklanSponsorPage() {
         actions={
           <TitleBarAction
             icon="calendar-month"
-            onPress={() => nav.pushPage(DirectPage.kalenderIklan)}
+            onPress={() => nav.pushNamed(DirectPage.kalenderIklan)}
             accessibilityLabel="Kalender Iklan"
           />
         }

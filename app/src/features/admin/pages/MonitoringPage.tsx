@@ -77,7 +77,7 @@ export function MonitoringPage() {
         actions={
           <TitleBarAction
             icon="calendar-month"
-            onPress={() => nav.pushPage(DirectPage.kalenderIklan)}
+            onPress={() => nav.pushNamed(DirectPage.kalenderIklan)}
             accessibilityLabel="Kalender Iklan"
           />
         }

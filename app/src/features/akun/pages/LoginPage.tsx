@@ -2,8 +2,7 @@ import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { TextField } from '../../../core/widgets/TextField';
-import { useRoute } from '@react-navigation/native';
-import { argFrom } from '../../../core/routes/argStore';
+import type { PageProps } from '../../../core/routes/params';
 import { RouteName } from '../../../core/routes/names';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
@@ -16,19 +15,12 @@ import { PromoSection } from '../../promo/widgets/PromoSection';
 
 const ROLE_WORD: Record<SessionRole, string> = { Penjual: 'penjual', Pembeli: 'pembeli' };
 
-function roleArg(arg: unknown): SessionRole | undefined {
-  const role = arg && typeof arg === 'object' ? (arg as Record<string, unknown>).role : undefined;
-  return role === 'Penjual' || role === 'Pembeli' ? role : undefined;
-}
-
 /** The refusal as the person should read it: the server's words, or the client's failure text. */
 function refusalText(e: unknown): string {
   return e instanceof ApiError ? e.message : errorText(e);
 }
 
-export function LoginPage() {
-  const route = useRoute();
-  const [role] = useState(() => roleArg(argFrom(route.params)));
+export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
   const nav = useTarvoNavigation();
   const isOpen = useIsOpen();
   const current = useSession();

@@ -2,7 +2,8 @@ import React, { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ChatParams } from '../../../core/routes/routeArgs';
+import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
@@ -18,7 +19,7 @@ import { MAX_PESAN, chatRecord, entryOf, type ChatEntry } from '../chatRules';
 import { ChatBubble } from '../widgets/ChatBubble';
 import { getChat, sendChat } from '../data';
 
-export type ChatPageProps = ChatParams;
+export type ChatPageProps = PageProps<typeof RouteName.chat>;
 
 const NO_MESSAGES: ChatEntry[] = [];
 

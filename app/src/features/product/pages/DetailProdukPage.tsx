@@ -9,6 +9,7 @@ import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -24,7 +25,7 @@ import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { produkPath, produkShareTitle } from '../../../core/share/shareLink';
 import { addFavorit, addOrder, getProduk, getProdukByToko } from '../data';
 
-export type DetailProdukPageProps = { product: Product; raw?: ApiRecord };
+export type DetailProdukPageProps = PageProps<typeof RouteName.detailProduk>;
 
 const NOTHING_FOUND: Lookup = { foto: '', tokoId: 0 };
 

@@ -6,7 +6,7 @@ import { session } from '../../../data/session/session';
 import { ProfilPage } from '../pages/ProfilPage';
 import { LegalPage } from '../pages/LegalPage';
 
-const mockNav = { pushNamed: jest.fn(), pushPage: jest.fn(), pop: jest.fn(), replaceNamed: jest.fn(), canPop: () => true };
+const mockNav = { pushNamed: jest.fn(), pop: jest.fn(), replaceNamed: jest.fn(), canPop: () => true, home: jest.fn() };
 jest.mock('../../../core/routes/navigation', () => ({ useTarvoNavigation: () => mockNav }));
 
 beforeEach(() => {
@@ -30,16 +30,11 @@ describe('ProfilPage', () => {
     ['menu-admin', ['/admin-dashboard']],
     ['menu-chat-cs', ['/chat', { storeName: 'Customer Service Tarvo' }]],
     ['menu-masuk', ['/login']],
+    ['menu-legal', ['term-privacy']],
   ])('%s opens %j', async (entry, call) => {
     await renderInApp(<ProfilPage />, { withPageBelow: false });
     fireEvent.press(screen.getByTestId(entry));
     expect(mockNav.pushNamed).toHaveBeenCalledWith(...call);
-  });
-
-  it('opens the legal page directly', async () => {
-    await renderInApp(<ProfilPage />, { withPageBelow: false });
-    fireEvent.press(screen.getByText('Term & Privacy'));
-    expect(mockNav.pushPage).toHaveBeenCalledWith('term-privacy');
   });
 
   it('shows who is signed in, and Logout ends only a real session', async () => {

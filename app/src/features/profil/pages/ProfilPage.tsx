@@ -85,7 +85,7 @@ const MENU: ReadonlyArray<readonly [string, readonly Entry[]]> = [
         title: 'Term & Privacy',
         subtitle: 'Aturan, privasi, pembayaran, hapus akun',
         testID: 'menu-legal',
-        onPress: (nav) => nav.pushPage(DirectPage.legal),
+        onPress: (nav) => nav.pushNamed(DirectPage.legal),
       },
       {
         icon: 'logout',

@@ -7,6 +7,7 @@ import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
+import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -21,7 +22,7 @@ import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { tokoPath } from '../../../core/share/shareLink';
 import * as tokoData from '../data';
 
-export type DetailTokoPageProps = { record?: ApiRecord; storeName?: string };
+export type DetailTokoPageProps = PageProps<typeof RouteName.detailToko>;
 
 const NO_ROWS: ApiRecord[] = [];
 const NO_DATA: ApiRecord = {};
