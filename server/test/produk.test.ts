@@ -38,7 +38,8 @@ test('one product by its id: the keys of its list entry, switched off or not; un
     { nama: 'Bayam', harga: 5000, stok: 3 },
     { nama: 'Kangkung', aktif: 0 },
   ]);
-  const list = await getOk(app, URL_);
+  // The store's own list: the feed leaves out the switched-off one.
+  const list = await getOk(app, `${URL_}?toko_id=${m.toko}`);
   for (const id of m.produk) {
     const one = await getOk(app, `${URL_}?id=${id}`);
     assert.deepEqual(
