@@ -152,6 +152,53 @@ export default tseslint.config(
     files: ['e2e/**', 'bench/**', 'app/scripts/**'],
     languageOptions: { globals: { ...globals.browser, ...globals.serviceworker } },
   },
+  // Server layers point one way: routes -> http -> repos/lib -> db. Data access
+  // never reaches up into the HTTP envelope or a route, shared helpers never into a route.
+  {
+    files: ['server/src/repos/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)(http|routes)/', message: 'repos/ imports nothing from http/ or routes/ (domain errors live in errors.ts).' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/db/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(http|routes|repos)/',
+              message: 'db/ imports nothing from http/, routes/ or repos/ (the seed writes tables itself).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/src/lib/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '(^|/)routes/', message: 'lib/ imports nothing from routes/.' }] }],
+    },
+  },
+  // Settings are read before anything else exists: config.ts stands on its own.
+  {
+    files: ['server/src/config.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '(^|/)(lib|http|routes|repos|db)/', message: 'config.ts imports nothing of the server above it.' }] },
+      ],
+    },
+  },
   // Migrations are frozen in time and take the untyped database (they must not follow today's table types).
   {
     files: ['server/src/db/migrations/**'],

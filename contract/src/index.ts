@@ -1,1 +1,2 @@
 export * from './vocab.ts';
+export * from './records.ts';

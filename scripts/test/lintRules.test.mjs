@@ -1,4 +1,4 @@
-// The app's lint rules fire: each source below is linted as if it stood at the given path.
+// The lint rules fire (the app's and the server's layers): each source below is linted as if it stood at the given path.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +74,44 @@ const cases = [
     "import { colors } from '../../../core/theme/AppTheme';\nimport { textOf } from '../../../data/models/keys';\nimport { getFavorit } from '../data';\nimport { ProductCard } from '../../home/widgets/ProductCard';\nexport const all = [colors.red, textOf, getFavorit, ProductCard];\n",
     null,
   ],
+  // The server's layers: routes -> http -> repos/lib -> db.
+  [
+    'a repository importing the HTTP envelope',
+    'server/src/repos/x.ts',
+    "import { HttpError } from '../http/envelope.js';\nexport const e = HttpError;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'the demo seed importing a repository',
+    'server/src/db/demo/x.ts',
+    "import { hashPassword } from '../../repos/pendaftar.js';\nexport const h = hashPassword;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'db importing a route',
+    'server/src/db/x.ts',
+    "import akunRoutes from '../routes/akun.js';\nexport const r = akunRoutes;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'lib importing a route',
+    'server/src/lib/x.ts',
+    "import { LOGIN_LIMIT } from '../routes/akun.js';\nexport const l = LOGIN_LIMIT;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'config.ts importing lib',
+    'server/src/config.ts',
+    "import { toPublicFoto } from './lib/uploads.js';\nexport const t = toPublicFoto;\n",
+    'no-restricted-imports',
+  ],
+  [
+    'a repository using the domain errors and the table types',
+    'server/src/repos/x.ts',
+    "import type { Database } from '../db/types.js';\nimport { Refusal } from '../errors.js';\nexport type D = Database;\nexport const r = Refusal;\n",
+    null,
+  ],
+  ['lib using the HTTP envelope', 'server/src/lib/x.ts', "import { ok } from '../http/envelope.js';\nexport const o = ok;\n", null],
 ];
 
 for (const [what, path, code, rule] of cases) {

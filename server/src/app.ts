@@ -4,7 +4,7 @@
 // Conventions for route plugins (one per endpoint family, under /tarvo_api):
 // - reach the database and settings through `app.tarvo` (see context.ts);
 // - answer with ok()/refuse() from http/envelope.ts; throw HttpError for
-//   400/401/404/413 and Refusal for a user-facing refusal from a repository;
+//   400/401/404/413 and Refusal (errors.ts) for a user-facing refusal;
 // - admin-only operations call requireAdmin(request) from http/admin.ts;
 // - writes that change what the product list shows call invalidateProdukList(app);
 // - photo references are stored relative (toStoredFoto) and made absolute only
@@ -13,9 +13,10 @@
 //   products drop out of every list, and nothing of it is lost.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
 import {
@@ -31,14 +32,22 @@ import {
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
 import { migrateToLatest } from './db/migrator.js';
-import { HttpError, MSG, Refusal, refuse } from './http/envelope.js';
+import { bodyRefusal, normaliseAction } from './http/bodies.js';
+import { HttpError, MSG, refuse } from './http/envelope.js';
+import { Refusal } from './errors.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk, listStok } from './repos/produk.js';
+import akunRoutes from './routes/akun.js';
+import chatRoutes from './routes/chat.js';
+import evaluasiRoutes from './routes/evaluasi.js';
 import favoritRoutes from './routes/favorit.js';
+import iklanRoutes from './routes/iklan.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
+import pendaftarRoutes from './routes/pendaftar.js';
 import produkRoutes from './routes/produk.js';
+import teksRoutes from './routes/teks.js';
 import tokoRoutes from './routes/toko.js';
 import uploadRoutes from './routes/upload.js';
 import { olderBuildWith } from './web/builds.js';
@@ -47,9 +56,21 @@ import { previewPages } from './web/preview.js';
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
 
-// Families written as separate modules; each default-exports a Fastify plugin
-// registered under /tarvo_api once its file exists.
-const FAMILY_MODULES = ['chat', 'evaluasi', 'pendaftar', 'iklan', 'teks', 'akun'] as const;
+// Every endpoint family under /tarvo_api, imported by name: a missing one fails the build, never drops silently.
+const FAMILIES: readonly FastifyPluginAsync[] = [
+  produkRoutes,
+  tokoRoutes,
+  masterRoutes,
+  orderRoutes,
+  favoritRoutes,
+  uploadRoutes,
+  chatRoutes,
+  evaluasiRoutes,
+  pendaftarRoutes,
+  iklanRoutes,
+  teksRoutes,
+  akunRoutes,
+];
 
 export interface BuildAppOptions {
   /** Overrides on top of the environment's settings. */
@@ -150,20 +171,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       return reply.header('cache-control', 'no-store').send({ success: true, data: { status: 'ok' }, message: '' });
     });
 
+    app.setValidatorCompiler(TypeBoxValidatorCompiler);
     await app.register(
       async (api) => {
-        await api.register(produkRoutes);
-        await api.register(tokoRoutes);
-        await api.register(masterRoutes);
-        await api.register(orderRoutes);
-        await api.register(favoritRoutes);
-        await api.register(uploadRoutes);
-        for (const name of FAMILY_MODULES) {
-          const file = ['.ts', '.js'].map((ext) => path.join(SRC_DIR, 'routes', name + ext)).find((f) => existsSync(f));
-          if (!file) continue;
-          const mod = (await import(pathToFileURL(file).href)) as { default: FastifyPluginAsync };
-          await api.register(mod.default);
-        }
+        api.addHook('preValidation', normaliseAction);
+        for (const family of FAMILIES) await api.register(family);
       },
       { prefix: '/tarvo_api' },
     );
@@ -231,7 +243,12 @@ function installErrorHandling(app: FastifyInstance, logToConsole: boolean): void
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(refuse(error.message));
     if (error instanceof HttpError) return reply.code(error.statusCode).send(refuse(error.message));
-    if (error.validation) return reply.code(400).send(refuse(MSG.badRequest));
+    if (error.validation) {
+      const answer = error.validationContext === 'body' ? bodyRefusal(request.routeOptions.schema?.body, request.body) : null;
+      if (answer instanceof Refusal) return reply.code(200).send(refuse(answer.message));
+      if (answer instanceof HttpError) return reply.code(answer.statusCode).send(refuse(answer.message));
+      return reply.code(400).send(refuse(MSG.badRequest));
+    }
     const known = error.code ? STATUS_MESSAGES[error.code] : undefined;
     if (known) return reply.code(known[0]).send(refuse(known[1]));
     const status = error.statusCode ?? 500;

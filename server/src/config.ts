@@ -3,7 +3,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { STOCK_TRAIL_MS } from './lib/produkCache.js';
 import { parseInterval } from './ops/interval.js';
 
 export interface Config {
@@ -39,6 +38,9 @@ export interface Config {
   /** Password of the demo accounts; generated with the demo data when empty. */
   demoPassword: string;
 }
+
+/** How long stock changes gather before a product-list rebuild; the list trails an order by this plus about two builds. */
+export const STOCK_TRAIL_MS = 300;
 
 export type Env = Record<string, string | undefined>;
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { MasukRecord } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_LIMIT, TOO_MANY, WRONG_LOGIN } from '../src/routes/akun.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket, type Reply } from './helpers.js';
@@ -36,7 +37,7 @@ async function approved(app: FastifyInstance, body: Record<string, unknown>): Pr
   return id;
 }
 
-async function masuk(app: FastifyInstance, login: string, password = PASSWORD): Promise<Reply> {
+async function masuk(app: FastifyInstance, login: string, password = PASSWORD): Promise<Reply<MasukRecord>> {
   return post(app, AKUN, { action: 'masuk', login, password });
 }
 
@@ -272,7 +273,8 @@ test('a buyer acts as themselves whatever the body says; lists show only what is
   );
   assert.equal(answer.pengirim, 'penjual');
 
-  const list = async (url: string, h: Record<string, string>) => ((await get(app, url, h)).body.data as any[]).map((o) => o.user_id);
+  const list = async (url: string, h: Record<string, string>) =>
+    (await get<string, Array<{ user_id: number }>>(app, url, h)).body.data.map((o) => o.user_id);
   assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(buyer)), [buyerId]);
   assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(sellerA)), [99, buyerId]);
   assert.deepEqual(await list('/tarvo_api/order.php?action=list', bearer(sellerB)), []);
@@ -284,14 +286,14 @@ test('a buyer acts as themselves whatever the body says; lists show only what is
   assert.deepEqual(await list('/tarvo_api/favorit.php?user_id=0', {}), [0]);
   // A seller adds to their own store when the form leaves it out.
   const { id } = await postOk(app, '/tarvo_api/produk.php', { action: 'add', nama_produk: 'Sawi', harga_satuan: 4000 }, bearer(sellerA));
-  assert.ok(((await get(app, `/tarvo_api/produk.php?toko_id=${m.toko}`)).body.data as any[]).some((p) => p.id === id));
+  assert.ok((await get(app, `/tarvo_api/produk.php?toko_id=${m.toko}`)).body.data.some((p) => p.id === id));
 });
 
 test('demo accounts sign in with the demo password; none without demo data', async (t) => {
   const app = await buildTestApp(t, { demo: true, config: { demoPassword: 'demo-rahasia' } });
   const buyer = await masuk(app, 'andi.pratama@gmail.com', 'demo-rahasia');
   assert.deepEqual([buyer.body.data.user_id, buyer.body.data.role], [1, 'Pembeli']);
-  const firstStore = ((await get(app, '/tarvo_api/toko.php')).body.data as any[])[0];
+  const firstStore = (await get(app, '/tarvo_api/toko.php')).body.data[0];
   const seller = await masuk(app, firstStore.no_hp, 'demo-rahasia');
   assert.deepEqual([seller.body.data.role, seller.body.data.toko_id], ['Penjual', firstStore.id]);
 

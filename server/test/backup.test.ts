@@ -23,10 +23,7 @@ test('a backup taken while orders come in restores every acknowledged order and 
   const app = await buildApp({ env: {}, config: configFor(dataDir), webDir: null, announce: () => {} });
   t.after(() => app.close());
   const m = await seedMarket(app, [{ nama: 'Beras', harga: 1000, stok: 1_000_000 }]);
-  await app.tarvo.db
-    .insertInto('users')
-    .values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any)
-    .execute();
+  await app.tarvo.db.insertInto('users').values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() }).execute();
   await mkdir(path.join(dataDir, 'uploads', 'produk'), { recursive: true });
   await writeFile(path.join(dataDir, 'uploads', 'produk', 'a.jpg'), 'jpeg');
   await mkdir(path.join(dataDir, 'uploads', '.variants', '160', 'produk'), { recursive: true });
@@ -132,7 +129,7 @@ test(
 
     const again = await buildApp({ env: {}, config: { ...configFor(dataDir), databaseUrl: target.url }, webDir: null, announce: () => {} });
     t.after(() => again.close());
-    const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r: any) => [
+    const names = (await again.tarvo.db.selectFrom('produk').select(['id', 'nama_produk']).execute()).map((r) => [
       Number(r.id),
       r.nama_produk,
     ]);

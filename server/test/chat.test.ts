@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket } from './helpers.js';
 
 const URL = '/tarvo_api/chat.php';
-const list = (toko: number, user: number) => `${URL}?action=list&toko_id=${toko}&user_id=${user}`;
+const list = (toko: number, user: number) => `${URL}?action=list&toko_id=${toko}&user_id=${user}` as const;
 
 test('a conversation lists its own messages oldest first, as the chat reads top to bottom', async (t) => {
   const app = await buildTestApp(t);
@@ -30,7 +30,7 @@ test('a conversation lists its own messages oldest first, as the chat reads top 
 
   const data = (await get(app, list(toko, 1), ADMIN)).body.data;
   assert.deepEqual(
-    data.map((m: any) => [m.pengirim, m.pesan]),
+    data.map((m) => [m.pengirim, m.pesan]),
     [
       ['pembeli', 'Halo'],
       ['pembeli', 'Kak, cabai masih ada?'],

@@ -3,22 +3,9 @@
 // market. The pages fall back to other keys only when these are missing.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { AD_PAGES, AD_ROTATIONS, AD_SLOTS, CHAT_SENDERS, ORDER_STATUS, PENDAFTAR_STATUS, ROLES } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { ADMIN, buildTestApp, get, getOk, post, postOk } from './helpers.js';
-
-const AD_PAGES = [
-  'Beranda',
-  'Pasar',
-  'Favorit',
-  'Profil',
-  'Dashboard Penjual',
-  'Daftar Penjual',
-  'Daftar Pembeli',
-  'Detail Toko',
-  'Detail Produk',
-  'Login',
-  'Semua Page',
-];
 
 const int = (v: unknown) => Number.isSafeInteger(v);
 const orNull = (check: (v: unknown) => boolean) => (v: unknown) => v === null || check(v);
@@ -34,13 +21,13 @@ const KIND = {
   stamp: (v: unknown) => typeof v === 'string' && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(v),
   stars: (v: unknown) => int(v) && (v as number) >= 1 && (v as number) <= 5,
   rating: (v: unknown) => typeof v === 'number' && v >= 1 && v <= 5,
-  orderStatus: (v: unknown) => ['baru', 'diproses', 'dikirim', 'selesai', 'dibatalkan'].includes(v as string),
-  pengirim: (v: unknown) => v === 'pembeli' || v === 'penjual',
-  role: (v: unknown) => v === 'Penjual' || v === 'Pembeli',
-  pendaftarStatus: (v: unknown) => ['menunggu', 'disetujui', 'ditolak'].includes(v as string),
-  page: (v: unknown) => AD_PAGES.includes(v as string),
-  slot: (v: unknown) => v === 1 || v === 2,
-  rot: (v: unknown) => [1, 2, 3, 4].includes(v as number),
+  orderStatus: (v: unknown) => (ORDER_STATUS as readonly unknown[]).includes(v),
+  pengirim: (v: unknown) => (CHAT_SENDERS as readonly unknown[]).includes(v),
+  role: (v: unknown) => (ROLES as readonly unknown[]).includes(v),
+  pendaftarStatus: (v: unknown) => (PENDAFTAR_STATUS as readonly unknown[]).includes(v),
+  page: (v: unknown) => (AD_PAGES as readonly unknown[]).includes(v),
+  slot: (v: unknown) => (AD_SLOTS as readonly unknown[]).includes(v),
+  rot: (v: unknown) => (AD_ROTATIONS as readonly unknown[]).includes(v),
 } satisfies Record<string, (v: unknown) => boolean>;
 type Check = keyof typeof KIND | ((v: unknown) => boolean);
 type Keys = Record<string, Check>;
@@ -198,8 +185,8 @@ test('every catalogue reading carries the keys the pages read, in the forms they
 
   // The favourites tab tells store favourites by their empty product name.
   const favorit = await getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN);
-  assert.ok(favorit.some((f: any) => f.produk_id === null && !f.nama_produk && f.nama_toko));
-  assert.ok(favorit.some((f: any) => f.produk_id !== null && f.nama_produk));
+  assert.ok(favorit.some((f) => f.produk_id === null && !f.nama_produk && f.nama_toko));
+  assert.ok(favorit.some((f) => f.produk_id !== null && f.nama_produk));
 });
 
 test('ids beyond the stored range and NUL characters are refusals on every database, never server errors', async (t) => {
@@ -239,7 +226,7 @@ test('ids beyond the stored range and NUL characters are refusals on every datab
     assert.match(r.body.message, /tidak valid|terlalu besar|tidak diizinkan/, url);
   }
   // Nothing was written on the way.
-  assert.equal((await getOk(app, '/tarvo_api/produk.php?toko_id=1')).find((p: any) => p.id === 1)?.deskripsi.includes('\u0000'), false);
+  assert.equal((await getOk(app, '/tarvo_api/produk.php?toko_id=1')).find((p) => p.id === 1)?.deskripsi.includes('\u0000'), false);
 });
 
 test('the dashboard edit dialog sends every field back as read: the product reads back the same, its methods by name keep their ids', async (t) => {
@@ -248,10 +235,10 @@ test('the dashboard edit dialog sends every field back as read: the product read
   const bayar = await getOk(app, '/tarvo_api/master.php?type=sistem_bayar');
   const kirim = await getOk(app, '/tarvo_api/master.php?type=sistem_kirim');
   const byToko = () => getOk(app, `/tarvo_api/produk.php?toko_id=${toko.id}`);
-  const before = (await byToko()).find((p: any) => p.sistem_bayar_id !== null && p.harga_borongan !== null);
+  const before = (await byToko()).find((p) => p.sistem_bayar_id !== null && p.harga_borongan !== null);
   assert.ok(before, 'a demo product with a method id and a bulk price');
-  const otherBayar = bayar.find((b: any) => b.id !== before.sistem_bayar_id);
-  const otherKirim = kirim.find((k: any) => k.id !== before.sistem_kirim_id);
+  const otherBayar = bayar.find((b) => b.id !== before.sistem_bayar_id)!;
+  const otherKirim = kirim.find((k) => k.id !== before.sistem_kirim_id)!;
 
   // The dialog's text forms; payment and shipping are chosen by name there.
   const s = (v: unknown) => (v === null || v === undefined ? '' : String(v));
@@ -277,11 +264,11 @@ test('the dashboard edit dialog sends every field back as read: the product read
     );
 
   await edit({});
-  const same = (await byToko()).find((p: any) => p.id === before.id);
+  const same = (await byToko()).find((p) => p.id === before.id);
   assert.deepEqual({ ...same, updated_at: '' }, { ...before, updated_at: '' });
 
   await edit({ sistem_bayar: otherBayar.nama, sistem_kirim: otherKirim.nama });
-  const changed = (await byToko()).find((p: any) => p.id === before.id);
+  const changed = (await byToko()).find((p) => p.id === before.id)!;
   assert.equal(changed.sistem_bayar, otherBayar.nama);
   assert.equal(changed.sistem_bayar_id, otherBayar.id);
   assert.equal(changed.sistem_kirim_id, otherKirim.id);
@@ -295,7 +282,7 @@ test('the dashboard edit dialog sends every field back as read: the product read
     ADMIN,
   );
   await edit({ sistem_bayar: otherBayar.nama, sistem_kirim: '' });
-  const renamed = (await byToko()).find((p: any) => p.id === before.id);
+  const renamed = (await byToko()).find((p) => p.id === before.id)!;
   assert.equal(renamed.sistem_bayar_id, otherBayar.id);
   assert.equal(renamed.sistem_kirim_id, null);
 });

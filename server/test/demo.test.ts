@@ -54,7 +54,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
     assert.match(String(p.no_wa), /^08\d{8,11}$/);
   }
   assert.ok(
-    produk.some((p: any) => p.stok === 0),
+    produk.some((p) => p.stok === 0),
     'some products are sold out',
   );
 
@@ -69,20 +69,20 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
   }
   const kecamatan = await getOk(app, '/tarvo_api/master.php?type=area_kecamatan');
   const kabupaten = await getOk(app, '/tarvo_api/master.php?type=area_kabupaten');
-  const gowa = kabupaten.find((k: any) => k.nama === 'Gowa');
-  assert.ok(kecamatan.some((k: any) => k.nama === 'Somba Opu' && String(k.kabupaten_id) === String(gowa.id)));
+  const gowa = kabupaten.find((k) => k.nama === 'Gowa')!;
+  assert.ok(kecamatan.some((k) => k.nama === 'Somba Opu' && String(k.kabupaten_id) === String(gowa.id)));
   const bank = await getOk(app, '/tarvo_api/master.php?type=bank');
   assert.deepEqual(
-    bank.map((b: any) => b.nama),
+    bank.map((b) => b.nama),
     ['BCA', 'Mandiri', 'BRI', 'BNI'],
   );
 
   // Ads and running texts around the fixed day: current bookings only, never the expired or future ones.
   for (const page of PAGES) {
     const ads = await getOk(app, `/tarvo_api/iklan.php?type=iklan&page=${encodeURIComponent(page)}`);
-    assert.deepEqual(ads.map((a: any) => a.nama_sponsor).sort(), expectedNames(IKLAN, page), page);
+    assert.deepEqual(ads.map((a) => a.nama_sponsor).sort(), expectedNames(IKLAN, page), page);
     const teks = await getOk(app, `/tarvo_api/teks.php?page=${encodeURIComponent(page)}`);
-    assert.deepEqual(teks.map((x: any) => x.nama_sponsor).sort(), expectedNames(TEKS, page), page);
+    assert.deepEqual(teks.map((x) => x.nama_sponsor).sort(), expectedNames(TEKS, page), page);
   }
   assert.ok((await getOk(app, '/tarvo_api/iklan.php?type=iklan&page=Beranda')).length >= 4);
   const all = await get(app, '/tarvo_api/iklan.php?type=iklan&scope=all', ADMIN);
@@ -90,26 +90,26 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
 
   // Buyer 1's history, reviews, chat and both users' favourites.
   const orders = await getOk(app, '/tarvo_api/order.php?action=list&user_id=1', ADMIN);
-  assert.deepEqual([...new Set(orders.map((o: any) => o.status))].sort(), ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai']);
-  assert.ok(orders.every((o: any) => o.nama_produk && o.nama_toko && o.created_at));
+  assert.deepEqual([...new Set(orders.map((o) => o.status))].sort(), ['baru', 'dibatalkan', 'dikirim', 'diproses', 'selesai']);
+  assert.ok(orders.every((o) => o.nama_produk && o.nama_toko && o.created_at));
   assert.ok((await getOk(app, '/tarvo_api/order.php?action=list', ADMIN)).length > orders.length);
   const reviews = await getOk(app, `/tarvo_api/evaluasi.php?toko_id=${toko[0].id}`);
-  assert.ok(reviews.length >= 2 && reviews.every((r: any) => r.nama && r.rating && r.komentar));
+  assert.ok(reviews.length >= 2 && reviews.every((r) => r.nama && r.rating && r.komentar));
   const chat = await getOk(app, `/tarvo_api/chat.php?action=list&toko_id=${toko[0].id}&user_id=1`, ADMIN);
-  assert.ok(chat.length >= 2 && chat.some((m: any) => m.pengirim === 'penjual'));
+  assert.ok(chat.length >= 2 && chat.some((m) => m.pengirim === 'penjual'));
   assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=0', ADMIN)).length > 0);
   assert.ok((await getOk(app, '/tarvo_api/favorit.php?user_id=1', ADMIN)).length > 0);
 
   const pendaftar = await get(app, '/tarvo_api/pendaftar.php?status=all', ADMIN);
   // Waiting sign-ups to review, and the approved ones behind every demo account.
-  const byStatus = (s: string) => pendaftar.body.data.filter((d: any) => d.status === s).length;
+  const byStatus = (s: string) => pendaftar.body.data.filter((d) => d.status === s).length;
   assert.equal(byStatus('menunggu'), PENDAFTAR.length);
   assert.equal(byStatus('disetujui'), TOKO.length + PEMBELI.length);
   assert.doesNotMatch(JSON.stringify(pendaftar.body), /password|scrypt/i);
 
   // Every picture the records name can be fetched and is a real JPEG of the drawn size.
   const ads = await get(app, '/tarvo_api/iklan.php?type=iklan&scope=all', ADMIN);
-  const fotos = [...produk, ...toko, ...ads.body.data].map((r: any) => new URL(r.foto).pathname);
+  const fotos = [...produk, ...toko, ...ads.body.data].map((r) => new URL(r.foto).pathname);
   assert.equal(new Set(fotos).size, fotos.length, 'every record has its own picture');
   for (const url of fotos) {
     const res = await app.inject({ method: 'GET', url });
@@ -126,7 +126,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
 test('the demo market is a working market: an order on it reserves stock', async (t) => {
   const app = await seededOnFixedDay(t);
   const produk = await getOk(app, '/tarvo_api/produk.php');
-  const p = produk.find((x: any) => x.stok > 1 && x.aktif === 1);
+  const p = produk.find((x) => x.stok > 1 && x.aktif === 1)!;
   await postOk(
     app,
     '/tarvo_api/order.php',
@@ -142,7 +142,7 @@ test('the demo market is a working market: an order on it reserves stock', async
     },
     ADMIN,
   );
-  const after = (await getOk(app, '/tarvo_api/produk.php')).find((x: any) => x.id === p.id);
+  const after = (await getOk(app, '/tarvo_api/produk.php')).find((x) => x.id === p.id)!;
   assert.equal(after.stok, p.stok - 1);
   // Seeding again on a market that has stores changes nothing.
   const again = await seedDemo(app.tarvo.db, {

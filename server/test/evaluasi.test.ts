@@ -23,10 +23,7 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   const app = await buildTestApp(t);
   const { toko } = await seedMarket(app);
   const db = app.tarvo.db;
-  await db
-    .insertInto('users')
-    .values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' } as any)
-    .execute();
+  await db.insertInto('users').values({ id: 1, nama: 'Andi Makassar', created_at: '2026-01-01 00:00:00' }).execute();
 
   app.tarvo.now = () => '2026-03-01 10:00:00';
   await postOk(app, URL, evaluation(toko, 1, 4, 'Sayurnya segar'), ADMIN);
@@ -34,7 +31,7 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   await postOk(app, URL, evaluation(toko, 7, 2, 'Lambat'), ADMIN);
   let data = await getOk(app, `${URL}?toko_id=${toko}`);
   assert.deepEqual(
-    data.map((e: any) => [e.nama, e.rating, e.komentar]),
+    data.map((e) => [e.nama, e.rating, e.komentar]),
     [
       ['Pembeli', 2, 'Lambat'],
       ['Andi Makassar', 4, 'Sayurnya segar'],
@@ -53,12 +50,12 @@ test('evaluations list reviewer name, rating and comment newest first; one per b
   assert.deepEqual([data[0].rating, data[0].komentar], [5, 'Mantap']);
 
   // The store list averages the latest stars of each buyer.
-  const store = (await getOk(app, '/tarvo_api/toko.php')).find((s: any) => s.id === toko);
+  const store = (await getOk(app, '/tarvo_api/toko.php')).find((s) => s.id === toko)!;
   assert.equal(store.rating, 3.5);
 
   // A buyer who never gave stars is not counted in the average.
   await postOk(app, URL, evaluation(toko, 9, 0, 'Belum coba'), ADMIN);
-  assert.equal((await getOk(app, '/tarvo_api/toko.php')).find((s: any) => s.id === toko).rating, 3.5);
+  assert.equal((await getOk(app, '/tarvo_api/toko.php')).find((s) => s.id === toko)!.rating, 3.5);
   const unrated = (await getOk(app, `${URL}?toko_id=${toko}`))[0];
   assert.deepEqual([unrated.user_id, unrated.rating], [9, null]);
 });

@@ -14,8 +14,8 @@ test('favourites carry the product and store fields; adding twice keeps one', as
 
   const list = await getOk(app, `${FAV}?user_id=1`, ADMIN);
   assert.equal(list.length, 2);
-  const toko = list.find((r: any) => r.produk_id === null);
-  const produk = list.find((r: any) => r.produk_id !== null);
+  const toko = list.find((r) => r.produk_id === null)!;
+  const produk = list.find((r) => r.produk_id !== null)!;
   assert.equal(toko.nama_produk, null); // a store favourite: no product name
   assert.equal(toko.nama_toko, 'Toko Sayur Gowa');
   assert.equal(toko.alasan, 'Langganan');

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
-import { Refusal } from '../src/http/envelope.js';
+import { Refusal } from '../src/errors.js';
 import { GroupCommit } from '../src/lib/groupCommit.js';
 import { placeOrder } from '../src/repos/order.js';
 import { buildTestApp, seedMarket } from './helpers.js';
 
 const NOW = '2026-03-01 10:00:00';
 
-async function stored(app: any): Promise<Array<{ id: number; produk_id: number; qty: number }>> {
+async function stored(app: FastifyInstance): Promise<Array<{ id: number; produk_id: number; qty: number }>> {
   const rows = await app.tarvo.db.selectFrom('pesanan').select(['id', 'produk_id', 'qty']).orderBy('id').execute();
-  return rows.map((r: any) => ({ id: Number(r.id), produk_id: Number(r.produk_id), qty: Number(r.qty) }));
+  return rows.map((r) => ({ id: Number(r.id), produk_id: Number(r.produk_id), qty: Number(r.qty) }));
 }
 
 test('orders committed together keep their own refusals: the stock goes to the first buyers only', async (t) => {

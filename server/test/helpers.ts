@@ -6,11 +6,31 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { TestContext } from 'node:test';
+import type {
+  AkunRecord,
+  ChatRecord,
+  EvaluasiRecord,
+  FavoritRecord,
+  IdRecord,
+  IklanRecord,
+  MasterRecord,
+  MasukRecord,
+  OrderRecord,
+  PendaftarRecord,
+  ProdukRecord,
+  StokRecord,
+  TeksRecord,
+  ToggleRecord,
+  TokoRecord,
+  WaktuPasarRecord,
+} from '@tarvo/contract';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { buildApp, type BuildAppOptions } from '../src/app.js';
 import type { Config } from '../src/config.js';
 import { openDb, type DbHandle } from '../src/db/index.js';
+import type { UntypedDatabase } from '../src/db/types.js';
 
 export const TEST_ADMIN_KEY = 'test-admin-key-0123456789';
 export const ADMIN = { authorization: `Bearer ${TEST_ADMIN_KEY}` } as const;
@@ -110,42 +130,116 @@ export async function buildTestApp(t: TestContext | Owner, opts: TestAppOptions 
   return app;
 }
 
-export interface Reply<T = any> {
+export interface Reply<T = unknown> {
   status: number;
   body: { success: boolean; data: T; message: string };
   headers: Record<string, unknown>;
 }
 
+type Api<P extends string> = `/tarvo_api/${P}.php${string}`;
+
+/** What a GET of an address answers with, by its endpoint (the contract's records). */
+export type GetData<U extends string> = U extends `${Api<'produk'>}?id=${string}`
+  ? ProdukRecord
+  : U extends Api<'produk'>
+    ? ProdukRecord[]
+    : U extends Api<'toko'>
+      ? TokoRecord[]
+      : U extends Api<'master'>
+        ? MasterRecord[]
+        : U extends Api<'order'>
+          ? OrderRecord[]
+          : U extends Api<'favorit'>
+            ? FavoritRecord[]
+            : U extends Api<'chat'>
+              ? ChatRecord[]
+              : U extends Api<'evaluasi'>
+                ? EvaluasiRecord[]
+                : U extends Api<'pendaftar'>
+                  ? PendaftarRecord[]
+                  : U extends `${Api<'iklan'>}scope=waktu${string}`
+                    ? WaktuPasarRecord
+                    : U extends Api<'iklan'>
+                      ? IklanRecord[]
+                      : U extends Api<'teks'>
+                        ? TeksRecord[]
+                        : U extends Api<'akun'>
+                          ? AkunRecord
+                          : unknown;
+
+/**
+ * What a POST answers with, by its endpoint: for endpoints whose actions answer
+ * different records, the widest one (a test reads the keys its action answers).
+ */
+export type PostData<U extends string> =
+  U extends Api<'produk'>
+    ? IdRecord & ToggleRecord & StokRecord
+    : U extends Api<'master' | 'favorit'>
+      ? IdRecord
+      : U extends Api<'teks'>
+        ? TeksRecord
+        : U extends Api<'order'>
+          ? OrderRecord
+          : U extends Api<'chat'>
+            ? ChatRecord
+            : U extends Api<'evaluasi'>
+              ? EvaluasiRecord
+              : U extends Api<'pendaftar'>
+                ? PendaftarRecord
+                : U extends Api<'iklan'>
+                  ? IklanRecord
+                  : U extends Api<'akun'>
+                    ? MasukRecord
+                    : unknown;
+
 async function send<T>(app: FastifyInstance, opts: InjectOptions): Promise<Reply<T>> {
   const res = await app.inject(opts);
-  let body: any;
+  let body: unknown;
   try {
     body = res.json();
   } catch {
     body = res.body;
   }
-  return { status: res.statusCode, body, headers: res.headers };
+  return { status: res.statusCode, body: body as Reply<T>['body'], headers: res.headers };
 }
 
-export function get<T = any>(app: FastifyInstance, url: string, headers: Record<string, string> = {}): Promise<Reply<T>> {
+export function get<U extends string, T = GetData<U>>(
+  app: FastifyInstance,
+  url: U,
+  headers: Record<string, string> = {},
+): Promise<Reply<T>> {
   return send<T>(app, { method: 'GET', url, headers });
 }
 
-export function post<T = any>(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<Reply<T>> {
+export function post<U extends string, T = PostData<U>>(
+  app: FastifyInstance,
+  url: U,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply<T>> {
   return send<T>(app, { method: 'POST', url, payload: body as object, headers });
 }
 
 /** Posts and insists on success; returns the envelope's data. */
-export async function postOk<T = any>(app: FastifyInstance, url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
-  const r = await post<T>(app, url, body, headers);
+export async function postOk<U extends string, T = PostData<U>>(
+  app: FastifyInstance,
+  url: U,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const r = await post<U, T>(app, url, body, headers);
   if (r.status !== 200 || r.body.success !== true) {
     throw new Error(`POST ${url} ${JSON.stringify(body)} -> ${r.status} ${JSON.stringify(r.body)}`);
   }
   return r.body.data;
 }
 
-export async function getOk<T = any>(app: FastifyInstance, url: string, headers: Record<string, string> = {}): Promise<T> {
-  const r = await get<T>(app, url, headers);
+export async function getOk<U extends string, T = GetData<U>>(
+  app: FastifyInstance,
+  url: U,
+  headers: Record<string, string> = {},
+): Promise<T> {
+  const r = await get<U, T>(app, url, headers);
   if (r.status !== 200 || r.body.success !== true) throw new Error(`GET ${url} -> ${r.status} ${JSON.stringify(r.body)}`);
   return r.body.data;
 }
@@ -160,8 +254,9 @@ export async function seedMarket(
 ) {
   const db = app.tarvo.db;
   const now = app.tarvo.now();
-  const id = async (table: any, values: Record<string, unknown>) =>
-    Number((await (db as any).insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()).id);
+  const untyped = db as unknown as Kysely<UntypedDatabase>;
+  const id = async (table: string, values: Record<string, unknown>) =>
+    Number((await untyped.insertInto(table).values(values).returning('id').executeTakeFirstOrThrow()).id);
   const provinsi = await id('area_provinsi', { nama: 'Sulawesi Selatan' });
   const kabupaten = await id('area_kabupaten', { nama: 'Gowa', provinsi_id: provinsi });
   const kecamatan = await id('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: kabupaten });

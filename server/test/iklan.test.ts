@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { IklanRecord } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { nowInMarketTz } from '../src/config.js';
 import { ADMIN, buildTestApp, get, post, postOk } from './helpers.js';
 
 const URL_ALL = '/tarvo_api/iklan.php?type=iklan&scope=all';
 const tayang = (page: string, slot?: number) =>
-  `/tarvo_api/iklan.php?type=iklan&page=${encodeURIComponent(page)}${slot ? `&slot=${slot}` : ''}`;
+  `/tarvo_api/iklan.php?type=iklan&page=${encodeURIComponent(page)}${slot ? `&slot=${slot}` : ''}` as const;
 
 function setClock(app: FastifyInstance, wallClock: string): void {
   app.tarvo.now = () => wallClock;
@@ -80,7 +81,7 @@ test('add validates the record, returns it with its id and delete removes it', a
 
   const all = (await get(app, URL_ALL, ADMIN)).body.data;
   assert.deepEqual(
-    all.map((a: any) => a.id),
+    all.map((a) => a.id),
     [saved.id],
   );
 
@@ -129,7 +130,7 @@ test('showing ads: that page in any letter case or "Semua Page", by slot, ordere
   await app.tarvo.db.updateTable('iklan').set({ aktif: 0 }).where('id', '=', b22.id).execute();
   setClock(app, '2026-03-02 08:00:00');
 
-  const names = async (url: string) => (await get(app, url)).body.data.map((a: any) => a.nama_sponsor);
+  const names = async (url: string) => (await get<string, IklanRecord[]>(app, url)).body.data.map((a) => a.nama_sponsor);
   assert.deepEqual(await names(tayang('Beranda', 1)), ['B11', 'S12', 'B13']);
   assert.deepEqual(await names(tayang('bErAnDa')), ['B11', 'S12', 'B13']);
   assert.deepEqual(await names(tayang('Beranda', 2)), []);

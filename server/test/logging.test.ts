@@ -13,8 +13,8 @@ test('readable lines on a terminal, JSON otherwise or when asked', () => {
     [{ LOG_FORMAT: 'JSON ' }, true, 'json'],
   ];
   for (const [env, tty, want] of cases) assert.equal(logFormatOf(env, tty), want, JSON.stringify([env, tty]));
-  assert.equal((loggerOptions({}, true) as any).transport?.target, 'pino-pretty');
-  assert.equal((loggerOptions({}, false) as any).transport, undefined);
+  assert.equal((loggerOptions({}, true) as { transport?: { target?: string } }).transport?.target, 'pino-pretty');
+  assert.equal((loggerOptions({}, false) as { transport?: unknown }).transport, undefined);
 });
 
 test('no password, token or key reaches a log line', async (t) => {
@@ -25,7 +25,7 @@ test('no password, token or key reaches a log line', async (t) => {
       done();
     },
   });
-  const app = Fastify({ logger: { ...(loggerOptions({ LOG_LEVEL: 'info' }, false) as object), stream } as any });
+  const app = Fastify({ logger: { ...(loggerOptions({ LOG_LEVEL: 'info' }, false) as object), stream } });
   t.after(() => app.close());
   app.post('/tarvo_api/akun.php', async (request) => {
     request.log.info({ headers: request.headers, body: request.body }, 'masuk');

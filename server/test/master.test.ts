@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
+import type { Kysely } from 'kysely';
+import type { UntypedDatabase } from '../src/db/types.js';
 
 const MASTER = '/tarvo_api/master.php';
 
@@ -101,7 +103,7 @@ test('an entry that a waiting sign-up names is not deleted; once decided it may 
   const kec = await add({ type: 'area_kecamatan', nama: 'Simboro', kabupaten_id: kab });
   const bank = await add({ type: 'bank', nama: 'Bank Sulselbar' });
   const now = '2026-03-01T10:00:00.000';
-  const row = await app.tarvo.db
+  const row = await (app.tarvo.db as unknown as Kysely<UntypedDatabase>)
     .insertInto('pendaftar')
     .values({
       role: 'Penjual',
@@ -111,7 +113,7 @@ test('an entry that a waiting sign-up names is not deleted; once decided it may 
       password_hash: 'x',
       created_at: now,
       updated_at: now,
-    } as any)
+    })
     .returning('id')
     .executeTakeFirstOrThrow();
   const del = (type: string, id: number) => post(app, MASTER, { action: 'delete', type, id }, ADMIN);

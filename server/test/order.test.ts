@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import * as repo from '../src/repos/order.js';
 import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
 const ORDER = '/tarvo_api/order.php';
 
-async function stokOf(app: any, id: number): Promise<number> {
+async function stokOf(app: FastifyInstance, id: number): Promise<number> {
   const row = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', id).executeTakeFirstOrThrow();
   return Number(row.stok);
 }
@@ -25,10 +26,7 @@ const order = (produkId: number, qty = 1, extra: Record<string, unknown> = {}) =
 test('an order reserves stock at the product price and lists with names', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Beras', harga: 12500, stok: 3 }]);
-  await app.tarvo.db
-    .insertInto('users')
-    .values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() } as any)
-    .execute();
+  await app.tarvo.db.insertInto('users').values({ id: 1, nama: 'Andi', role: 'Pembeli', created_at: app.tarvo.now() }).execute();
   const made = await postOk(app, ORDER, order(m.produk[0]!, 3), ADMIN);
   assert.equal(made.status, 'baru');
   assert.equal(made.toko_id, m.toko); // derived from the product when the page sends 0
@@ -158,17 +156,17 @@ test('every status change leaves one history row, written with it; a refused one
   await status(b, 'dibatalkan');
 
   const rows = await getOk(app, `${ORDER}?action=list`, ADMIN);
-  const steps = (id: number) => rows.find((r: any) => r.id === id).riwayat.map((h: any) => [h.dari, h.ke, h.oleh]);
+  const steps = (id: number) => rows.find((r) => r.id === id)!.riwayat!.map((h) => [h.dari, h.ke, h.oleh]);
   assert.deepEqual(steps(a), [
     ['baru', 'diproses', 'admin'],
     ['diproses', 'dikirim', 'admin'],
     ['dikirim', 'selesai', 'admin'],
   ]);
   assert.deepEqual(steps(b), [['baru', 'dibatalkan', 'admin']]);
-  assert.match(rows[0].riwayat[0].created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  assert.match(rows[0]!.riwayat![0]!.created_at, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   // The buyer's own list carries the same history.
   const mine = await getOk(app, `${ORDER}?action=list&user_id=1`, ADMIN);
-  assert.equal(mine.find((r: any) => r.id === a).riwayat.length, 3);
+  assert.equal(mine.find((r) => r.id === a)!.riwayat!.length, 3);
 });
 
 test("a seller moves and lists only their own store's orders", async (t) => {

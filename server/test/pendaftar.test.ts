@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../src/repos/pendaftar.js';
+import { verifyPassword } from '../src/lib/passwords.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket } from './helpers.js';
 
 const URL = '/tarvo_api/pendaftar.php';
@@ -79,7 +79,7 @@ async function decide(app: FastifyInstance, id: number, action: string) {
 }
 
 const statusOf = async (app: FastifyInstance, id: number) =>
-  (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p: any) => p.id === id).status;
+  (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p) => p.id === id)!.status;
 
 test('sign-up is open; the list and decisions need the admin key; no reply holds the password', async (t) => {
   const app = await buildTestApp(t);
@@ -142,7 +142,7 @@ test('approving a seller opens the store in getToko; rejecting or waiting hides 
     // The full record (the admin's), where the copied payment method shows.
     const r = await get(app, '/tarvo_api/toko.php', ADMIN);
     assertNoPassword(r.body, 'getToko');
-    return r.body.data.filter((s: any) => s.nama_toko === 'Kios Baji Pallangga');
+    return r.body.data.filter((s) => s.nama_toko === 'Kios Baji Pallangga');
   };
   assert.deepEqual(await stores(), []);
 
@@ -211,7 +211,7 @@ test('approving a buyer creates the buyer; taking it back removes an unused acco
   const again = await decide(app, id, 'setujui');
   await db
     .insertInto('favorit')
-    .values({ user_id: again.user_id, toko_id: null, produk_id: null, alasan: '', created_at: '2026-03-01 00:00:00' })
+    .values({ user_id: again.user_id!, toko_id: null, produk_id: null, alasan: '', created_at: '2026-03-01 00:00:00' })
     .execute();
   await decide(app, id, 'menunggu');
   const kept = await db.selectFrom('users').selectAll().where('pendaftar_id', '=', id).executeTakeFirstOrThrow();
@@ -255,7 +255,7 @@ test("sign-up fields are checked with the forms' messages", async (t) => {
 
   // Ten characters after trimming pass; the trimmed value is kept.
   const ok = await postOk(app, URL, sellerSignUp(m, { ktp: ' 1234567890 ' }));
-  const row = (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p: any) => p.id === ok.id);
+  const row = (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p) => p.id === ok.id)!;
   assert.equal(row.ktp, '1234567890');
   const bad = await post(app, URL, '{"action": "daftar",', { 'content-type': 'application/json' });
   assert.deepEqual([bad.status, bad.body.success], [400, false]);
@@ -273,7 +273,7 @@ test('a rejection keeps its reason until the next decision; a registrant reads o
 
   const rejected = await post(app, URL, { action: 'tolak', id, alasan: '  Foto KTP tidak terbaca  ' }, ADMIN);
   assert.equal(rejected.body.data.alasan, 'Foto KTP tidak terbaca');
-  const listed = (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p: any) => p.id === id);
+  const listed = (await get(app, `${URL}?status=all`, ADMIN)).body.data.find((p) => p.id === id)!;
   assert.deepEqual([listed.status, listed.alasan], ['ditolak', 'Foto KTP tidak terbaca']);
 
   // The same number written another way still finds the sign-up.

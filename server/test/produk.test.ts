@@ -79,7 +79,7 @@ test('prepared list: brotli or gzip when accepted, etag, and rebuilt after every
   const again = await app.inject({ method: 'GET', url: URL_, headers: { 'if-none-match': etag } });
   assert.equal(again.statusCode, 304);
 
-  const stokOf = async () => (await getOk(app, URL_)).find((p: { id: number }) => p.id === m.produk[0])?.stok;
+  const stokOf = async () => (await getOk(app, URL_)).find((p) => p.id === m.produk[0])?.stok;
   await postOk(app, URL_, { action: 'stok', id: m.produk[0], delta: 3 }, ADMIN);
   assert.equal(await stokOf(), 5);
   await postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, toko_id: 0, produk_id: m.produk[0], qty: 2 }, ADMIN);

@@ -45,7 +45,7 @@ test('running texts: admin-only list and changes, add answers the new id, delete
 
   const all = (await get(app, `${URL}?scope=all`, ADMIN)).body.data;
   assert.deepEqual(
-    all.map((x: any) => x.id),
+    all.map((x) => x.id),
     [first.body.data.id, second.id],
   );
 
@@ -69,7 +69,7 @@ test('showing texts: that page or "Semua Page", from the start day to the day be
     app.tarvo.now = () => clock;
     const r = await get(app, `${URL}?page=${encodeURIComponent(page)}`);
     assert.equal(r.body.success, true);
-    return r.body.data.map((x: any) => x.teks);
+    return r.body.data.map((x) => x.teks);
   };
   assert.deepEqual(await shown('Beranda', '2026-02-28 23:59:59'), []);
   assert.deepEqual(await shown('BERANDA', '2026-03-01 00:00:00'), ['Beranda saja', 'Di mana-mana']);

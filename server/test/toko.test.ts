@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { openSession } from '../src/repos/akun.js';
-import { PUBLIC_TOKO_KEYS } from '../src/routes/toko.js';
+import { PUBLIC_TOKO_KEYS } from '@tarvo/contract';
 import { ADMIN, buildTestApp, get, getOk, seedMarket } from './helpers.js';
 
 test('stores carry their names, location and average rating; inactive ones are hidden', async (t) => {
@@ -26,7 +26,7 @@ test('stores carry their names, location and average rating; inactive ones are h
 
   const list = await getOk(app, '/tarvo_api/toko.php');
   assert.deepEqual(
-    list.map((s: any) => s.id),
+    list.map((s) => s.id),
     [m.toko, second],
   );
   const [s, other] = list;
@@ -50,7 +50,7 @@ test('stores carry their names, location and average rating; inactive ones are h
   await db.updateTable('toko').set({ aktif: 0 }).where('id', '=', m.toko).execute();
   app.tarvo.produkCache.invalidate();
   assert.deepEqual(
-    (await getOk(app, '/tarvo_api/toko.php')).map((x: any) => x.id),
+    (await getOk(app, '/tarvo_api/toko.php')).map((x) => x.id),
     [second],
   );
   assert.deepEqual(await getOk(app, '/tarvo_api/produk.php'), []);

@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 import { test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { ADMIN, buildTestApp } from './helpers.js';
 
@@ -21,7 +22,14 @@ const png = () =>
     .png()
     .toBuffer();
 
-async function upload(app: any, query: string, field: string, name: string, bytes: Buffer, headers: Record<string, string> = {}) {
+async function upload(
+  app: FastifyInstance,
+  query: string,
+  field: string,
+  name: string,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+) {
   const form = multipart(field, name, bytes);
   const res = await app.inject({
     method: 'POST',
@@ -108,7 +116,7 @@ function chunked(payload: Buffer) {
   return Readable.from(cut > 4 && cut < payload.length ? [payload.subarray(0, cut), payload.subarray(cut)] : [payload]);
 }
 
-const uploadedFiles = (app: any) => {
+const uploadedFiles = (app: FastifyInstance) => {
   const dir = path.join(app.tarvo.uploadsDir, 'produk');
   return existsSync(dir) ? readdirSync(dir) : [];
 };

@@ -2,7 +2,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './types.js';
 
@@ -83,9 +83,7 @@ function createPrivately(file: string): void {
 }
 
 /** True when the database holds no tables of ours yet (decides demo seeding). */
-export async function isFreshDatabase(db: Kysely<any>): Promise<boolean> {
+export async function isFreshDatabase(db: Kysely<Database>): Promise<boolean> {
   const tables = await db.introspection.getTables();
   return !tables.some((t) => t.name === 'produk');
 }
-
-export { sql };

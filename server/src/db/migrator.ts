@@ -4,6 +4,7 @@ import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Database } from './types.js';
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 const NAME = /^\d{14}_[a-z0-9_]+\.(ts|js|mjs)$/i;
@@ -21,7 +22,7 @@ class FolderProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: Kysely<any>, dir = MIGRATIONS_DIR): Promise<void> {
+export async function migrateToLatest(db: Kysely<Database>, dir = MIGRATIONS_DIR): Promise<void> {
   const migrator = new Migrator({ db, provider: new FolderProvider(dir) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

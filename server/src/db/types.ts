@@ -1,6 +1,5 @@
-// Table types of the core families. Other families add their tables by
-// augmenting `Database`:
-//   declare module '../db/types.js' { interface Database { chat: ChatTable } }
+// Table types of every family, in one place (migrations stay untyped).
+import type { ChatRecord, EvaluasiRecord, IklanRecord, OrderRecord, PendaftarFields, TeksRecord } from '@tarvo/contract';
 import type { ColumnType, Generated } from 'kysely';
 
 /** A column with a database default: optional on insert. */
@@ -77,20 +76,15 @@ export interface ProdukTable {
   updated_at: string;
 }
 
-export interface PesananTable {
+export interface PesananTable extends Pick<
+  OrderRecord,
+  'user_id' | 'toko_id' | 'produk_id' | 'qty' | 'harga_satuan' | 'total' | 'created_at' | 'updated_at'
+> {
   id: Generated<number>;
-  user_id: number;
-  toko_id: number;
-  produk_id: number;
-  qty: number;
-  harga_satuan: number;
-  total: number;
   status: Default<string>;
   /** Names as they were when ordered, shown when the product or store is gone. */
   nama_produk: Default<string>;
   nama_toko: Default<string>;
-  created_at: string;
-  updated_at: string;
 }
 
 export interface FavoritTable {
@@ -101,6 +95,63 @@ export interface FavoritTable {
   alasan: Default<string>;
   created_at: string;
 }
+
+export interface SesiTable {
+  id: Generated<number>;
+  token_hash: string;
+  user_id: number;
+  created_at: string;
+  renewed_at: string;
+  expires_at: string;
+}
+
+/** A sign-up: its fields as the administrator reads them, and what only the server keeps. */
+export interface PendaftarTable extends PendaftarFields {
+  id: Generated<number>;
+  password_hash: string;
+  status: string;
+  /** The administrator's reason for a rejection; empty otherwise. */
+  alasan: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface ChatTable extends Omit<ChatRecord, 'id'> {
+  id: Generated<number>;
+}
+
+export interface EvaluasiTable extends Omit<EvaluasiRecord, 'id'> {
+  id: Generated<number>;
+}
+
+export interface IklanTable extends Omit<IklanRecord, 'id' | 'aktif'> {
+  id: Generated<number>;
+  aktif: Generated<number>;
+}
+
+export interface RiwayatTable {
+  id: Generated<number>;
+  pesanan_id: number;
+  dari: string;
+  ke: string;
+  oleh: string;
+  user_id: number | null;
+  created_at: string;
+}
+
+export interface RunningTeksTable extends Omit<TeksRecord, 'id' | 'aktif'> {
+  id: Generated<number>;
+  aktif: Generated<number>;
+}
+
+/** What a sign-up stores besides its password, status and times. */
+export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'alasan' | 'created_at' | 'updated_at'>;
+
+/**
+ * Every table with columns of unknown type: for code that names its table at
+ * run time (the eight master lists, the demo seeder) and decodes what it reads.
+ */
+export type UntypedDatabase = Record<string, Record<string, unknown>>;
 
 export interface Database {
   area_provinsi: MasterTable;
@@ -116,17 +167,11 @@ export interface Database {
   produk: ProdukTable;
   pesanan: PesananTable;
   favorit: FavoritTable;
+  sesi: SesiTable;
+  pendaftar: PendaftarTable;
+  chat: ChatTable;
+  evaluasi: EvaluasiTable;
+  iklan: IklanTable;
+  pesanan_riwayat: RiwayatTable;
+  running_teks: RunningTeksTable;
 }
-
-/** The master types of master.php, each stored in the table of the same name. */
-export const MASTER_TYPES = [
-  'area_provinsi',
-  'area_kabupaten',
-  'area_kecamatan',
-  'kategori_pasar',
-  'kategori_produk',
-  'bank',
-  'sistem_bayar',
-  'sistem_kirim',
-] as const;
-export type MasterType = (typeof MASTER_TYPES)[number];

@@ -1,16 +1,12 @@
 // The reply envelope every endpoint answers: { success, data, message }.
-export interface Envelope<T = unknown> {
-  success: boolean;
-  data: T | null;
-  message: string;
-}
+import type { Envelope } from '@tarvo/contract';
 
 export function ok<T>(data: T, message = ''): Envelope<T> {
   return { success: true, data, message };
 }
 
 /** A refusal the user can act on: sent with HTTP 200 so the app shows `message`. */
-export function refuse(message: string, data: unknown = null): Envelope {
+export function refuse(message: string, data: unknown = null): Envelope<unknown> {
   return { success: false, data, message };
 }
 
@@ -29,17 +25,10 @@ export class HttpError extends Error {
   }
 }
 
-/** A refusal raised deep inside a repository; answered HTTP 200, success false. */
-export class Refusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Refusal';
-  }
-}
-
 export const MSG = {
   badJson: 'Format JSON tidak valid',
   badRequest: 'Permintaan tidak valid',
+  notAnObject: 'Isi permintaan harus berupa objek JSON',
   notFound: 'Alamat tidak ditemukan',
   unknownAction: 'Aksi tidak dikenal',
   tooLarge: 'Ukuran data terlalu besar',

@@ -1,14 +1,17 @@
 // Small readers for query strings and JSON bodies. The app sends numbers
 // sometimes as JSON numbers and sometimes as text, so both are accepted.
-import { HttpError, MSG, Refusal } from './envelope.js';
+import { Refusal } from '../errors.js';
+import { HttpError, MSG } from './envelope.js';
 
 export type Body = Record<string, unknown>;
 
+export function isPlainBody(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function asBody(value: unknown): Body {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new HttpError(400, 'Isi permintaan harus berupa objek JSON');
-  }
-  return value as Body;
+  if (!isPlainBody(value)) throw new HttpError(400, MSG.notAnObject);
+  return value;
 }
 
 const INT = /^\s*[+-]?\d+\s*$/;
@@ -55,13 +58,6 @@ export function idOrZeroOf(value: unknown, label: string): number | undefined {
 export function storable(value: string, label: string): string {
   if (value.includes('\u0000')) throw new Refusal(`${label} berisi karakter yang tidak diizinkan`);
   return value;
-}
-
-/** Text of a body value: strings as they are, numbers in decimal, else the fallback. */
-export function textOf(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return fallback;
 }
 
 /** Trimmed text with a length limit, refusing other kinds of values. */

@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
 import { toPublicFoto } from './uploads.js';
 
@@ -22,9 +23,6 @@ const BROTLI_QUALITY = 5;
 const MAX_ORIGINS = 8;
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
 const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
-/** How long stock changes gather before a rebuild; the list trails an order by this plus about two builds. */
-export const STOCK_TRAIL_MS = 300;
-
 export interface PreparedBody {
   json: Buffer;
   gzip: Buffer;

@@ -6,7 +6,6 @@ import path from 'node:path';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 /** `folder` values the upload endpoint accepts; sponsor images (no folder) go to "iklan". */
-export const UPLOAD_FOLDERS = ['produk', 'pendaftar'] as const;
 export const SPONSOR_FOLDER = 'iklan';
 export const VARIANT_WIDTHS = [160, 320, 640] as const;
 

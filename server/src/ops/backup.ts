@@ -244,5 +244,3 @@ export async function pruneBackups(root: string, keep: number): Promise<string[]
   }
   return removed;
 }
-
-export { parseInterval } from './interval.js';

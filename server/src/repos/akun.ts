@@ -1,41 +1,18 @@
-// Accounts that may sign in, their sessions, and who owns what.
+// Accounts that may sign in and their sessions.
 // An account is a users row with an active password whose sign-up (when it
 // came from one) is approved; taking the approval back ends its sessions.
 import { createHash, randomBytes } from 'node:crypto';
-import { sql, type Expression, type Generated, type Kysely, type SqlBool } from 'kysely';
+import type { AkunRecord } from '@tarvo/contract';
+import { sql, type Expression, type Kysely, type SqlBool } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
-export interface SesiTable {
-  id: Generated<number>;
-  token_hash: string;
-  user_id: number;
-  created_at: string;
-  renewed_at: string;
-  expires_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    sesi: SesiTable;
-  }
-}
+export type Akun = AkunRecord;
 
 export const SESSION_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 // Renewing on every request would turn each read into a write.
 const RENEW_AFTER_MS = 60 * 60 * 1000;
-
-export type AkunRole = 'Penjual' | 'Pembeli';
-
-export interface Akun {
-  user_id: number;
-  role: AkunRole;
-  nama: string;
-  /** The seller's open store; null for a buyer (or a seller whose store is closed). */
-  toko_id: number | null;
-  nama_toko: string | null;
-}
 
 // ---- login names -------------------------------------------------------------
 
@@ -185,18 +162,4 @@ export async function closeSessionsOfPendaftar(db: Kysely<Database>, pendaftarId
     .deleteFrom('sesi')
     .where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('pendaftar_id', '=', pendaftarId))
     .execute();
-}
-
-// ---- owners ------------------------------------------------------------------
-
-/** The store a product belongs to; undefined for an unknown product. */
-export async function tokoOfProduk(db: Kysely<Database>, produkId: number): Promise<number | undefined> {
-  const row = await db.selectFrom('produk').select('toko_id').where('id', '=', produkId).executeTakeFirst();
-  return row ? Number(row.toko_id) : undefined;
-}
-
-/** The store and buyer of an order; undefined for an unknown order. */
-export async function partiesOfOrder(db: Kysely<Database>, orderId: number): Promise<{ toko_id: number; user_id: number } | undefined> {
-  const row = await db.selectFrom('pesanan').select(['toko_id', 'user_id']).where('id', '=', orderId).executeTakeFirst();
-  return row ? { toko_id: Number(row.toko_id), user_id: Number(row.user_id) } : undefined;
 }

@@ -1,25 +1,9 @@
 // Chat messages between a buyer and a store.
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { ChatRecord } from '@tarvo/contract';
+import type { Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
 
-export interface ChatTable {
-  id: Generated<number>;
-  toko_id: number;
-  user_id: number;
-  produk_id: number;
-  pesan: string;
-  /** "pembeli" or "penjual" */
-  pengirim: string;
-  created_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    chat: ChatTable;
-  }
-}
-
-export type ChatMessage = Selectable<ChatTable>;
+export type ChatMessage = ChatRecord;
 
 const COLUMNS = ['id', 'toko_id', 'user_id', 'produk_id', 'pesan', 'pengirim', 'created_at'] as const;
 

@@ -1,29 +1,10 @@
 // Buyers' evaluations of stores: one per buyer and store, the latest wins.
-import type { Generated, Kysely, Selectable } from 'kysely';
+import type { EvaluasiRecord } from '@tarvo/contract';
+import type { Kysely } from 'kysely';
 import { numOrNull } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
-export interface EvaluasiTable {
-  id: Generated<number>;
-  toko_id: number;
-  user_id: number;
-  /** Reviewer name as shown on the product and store pages. */
-  nama: string;
-  /** 1..5, or null while the buyer has given no stars. */
-  rating: number | null;
-  komentar: string;
-  /** 1 = like, 0 = dislike */
-  suka: number;
-  created_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    evaluasi: EvaluasiTable;
-  }
-}
-
-export type Evaluasi = Selectable<EvaluasiTable>;
+export type Evaluasi = EvaluasiRecord;
 
 const COLUMNS = ['id', 'toko_id', 'user_id', 'nama', 'rating', 'komentar', 'suka', 'created_at'] as const;
 

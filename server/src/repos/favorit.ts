@@ -1,9 +1,10 @@
 // Favourites: a product favourite names its product and store, a store favourite only the store.
+import type { FavoritRecord } from '@tarvo/contract';
 import type { Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
-import { Refusal } from '../http/envelope.js';
-import { TOKO_CARD_COLUMNS, type TokoCard } from './toko.js';
+import { Refusal } from '../errors.js';
+import { TOKO_CARD_COLUMNS } from './toko.js';
 
 export interface FavoritInput {
   user_id: number;
@@ -44,23 +45,6 @@ export async function addFavorit(db: Kysely<Database>, input: FavoritInput, now:
       .executeTakeFirstOrThrow();
     return { id: Number(row.id), baru: true };
   });
-}
-
-export interface FavoritRecord extends TokoCard {
-  id: number;
-  user_id: number;
-  produk_id: number | null;
-  toko_id: number | null;
-  alasan: string;
-  created_at: string;
-  nama_produk: string | null;
-  deskripsi: string | null;
-  kategori_produk_id: number | null;
-  kategori_nama: string | null;
-  harga_satuan: number | null;
-  stok: number | null;
-  aktif: number | null;
-  foto: string;
 }
 
 /**

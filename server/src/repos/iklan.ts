@@ -1,29 +1,10 @@
 // Sponsor image ads: one per (page, slot, rotation) place at a time.
-import { sql, type Generated, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { ALL_PAGES, pageMatches, promoStatus } from './promo.js';
+import { ALL_PAGES, type IklanRecord } from '@tarvo/contract';
+import { pageMatches, promoStatus } from './promo.js';
 
-export interface IklanTable {
-  id: Generated<number>;
-  foto: string;
-  nama_sponsor: string;
-  link: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
-  slot: number;
-  rot: number;
-  aktif: Generated<number>;
-  created_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    iklan: IklanTable;
-  }
-}
-
-export type Iklan = Selectable<IklanTable>;
+export type Iklan = IklanRecord;
 
 export type IklanInput = Omit<Iklan, 'id' | 'aktif'>;
 

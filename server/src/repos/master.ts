@@ -1,14 +1,8 @@
 // Master data: areas (with parent links) and the simple lists.
 import { sql, type Kysely } from 'kysely';
-import type { Database, MasterType } from '../db/types.js';
-import { Refusal } from '../http/envelope.js';
-
-export interface MasterRecord {
-  id: number;
-  nama: string;
-  provinsi_id?: number;
-  kabupaten_id?: number;
-}
+import type { MasterRecord, MasterType } from '@tarvo/contract';
+import type { Database, UntypedDatabase } from '../db/types.js';
+import { Refusal } from '../errors.js';
 
 const PARENT: Partial<Record<MasterType, { key: 'provinsi_id' | 'kabupaten_id'; table: MasterType; label: string }>> = {
   area_kabupaten: { key: 'provinsi_id', table: 'area_provinsi', label: 'Provinsi induk' },
@@ -66,7 +60,7 @@ const PENDAFTAR_COLUMN: Record<MasterType, string> = {
 };
 
 // Master tables share one shape; the untyped view keeps one code path for all eight.
-const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<any>;
+const anyDb = (db: Kysely<Database>) => db as unknown as Kysely<UntypedDatabase>;
 
 export async function listMaster(db: Kysely<Database>, type: MasterType): Promise<MasterRecord[]> {
   const parent = PARENT[type];
@@ -82,7 +76,7 @@ export async function listMaster(db: Kysely<Database>, type: MasterType): Promis
   });
 }
 
-async function assertUnique(trx: Kysely<any>, type: MasterType, nama: string, parentId: number | null, exceptId?: number) {
+async function assertUnique(trx: Kysely<UntypedDatabase>, type: MasterType, nama: string, parentId: number | null, exceptId?: number) {
   const parent = PARENT[type];
   let q = trx
     .selectFrom(type)

@@ -1,78 +1,17 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
-import { ORDER_STATUS } from '@tarvo/contract';
-import { sql, type Generated, type Kysely, type Transaction } from 'kysely';
+import { ORDER_MOVES, normalOrderStatus, orderStatusOf, type OrderRecord, type OrderStatus, type RiwayatRecord } from '@tarvo/contract';
+import { sql, type Kysely, type Transaction } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
-import { Refusal } from '../http/envelope.js';
-
-/** The seller's workflow: which stored status may move to which. */
-export const TRANSITIONS: Record<string, readonly string[]> = {
-  baru: ['diproses', 'dibatalkan'],
-  diproses: ['dikirim', 'dibatalkan'],
-  diterima: ['dikirim', 'dibatalkan'],
-  dikirim: ['selesai'],
-};
-export const STATUS_WORDS = ORDER_STATUS;
-const CANCELLED = new Set(['dibatalkan', 'ditolak', 'batal']);
-
-export const normalStatus = (s: string | null | undefined): string => (s ?? 'baru').trim().toLowerCase();
+import { Refusal } from '../errors.js';
 
 /** Who made a status change: the store's seller, the administrator, or the system itself. */
 export type StatusBy = { oleh: 'penjual'; userId: number; tokoId: number } | { oleh: 'admin' } | { oleh: 'sistem' };
-
-export interface RiwayatRow {
-  dari: string;
-  ke: string;
-  oleh: string;
-  created_at: string;
-}
-
-interface RiwayatTable {
-  id: Generated<number>;
-  pesanan_id: number;
-  dari: string;
-  ke: string;
-  oleh: string;
-  user_id: number | null;
-  created_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    pesanan_riwayat: RiwayatTable;
-  }
-}
 
 export interface OrderInput {
   user_id: number;
   produk_id: number;
   qty: number;
-}
-
-export interface OrderRecord {
-  id: number;
-  user_id: number;
-  toko_id: number;
-  produk_id: number;
-  qty: number;
-  harga_satuan: number;
-  total: number;
-  status: string;
-  created_at: string;
-  updated_at: string;
-  nama_produk: string;
-  nama_toko: string;
-  nama_penjual: string;
-  nama_pembeli: string | null;
-  foto: string;
-  /** Status changes, oldest first. */
-  riwayat?: RiwayatRow[];
-  /** The buyer's latest stars and evaluation of the store (history rows only). */
-  bintang?: number | null;
-  rating?: number | null;
-  evaluasi?: string;
-  /** The buyer's stored like (1) or dislike (0) of the store; null before any evaluation. */
-  suka?: number | null;
 }
 
 /**
@@ -138,13 +77,13 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
  * history row is written in the same transaction, so a refused or lost change
  * leaves none. A seller may only move the orders of their own store.
  */
-export async function setOrderStatus(db: Kysely<Database>, id: number, target: string, now: string, by: StatusBy): Promise<string> {
+export async function setOrderStatus(db: Kysely<Database>, id: number, target: OrderStatus, now: string, by: StatusBy): Promise<string> {
   return db.transaction().execute(async (trx) => {
     const order = await trx.selectFrom('pesanan').select(['status', 'produk_id', 'qty', 'toko_id']).where('id', '=', id).executeTakeFirst();
     if (!order) throw new Refusal('Pesanan tidak ditemukan');
     if (by.oleh === 'penjual' && Number(order.toko_id) !== by.tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
-    const from = normalStatus(order.status);
-    if (!(TRANSITIONS[from] ?? []).includes(target)) {
+    const from = normalOrderStatus(order.status);
+    if (!(ORDER_MOVES[from] ?? []).includes(target)) {
       throw new Refusal(`Status pesanan "${from}" tidak bisa diubah menjadi "${target}"`);
     }
     // Compare-and-set on the status read above, so a concurrent change is not overwritten.
@@ -155,7 +94,7 @@ export async function setOrderStatus(db: Kysely<Database>, id: number, target: s
       .where('status', '=', order.status)
       .executeTakeFirst();
     if (Number(res.numUpdatedRows) === 0) throw new Refusal('Status pesanan sudah berubah, muat ulang daftar pesanan');
-    if (CANCELLED.has(target)) {
+    if (orderStatusOf(target) === 'dibatalkan') {
       await trx
         .updateTable('produk')
         .set((eb) => ({ stok: eb('stok', '+', Number(order.qty)), updated_at: now }))
@@ -244,14 +183,14 @@ export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {})
 }
 
 /** The history rows of the orders the same filter selects, by order id. */
-async function historyOf(db: Kysely<Database>, { userId, tokoId }: OrderFilter): Promise<Map<number, RiwayatRow[]>> {
+async function historyOf(db: Kysely<Database>, { userId, tokoId }: OrderFilter): Promise<Map<number, RiwayatRecord[]>> {
   let q = db
     .selectFrom('pesanan_riwayat as r')
     .innerJoin('pesanan as o', 'o.id', 'r.pesanan_id')
     .select(['r.pesanan_id', 'r.dari', 'r.ke', 'r.oleh', 'r.created_at']);
   if (userId !== undefined) q = q.where('o.user_id', '=', userId);
   if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
-  const out = new Map<number, RiwayatRow[]>();
+  const out = new Map<number, RiwayatRecord[]>();
   for (const r of await q.orderBy('r.id').execute()) {
     const id = Number(r.pesanan_id);
     let list = out.get(id);

@@ -1,137 +1,27 @@
 // Sign-ups of sellers and buyers and the administrator's decisions on them.
 // Approving a seller opens their store; approving a buyer creates the buyer.
 // Taking a decision back hides what it created and keeps the sign-up.
-import { randomBytes, scrypt as scryptCb, timingSafeEqual, type ScryptOptions } from 'node:crypto';
-import { sql, type Generated, type Kysely } from 'kysely';
+import { randomBytes } from 'node:crypto';
+import {
+  PENDAFTAR_ID_FIELDS,
+  PENDAFTAR_TEXT_FIELDS,
+  type OwnStatusRecord,
+  type PendaftarRecord,
+  type PendaftarStatus,
+} from '@tarvo/contract';
+import { sql, type Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
-import type { Database } from '../db/types.js';
+import type { Database, PendaftarInput, PendaftarTable } from '../db/types.js';
+import { hashPassword, verifyPassword } from '../lib/passwords.js';
 import { closeSessionsOfPendaftar } from './akun.js';
 
-export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
-export type PendaftarRole = 'Penjual' | 'Pembeli';
-
-export interface PendaftarTable {
-  id: Generated<number>;
-  role: string;
-  nama: string;
-  nama_toko: string;
-  ktp: string;
-  hp: string;
-  hp2: string;
-  wa: string;
-  email: string;
-  alamat: string;
-  area: string;
-  provinsi_id: number | null;
-  kabupaten_id: number | null;
-  kecamatan_id: number | null;
-  kategori_pasar_id: number | null;
-  kategori_pasar: string;
-  kategori_produk_id: number | null;
-  kategori_produk: string;
-  bank_id: number | null;
-  bank: string;
-  no_rekening: string;
-  sistem_bayar_id: number | null;
-  sistem_bayar: string;
-  sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  foto: string;
-  password_hash: string;
-  status: string;
-  /** The administrator's reason for a rejection; empty otherwise. */
-  alasan: string;
-  created_at: string;
-  updated_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    pendaftar: PendaftarTable;
-  }
-}
-
-// ---- passwords -------------------------------------------------------------
-
-const SCRYPT = { N: 1 << 15, r: 8, p: 1, keylen: 64 };
-
-function scrypt(password: string, salt: Buffer, keylen: number, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => scryptCb(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))));
-}
-
-function maxmem(N: number, r: number): number {
-  return 128 * N * r * 2;
-}
-
-/** A slow, salted hash: "scrypt$N$r$p$salt$hash" (base64url parts). */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const { N, r, p, keylen } = SCRYPT;
-  const key = await scrypt(password, salt, keylen, { N, r, p, maxmem: maxmem(N, r) });
-  return `scrypt$${N}$${r}$${p}$${salt.toString('base64url')}$${key.toString('base64url')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const parts = stored.split('$');
-  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
-  const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
-  const salt = Buffer.from(parts[4]!, 'base64url');
-  const expected = Buffer.from(parts[5]!, 'base64url');
-  if (!N || !r || !p || expected.length === 0) return false;
-  const key = await scrypt(password, salt, expected.length, { N, r, p, maxmem: maxmem(N, r) });
-  return timingSafeEqual(key, expected);
-}
+export type { PendaftarStatus };
+export type Pendaftar = PendaftarRecord;
 
 // ---- records ---------------------------------------------------------------
 
-export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'status' | 'alasan' | 'created_at' | 'updated_at'>;
-
-/** A registrant as the administrator reads it: never with the password. */
-export interface Pendaftar extends PendaftarInput {
-  id: number;
-  status: PendaftarStatus;
-  alasan: string;
-  /** The store opened from this sign-up, when there is one (sellers). */
-  toko_id: number | null;
-  /** The buyer or seller account created from this sign-up, when there is one. */
-  user_id: number | null;
-  created_at: string;
-  updated_at: string;
-}
-
-const TEXT_COLUMNS = [
-  'role',
-  'nama',
-  'nama_toko',
-  'ktp',
-  'hp',
-  'hp2',
-  'wa',
-  'email',
-  'alamat',
-  'area',
-  'kategori_pasar',
-  'kategori_produk',
-  'bank',
-  'no_rekening',
-  'sistem_bayar',
-  'sistem_kirim',
-  'foto',
-  'status',
-  'alasan',
-  'created_at',
-  'updated_at',
-] as const;
-const ID_COLUMNS = [
-  'provinsi_id',
-  'kabupaten_id',
-  'kecamatan_id',
-  'kategori_pasar_id',
-  'kategori_produk_id',
-  'bank_id',
-  'sistem_bayar_id',
-  'sistem_kirim_id',
-] as const;
+const TEXT_COLUMNS = [...PENDAFTAR_TEXT_FIELDS, 'status', 'alasan', 'created_at', 'updated_at'] as const;
+const ID_COLUMNS = PENDAFTAR_ID_FIELDS;
 
 function decode(row: Record<string, unknown>): Pendaftar {
   const out: Record<string, unknown> = { id: Number(row.id) };
@@ -330,13 +220,6 @@ export function phoneKey(hp: string): string {
   return digits.startsWith('62') ? '0' + digits.slice(2) : digits;
 }
 
-export interface OwnStatus {
-  nama: string;
-  role: string;
-  status: PendaftarStatus;
-  alasan: string;
-}
-
 let dummy: Promise<string> | undefined;
 function dummyHash(): Promise<string> {
   dummy ??= hashPassword(randomBytes(12).toString('hex'));
@@ -350,7 +233,7 @@ const MAX_CANDIDATES = 5;
  * The status of the sign-up that this phone number and password belong to (the newest one
  * when several match), or undefined: nobody learns anything about a number without its password.
  */
-export async function ownStatus(db: Kysely<Database>, hp: string, password: string): Promise<OwnStatus | undefined> {
+export async function ownStatus(db: Kysely<Database>, hp: string, password: string): Promise<OwnStatusRecord | undefined> {
   const key = phoneKey(hp);
   if (!key) return undefined;
   const variants = key.startsWith('0') ? [key, '62' + key.slice(1)] : [key];

@@ -1,35 +1,14 @@
 // Products with the store and category fields the pages read.
+import type { ProdukRecord } from '@tarvo/contract';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { num, numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
-import { Refusal } from '../http/envelope.js';
-import { TOKO_CARD_COLUMNS, type TokoCard } from './toko.js';
+import { Refusal } from '../errors.js';
+import { TOKO_CARD_COLUMNS } from './toko.js';
+
+export type { ProdukRecord };
 
 type Q = Kysely<Database> | Transaction<Database>;
-
-export interface ProdukRecord extends TokoCard {
-  id: number;
-  toko_id: number;
-  nama_produk: string;
-  deskripsi: string;
-  kategori_produk_id: number | null;
-  kategori_nama: string;
-  kategori_produk: string;
-  sistem_bayar_id: number | null;
-  sistem_bayar: string;
-  sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  harga_satuan: number;
-  harga_borongan: number | null;
-  stok: number;
-  /** Stored reference; routes make it absolute. */
-  foto: string;
-  aktif: number;
-  created_at: string;
-  updated_at: string;
-  /** The store's no_hp again, under a name some pages read it by. */
-  telepon: string;
-}
 
 /** Stock and change time of some products (the product list patches these after orders). */
 export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {

@@ -1,23 +1,7 @@
 // Shared rules of the sponsor ads and running texts: page names, calendar
 // dates and the showing status, all reckoned in the market's time zone.
+import { AD_PAGES, ALL_PAGES } from '@tarvo/contract';
 import { wallClockParts } from '../config.js';
-
-/** Page names the administrator can book, in the order the forms offer them. */
-export const AD_PAGES = [
-  'Beranda',
-  'Pasar',
-  'Favorit',
-  'Profil',
-  'Dashboard Penjual',
-  'Daftar Penjual',
-  'Daftar Pembeli',
-  'Detail Toko',
-  'Detail Produk',
-  'Login',
-  'Semua Page',
-] as const;
-
-export const ALL_PAGES = 'Semua Page';
 
 /** The canonical spelling of a bookable page name (letter case ignored), or null. */
 export function canonicalPage(name: string): string | null {

@@ -1,26 +1,10 @@
 // Running texts: any number may share a page and period.
-import { sql, type Generated, type Kysely, type Selectable } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/types.js';
-import { ALL_PAGES, pageMatches, promoStatus } from './promo.js';
+import { ALL_PAGES, type TeksRecord } from '@tarvo/contract';
+import { pageMatches, promoStatus } from './promo.js';
 
-export interface RunningTeksTable {
-  id: Generated<number>;
-  teks: string;
-  nama_sponsor: string;
-  tgl_tayang: string;
-  tgl_berakhir: string;
-  page: string;
-  aktif: Generated<number>;
-  created_at: string;
-}
-
-declare module '../db/types.js' {
-  interface Database {
-    running_teks: RunningTeksTable;
-  }
-}
-
-export type RunningTeks = Selectable<RunningTeksTable>;
+export type RunningTeks = TeksRecord;
 
 export type RunningTeksInput = Omit<RunningTeks, 'id' | 'aktif'>;
 

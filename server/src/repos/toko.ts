@@ -1,56 +1,10 @@
 // Stores with the names the market browser and store page read.
+import type { TokoRecord } from '@tarvo/contract';
 import { sql, type Kysely } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 
-export interface TokoRecord {
-  id: number;
-  toko_id: number;
-  nama_toko: string;
-  nama_penjual: string;
-  user_id: number | null;
-  kategori_pasar_id: number | null;
-  kategori_pasar_nama: string;
-  kategori_produk_id: number | null;
-  kategori_produk_nama: string;
-  provinsi_id: number | null;
-  provinsi: string;
-  kabupaten_id: number | null;
-  kabupaten: string;
-  kecamatan_id: number | null;
-  kecamatan: string;
-  area: string;
-  alamat: string;
-  no_hp: string;
-  hp2: string;
-  no_wa: string;
-  telepon: string;
-  email: string;
-  foto: string;
-  bank_id: number | null;
-  bank: string;
-  no_rekening: string;
-  sistem_bayar_id: number | null;
-  sistem_bayar: string;
-  sistem_kirim_id: number | null;
-  sistem_kirim: string;
-  /** Average stars over the buyers' evaluations, one decimal; null when nobody rated. */
-  rating: number | null;
-  jumlah_ulasan: number;
-  created_at: string;
-}
-
-/** The store fields a product or favourite carries. */
-export interface TokoCard {
-  nama_toko: string;
-  nama_penjual: string;
-  kategori_pasar_nama: string;
-  area: string;
-  alamat: string;
-  no_hp: string;
-  no_wa: string;
-  email: string;
-}
+export type { TokoRecord };
 
 /** Selects a `TokoCard`'s fields, for a query that names the store `t` and joins its market category as `ks`. */
 export const TOKO_CARD_COLUMNS = [

@@ -1,7 +1,9 @@
 // akun.php: sign-in ("masuk"), sign-out ("keluar") and who is signed in (GET).
+import { AkunBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, bearerOf } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody } from '../http/validate.js';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import {
@@ -13,7 +15,7 @@ import {
   pendingSignUpsByLogin,
   type Akun,
 } from '../repos/akun.js';
-import { hashPassword, verifyPassword } from '../repos/pendaftar.js';
+import { hashPassword, verifyPassword } from '../lib/passwords.js';
 
 export const LOGIN_LIMIT = {
   perAccount: 5,
@@ -53,7 +55,7 @@ export default async function akunRoutes(app: FastifyInstance): Promise<void> {
     return ok(present(akun));
   });
 
-  app.post('/akun.php', async (request, reply) => {
+  app.post('/akun.php', { schema: { body: AkunBody } }, async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     const db = app.tarvo.db;

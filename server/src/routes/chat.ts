@@ -1,7 +1,9 @@
 // chat.php: the conversation between a buyer and a store.
+import { ChatBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, queryString, text } from '../http/validate.js';
 import { addChat, listChat, produkExists, tokoExists } from '../repos/chat.js';
 
@@ -26,7 +28,7 @@ export default async function chatRoutes(app: FastifyInstance): Promise<void> {
     return ok(await listChat(app.tarvo.db, tokoId, userId));
   });
 
-  app.post('/chat.php', async (request) => {
+  app.post('/chat.php', { schema: { body: ChatBody } }, async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'send') throw new HttpError(404, MSG.unknownAction);
     const actor = await requireActor(request);

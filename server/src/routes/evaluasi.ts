@@ -1,7 +1,9 @@
 // evaluasi.php: buyers' stars, likes and written evaluations of stores.
+import { EvaluasiBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { buyerFor } from '../http/auth.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, idOrZeroOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { tokoExists } from '../repos/chat.js';
 import { listEvaluasi, reviewerName, saveEvaluasi } from '../repos/evaluasi.js';
@@ -41,7 +43,7 @@ export default async function evaluasiRoutes(app: FastifyInstance): Promise<void
     return ok(await listEvaluasi(app.tarvo.db, raw));
   });
 
-  app.post('/evaluasi.php', async (request) => {
+  app.post('/evaluasi.php', { schema: { body: EvaluasiBody } }, async (request) => {
     const body = asBody(request.body);
     if (actionOf(body) !== 'add') throw new HttpError(404, MSG.unknownAction);
     const userId = await buyerFor(request, body.user_id);

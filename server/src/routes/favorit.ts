@@ -1,7 +1,9 @@
 // /tarvo_api/favorit.php: a user's favourites and adding one.
+import { FavoritBody } from '@tarvo/contract/schemas';
 import type { FastifyPluginAsync } from 'fastify';
 import { AUTH_MSG, buyerFor, requireActor } from '../http/auth.js';
-import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOrZeroOf, optionalIdOf, queryString, text } from '../http/validate.js';
 import * as repo from '../repos/favorit.js';
@@ -39,7 +41,7 @@ const favoritRoutes: FastifyPluginAsync = async (app) => {
     return ok(userId === 0 ? rows.map((r) => ({ ...r, user_id: 0 })) : rows);
   });
 
-  app.post('/favorit.php', async (request) => {
+  app.post('/favorit.php', { schema: { body: FavoritBody } }, async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {

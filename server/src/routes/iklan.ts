@@ -1,8 +1,11 @@
 // iklan.php: sponsor image ads; the lists and every change are for administrators.
+import { AD_ROTATIONS, AD_SLOTS } from '@tarvo/contract';
+import { IklanBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sql } from 'kysely';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, intOf, queryString, text, type Body } from '../http/validate.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import { deleteIklan, findOccupant, insertIklan, listIklan, listIklanTayang, type Iklan } from '../repos/iklan.js';
@@ -22,6 +25,9 @@ function rangeOf(value: unknown, min: number, max: number, message: string): num
 }
 
 const SLOT_MESSAGE = 'Slot harus 1 atau 2';
+const bounds = (list: readonly number[]): [number, number] => [Math.min(...list), Math.max(...list)];
+const SLOTS = bounds(AD_SLOTS);
+const ROTATIONS = bounds(AD_ROTATIONS);
 
 export default async function iklanRoutes(app: FastifyInstance): Promise<void> {
   const withFoto = (request: FastifyRequest, ads: Iklan[]) => {
@@ -45,13 +51,13 @@ export default async function iklanRoutes(app: FastifyInstance): Promise<void> {
     }
     const page = showingPageOf(queryString(q.page));
     const slotText = queryString(q.slot);
-    const slot = slotText === undefined || slotText.trim() === '' ? null : rangeOf(slotText, 1, 2, SLOT_MESSAGE);
+    const slot = slotText === undefined || slotText.trim() === '' ? null : rangeOf(slotText, ...SLOTS, SLOT_MESSAGE);
     const { timeZone } = app.tarvo.config;
     const ads = await listIklanTayang(app.tarvo.db, page, slot, marketMoment(app), timeZone);
     return ok(withFoto(request, ads));
   });
 
-  app.post('/iklan.php', async (request) => {
+  app.post('/iklan.php', { schema: { body: IklanBody } }, async (request) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     checkType(body.type);
@@ -76,8 +82,8 @@ async function addIklan(app: FastifyInstance, body: Body): Promise<Iklan> {
   const foto = toStoredFoto(text(body.foto, 'Foto', 1000));
   if (!foto) throw new Refusal('Pilih foto iklan dulu, tap kotak foto');
   const page = pageOf(body.page);
-  const slot = rangeOf(body.slot, 1, 2, SLOT_MESSAGE);
-  const rot = rangeOf(body.rot, 1, 4, 'Rot harus 1 sampai 4');
+  const slot = rangeOf(body.slot, ...SLOTS, SLOT_MESSAGE);
+  const rot = rangeOf(body.rot, ...ROTATIONS, 'Rot harus 1 sampai 4');
   const link = text(body.link, 'Link', 1000);
   const { db, dialect, config } = app.tarvo;
   const at = marketMoment(app);

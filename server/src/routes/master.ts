@@ -1,10 +1,12 @@
 // /tarvo_api/master.php: reading is open (sign-up forms need it); changes need the admin key.
+import { MasterBody } from '@tarvo/contract/schemas';
+import { MASTER_TYPES, type MasterType } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, ok, Refusal } from '../http/envelope.js';
+import { HttpError, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch } from '../http/reply.js';
 import { idOf, queryString, text, type Body } from '../http/validate.js';
-import { MASTER_TYPES, type MasterType } from '../db/types.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import * as repo from '../repos/master.js';
 
@@ -27,7 +29,7 @@ const masterRoutes: FastifyPluginAsync = async (app) => {
     return ok(await repo.listMaster(app.tarvo.db, type));
   });
 
-  app.post('/master.php', async (request) => {
+  app.post('/master.php', { schema: { body: MasterBody } }, async (request) => {
     requireAdmin(request);
     const db = app.tarvo.db;
     const result = await dispatch(request, {

@@ -1,12 +1,15 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
+import { OrderBody } from '@tarvo/contract/schemas';
+import { ORDER_STATUS, type OrderStatus } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
-import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
 import { produkStockChanged } from '../lib/produkCache.js';
-import { partiesOfOrder } from '../repos/akun.js';
+import { partiesOfOrder } from '../repos/owners.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
@@ -50,7 +53,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
-  app.post('/order.php', async (request) => {
+  app.post('/order.php', { schema: { body: OrderBody } }, async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {
@@ -70,8 +73,10 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
         const actor = await requireSellerOf(request, (await partiesOfOrder(ctx.db, id))?.toko_id);
-        const status = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
-        if (!(repo.STATUS_WORDS as readonly string[]).includes(status)) throw new Refusal('Status pesanan tidak dikenal');
+        const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
+        // Only current words are written; an old one is no status to move to.
+        if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
+        const status = word as OrderStatus;
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
         if (status === 'dibatalkan') produkStockChanged(app);
         return ok({ id, status }, 'Status pesanan diperbarui');

@@ -1,17 +1,19 @@
 // pendaftar.php: sign-ups of sellers and buyers ("daftar", open to everybody)
 // and the administrator's list and decisions.
+import { PendaftarBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import { loginKey } from '../repos/akun.js';
 import { LOGIN_LIMIT, TOO_MANY } from './akun.js';
+import { hashPassword } from '../lib/passwords.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
 import {
   decide,
-  hashPassword,
   insertPendaftar,
   kabupatenOf,
   kecamatanOf,
@@ -19,25 +21,20 @@ import {
   masterName,
   ownStatus,
   type Pendaftar,
-  type PendaftarInput,
-  type PendaftarRole,
-  type PendaftarStatus,
 } from '../repos/pendaftar.js';
 import type { Db } from '../db/index.js';
+import type { PendaftarInput } from '../db/types.js';
+import { PENDAFTAR_DECISIONS, PENDAFTAR_STATUS, type PendaftarStatus, type Role } from '@tarvo/contract';
 
-const DECISIONS: Record<string, PendaftarStatus> = {
-  setujui: 'disetujui',
-  tolak: 'ditolak',
-  menunggu: 'menunggu',
-};
-const LIST_STATUSES = new Set(['all', 'menunggu', 'disetujui', 'ditolak']);
+const DECISIONS: Readonly<Record<string, PendaftarStatus>> = PENDAFTAR_DECISIONS;
+const LIST_STATUSES = new Set<string>(['all', ...PENDAFTAR_STATUS]);
 
 const NO_MATCH = 'No Handphone atau Password salah';
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 256;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-function roleOf(value: unknown): PendaftarRole {
+function roleOf(value: unknown): Role {
   const role = text(value, 'Role', 40).toLowerCase();
   if (role === 'penjual') return 'Penjual';
   if (role === 'pembeli') return 'Pembeli';
@@ -193,7 +190,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     return ok(rows.map((p) => present(request, p)));
   });
 
-  app.post('/pendaftar.php', async (request, reply) => {
+  app.post('/pendaftar.php', { schema: { body: PendaftarBody } }, async (request, reply) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     if (action === 'daftar') {
@@ -225,7 +222,7 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
       perPhone.reset(key);
       return ok(own);
     }
-    const status = DECISIONS[action];
+    const status = Object.hasOwn(DECISIONS, action) ? DECISIONS[action] : undefined;
     if (!status) throw new HttpError(404, MSG.unknownAction);
     requireAdmin(request);
     const id = idOf(body.id, 'ID pendaftar');

@@ -1,14 +1,16 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), one product,
 // a store's products, and the seller's product operations.
+import { ProdukBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
-import { HttpError, ok, Refusal } from '../http/envelope.js';
+import { HttpError, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
 import { preferredEncoding } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
-import { tokoOfProduk } from '../repos/akun.js';
+import { tokoOfProduk } from '../repos/owners.js';
 import * as repo from '../repos/produk.js';
 
 const MAX_HARGA = 1_000_000_000_000;
@@ -102,7 +104,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     return reply.send(encoding === 'br' ? body.br : encoding === 'gzip' ? body.gzip : body.json);
   });
 
-  app.post('/produk.php', async (request) => {
+  app.post('/produk.php', { schema: { body: ProdukBody } }, async (request) => {
     const ctx = app.tarvo;
     // Only the store's own seller (or the admin key) touches its products.
     const ownerOf = async (body: Body) => {

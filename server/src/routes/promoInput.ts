@@ -1,6 +1,6 @@
 // Input rules shared by iklan.php and teks.php.
 import type { FastifyInstance } from 'fastify';
-import { Refusal } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { text, type Body } from '../http/validate.js';
 import { canonicalPage, isIsoDate, parseWallClock, wallClock } from '../repos/promo.js';
 

@@ -1,7 +1,9 @@
 // teks.php: running texts; the full list and every change are for administrators.
+import { TeksBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
-import { HttpError, MSG, Refusal, ok } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { actionOf, asBody, idOf, queryString, text } from '../http/validate.js';
 import { deleteTeks, insertTeks, listTeks, listTeksTayang } from '../repos/teks.js';
 import { datesOf, marketMoment, pageOf, showingPageOf } from './promoInput.js';
@@ -19,7 +21,7 @@ export default async function teksRoutes(app: FastifyInstance): Promise<void> {
     return ok(await listTeksTayang(app.tarvo.db, page, marketMoment(app), app.tarvo.config.timeZone));
   });
 
-  app.post('/teks.php', async (request) => {
+  app.post('/teks.php', { schema: { body: TeksBody } }, async (request) => {
     const body = asBody(request.body);
     const action = actionOf(body);
     if (action === 'add') {

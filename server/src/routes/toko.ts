@@ -1,44 +1,22 @@
 // /tarvo_api/toko.php: every active store.
+import { PUBLIC_TOKO_KEYS, type PublicTokoRecord, type TokoRecord } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { actorOf, type Actor } from '../http/auth.js';
-import { HttpError, MSG, ok, Refusal } from '../http/envelope.js';
+import { HttpError, MSG, ok } from '../http/envelope.js';
+import { Refusal } from '../errors.js';
 import { withPublicFoto } from '../http/reply.js';
 import { intOf, MAX_ID, queryString } from '../http/validate.js';
-import { listToko, type TokoRecord } from '../repos/toko.js';
+import { listToko } from '../repos/toko.js';
 
-/**
- * What anyone may read of a store: the fields the buyer's pages show or use
- * to find the store. The bank account, methods, second phone and the rest are
- * the store's own seller's and the administration's.
- */
-export const PUBLIC_TOKO_KEYS = [
-  'id',
-  'toko_id',
-  'user_id',
-  'nama_toko',
-  'nama_penjual',
-  'kategori_pasar_nama',
-  'kategori_produk_nama',
-  'provinsi',
-  'kabupaten',
-  'kecamatan',
-  'area',
-  'alamat',
-  'no_hp',
-  'no_wa',
-  'telepon',
-  'email',
-  'foto',
-  'rating',
-] as const satisfies ReadonlyArray<keyof TokoRecord>;
+// What anyone may read of a store: the fields the buyer's pages show or use to
+// find it. The bank account, methods, second phone and the rest are the store's
+// own seller's and the administration's.
 
-type PublicToko = Pick<TokoRecord, (typeof PUBLIC_TOKO_KEYS)[number]>;
-
-function seenBy(actor: Actor, toko: TokoRecord): TokoRecord | PublicToko {
+function seenBy(actor: Actor, toko: TokoRecord): TokoRecord | PublicTokoRecord {
   if (actor.kind === 'admin' || (actor.kind === 'penjual' && actor.tokoId === toko.id)) return toko;
   const out: Partial<Record<keyof TokoRecord, unknown>> = {};
   for (const key of PUBLIC_TOKO_KEYS) out[key] = toko[key];
-  return out as PublicToko;
+  return out as PublicTokoRecord;
 }
 
 const tokoRoutes: FastifyPluginAsync = async (app) => {

@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import multipart from '@fastify/multipart';
+import { UPLOAD_FOLDERS } from '@tarvo/contract';
 import type { FastifyPluginAsync } from 'fastify';
 import { requireAdmin } from '../http/admin.js';
 import { HttpError, ok, refuse } from '../http/envelope.js';
@@ -16,7 +17,6 @@ import {
   sniffImage,
   SPONSOR_FOLDER,
   toPublicFoto,
-  UPLOAD_FOLDERS,
   VARIANT_WIDTHS,
 } from '../lib/uploads.js';
 import { cleanPicture, PictureRefused, resizedPicture } from '../lib/pictures.js';

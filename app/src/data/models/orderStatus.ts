@@ -1,10 +1,12 @@
 // The order status words of the whole system: how a stored status is read,
 // labelled and coloured, and which moves the seller may make.
+// The words and the moves themselves are the contract's; this module gives them their faces.
+import { normalOrderStatus, ORDER_MOVES, orderStatusOf, type OrderStatus } from '@tarvo/contract';
 import { textOf, type ApiRecord } from './keys';
 
 /** The stored status trimmed and in lower case; a missing or null status is "baru". */
 export function statusOf(order: ApiRecord): string {
-  return textOf(order.status, 'baru').trim().toLowerCase();
+  return normalOrderStatus(textOf(order.status, 'baru'));
 }
 
 /** The theme colour (a key of core/theme's `colors`) a status is shown in. */
@@ -12,24 +14,27 @@ export type StatusColor = 'amberDark' | 'orange' | 'blue' | 'green' | 'red';
 
 type StatusInfo = { label: string; tone: StatusColor };
 
-const KNOWN: Record<string, StatusInfo> = {
+const SHOWN: Record<OrderStatus, StatusInfo> = {
   baru: { label: 'Baru', tone: 'amberDark' },
   diproses: { label: 'Diproses', tone: 'orange' },
-  diterima: { label: 'Diproses', tone: 'orange' },
   dikirim: { label: 'Dikirim', tone: 'blue' },
   selesai: { label: 'Selesai', tone: 'green' },
   dibatalkan: { label: 'Dibatalkan', tone: 'red' },
-  ditolak: { label: 'Dibatalkan', tone: 'red' },
-  batal: { label: 'Dibatalkan', tone: 'red' },
+};
+
+// An old stored word looks like the status it stands for.
+const infoOf = (status: string): StatusInfo | undefined => {
+  const current = orderStatusOf(status);
+  return current === undefined ? undefined : SHOWN[current];
 };
 
 /** Label of a normalised status; an unknown word is shown as it is. */
 export function statusLabel(status: string): string {
-  return KNOWN[status]?.label ?? status;
+  return infoOf(status)?.label ?? status;
 }
 
 export function statusColor(status: string): StatusColor {
-  return KNOWN[status]?.tone ?? 'amberDark';
+  return infoOf(status)?.tone ?? 'amberDark';
 }
 
 export type SellerAction = {
@@ -85,16 +90,18 @@ const SELESAI: SellerAction = {
   tone: 'green',
 };
 
-const ACTIONS: Record<string, readonly SellerAction[]> = {
-  baru: [TERIMA, TOLAK],
-  diproses: [KIRIM, BATALKAN],
-  diterima: [KIRIM, BATALKAN],
-  dikirim: [SELESAI],
-};
+const FORWARD: Partial<Record<OrderStatus, SellerAction>> = { diproses: TERIMA, dikirim: KIRIM, selesai: SELESAI };
+
+// The button for a move: cancelling a new order is refusing it.
+function buttonOf(from: string, to: OrderStatus): SellerAction | undefined {
+  if (to === 'dibatalkan') return from === 'baru' ? TOLAK : BATALKAN;
+  return FORWARD[to];
+}
 
 /** The seller's moves from a normalised status (none for a closed or unknown one). */
 export function sellerActions(status: string): readonly SellerAction[] {
-  return ACTIONS[status] ?? [];
+  const moves = Object.hasOwn(ORDER_MOVES, status) ? ORDER_MOVES[status]! : [];
+  return moves.flatMap((to) => buttonOf(status, to) ?? []);
 }
 
 /** One step of an order's history as the server returns it (`riwayat`). */

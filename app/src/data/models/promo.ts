@@ -1,23 +1,7 @@
 import { format } from 'date-fns/format';
 import { textOf, type ApiRecord } from './keys';
 
-/** Ad page names offered to the administrator, in order; the first is the default. */
-export const AD_PAGES = [
-  'Beranda',
-  'Pasar',
-  'Favorit',
-  'Profil',
-  'Dashboard Penjual',
-  'Daftar Penjual',
-  'Daftar Pembeli',
-  'Detail Toko',
-  'Detail Produk',
-  'Login',
-  'Semua Page',
-] as const;
-
-export const SLOTS = [1, 2] as const;
-export const ROTATIONS = [1, 2, 3, 4] as const;
+export { AD_PAGES, AD_ROTATIONS as ROTATIONS, AD_SLOTS as SLOTS } from '@tarvo/contract';
 
 export type PromoStatus = '' | 'Nonaktif' | 'Belum Tayang' | 'Kadaluarsa' | 'Sedang Tayang';
 

@@ -1,4 +1,24 @@
 // The one client of the backend: every page reads and writes server data through it.
+import type {
+  AkunRecord,
+  ChatRecord,
+  EvaluasiRecord,
+  FavoritRecord,
+  IklanRecord,
+  MasterRecord,
+  MasterType,
+  MasukRecord,
+  OrderRecord,
+  OwnStatusRecord,
+  PendaftarDecision,
+  PendaftarRecord,
+  ProdukRecord,
+  PublicTokoRecord,
+  TeksRecord,
+  TokoRecord,
+  UploadFolder,
+  WaktuPasarRecord,
+} from '@tarvo/contract';
 import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
 import { apiBase, getAdminKey, rejectAdminKey } from './config';
@@ -6,6 +26,12 @@ import { decodeReplyText, decodeUtf8 } from './replyText';
 import { arrivedReply, dropEarlyReply, takeEarlyReply } from './earlyReply';
 
 export type { ApiRecord } from '../models/keys';
+
+/**
+ * A record as the server sends it: the contract's keys with their types, and
+ * any other key readable as unknown (the pages' key readers take any record).
+ */
+export type Wire<T> = Partial<T> & ApiRecord;
 
 /** A failure of the client; shown as "Exception: " + message. */
 export class ApiError extends Error {
@@ -228,8 +254,8 @@ export class ApiService {
   }
 
   /** GET; the list of records in `data` (one object gives a list of one; anything else none). */
-  async _getList(address: string, auth: Auth = false): Promise<ApiRecord[]> {
-    return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth));
+  async _getList<T = ApiRecord>(address: string, auth: Auth = false): Promise<Wire<T>[]> {
+    return this._listOf(await this._reply(address, { method: 'GET', headers: this._headers(auth) }, auth)) as Wire<T>[];
   }
 
   // The records are the parsed reply's own objects: nothing else holds them, and
@@ -263,12 +289,12 @@ export class ApiService {
 
   // ---- reading ----
 
-  async getProduk(): Promise<ApiRecord[]> {
+  async getProduk(): Promise<Wire<ProdukRecord>[]> {
     const url = this.base + '/produk.php';
     // The page may already have asked for it (the browser build's home address).
     const early = await takeEarlyReply(url, this._limitMs);
-    if (early) return this._listOf(this._checked(early, null, undefined));
-    return this._getList(url);
+    if (early) return this._listOf(this._checked(early, null, undefined)) as Wire<ProdukRecord>[];
+    return this._getList<ProdukRecord>(url);
   }
 
   /**
@@ -276,13 +302,13 @@ export class ApiService {
    * home tab can draw its cards in its first frame; otherwise undefined
    * (a failed reply is left for `getProduk` to report).
    */
-  getProdukNow(): ApiRecord[] | undefined {
+  getProdukNow(): Wire<ProdukRecord>[] | undefined {
     const url = this.base + '/produk.php';
     const reply = arrivedReply(url);
     if (!reply) return undefined;
-    let list: ApiRecord[];
+    let list: Wire<ProdukRecord>[];
     try {
-      list = this._listOf(this._checked(reply, null, undefined));
+      list = this._listOf(this._checked(reply, null, undefined)) as Wire<ProdukRecord>[];
     } catch {
       return undefined;
     }
@@ -291,9 +317,9 @@ export class ApiService {
   }
 
   /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
-  async getProdukById(id: Id): Promise<ApiRecord | null> {
+  async getProdukById(id: Id): Promise<Wire<ProdukRecord> | null> {
     try {
-      return (await this._getList(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
+      return (await this._getList<ProdukRecord>(this.base + '/produk.php?id=' + q(id)))[0] ?? null;
     } catch (e) {
       if (e instanceof ApiError && e.status === 404) return null;
       throw e;
@@ -301,51 +327,51 @@ export class ApiService {
   }
 
   /** One active store by its id (its own seller gets the full record); null when there is none. */
-  async getTokoById(id: Id): Promise<ApiRecord | null> {
-    return (await this._getList(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
+  async getTokoById(id: Id): Promise<Wire<TokoRecord | PublicTokoRecord> | null> {
+    return (await this._getList<TokoRecord | PublicTokoRecord>(this.base + '/toko.php?id=' + q(id), 'session'))[0] ?? null;
   }
 
-  getProdukByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/produk.php?toko_id=' + q(tokoId));
+  getProdukByToko(tokoId: Id): Promise<Wire<ProdukRecord>[]> {
+    return this._getList<ProdukRecord>(this.base + '/produk.php?toko_id=' + q(tokoId));
   }
 
   /** A signed-in seller gets their own store's full record; everyone else the public one. */
-  getToko(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/toko.php', 'session');
+  getToko(): Promise<Wire<TokoRecord | PublicTokoRecord>[]> {
+    return this._getList<TokoRecord | PublicTokoRecord>(this.base + '/toko.php', 'session');
   }
 
-  getMaster(type: string): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/master.php?type=' + q(type));
+  getMaster(type: MasterType | (string & {})): Promise<Wire<MasterRecord>[]> {
+    return this._getList<MasterRecord>(this.base + '/master.php?type=' + q(type));
   }
 
-  getAllKategoriPasar(): Promise<ApiRecord[]> {
+  getAllKategoriPasar(): Promise<Wire<MasterRecord>[]> {
     return this.getMaster('kategori_pasar');
   }
 
-  getOrders(userId?: Id): Promise<ApiRecord[]> {
+  getOrders(userId?: Id): Promise<Wire<OrderRecord>[]> {
     const tail = userId === undefined || userId === null ? '' : '&user_id=' + q(userId);
-    return this._getList(this.base + '/order.php?action=list' + tail, 'session');
+    return this._getList<OrderRecord>(this.base + '/order.php?action=list' + tail, 'session');
   }
 
   /** The incoming orders of one store (its seller or the administrator only), each with its status history. */
-  getOrdersByToko(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
+  getOrdersByToko(tokoId: Id): Promise<Wire<OrderRecord>[]> {
+    return this._getList<OrderRecord>(this.base + '/order.php?action=list&toko_id=' + q(tokoId), 'seller');
   }
 
-  getFavorit(userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/favorit.php?user_id=' + q(userId), 'session');
+  getFavorit(userId: Id): Promise<Wire<FavoritRecord>[]> {
+    return this._getList<FavoritRecord>(this.base + '/favorit.php?user_id=' + q(userId), 'session');
   }
 
-  getChat(tokoId: Id, userId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId), 'session');
+  getChat(tokoId: Id, userId: Id): Promise<Wire<ChatRecord>[]> {
+    return this._getList<ChatRecord>(this.base + '/chat.php?action=list&toko_id=' + q(tokoId) + '&user_id=' + q(userId), 'session');
   }
 
-  getEvaluasi(tokoId: Id): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/evaluasi.php?toko_id=' + q(tokoId));
+  getEvaluasi(tokoId: Id): Promise<Wire<EvaluasiRecord>[]> {
+    return this._getList<EvaluasiRecord>(this.base + '/evaluasi.php?toko_id=' + q(tokoId));
   }
 
-  getPendaftar(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/pendaftar.php?status=all', true);
+  getPendaftar(): Promise<Wire<PendaftarRecord>[]> {
+    return this._getList<PendaftarRecord>(this.base + '/pendaftar.php?status=all', true);
   }
 
   /**
@@ -357,28 +383,28 @@ export class ApiService {
     await this._reply(this.base + '/pendaftar.php?status=menunggu', { method: 'GET', headers: this._headers({ token }) });
   }
 
-  getAllIklan(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/iklan.php?type=iklan&scope=all', true);
+  getAllIklan(): Promise<Wire<IklanRecord>[]> {
+    return this._getList<IklanRecord>(this.base + '/iklan.php?type=iklan&scope=all', true);
   }
 
-  getIklanTayang(page: string, slot?: number): Promise<ApiRecord[]> {
+  getIklanTayang(page: string, slot?: number): Promise<Wire<IklanRecord>[]> {
     const tail = slot === undefined || slot === null ? '' : '&slot=' + q(slot);
-    return this._getList(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
+    return this._getList<IklanRecord>(this.base + '/iklan.php?type=iklan&page=' + encodeURIComponent(page) + tail);
   }
 
   /** The market's clock ({ sekarang, tanggal, zona }): "now" for the showing status. */
-  async getWaktuPasar(): Promise<ApiRecord> {
+  async getWaktuPasar(): Promise<Wire<WaktuPasarRecord>> {
     const env = await this._reply(this.base + '/iklan.php?scope=waktu', { method: 'GET', headers: this._headers(false) });
     if (!isRecord(env.data)) throw new ApiError('Jam pasar tidak terbaca dari server');
-    return { ...env.data };
+    return { ...env.data } as Wire<WaktuPasarRecord>;
   }
 
-  getAllTeks(): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/teks.php?scope=all', true);
+  getAllTeks(): Promise<Wire<TeksRecord>[]> {
+    return this._getList<TeksRecord>(this.base + '/teks.php?scope=all', true);
   }
 
-  getTeksTayang(page: string): Promise<ApiRecord[]> {
-    return this._getList(this.base + '/teks.php?page=' + encodeURIComponent(page));
+  getTeksTayang(page: string): Promise<Wire<TeksRecord>[]> {
+    return this._getList<TeksRecord>(this.base + '/teks.php?page=' + encodeURIComponent(page));
   }
 
   // ---- writing ----
@@ -418,9 +444,9 @@ export class ApiService {
   }
 
   /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
-  async addOrder(record: ApiRecord): Promise<ApiRecord | undefined> {
+  async addOrder(record: ApiRecord): Promise<Wire<OrderRecord> | undefined> {
     const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
-    return isRecord(reply.data) ? { ...reply.data } : undefined;
+    return isRecord(reply.data) ? ({ ...reply.data } as Wire<OrderRecord>) : undefined;
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
@@ -443,18 +469,17 @@ export class ApiService {
     await this._post(this.base + '/pendaftar.php', withFixed([['action', 'daftar']], record));
   }
 
-  /** `action` is "setujui", "tolak" or "menunggu". */
-  /** `action` is "setujui", "tolak" or "menunggu"; a rejection may carry the reason the registrant is told. */
-  async setPendaftar(id: Id, action: string, alasan?: string): Promise<void> {
+  /** A decision on a sign-up; a rejection may carry the reason the registrant is told. */
+  async setPendaftar(id: Id, action: PendaftarDecision, alasan?: string): Promise<void> {
     const entries: Entries = [['action', action], ['id', id]];
     if (alasan !== undefined) entries.push(['alasan', alasan]);
     await this._post(this.base + '/pendaftar.php', fixed(entries), true);
   }
 
   /** A registrant's own sign-up status, found by the phone number and password they signed up with. */
-  async cekPendaftar(hp: string, password: string): Promise<ApiRecord> {
+  async cekPendaftar(hp: string, password: string): Promise<Partial<Wire<OwnStatusRecord>>> {
     const env = await this._post(this.base + '/pendaftar.php', fixed([['action', 'cek'], ['hp', hp], ['password', password]]));
-    return isRecord(env.data) ? env.data : {};
+    return isRecord(env.data) ? (env.data as Wire<OwnStatusRecord>) : {};
   }
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
@@ -478,10 +503,10 @@ export class ApiService {
   // ---- accounts ----
 
   /** Signs in; the reply's `data`: token, role, user_id, toko_id, nama. */
-  async masuk(login: string, password: string): Promise<ApiRecord> {
+  async masuk(login: string, password: string): Promise<Wire<MasukRecord>> {
     const env = await this._post(this.base + '/akun.php', fixed([['action', 'masuk'], ['login', login], ['password', password]]));
     if (!isRecord(env.data)) throw new ApiError('Login gagal: balasan server tanpa data akun');
-    return { ...env.data };
+    return { ...env.data } as Wire<MasukRecord>;
   }
 
   /** Ends the session of `token` on the server. */
@@ -490,8 +515,8 @@ export class ApiService {
   }
 
   /** Who is signed in with `token` (the current session when none is given); 401 when nobody. */
-  async akunSaya(token?: string): Promise<ApiRecord> {
-    const [who] = await this._getList(this.base + '/akun.php', token === undefined ? 'session' : { token });
+  async akunSaya(token?: string): Promise<Wire<AkunRecord>> {
+    const [who] = await this._getList<AkunRecord>(this.base + '/akun.php', token === undefined ? 'session' : { token });
     if (!who) throw new ApiError('Login gagal: balasan server tanpa data akun');
     return who;
   }
@@ -536,7 +561,7 @@ export class ApiService {
   }
 
   /** Uploads a local photo into `folder`; the stored photo's address. */
-  async uploadFoto(path: string, folder: string, fileName?: string): Promise<string> {
+  async uploadFoto(path: string, folder: UploadFolder | (string & {}), fileName?: string): Promise<string> {
     // A signed-in seller's photo goes with their session; sign-up photos need none.
     const reply = await this._upload(this.base + '/upload.php?folder=' + q(folder), path, fileName, session.token() ? 'session' : false);
     // The body is decoded before the status is looked at.

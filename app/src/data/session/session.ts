@@ -1,8 +1,9 @@
 // Who is acting: the one place pages ask for the signed-in buyer or seller.
 // Pages never hard-code a user id or "the first store".
+import type { Role } from '@tarvo/contract';
 import { useSyncExternalStore } from 'react';
 
-export type SessionRole = 'Penjual' | 'Pembeli';
+export type SessionRole = Role;
 
 export type Session = {
   token: string;

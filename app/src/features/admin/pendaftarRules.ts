@@ -1,10 +1,11 @@
 // Reading registrants as the review page shows them: key fallbacks, role and status
 // normalisation, masking, filters, and the message that tells a registrant the decision.
+import type { PendaftarStatus } from '@tarvo/contract';
 import { firstText, intOf, isPresent, textOf, type ApiRecord } from '../../data/models/keys';
 // The same click-to-chat address as the product and store pages.
 export { waLink } from '../store/whatsapp';
 
-export type PendaftarStatus = 'menunggu' | 'disetujui' | 'ditolak';
+export type { PendaftarStatus } from '@tarvo/contract';
 
 export const FILTERS = ['Semua', 'Menunggu', 'Disetujui', 'Ditolak', 'Penjual', 'Pembeli'] as const;
 export type Filter = (typeof FILTERS)[number];

@@ -1,16 +1,10 @@
 // Rules of the buyer sign-up form: the validation order and the record sent to the administrator.
+import type { PendaftarFields } from '@tarvo/contract';
 import type { ApiRecord } from '../../data/models/keys';
 import { contactPart, passwordProblem } from '../daftar_penjual/signUpRules';
 
-export type BuyerFields = {
-  nama: string;
-  ktp: string;
-  hp: string;
-  hp2: string;
-  wa: string;
-  email: string;
-  alamat: string;
-  area: string;
+/** The sign-up's own fields the buyer types, then the password twice. */
+export type BuyerFields = Pick<PendaftarFields, 'nama' | 'ktp' | 'hp' | 'hp2' | 'wa' | 'email' | 'alamat' | 'area'> & {
   password: string;
   konfirmasi: string;
 };

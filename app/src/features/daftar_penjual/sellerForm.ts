@@ -1,20 +1,11 @@
 // Rules of the seller sign-up form, apart from the screen: the master lists and their
 // cascading choices, the validation order and the record sent to the administrator.
+import { MASTER_TYPES, type MasterType } from '@tarvo/contract';
 import { textOf, type ApiRecord } from '../../data/models/keys';
 import { contactPart, passwordProblem } from './signUpRules';
 
-/** The master types the form loads, in the order it requests them. */
-export const MASTER_TYPES = [
-  'area_provinsi',
-  'area_kabupaten',
-  'area_kecamatan',
-  'kategori_pasar',
-  'kategori_produk',
-  'bank',
-  'sistem_bayar',
-  'sistem_kirim',
-] as const;
-export type MasterType = (typeof MASTER_TYPES)[number];
+// The form loads every master type, in the contract's order.
+export { MASTER_TYPES, type MasterType } from '@tarvo/contract';
 export type MasterLists = Record<MasterType, ApiRecord[]>;
 
 export const EMPTY_LISTS: MasterLists = {

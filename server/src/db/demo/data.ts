@@ -1,6 +1,7 @@
 // The demo marketplace: a small market around Makassar and Gowa.
 // Records refer to each other by name; the seeder resolves names to ids.
-import type { PendaftarInput, PendaftarRole } from '../../repos/pendaftar.js';
+import type { Role } from '@tarvo/contract';
+import type { PendaftarInput } from '../types.js';
 import type { Gambar } from './pictures.js';
 
 export const PROVINSI = ['Sulawesi Selatan', 'Sulawesi Barat', 'Sulawesi Tenggara', 'Sulawesi Tengah'];
@@ -836,7 +837,7 @@ export const TEKS: DemoTeks[] = [
 
 /** A waiting sign-up: its own fields as stored, master items by name (the seeder looks them up). */
 export interface DemoPendaftar extends Pick<PendaftarInput, 'nama' | 'nama_toko' | 'ktp' | 'hp' | 'hp2' | 'wa' | 'email' | 'alamat'> {
-  role: PendaftarRole;
+  role: Role;
   kabupaten?: string;
   kecamatan?: string;
   area?: string;

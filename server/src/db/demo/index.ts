@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely, Transaction } from 'kysely';
 import type { SeedOptions } from '../seed-context.js';
+import type { Database, UntypedDatabase } from '../types.js';
 import {
   BANK,
   CHATS,
@@ -28,10 +29,8 @@ import {
   addDays,
 } from './data.js';
 import { SPONSOR_FOLDER } from '../../lib/uploads.js';
-import { hashPassword } from '../../repos/pendaftar.js';
+import { hashPassword } from '../../lib/passwords.js';
 import { produkSvg, renderPictures, sponsorSvg, tokoSvg, type PictureJob } from './pictures.js';
-
-export { addDays } from './data.js';
 
 /** Upload folders the pictures go to (served below /tarvo_api/uploads/). */
 export const DEMO_FOLDERS = { produk: 'produk', toko: 'toko', sponsor: SPONSOR_FOLDER } as const;
@@ -61,7 +60,7 @@ function lookup(map: Map<string, number>, key: string, what: string): number {
 }
 
 async function insertNamed(
-  trx: Transaction<any>,
+  trx: Transaction<UntypedDatabase>,
   table: string,
   rows: Record<string, unknown>[],
   keyOf: (row: Record<string, unknown>) => string = (row) => String(row.nama),
@@ -83,7 +82,9 @@ const masterRows = (names: string[]) => names.map((nama) => ({ nama }));
  * Seeds the demo marketplace. Does nothing when stores exist already, so a
  * repeated call cannot double the data.
  */
-export async function seedDemo(db: Kysely<any>, options: SeedOptions): Promise<SeedResult> {
+export async function seedDemo(typed: Kysely<Database>, options: SeedOptions): Promise<SeedResult> {
+  // The seeder writes every family by table name; its rows are checked by the demo tests.
+  const db = typed as unknown as Kysely<UntypedDatabase>;
   const existing = await db
     .selectFrom('toko')
     .select((eb) => eb.fn.countAll().as('n'))

@@ -4,6 +4,7 @@ import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError } from '../../../data/services/ApiService';
 import * as adminData from '../data';
 import { KelolaPendaftarPage } from '../pages/KelolaPendaftarPage';
+import { offContract } from '../../../../test/offContract';
 
 const rows = () => [
   { id: 1, role: 'Penjual', nama: 'Daeng Baji', nama_toko: 'Kios Baji', status: 'menunggu', wa: '0813' },
@@ -25,7 +26,7 @@ test('a load refused with 401 shows the failure, never an empty list', async () 
 });
 
 test('rejecting sends the typed reason; a refused decision reloads and shows the server reason', async () => {
-  const get = jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  const get = jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(adminData, 'setPendaftar').mockRejectedValueOnce(new ApiError('Pendaftar tidak ditemukan')).mockResolvedValue();
   await open();
   expect(within(screen.getByTestId('stat-Menunggu')).getByText('1')).toBeTruthy();
@@ -49,7 +50,7 @@ test('rejecting sends the typed reason; a refused decision reloads and shows the
 });
 
 test('back to waiting asks first and says what it does', async () => {
-  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(rows());
+  jest.spyOn(adminData, 'getPendaftar').mockResolvedValue(offContract(rows()));
   const set = jest.spyOn(adminData, 'setPendaftar').mockResolvedValue();
   await open();
   fireEvent.press(screen.getByText('Kembalikan ke Menunggu'));

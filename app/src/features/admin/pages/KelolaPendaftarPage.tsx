@@ -11,6 +11,7 @@ import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
+import type { PendaftarDecision } from '@tarvo/contract';
 import { useAdminKeyRestored } from '../adminKey';
 import { PendaftarCard, STATUS_COLOR } from '../widgets/PendaftarCard';
 import {
@@ -77,7 +78,7 @@ export function KelolaPendaftarPage() {
   const shown = useMemo(() => filterPendaftar(list, filter), [list, filter]);
   const counts = useMemo(() => countByStatus(list), [list]);
 
-  const _ubahStatus = async (p: ApiRecord, action: string, word: string, alasan?: string) => {
+  const _ubahStatus = async (p: ApiRecord, action: PendaftarDecision, word: string, alasan?: string) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);

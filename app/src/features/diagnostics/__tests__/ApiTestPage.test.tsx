@@ -5,6 +5,7 @@ import { ApiError } from '../../../data/services/ApiService';
 import * as diagnosticsData from '../data';
 import { overrideApiOrigin, setAdminKey } from '../../../data/services/config';
 import { ApiTestPage } from '../pages/ApiTestPage';
+import { offContract } from '../../../../test/offContract';
 
 const records = [
   { id: 4, nama_produk: 'Beras', nama_toko: 'Toko A', harga_satuan: 12000, stok: 3, aktif: 1 },
@@ -23,7 +24,7 @@ afterEach(() => {
 
 describe('ApiTestPage', () => {
   it('lists the raw records; a failed reload keeps them under GAGAL', async () => {
-    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(offContract(records));
     await renderInApp(<ApiTestPage />);
     expect(status()).toBe('BERHASIL - 2 produk dari database');
     expect(screen.getByText('Toko A • Rp 12000 • Stok 3 • Aktif')).toBeTruthy();
@@ -34,7 +35,7 @@ describe('ApiTestPage', () => {
   });
 
   it('deletes after the confirmation and reloads; shows the refusal otherwise', async () => {
-    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(records);
+    const getProduk = jest.spyOn(diagnosticsData, 'getProduk').mockResolvedValue(offContract(records));
     const del = jest
       .spyOn(diagnosticsData, 'deleteProduk')
       .mockRejectedValueOnce(new ApiError('Hanya penjual toko ini atau admin yang boleh'))

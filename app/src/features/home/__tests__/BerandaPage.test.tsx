@@ -6,6 +6,7 @@ import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { BerandaPage } from '../pages/BerandaPage';
+import { offContract } from '../../../../test/offContract';
 
 const mockPushNamed = jest.fn();
 const pushNamed = mockPushNamed;
@@ -75,7 +76,7 @@ describe('BerandaPage', () => {
 
   it('draws the cards in its first frame when the page already holds the list, and loads anew on pull-down', async () => {
     const { getProduk } = mockBackend(async () => records);
-    jest.spyOn(homeData, 'getProdukNow').mockReturnValueOnce(records.slice(1));
+    jest.spyOn(homeData, 'getProdukNow').mockReturnValueOnce(offContract(records.slice(1)));
     render(<BerandaPage />);
     // No waiting: the first render has the cards and asks the server nothing.
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
@@ -92,7 +93,7 @@ describe('BerandaPage', () => {
     await open();
     expect(screen.getByText('Gagal memuat produk: Error: down')).toBeTruthy();
     expect(screen.queryByText('Belum ada produk')).toBeNull();
-    getProduk.mockResolvedValue(records);
+    getProduk.mockResolvedValue(offContract(records));
     const grid = screen.getByTestId('product-grid');
     await act(async () => grid.props.refreshControl.props.onRefresh());
     expect(getProduk).toHaveBeenCalledTimes(2);
@@ -102,7 +103,7 @@ describe('BerandaPage', () => {
     getProduk.mockRejectedValue(new Error('putus'));
     await act(async () => grid.props.refreshControl.props.onRefresh());
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
-    getProduk.mockResolvedValue(records.slice(0, 1));
+    getProduk.mockResolvedValue(offContract(records.slice(0, 1)));
     await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
     expect(screen.getAllByTestId('product-card')).toHaveLength(1);
   });

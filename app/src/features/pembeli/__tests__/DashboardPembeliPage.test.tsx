@@ -5,6 +5,7 @@ import { ApiError } from '../../../data/services/ApiService';
 import * as pembeliData from '../data';
 import { session } from '../../../data/session/session';
 import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
+import { offContract } from '../../../../test/offContract';
 
 const orders = [
   {
@@ -41,7 +42,7 @@ afterEach(() => {
 
 describe('DashboardPembeliPage', () => {
   it("rates the signed-in buyer's seller, starting from the stored dislike", async () => {
-    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
+    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(offContract(orders));
     const add = jest.spyOn(pembeliData, 'addEvaluasi').mockResolvedValue();
     await renderInApp(<DashboardPembeliPage />);
     expect(getOrders).toHaveBeenCalledWith(42);
@@ -74,7 +75,9 @@ describe('DashboardPembeliPage', () => {
       { dari: 'baru', ke: 'diproses', oleh: 'penjual', created_at: '2026-03-01 10:00:00' },
       { dari: 'diproses', ke: 'dikirim', oleh: 'penjual', created_at: '2026-03-02 08:30:00' },
     ];
-    jest.spyOn(pembeliData, 'getOrders').mockResolvedValue([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]);
+    jest
+      .spyOn(pembeliData, 'getOrders')
+      .mockResolvedValue(offContract([{ ...orders[0], riwayat }, { ...orders[1], riwayat: [] }, orders[2]]));
     await renderInApp(<DashboardPembeliPage />);
     const [beras, gula, kopi] = screen.getAllByTestId('item-card');
     const timeline = within(beras).getByTestId('riwayat-status');
@@ -85,7 +88,7 @@ describe('DashboardPembeliPage', () => {
   });
 
   it('sends one evaluation at a time and refuses a seller without store id', async () => {
-    jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
+    jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(offContract(orders));
     let finish!: () => void;
     const add = jest.spyOn(pembeliData, 'addEvaluasi').mockImplementation(() => new Promise<void>((r) => (finish = r)));
     await renderInApp(<DashboardPembeliPage />);
@@ -124,7 +127,7 @@ describe('DashboardPembeliPage', () => {
 
   it('asks a signed-out visitor to sign in and loads nothing', async () => {
     session.set(null);
-    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(orders);
+    const getOrders = jest.spyOn(pembeliData, 'getOrders').mockResolvedValue(offContract(orders));
     await renderInApp(<DashboardPembeliPage />);
     expect(screen.getByTestId('signed-in-gate')).toBeTruthy();
     expect(getOrders).not.toHaveBeenCalled();

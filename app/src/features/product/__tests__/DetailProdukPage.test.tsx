@@ -9,6 +9,7 @@ import { session } from '../../../data/session/session';
 import { renderInApp } from '../../../core/testing/renderInApp';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { DetailProdukPage } from '../pages/DetailProdukPage';
+import { offContract } from '../../../../test/offContract';
 
 const mockPushNamed = jest.fn((..._args: unknown[]) => true);
 jest.mock('../../../core/routes/navigation', () => ({
@@ -38,9 +39,9 @@ const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: ''
 
 function backend() {
   return {
-    getProduk: jest.spyOn(productData, 'getProduk').mockResolvedValue([{ id: 70 }, listed]),
+    getProduk: jest.spyOn(productData, 'getProduk').mockResolvedValue(offContract([{ id: 70 }, listed])),
     getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
-    getProdukByToko: jest.spyOn(productData, 'getProdukByToko').mockResolvedValue([{ ...listed, stok: 1 }]),
+    getProdukByToko: jest.spyOn(productData, 'getProdukByToko').mockResolvedValue(offContract([{ ...listed, stok: 1 }])),
     addOrder: jest.spyOn(productData, 'addOrder'),
   };
 }

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as promoData from '../data';
 import { POPUP_INTERVAL_MS, PopupPage, PromoPopup, PromoPopupHost } from '../PromoPopup';
+import { offContract } from '../../../../test/offContract';
 
 const page = (open = true) => {
   const p = { open, isOpen: () => p.open };
@@ -95,7 +96,7 @@ describe('PromoPopup choice', () => {
     ['no ads', []],
     ['ads without foto or with blanks only', [{ foto: '' }, { foto: '   ' }, { nama_sponsor: 'X' }, { foto: null }]],
   ])('shows nothing for %s', async (_name, ads) => {
-    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue(ads);
+    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue(offContract(ads));
     render(<PromoPopupHost />);
     await act(async () => PromoPopup._tampilAcak(page(), 'Beranda'));
     expect(screen.queryByText('Iklan Sponsor')).toBeNull();

@@ -9,6 +9,7 @@ import { runningLineOf, sortByRot } from '../promoRules';
 import { clampPan, clampZoom, PromoZoomDialog } from '../widgets/PromoZoomDialog';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { offContract } from '../../../../test/offContract';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -76,7 +77,7 @@ describe('SponsorSlotBanner', () => {
   });
 
   it('opens the zoom view with the tapped image, or with an empty area for an ad without foto', async () => {
-    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([{ foto: 'https://img.test/z.jpg' }, { foto: null, rot: 2 }]);
+    jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue(offContract([{ foto: 'https://img.test/z.jpg' }, { foto: null, rot: 2 }]));
     render(<SponsorSlotBanner page="Beranda" slot={1} />);
     await act(async () => {});
     fireEvent.press(screen.getByTestId('sponsor-slot-1'));

@@ -4,6 +4,7 @@ import { renderInApp } from '../../../core/testing/renderInApp';
 import { ApiError } from '../../../data/services/ApiService';
 import * as storeData from '../data';
 import { DaftarTokoPage } from '../pages/DaftarTokoPage';
+import { offContract } from '../../../../test/offContract';
 
 const button = () => screen.getByRole('button', { name: 'Daftar Toko' });
 
@@ -15,7 +16,7 @@ afterEach(() => {
 
 describe('DaftarTokoPage', () => {
   it('signs up only with the terms ticked, and the confirmation outlives the page', async () => {
-    jest.spyOn(storeData, 'getAllKategoriPasar').mockResolvedValue([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]);
+    jest.spyOn(storeData, 'getAllKategoriPasar').mockResolvedValue(offContract([{ nama: 'Lapak' }, { nama: null }, { nama: 'Kios' }]));
     await renderInApp(<DaftarTokoPage />);
     expect(screen.getByText('Lapak')).toBeTruthy();
     expect(screen.getByText('Kios')).toBeTruthy();
