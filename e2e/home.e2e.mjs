@@ -59,7 +59,7 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   await strip.waitFor();
   assert.match(await strip.innerText(), /INFO[\s\S]*\u2022/);
 
-  // Search: a word of a product name narrows the grid to what the rule keeps
+  // Search: a word of a product name narrows the grid to what the server finds
   // (a word with few matches, so that every match is mounted).
   const matches = (word) =>
     records.filter((r) =>
@@ -72,12 +72,24 @@ test('home tab: products, search, sponsor zoom and running text', async (t) => {
   const words = records.flatMap((r) => String(r.nama_produk).toLowerCase().split(/\s+/)).filter((w) => w.length >= 4);
   const word = words.find((w) => matches(w) >= 2 && matches(w) <= 9) ?? words.find((w) => matches(w) < records.length);
   assert.ok(word, 'some word narrows the demo list');
+  const found = (await (await fetch(`${url}/tarvo_api/produk.php?q=${encodeURIComponent(word)}&limit=100`)).json()).data.length;
+  assert.ok(found >= 1 && found < records.length, 'the server finds the word and not everything');
   await page.getByPlaceholder('Cari produk...').fill(word.toUpperCase());
-  await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length === n, { sel: CARD, n: matches(word) });
+  await page.waitForFunction(({ sel, n }) => document.querySelectorAll(sel).length === n, { sel: CARD, n: found });
   await page.getByPlaceholder('Cari produk...').fill('zzzz tidak ada');
   await page.getByText('Belum ada produk').waitFor();
   await page.getByPlaceholder('Cari produk...').fill('');
   await cards.first().waitFor();
+
+  // "Termurah" puts the cheapest product on sale first.
+  const cheapest = records.filter((r) => Number(r.aktif) === 1).sort((a, b) => a.harga_satuan - b.harga_satuan || a.id - b.id)[0];
+  await page.getByText('Termurah', { exact: true }).click();
+  await cards.first().getByText(cheapest.nama_produk, { exact: true }).waitFor();
+  await page.getByText('Terbaru', { exact: true }).click();
+  await cards
+    .first()
+    .getByText(records.find((r) => Number(r.aktif) === 1).nama_produk, { exact: true })
+    .waitFor();
 
   // Sponsor slot: an image, and a tap opens the zoom view, closed by "Tutup".
   const slot = page.getByTestId('sponsor-slot-1');

@@ -81,14 +81,17 @@ async function writeManifest(dist) {
 // Registered after load, so the worker's start never competes with the first screen.
 const REGISTER_WORKER = `<script>if("serviceWorker"in navigator)addEventListener("load",function(){navigator.serviceWorker.register("/sw.js").catch(function(){})})</script>`;
 
-// The home feed's product list, asked for while the scripts still download.
+// The home feed's first page of products, asked for while the scripts still download.
 // The reply waits in window.__tarvoEarly (read by the app's
 // data/services/earlyReply.ts): when it is there before the app starts, the
 // home tab draws its cards in its first frame. Only when the app talks to the
 // server that serves it, and only on the addresses that open the home feed.
+// Exactly the address the app's client builds for the feed's first page
+// (data/services/ApiService.ts, FEED_FIRST_PAGE), or the reply is not found.
+export const FEED_FIRST_PAGE = '/tarvo_api/produk.php?limit=30';
 export const EARLY_LIST =
   `<script>if(location.pathname==="/"||location.pathname==="/main")try{(function(){` +
-  `var e={url:new URL("/tarvo_api/produk.php",location.href).href,at:Date.now()};` +
+  `var e={url:new URL(${JSON.stringify(FEED_FIRST_PAGE)},location.href).href,at:Date.now()};` +
   `e.done=fetch(e.url).then(function(r){return r.arrayBuffer().then(function(b){e.reply={status:r.status,contentType:r.headers.get("content-type"),bytes:new Uint8Array(b)}})});` +
   `e.done.catch(function(){});window.__tarvoEarly=e})()}catch(x){}</script>`;
 

@@ -1,2 +1,3 @@
 export * from './vocab.ts';
 export * from './records.ts';
+export * from './paging.ts';

@@ -196,8 +196,8 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
     return { asked, early: page.__tarvoEarly };
   };
   const home = await runEarly('/main');
-  assert.deepEqual(home.asked, ['https://pasar.test/tarvo_api/produk.php']);
-  assert.equal(home.early.url, 'https://pasar.test/tarvo_api/produk.php');
+  assert.deepEqual(home.asked, ['https://pasar.test/tarvo_api/produk.php?limit=30']);
+  assert.equal(home.early.url, 'https://pasar.test/tarvo_api/produk.php?limit=30');
   assert.equal(home.early.reply.status, 200);
   assert.equal(new TextDecoder().decode(home.early.reply.bytes), '{"success":true}');
   assert.deepEqual((await runEarly('/detail-toko')).asked, []);

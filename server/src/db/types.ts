@@ -153,6 +153,11 @@ export type PendaftarInput = Omit<PendaftarTable, 'id' | 'password_hash' | 'stat
  */
 export type UntypedDatabase = Record<string, Record<string, unknown>>;
 
+/** The search index of the product list (FTS5 on SQLite; a plain table of search vectors on PostgreSQL). */
+export interface ProdukCariTable {
+  produk_id: number;
+}
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -174,4 +179,5 @@ export interface Database {
   iklan: IklanTable;
   pesanan_riwayat: RiwayatTable;
   running_teks: RunningTeksTable;
+  produk_cari: ProdukCariTable;
 }

@@ -1,5 +1,6 @@
 // Small readers for query strings and JSON bodies. The app sends numbers
 // sometimes as JSON numbers and sometimes as text, so both are accepted.
+import { MAX_PAGE_LIMIT } from '@tarvo/contract';
 import { Refusal } from '../errors.js';
 import { HttpError, MSG } from './envelope.js';
 
@@ -79,4 +80,12 @@ export function actionOf(body: Body): string {
   const a = body.action;
   if (typeof a !== 'string' || !a.trim()) throw new HttpError(404, MSG.unknownAction);
   return a.trim().toLowerCase();
+}
+
+/** A page's size: 30 unless asked, at most MAX_PAGE_LIMIT (a larger ask is cut to it). */
+export function pageLimitOf(value: unknown, fallback = 30): number {
+  const n = intOf(queryString(value));
+  if (n === undefined) return fallback;
+  if (Number.isNaN(n) || n < 1) throw new Refusal('limit harus berupa angka bulat minimal 1');
+  return Math.min(n, MAX_PAGE_LIMIT);
 }

@@ -1,5 +1,14 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
-import { ORDER_MOVES, normalOrderStatus, orderStatusOf, type OrderRecord, type OrderStatus, type RiwayatRecord } from '@tarvo/contract';
+import {
+  ORDER_MOVES,
+  ORDER_STATUS,
+  ORDER_STATUS_STORED,
+  normalOrderStatus,
+  orderStatusOf,
+  type OrderRecord,
+  type OrderStatus,
+  type RiwayatRecord,
+} from '@tarvo/contract';
 import { sql, type Kysely, type Transaction } from 'kysely';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
@@ -134,9 +143,7 @@ export interface OrderFilter {
   tokoId?: number;
 }
 
-/** Every order, one buyer's or one store's; newest first, each with its status history. */
-export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {}): Promise<OrderRecord[]> {
-  const { userId, tokoId } = filter;
+function ordersQuery(db: Kysely<Database>, { userId, tokoId }: OrderFilter) {
   let q = db
     .selectFrom('pesanan as o')
     .leftJoin('produk as p', 'p.id', 'o.produk_id')
@@ -166,31 +173,105 @@ export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {})
       .where('o.user_id', '=', userId);
   }
   if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
-  const [rows, riwayat] = await Promise.all([q.orderBy('o.id', 'desc').execute(), historyOf(db, filter)]);
-  return rows.map((r) => {
-    const rec = decode(r);
-    rec.riwayat = riwayat.get(rec.id) ?? [];
-    if (userId !== undefined) {
-      const row = r as Record<string, unknown>;
-      const stars = numOrNull(row.e_rating);
-      rec.bintang = stars;
-      rec.rating = stars;
-      rec.evaluasi = str(row.e_komentar);
-      rec.suka = numOrNull(row.e_suka);
-    }
-    return rec;
-  });
+  return q;
 }
 
-/** The history rows of the orders the same filter selects, by order id. */
-async function historyOf(db: Kysely<Database>, { userId, tokoId }: OrderFilter): Promise<Map<number, RiwayatRecord[]>> {
+function decodeListed(r: Record<string, unknown>, withEvaluation: boolean, riwayat: Map<number, RiwayatRecord[]>): OrderRecord {
+  const rec = decode(r);
+  rec.riwayat = riwayat.get(rec.id) ?? [];
+  if (withEvaluation) {
+    const stars = numOrNull(r.e_rating);
+    rec.bintang = stars;
+    rec.rating = stars;
+    rec.evaluasi = str(r.e_komentar);
+    rec.suka = numOrNull(r.e_suka);
+  }
+  return rec;
+}
+
+/** Every order, one buyer's or one store's; newest first, each with its status history. */
+export async function listOrders(db: Kysely<Database>, filter: OrderFilter = {}): Promise<OrderRecord[]> {
+  const [rows, riwayat] = await Promise.all([ordersQuery(db, filter).orderBy('o.id', 'desc').execute(), historyOf(db, filter)]);
+  return rows.map((r) => decodeListed(r, filter.userId !== undefined, riwayat));
+}
+
+export interface OrderPage {
+  rows: OrderRecord[];
+  next_cursor: string | null;
+  /** Orders per status chip over the whole filter (not only this page, nor only the chosen status). */
+  counts: Record<OrderStatus, number> & { semua: number };
+}
+
+/**
+ * One page of the same list, newest first (keyset on the id, so orders placed
+ * between requests never make one repeat), optionally one status chip's only.
+ */
+export async function listOrdersPage(
+  db: Kysely<Database>,
+  filter: OrderFilter,
+  page: { status?: OrderStatus; limit: number; cursor?: string },
+): Promise<OrderPage> {
+  let q = ordersQuery(db, filter);
+  if (page.status) q = q.where('o.status', 'in', [...ORDER_STATUS_STORED[page.status]]);
+  if (page.cursor !== undefined) q = q.where('o.id', '<', decodeOrderCursor(page.cursor));
+  const [rows, counts] = await Promise.all([
+    q
+      .orderBy('o.id', 'desc')
+      .limit(page.limit + 1)
+      .execute(),
+    countOrders(db, filter),
+  ]);
+  const more = rows.length > page.limit;
+  const shown = more ? rows.slice(0, page.limit) : rows;
+  const riwayat = await historyOf(db, { ids: shown.map((r) => Number(r.id)) });
+  const out = shown.map((r) => decodeListed(r, filter.userId !== undefined, riwayat));
+  const last = out.at(-1);
+  return { rows: out, next_cursor: more && last ? encodeOrderCursor(last.id) : null, counts };
+}
+
+const encodeOrderCursor = (id: number) => Buffer.from(JSON.stringify({ o: id })).toString('base64url');
+
+function decodeOrderCursor(cursor: string): number {
+  try {
+    const id = (JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8')) as { o?: unknown }).o;
+    if (Number.isSafeInteger(id)) return id as number;
+  } catch {
+    // refused below
+  }
+  throw new Refusal('Penanda halaman tidak valid, muat ulang daftar');
+}
+
+async function countOrders(db: Kysely<Database>, { userId, tokoId }: OrderFilter): Promise<OrderPage['counts']> {
+  let q = db.selectFrom('pesanan').select(['status', sql<number>`count(*)`.as('n')]);
+  if (userId !== undefined) q = q.where('user_id', '=', userId);
+  if (tokoId !== undefined) q = q.where('toko_id', '=', tokoId);
+  const byStored = new Map<string, number>();
+  for (const r of await q.groupBy('status').execute()) {
+    const word = normalOrderStatus(r.status);
+    byStored.set(word, (byStored.get(word) ?? 0) + Number(r.n));
+  }
+  const counts = { semua: 0 } as OrderPage['counts'];
+  for (const n of byStored.values()) counts.semua += n;
+  for (const status of ORDER_STATUS) {
+    counts[status] = ORDER_STATUS_STORED[status].reduce((sum, w) => sum + (byStored.get(w) ?? 0), 0);
+  }
+  return counts;
+}
+
+/** The history rows of the orders the same filter selects (or of these orders), by order id. */
+async function historyOf(
+  db: Kysely<Database>,
+  { userId, tokoId, ids }: OrderFilter & { ids?: number[] },
+): Promise<Map<number, RiwayatRecord[]>> {
+  const out = new Map<number, RiwayatRecord[]>();
+  if (ids && ids.length === 0) return out;
   let q = db
     .selectFrom('pesanan_riwayat as r')
     .innerJoin('pesanan as o', 'o.id', 'r.pesanan_id')
     .select(['r.pesanan_id', 'r.dari', 'r.ke', 'r.oleh', 'r.created_at']);
   if (userId !== undefined) q = q.where('o.user_id', '=', userId);
   if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
-  const out = new Map<number, RiwayatRecord[]>();
+  if (ids) q = q.where('r.pesanan_id', 'in', ids);
   for (const r of await q.orderBy('r.id').execute()) {
     const id = Number(r.pesanan_id);
     let list = out.get(id);

@@ -1,6 +1,6 @@
 // Products with the store and category fields the pages read.
-import type { ProdukRecord } from '@tarvo/contract';
-import { sql, type Kysely, type Transaction } from 'kysely';
+import type { ProdukRecord, ProdukSort } from '@tarvo/contract';
+import { PostgresAdapter, sql, type Kysely, type RawBuilder, type Transaction } from 'kysely';
 import { num, numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../errors.js';
@@ -10,6 +10,8 @@ export type { ProdukRecord };
 
 type Q = Kysely<Database> | Transaction<Database>;
 
+const isPostgres = (db: Q) => db.getExecutor().adapter instanceof PostgresAdapter;
+
 /** Stock and change time of some products (the product list patches these after orders). */
 export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {
   if (ids.length === 0) return [];
@@ -17,9 +19,8 @@ export async function listStok(db: Q, ids: number[]): Promise<Array<{ id: number
   return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
 }
 
-/** `onSale`: only what a buyer can order (the feed); a store's own list and one product by id keep switched-off ones. */
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; onSale?: boolean }): Promise<ProdukRecord[]> {
-  let q = db
+function produkQuery(db: Q) {
+  return db
     .selectFrom('produk as p')
     .innerJoin('toko as t', 't.id', 'p.toko_id')
     .leftJoin('kategori_produk as kp', 'kp.id', 'p.kategori_produk_id')
@@ -45,11 +46,10 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; on
       ...TOKO_CARD_COLUMNS,
     ])
     .where('t.aktif', '=', 1);
-  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
-  if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
-  if (opts.onSale) q = q.where('p.aktif', '=', 1);
-  const rows = await q.orderBy('p.id', 'desc').execute();
-  return rows.map((r) => ({
+}
+
+function decodeProduk(r: Record<string, unknown>): ProdukRecord {
+  return {
     id: num(r.id),
     toko_id: num(r.toko_id),
     nama_produk: str(r.nama_produk),
@@ -77,7 +77,183 @@ export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; on
     no_wa: str(r.no_wa),
     telepon: str(r.no_hp),
     email: str(r.email),
-  }));
+  };
+}
+
+/** `onSale`: only what a buyer can order (the feed); a store's own list and one product by id keep switched-off ones. */
+export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; onSale?: boolean }): Promise<ProdukRecord[]> {
+  let q = produkQuery(db);
+  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
+  if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
+  if (opts.onSale) q = q.where('p.aktif', '=', 1);
+  const rows = await q.orderBy('p.id', 'desc').execute();
+  return rows.map(decodeProduk);
+}
+
+export interface ProdukPageQuery {
+  /** Search words as typed; see searchWords. */
+  q?: string;
+  kategoriId?: number;
+  kabupatenId?: number;
+  tokoId?: number;
+  sort?: ProdukSort;
+  limit: number;
+  cursor?: string;
+  /** The seller's own view of a store lists switched-off products too. */
+  withInactive?: boolean;
+}
+
+export interface Page<T> {
+  rows: T[];
+  next_cursor: string | null;
+  /** A store's page also says how many products the store shows in all. */
+  total?: number;
+}
+
+/**
+ * The words of a search, folded the way the index folds them (lower case,
+ * accents off); at most eight. Anything else typed (quotes, operators) only
+ * separates words, so it cannot change what the search expression does.
+ */
+export function searchWords(q: string): string[] {
+  const folded = q
+    .normalize('NFKD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase();
+  return (folded.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8).map((w) => w.slice(0, 40));
+}
+
+/** The sort a page is read in: `relevan` needs search words, and is the default with them. */
+export function effectiveSort(sort: ProdukSort | undefined, words: readonly string[]): ProdukSort {
+  if (words.length === 0) return sort === undefined || sort === 'relevan' ? 'terbaru' : sort;
+  return sort ?? 'relevan';
+}
+
+/**
+ * One page of active products, keyset-paged on (sort key, id): a page starts
+ * strictly after the last record of the one before, so products added or
+ * ordered between requests never make a record repeat or go missing.
+ * Relevance is a fixed tier (the name matches every word, or not) and not a
+ * score that shifts as the market grows, for the same reason.
+ */
+export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page<ProdukRecord>> {
+  const words = searchWords(opts.q ?? '');
+  const sort = effectiveSort(opts.sort, words);
+  const after = opts.cursor === undefined ? undefined : decodeCursor(opts.cursor, sort);
+  let q = produkQuery(db);
+  if (!opts.withInactive) q = q.where('p.aktif', '=', 1);
+  if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
+  if (opts.kategoriId !== undefined) q = q.where('p.kategori_produk_id', '=', opts.kategoriId);
+  if (opts.kabupatenId !== undefined) q = q.where('t.kabupaten_id', '=', opts.kabupatenId);
+  const search = words.length > 0 ? searchOf(db, words) : undefined;
+  const limit = opts.limit + 1;
+  const total = opts.tokoId === undefined ? undefined : countInToko(db, opts.tokoId, !opts.withInactive, search?.any);
+  let rows: Array<{ rec: ProdukRecord; tier: number }>;
+  if (sort === 'relevan' && search) {
+    // Each tier newest first: the names that match, then the rest. Two short
+    // reads instead of ranking every match.
+    const [tier, id] = after ?? [0, undefined];
+    rows = [];
+    if (tier === 0) {
+      const named = q.where(search.name);
+      rows = await newest(id === undefined ? named : named.where('p.id', '<', id), limit, 0);
+    }
+    if (rows.length < limit) {
+      const rest = q.where(search.rest);
+      rows.push(...(await newest(tier === 1 && id !== undefined ? rest.where('p.id', '<', id) : rest, limit - rows.length, 1)));
+    }
+  } else {
+    if (search) q = q.where(search.any);
+    let ordered;
+    switch (sort) {
+      case 'termurah':
+        if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '>', eb.tuple(after[0]!, after[1]!)));
+        ordered = q.orderBy('p.harga_satuan', 'asc').orderBy('p.id', 'asc');
+        break;
+      case 'termahal':
+        if (after) q = q.where((eb) => eb(eb.refTuple('p.harga_satuan', 'p.id'), '<', eb.tuple(after[0]!, after[1]!)));
+        ordered = q.orderBy('p.harga_satuan', 'desc').orderBy('p.id', 'desc');
+        break;
+      default:
+        if (after) q = q.where('p.id', '<', after[0]!);
+        ordered = q.orderBy('p.id', 'desc');
+    }
+    rows = (await ordered.limit(limit).execute()).map((r) => ({ rec: decodeProduk(r), tier: 0 }));
+  }
+  const more = rows.length > opts.limit;
+  const page = more ? rows.slice(0, opts.limit) : rows;
+  const last = page.at(-1);
+  let next: string | null = null;
+  if (more && last) {
+    const { rec } = last;
+    const key = sort === 'terbaru' ? [rec.id] : sort === 'relevan' ? [last.tier, rec.id] : [rec.harga_satuan, rec.id];
+    next = encodeCursor(sort, key);
+  }
+  const count = await total;
+  return { rows: page.map((p) => p.rec), next_cursor: next, ...(count === undefined ? {} : { total: count }) };
+}
+
+async function newest(q: ReturnType<typeof produkQuery>, limit: number, tier: number) {
+  const rows = await q.orderBy('p.id', 'desc').limit(limit).execute();
+  return rows.map((r) => ({ rec: decodeProduk(r), tier }));
+}
+
+type Condition = RawBuilder<boolean>;
+
+/**
+ * The search as conditions on p.id: found at all, found by its name, found
+ * only by the rest. The words are letters and digits only (searchWords), and
+ * travel as parameters.
+ */
+function searchOf(db: Q, words: readonly string[]): { any: Condition; name: Condition; rest: Condition } {
+  if (isPostgres(db)) {
+    // The words are folded already (searchWords): without unaccent() the query is a
+    // constant the planner can weigh, not a call made again for every row.
+    const tsq = sql`to_tsquery('simple', ${words.map((w) => `${w}:*`).join(' & ')})`;
+    const where = (cond: RawBuilder<unknown>) => sql<boolean>`p.id in (select produk_id from produk_cari where ${cond})`;
+    return {
+      any: where(sql`dokumen @@ ${tsq}`),
+      name: where(sql`nama @@ ${tsq}`),
+      rest: where(sql`dokumen @@ ${tsq} and not nama @@ ${tsq}`),
+    };
+  }
+  const expr = words.map((w) => `"${w}"*`).join(' ');
+  const match = (m: string) => sql<boolean>`p.id in (select rowid from produk_cari where produk_cari match ${m})`;
+  return { any: match(expr), name: match(`nama : (${expr})`), rest: match(`(${expr}) NOT nama : (${expr})`) };
+}
+
+/** How many products a store's window shows (on sale only, or all), found by the search when there is one. */
+async function countInToko(db: Q, tokoId: number, onSale: boolean, found: Condition | undefined): Promise<number> {
+  let q = db
+    .selectFrom('produk as p')
+    .select(sql<number>`count(*)`.as('n'))
+    .where('p.toko_id', '=', tokoId)
+    .where((eb) => eb.exists(eb.selectFrom('toko as t').select('t.id').where('t.id', '=', tokoId).where('t.aktif', '=', 1)));
+  if (onSale) q = q.where('p.aktif', '=', 1);
+  if (found) q = q.where(found);
+  const row = await q.executeTakeFirst();
+  return num(row?.n ?? 0);
+}
+
+/** Opaque to clients: the sort it belongs to and the last record's key. */
+export function encodeCursor(sort: string, key: number[]): string {
+  return Buffer.from(JSON.stringify({ s: sort, k: key })).toString('base64url');
+}
+
+export function decodeCursor(cursor: string, sort: string): number[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
+  } catch {
+    parsed = null;
+  }
+  const c = parsed as { s?: unknown; k?: unknown } | null;
+  const key = c && Array.isArray(c.k) ? c.k : [];
+  const size = sort === 'terbaru' ? 1 : 2;
+  if (!c || c.s !== sort || key.length !== size || !key.every((v) => Number.isSafeInteger(v))) {
+    throw new Refusal('Penanda halaman tidak valid, muat ulang daftar');
+  }
+  return key as number[];
 }
 
 export interface ProdukInput {

@@ -6,7 +6,7 @@ import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '.
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, queryString } from '../http/validate.js';
+import { idOf, idOrZeroOf, intOf, pageLimitOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/owners.js';
@@ -49,6 +49,26 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     } else if (actor.kind === 'penjual') {
       if (tokoId !== undefined && tokoId !== actor.tokoId) throw new HttpError(403, AUTH_MSG.notYours);
       tokoId = actor.tokoId;
+    }
+    const given = (k: string) => {
+      const v = queryString(q[k]);
+      return v !== undefined && v.trim() !== '' ? v.trim().toLowerCase() : undefined;
+    };
+    if (['limit', 'cursor', 'status'].some((k) => given(k) !== undefined)) {
+      const status = given('status');
+      if (status !== undefined && status !== 'semua' && !(ORDER_STATUS as readonly string[]).includes(status)) {
+        throw new Refusal('Status pesanan tidak dikenal');
+      }
+      const page = await repo.listOrdersPage(
+        app.tarvo.db,
+        { userId, tokoId },
+        {
+          status: status === 'semua' ? undefined : (status as OrderStatus | undefined),
+          limit: pageLimitOf(q.limit),
+          cursor: queryString(q.cursor)?.trim() || undefined,
+        },
+      );
+      return { ...ok(withPublicFoto(request, page.rows)), next_cursor: page.next_cursor, counts: page.counts };
     }
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });

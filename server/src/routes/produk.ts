@@ -1,13 +1,14 @@
 // /tarvo_api/produk.php: the product list (prepared, see produkCache), one product,
-// a store's products, and the seller's product operations.
+// a store's products (and pages of products), and the seller's product operations.
+import { PRODUK_SORT, type ProdukSort } from '@tarvo/contract';
 import { ProdukBody } from '@tarvo/contract/schemas';
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, queryString, text, type Body } from '../http/validate.js';
-import { preferredEncoding } from '../http/encoding.js';
+import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
+import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
 import { invalidateProdukList } from '../lib/produkCache.js';
 import { toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/owners.js';
@@ -69,6 +70,30 @@ function fieldsOf(body: Body): repo.ProdukInput {
   return input;
 }
 
+const PAGE_KEYS = ['q', 'kategori_produk_id', 'kabupaten_id', 'sort', 'limit', 'cursor'] as const;
+
+/** The paging and search parameters, or undefined when none came (the whole list is asked for). */
+function pageQueryOf(q: Record<string, unknown>): Omit<repo.ProdukPageQuery, 'tokoId'> | undefined {
+  const given = (k: string) => {
+    const v = queryString(q[k]);
+    return v !== undefined && v.trim() !== '' ? v.trim() : undefined;
+  };
+  if (!PAGE_KEYS.some((k) => given(k) !== undefined)) return undefined;
+  const sort = given('sort')?.toLowerCase();
+  if (sort !== undefined && !(PRODUK_SORT as readonly string[]).includes(sort)) throw new Refusal('Urutan produk tidak dikenal');
+  const kategori = idOrZeroOf(given('kategori_produk_id'), 'kategori_produk_id');
+  const kabupaten = idOrZeroOf(given('kabupaten_id'), 'kabupaten_id');
+  return {
+    q: text(given('q'), 'Kata pencarian', 200),
+    kategoriId: kategori || undefined,
+    kabupatenId: kabupaten || undefined,
+    sort: sort as ProdukSort,
+    limit: pageLimitOf(q.limit),
+    cursor: given('cursor'),
+    withInactive: given('aktif') === 'semua',
+  };
+}
+
 /**
  * ?id=N: one product, with the keys of a list entry (a switched-off one too: its
  * address still opens). 404 when there is none, or its store is not active.
@@ -88,10 +113,20 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     if (idParam !== undefined && idParam.trim() !== '') return oneProduk(app, request, idParam);
     const tokoParam = queryString(q.toko_id);
     const ctx = app.tarvo;
-    if (tokoParam !== undefined && tokoParam.trim() !== '') {
-      const tokoId = idOrZeroOf(tokoParam, 'toko_id')!;
+    const tokoId = tokoParam !== undefined && tokoParam.trim() !== '' ? idOrZeroOf(tokoParam, 'toko_id')! : undefined;
+    const paging = pageQueryOf(q);
+    if (paging) {
+      // Switched-off products only in a store's own window, never in the market's pages.
+      const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId, withInactive: paging.withInactive && tokoId !== undefined });
+      return sendJsonCached(request, reply, {
+        ...ok(withPublicFoto(request, page.rows)),
+        next_cursor: page.next_cursor,
+        ...(page.total === undefined ? {} : { total: page.total }),
+      });
+    }
+    if (tokoId !== undefined) {
       const rows = await repo.listProduk(ctx.db, { tokoId });
-      return ok(withPublicFoto(request, rows));
+      return sendJsonCached(request, reply, ok(withPublicFoto(request, rows)));
     }
     const body = await ctx.produkCache.get(ctx.originOf(request));
     reply.header('content-type', 'application/json; charset=utf-8');

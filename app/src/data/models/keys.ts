@@ -60,11 +60,7 @@ export function firstPresentText(record: ApiRecord, keys: readonly string[], dfl
 }
 
 /** The first value among `keys` for which `pick` yields something, else undefined. */
-export function firstOf<T>(
-  record: ApiRecord,
-  keys: readonly string[],
-  pick: (value: unknown) => T | undefined,
-): T | undefined {
+export function firstOf<T>(record: ApiRecord, keys: readonly string[], pick: (value: unknown) => T | undefined): T | undefined {
   for (const key of keys) {
     const got = pick(record[key]);
     if (got !== undefined) return got;

@@ -23,6 +23,7 @@ import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
 import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
+import type { OrderStatus, ProdukSort } from '@tarvo/contract';
 import { arrivedReply, dropEarlyReply, takeEarlyReply } from './earlyReply';
 
 export type { ApiRecord } from '../models/keys';
@@ -32,6 +33,42 @@ export type { ApiRecord } from '../models/keys';
  * any other key readable as unknown (the pages' key readers take any record).
  */
 export type Wire<T> = Partial<T> & ApiRecord;
+
+export interface ProdukPageQuery {
+  q?: string;
+  kategoriId?: Id;
+  kabupatenId?: Id;
+  tokoId?: Id;
+  sort?: ProdukSort;
+  limit?: number;
+  cursor?: string | null;
+  /** A store's switched-off products too (the seller's own shop window). */
+  semua?: boolean;
+}
+
+export interface OrderPageQuery {
+  tokoId?: Id;
+  userId?: Id;
+  /** A status chip's word; undefined or "semua" for every order. */
+  status?: OrderStatus | 'semua';
+  limit?: number;
+  cursor?: string | null;
+}
+
+export interface RecordPage {
+  records: ApiRecord[];
+  nextCursor: string | null;
+  /** A store's product pages: how many products the store shows in all. */
+  total?: number;
+}
+
+export interface OrderPage extends RecordPage {
+  /** Orders per status chip word, and "semua", over the whole list. */
+  counts: Record<string, number>;
+}
+
+/** The home feed's first page: the browser build asks for exactly this address early (scripts/finishWeb.mjs). */
+export const FEED_FIRST_PAGE: ProdukPageQuery = { limit: 30 };
 
 /** A failure of the client; shown as "Exception: " + message. */
 export class ApiError extends Error {
@@ -119,6 +156,21 @@ export function multipartBody(field: string, fileName: string, bytes: Uint8Array
 // Values inserted into addresses are percent-encoded, so an id or type can never add query
 // parameters of its own; plain ids and type names are unchanged by it.
 const q = (value: Id): string => encodeURIComponent(typeof value === 'number' ? integerText(value) : value);
+
+/** The query of a product page, its parameters always in one order (the early request is found by its address). */
+export function produkPageQueryText(query: ProdukPageQuery): string {
+  const parts: string[] = [];
+  const search = query.q?.trim();
+  if (search) parts.push('q=' + q(search));
+  if (query.kategoriId !== undefined && query.kategoriId !== '') parts.push('kategori_produk_id=' + q(query.kategoriId));
+  if (query.kabupatenId !== undefined && query.kabupatenId !== '') parts.push('kabupaten_id=' + q(query.kabupatenId));
+  if (query.tokoId !== undefined && query.tokoId !== '') parts.push('toko_id=' + q(query.tokoId));
+  if (query.sort) parts.push('sort=' + q(query.sort));
+  if (query.semua) parts.push('aktif=semua');
+  parts.push('limit=' + q(query.limit ?? 30));
+  if (query.cursor) parts.push('cursor=' + q(query.cursor));
+  return parts.join('&');
+}
 
 /**
  * Which credential a call carries: none, the admin key (`true` / "admin"), the
@@ -289,31 +341,57 @@ export class ApiService {
 
   // ---- reading ----
 
-  async getProduk(): Promise<Wire<ProdukRecord>[]> {
-    const url = this.base + '/produk.php';
-    // The page may already have asked for it (the browser build's home address).
-    const early = await takeEarlyReply(url, this._limitMs);
-    if (early) return this._listOf(this._checked(early, null, undefined)) as Wire<ProdukRecord>[];
-    return this._getList<ProdukRecord>(url);
+  /** Every product, switched-off ones too (pages that still need the whole market). */
+  getProduk(): Promise<Wire<ProdukRecord>[]> {
+    return this._getList<ProdukRecord>(this.base + '/produk.php');
   }
 
   /**
-   * The product list when the page already holds a good reply for it, so the
-   * home tab can draw its cards in its first frame; otherwise undefined
-   * (a failed reply is left for `getProduk` to report).
+   * One page of active products (search, sort, filters); `nextCursor` asks for
+   * the page after it, null at the end. The home feed's first page may already
+   * be on its way (the browser build's home address asks for it early).
    */
-  getProdukNow(): Wire<ProdukRecord>[] | undefined {
-    const url = this.base + '/produk.php';
+  async getProdukPage(query: ProdukPageQuery = {}): Promise<RecordPage> {
+    const url = this.base + '/produk.php?' + produkPageQueryText(query);
+    const early = await takeEarlyReply(url, this._limitMs);
+    if (early) return this._pageOf(this._checked(early, null, undefined));
+    return this._pageOf(await this._reply(url, { method: 'GET', headers: this._headers(false) }));
+  }
+
+  /** That page when the page's early request already holds a good reply for it; otherwise undefined. */
+  getProdukPageNow(query: ProdukPageQuery = {}): RecordPage | undefined {
+    const url = this.base + '/produk.php?' + produkPageQueryText(query);
     const reply = arrivedReply(url);
     if (!reply) return undefined;
-    let list: Wire<ProdukRecord>[];
+    let page: RecordPage;
     try {
-      list = this._listOf(this._checked(reply, null, undefined)) as Wire<ProdukRecord>[];
+      page = this._pageOf(this._checked(reply, null, undefined));
     } catch {
       return undefined;
     }
     dropEarlyReply(url);
-    return list;
+    return page;
+  }
+
+  /** A page of the orders this session may read (a buyer's own, a store's, or any with the admin key). */
+  async getOrderPage(query: OrderPageQuery, auth: Auth = 'session'): Promise<OrderPage> {
+    const parts = ['action=list'];
+    if (query.tokoId !== undefined) parts.push('toko_id=' + q(query.tokoId));
+    if (query.userId !== undefined) parts.push('user_id=' + q(query.userId));
+    parts.push('status=' + q(query.status ?? 'semua'));
+    if (query.limit !== undefined) parts.push('limit=' + q(query.limit));
+    if (query.cursor) parts.push('cursor=' + q(query.cursor));
+    const env = await this._reply(this.base + '/order.php?' + parts.join('&'), { method: 'GET', headers: this._headers(auth) }, auth);
+    const counts: Record<string, number> = {};
+    if (isRecord(env.counts)) for (const [k, v] of Object.entries(env.counts)) if (typeof v === 'number') counts[k] = v;
+    return { ...this._pageOf(env), counts };
+  }
+
+  private _pageOf(env: ApiRecord): RecordPage {
+    const next = env.next_cursor;
+    const page: RecordPage = { records: this._listOf(env), nextCursor: typeof next === 'string' && next !== '' ? next : null };
+    if (typeof env.total === 'number') page.total = env.total;
+    return page;
   }
 
   /** One product by its id, switched-off ones too; null when there is none (or it was deleted). */
@@ -419,28 +497,73 @@ export class ApiService {
 
   /** `auth` "admin" sends the admin key even while a seller is signed in (the connection test page). */
   async deleteProduk(id: Id, auth: 'seller' | 'admin' = 'seller'): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'delete'], ['id', id]]), auth);
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'delete'],
+        ['id', id],
+      ]),
+      auth,
+    );
   }
 
   async toggleProduk(id: Id): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'toggle'], ['id', id]]), 'session');
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'toggle'],
+        ['id', id],
+      ]),
+      'session',
+    );
   }
 
   async ubahStok(id: Id, delta: number): Promise<void> {
-    await this._post(this.base + '/produk.php', fixed([['action', 'stok'], ['id', id], ['delta', delta]]), 'session');
+    await this._post(
+      this.base + '/produk.php',
+      fixed([
+        ['action', 'stok'],
+        ['id', id],
+        ['delta', delta],
+      ]),
+      'session',
+    );
   }
 
   async addMaster(type: string, record: ApiRecord): Promise<void> {
-    await this._post(this.base + '/master.php', withFixed([['action', 'add'], ['type', type]], record), true);
+    await this._post(
+      this.base + '/master.php',
+      withFixed(
+        [
+          ['action', 'add'],
+          ['type', type],
+        ],
+        record,
+      ),
+      true,
+    );
   }
 
   async editMaster(type: string, id: Id, nama: string): Promise<void> {
-    const body = fixed([['action', 'edit'], ['type', type], ['id', id], ['nama', nama]]);
+    const body = fixed([
+      ['action', 'edit'],
+      ['type', type],
+      ['id', id],
+      ['nama', nama],
+    ]);
     await this._post(this.base + '/master.php', body, true);
   }
 
   async deleteMaster(type: string, id: Id): Promise<void> {
-    await this._post(this.base + '/master.php', fixed([['action', 'delete'], ['type', type], ['id', id]]), true);
+    await this._post(
+      this.base + '/master.php',
+      fixed([
+        ['action', 'delete'],
+        ['type', type],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
@@ -450,7 +573,15 @@ export class ApiService {
   }
 
   async setOrderStatus(id: Id, status: string): Promise<void> {
-    await this._post(this.base + '/order.php', fixed([['action', 'status'], ['id', id], ['status', status]]), 'session');
+    await this._post(
+      this.base + '/order.php',
+      fixed([
+        ['action', 'status'],
+        ['id', id],
+        ['status', status],
+      ]),
+      'session',
+    );
   }
 
   async addFavorit(record: ApiRecord): Promise<void> {
@@ -484,11 +615,30 @@ export class ApiService {
 
   addIklan(record: ApiRecord): Promise<ApiRecord> {
     const keys = ['foto', 'nama_sponsor', 'link', 'tgl_tayang', 'tgl_berakhir', 'page', 'slot', 'rot'];
-    return this._post(this.base + '/iklan.php', exactly([['action', 'add'], ['type', 'iklan']], record, keys), true);
+    return this._post(
+      this.base + '/iklan.php',
+      exactly(
+        [
+          ['action', 'add'],
+          ['type', 'iklan'],
+        ],
+        record,
+        keys,
+      ),
+      true,
+    );
   }
 
   deleteIklan(id: Id): Promise<ApiRecord> {
-    return this._post(this.base + '/iklan.php', fixed([['action', 'delete'], ['type', 'iklan'], ['id', id]]), true);
+    return this._post(
+      this.base + '/iklan.php',
+      fixed([
+        ['action', 'delete'],
+        ['type', 'iklan'],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   addTeks(record: ApiRecord): Promise<ApiRecord> {
@@ -497,7 +647,14 @@ export class ApiService {
   }
 
   deleteTeks(id: Id): Promise<ApiRecord> {
-    return this._post(this.base + '/teks.php', fixed([['action', 'delete'], ['id', id]]), true);
+    return this._post(
+      this.base + '/teks.php',
+      fixed([
+        ['action', 'delete'],
+        ['id', id],
+      ]),
+      true,
+    );
   }
 
   // ---- accounts ----

@@ -5,8 +5,17 @@
 export class DecodeError extends Error {}
 
 const LATIN1 = new Set([
-  'iso-8859-1', 'iso8859-1', 'iso88591', 'iso_8859-1', 'iso_8859-1:1987', 'latin1', 'l1',
-  'iso-ir-100', 'csisolatin1', 'cp819', 'ibm819',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso88591',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'csisolatin1',
+  'cp819',
+  'ibm819',
 ]);
 const ASCII = new Set(['us-ascii', 'ascii', 'iso646-us', 'csascii', 'ansi_x3.4-1968', 'us']);
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']);
@@ -66,7 +75,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   let i = 0;
   // Skip a byte order mark, as TextDecoder does.
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) i = 3;
-  for (; i < bytes.length; ) {
+  for (; i < bytes.length;) {
     const b = bytes[i]!;
     let cp: number;
     let need: number;

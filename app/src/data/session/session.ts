@@ -40,9 +40,7 @@ let writing: Promise<void> = Promise.resolve();
 function persist(next: Session | null): void {
   const s = storage;
   if (!s) return;
-  writing = writing
-    .then(() => (next ? s.save(JSON.stringify(next)) : s.clear()))
-    .catch(() => {});
+  writing = writing.then(() => (next ? s.save(JSON.stringify(next)) : s.clear())).catch(() => {});
 }
 
 /** A stored session read back; null when the text is not one. */

@@ -91,34 +91,6 @@ export function buildBeranda(records: readonly ApiRecord[]): BerandaData {
   return { products, fotoById, tokoIdById };
 }
 
-/** Lower-cased search fields, built once per load so each keystroke only scans. */
-export interface SearchIndex {
-  products: readonly Product[];
-  haystacks: ReadonlyArray<readonly [string, string, string]>;
-}
-
-export function searchIndexOf(products: readonly Product[]): SearchIndex {
-  return {
-    products,
-    haystacks: products.map((p) => [p.nama.toLowerCase(), p.toko.toLowerCase(), p.kategori.toLowerCase()] as const),
-  };
-}
-
-/** The search text is lower-cased but not trimmed: a single blank is a real query. */
-export function filterIndex(index: SearchIndex, search: string): Product[] {
-  if (search === '') return index.products.slice();
-  const needle = search.toLowerCase();
-  const shown: Product[] = [];
-  index.haystacks.forEach(([nama, toko, kategori], i) => {
-    if (nama.includes(needle) || toko.includes(needle) || kategori.includes(needle)) shown.push(index.products[i]);
-  });
-  return shown;
-}
-
-export function filterProducts(products: readonly Product[], search: string): Product[] {
-  return filterIndex(searchIndexOf(products), search);
-}
-
 /** The four-entry store map the "Toko" button hands to "/detail-toko". */
 export function tokoArgsOf(product: Product, tokoIdById: ReadonlyMap<string, string>): Record<string, string> {
   const tokoId = tokoIdById.get(product.id) ?? '';

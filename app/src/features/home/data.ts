@@ -1,5 +1,6 @@
-// The home tab's product list.
+// The home tab's product pages and the categories of its filter.
 import { clientOp } from '../../data/services/clientOp';
 
-export const getProduk = clientOp('getProduk');
-export const getProdukNow = clientOp('getProdukNow');
+export const getProdukPage = clientOp('getProdukPage');
+export const getProdukPageNow = clientOp('getProdukPageNow');
+export const getMaster = clientOp('getMaster');

@@ -3,8 +3,8 @@ import { clientOp } from '../../data/services/clientOp';
 
 export const getToko = clientOp('getToko');
 export const getMaster = clientOp('getMaster');
-export const getProdukByToko = clientOp('getProdukByToko');
-export const getOrdersByToko = clientOp('getOrdersByToko');
+export const getProdukPage = clientOp('getProdukPage');
+export const getOrderPage = clientOp('getOrderPage');
 export const addProduk = clientOp('addProduk');
 export const editProduk = clientOp('editProduk');
 export const deleteProduk = clientOp('deleteProduk');

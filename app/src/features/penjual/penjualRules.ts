@@ -1,7 +1,8 @@
 // Key readers and record builders of the seller's pages, kept apart from the
 // screens so each rule is a plain table-tested function.
 import { firstPresentText, firstText, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
-import { statusOf, statusLabel } from '../../data/models/orderStatus';
+import type { OrderStatus } from '@tarvo/contract';
+import { statusOf } from '../../data/models/orderStatus';
 
 // ---- store and products on the dashboard ----
 
@@ -183,21 +184,12 @@ export function pesananViewOf(o: ApiRecord): PesananView {
 export const FILTERS = ['Semua', 'Baru', 'Diproses', 'Dikirim', 'Selesai', 'Dibatalkan'] as const;
 export type Filter = (typeof FILTERS)[number];
 
-/**
- * A chip lists the orders whose label is the chip's, the same grouping the
- * count boxes use ("diterima" sits under Diproses, "ditolak" under Dibatalkan).
- */
-export function inFilter(status: string, filter: Filter): boolean {
-  return filter === 'Semua' || statusLabel(status) === filter;
+/** The server's status word of a chip (the server groups "diterima" under diproses, "ditolak" under dibatalkan). */
+export function statusOfFilter(filter: Filter): OrderStatus | 'semua' {
+  return filter.toLowerCase() as OrderStatus | 'semua';
 }
 
-export const COUNT_BOXES = ['Baru', 'Diproses', 'Selesai'] as const;
-
-export function countByLabel(statuses: readonly string[], label: string): number {
-  let n = 0;
-  for (const st of statuses) if (statusLabel(st) === label) n++;
-  return n;
-}
+export const COUNT_BOXES = ['Baru', 'Diproses', 'Selesai'] as const satisfies readonly Filter[];
 
 /** Orders of the store only: the page never trusts a list it did not ask for. */
 export function ofToko(orders: readonly ApiRecord[], tokoId: number): ApiRecord[] {

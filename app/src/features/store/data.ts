@@ -2,7 +2,7 @@
 import { clientOp } from '../../data/services/clientOp';
 
 export const getProduk = clientOp('getProduk');
-export const getProdukByToko = clientOp('getProdukByToko');
+export const getProdukPage = clientOp('getProdukPage');
 export const getEvaluasi = clientOp('getEvaluasi');
 export const getAllKategoriPasar = clientOp('getAllKategoriPasar');
 export const getMaster = clientOp('getMaster');

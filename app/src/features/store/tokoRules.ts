@@ -4,6 +4,7 @@ import { Product } from '../../data/models/Product';
 import { firstText, textOf, type ApiRecord } from '../../data/models/keys';
 import { tokoIdOfRecord } from '../../core/routes/routeArgs';
 import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
+import type { ProdukPageQuery, RecordPage } from '../../data/services/ApiService';
 
 export const _get = firstText;
 
@@ -65,21 +66,36 @@ const namaKey = (r: ApiRecord) => textOf(r.nama_toko, '').trim().toLowerCase();
 
 export type TokoApi = {
   getProduk: () => Promise<ApiRecord[]>;
-  getProdukByToko: (tokoId: number) => Promise<ApiRecord[]>;
+  getProdukPage: (query: ProdukPageQuery) => Promise<RecordPage>;
 };
 
-export type Etalase = { rows: ApiRecord[]; products: Product[]; storeData: ApiRecord };
+export type Etalase = {
+  rows: ApiRecord[];
+  products: Product[];
+  storeData: ApiRecord;
+  /** The store the window was read by (0: by name from the whole list). */
+  tokoId: number;
+  /** Where the store's next page starts; null when all is shown. */
+  nextCursor: string | null;
+};
+
+export const ETALASE_PAGE = 30;
+
+// The store's own list carries the seller's switched-off products too; a buyer sees only what is on sale.
+const onSale = (rows: readonly ApiRecord[]) => rows.filter((r) => textOf(r.aktif, '').trim() !== '0');
 
 /**
- * The store's products: by its id, or, when the record names the store only,
- * by matching the products' store names. Throws only when no list could be read
- * at all (then the page says so instead of showing an empty window).
+ * The store's products: by its id, a page at a time, or, when the record
+ * names the store only, by matching the products' store names. Throws only
+ * when no list could be read at all (then the page says so instead of showing
+ * an empty window).
  */
 export async function loadEtalase(api: TokoApi, data: ApiRecord | undefined, name: string): Promise<Etalase> {
   let id = _tokoIdFrom(data);
   const wanted = name.trim().toLowerCase();
   let rows: ApiRecord[] = [];
   let all: ApiRecord[] | undefined;
+  let nextCursor: string | null = null;
   if (id === 0) {
     try {
       all = await api.getProduk();
@@ -98,7 +114,9 @@ export async function loadEtalase(api: TokoApi, data: ApiRecord | undefined, nam
   }
   if (id !== 0) {
     try {
-      rows = await api.getProdukByToko(id);
+      const page = await api.getProdukPage({ tokoId: id, limit: ETALASE_PAGE });
+      rows = page.records;
+      nextCursor = page.nextCursor;
     } catch {
       rows = (all ?? (await api.getProduk())).filter((r) => _tokoIdFrom(r) === id);
     }
@@ -106,12 +124,26 @@ export async function loadEtalase(api: TokoApi, data: ApiRecord | undefined, nam
     if (rows.length === 0) rows = await api.getProduk();
     rows = rows.filter((r) => namaKey(r) === wanted);
   }
-  // The store's own list carries the seller's switched-off products too; a buyer sees only what is on sale.
-  rows = rows.filter((r) => textOf(r.aktif, '').trim() !== '0');
+  rows = onSale(rows);
   return {
     rows,
     products: rows.map((r) => Product.fromApi(r, _emojiFor)),
     storeData: rows.length > 0 ? { ...rows[0] } : {},
+    tokoId: id,
+    nextCursor,
+  };
+}
+
+/** The window with the store's next page added below. */
+export async function loadMoreEtalase(api: TokoApi, shown: Etalase): Promise<Etalase> {
+  if (shown.nextCursor === null) return shown;
+  const page = await api.getProdukPage({ tokoId: shown.tokoId, limit: ETALASE_PAGE, cursor: shown.nextCursor });
+  const rows = onSale(page.records);
+  return {
+    ...shown,
+    rows: shown.rows.concat(rows),
+    products: shown.products.concat(rows.map((r) => Product.fromApi(r, _emojiFor))),
+    nextCursor: page.nextCursor,
   };
 }
 

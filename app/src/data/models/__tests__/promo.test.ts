@@ -55,12 +55,20 @@ describe('parseTanggal', () => {
     expect(parseTanggal(text)?.getTime()).toBe(expected.getTime());
   });
 
-  it.each(['', 'null', '2025-3-1', '2025-13-01', '2025-02-29', '2025-04-31', '2025-03-01T25:00', ' 2025-03-01', '01-03-2025', '2025/03/01'])(
-    '%j does not parse',
-    (text) => {
-      expect(parseTanggal(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    'null',
+    '2025-3-1',
+    '2025-13-01',
+    '2025-02-29',
+    '2025-04-31',
+    '2025-03-01T25:00',
+    ' 2025-03-01',
+    '01-03-2025',
+    '2025/03/01',
+  ])('%j does not parse', (text) => {
+    expect(parseTanggal(text)).toBeUndefined();
+  });
 });
 
 describe('display', () => {

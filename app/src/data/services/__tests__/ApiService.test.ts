@@ -95,6 +95,18 @@ describe('reading operations', () => {
     ['getTeksTayang', (a) => a.getTeksTayang('Daftar Pembeli'), '/teks.php?page=Daftar%20Pembeli'],
     ['getTeksTayang encodes components', (a) => a.getTeksTayang('a&b=c/é!~*()'), '/teks.php?page=a%26b%3Dc%2F%C3%A9!~*()'],
     ['ids cannot add parameters', (a) => a.getProdukByToko('1&scope=all'), '/produk.php?toko_id=1%26scope%3Dall'],
+    ['getProdukById', (a) => a.getProdukById(7), '/produk.php?id=7'],
+    // Parameters in one order whatever the caller's, words encoded.
+    [
+      'getProdukPage',
+      (a) => a.getProdukPage({ cursor: 'c/1', sort: 'termurah', kategoriId: 4, q: ' beras & gula ', limit: 20 }),
+      '/produk.php?q=beras%20%26%20gula&kategori_produk_id=4&sort=termurah&limit=20&cursor=c%2F1',
+    ],
+    [
+      'getProdukPage of a store, switched-off too',
+      (a) => a.getProdukPage({ tokoId: 3, semua: true }),
+      '/produk.php?toko_id=3&aktif=semua&limit=30',
+    ],
   ])('%s', async (_name, call, path) => {
     await call(api);
     expect(seen).toHaveLength(1);
@@ -102,17 +114,39 @@ describe('reading operations', () => {
     expect(seen[0]!.url).toBe(BASE + path);
     expect(seen[0]!.headers.authorization).toBeUndefined();
   });
+
+  it('a page carries its cursor, a store total and order counts; the end of a list is null', async () => {
+    answer = () => ({ body: '{"success":true,"data":[{"id":1}],"next_cursor":"abc","total":12}' });
+    expect(await api.getProdukPage()).toEqual({ records: [{ id: 1 }], nextCursor: 'abc', total: 12 });
+    answer = () => ({ body: '{"success":true,"data":[],"next_cursor":null,"counts":{"semua":3,"baru":2,"x":"y"}}' });
+    expect(await api.getOrderPage({ tokoId: 5, status: 'baru' }, 'seller')).toEqual({
+      records: [],
+      nextCursor: null,
+      counts: { semua: 3, baru: 2 },
+    });
+    expect(seen.at(-1)!.url).toBe(BASE + '/order.php?action=list&toko_id=5&status=baru');
+  });
 });
 
 describe('writing operations', () => {
   it.each<[string, (a: ApiService) => Promise<unknown>, string, string]>([
-    ['addProduk', (a) => a.addProduk({ nama_produk: 'Tomat', '10': 'x', harga_satuan: 5000 }), '/produk.php', '{"action":"add","10":"x","nama_produk":"Tomat","harga_satuan":5000}'],
+    [
+      'addProduk',
+      (a) => a.addProduk({ nama_produk: 'Tomat', '10': 'x', harga_satuan: 5000 }),
+      '/produk.php',
+      '{"action":"add","10":"x","nama_produk":"Tomat","harga_satuan":5000}',
+    ],
     ['editProduk', (a) => a.editProduk({ id: 4, nama_produk: 'T' }), '/produk.php', '{"action":"edit","id":4,"nama_produk":"T"}'],
     ['record key replaces a fixed one in place', (a) => a.addProduk({ x: 1, action: 'other' }), '/produk.php', '{"action":"other","x":1}'],
     ['deleteProduk', (a) => a.deleteProduk(4), '/produk.php', '{"action":"delete","id":4}'],
     ['toggleProduk', (a) => a.toggleProduk(4), '/produk.php', '{"action":"toggle","id":4}'],
     ['ubahStok', (a) => a.ubahStok(4, -2), '/produk.php', '{"action":"stok","id":4,"delta":-2}'],
-    ['addOrder', (a) => a.addOrder({ produk_id: 1, qty: 2, status: 'baru' }), '/order.php', '{"action":"add","produk_id":1,"qty":2,"status":"baru"}'],
+    [
+      'addOrder',
+      (a) => a.addOrder({ produk_id: 1, qty: 2, status: 'baru' }),
+      '/order.php',
+      '{"action":"add","produk_id":1,"qty":2,"status":"baru"}',
+    ],
     ['setOrderStatus', (a) => a.setOrderStatus(8, 'dikirim'), '/order.php', '{"action":"status","id":8,"status":"dikirim"}'],
     ['addFavorit', (a) => a.addFavorit({ user_id: 1, toko_id: 2 }), '/favorit.php', '{"action":"add","user_id":1,"toko_id":2}'],
     ['sendChat', (a) => a.sendChat({ toko_id: 2, pesan: 'Halo 😀' }), '/chat.php', '{"action":"send","toko_id":2,"pesan":"Halo 😀"}'],
@@ -134,13 +168,33 @@ describe('administration operations', () => {
     ['getAllIklan', (a) => a.getAllIklan(), '/iklan.php?type=iklan&scope=all', null],
     ['getAllTeks', (a) => a.getAllTeks(), '/teks.php?scope=all', null],
     ['setPendaftar', (a) => a.setPendaftar(3, 'setujui'), '/pendaftar.php', '{"action":"setujui","id":3}'],
-    ['setPendaftar with a reason', (a) => a.setPendaftar(3, 'tolak', 'KTP buram'), '/pendaftar.php', '{"action":"tolak","id":3,"alasan":"KTP buram"}'],
-    ['addMaster', (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }), '/master.php', '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}'],
+    [
+      'setPendaftar with a reason',
+      (a) => a.setPendaftar(3, 'tolak', 'KTP buram'),
+      '/pendaftar.php',
+      '{"action":"tolak","id":3,"alasan":"KTP buram"}',
+    ],
+    [
+      'addMaster',
+      (a) => a.addMaster('area_kecamatan', { nama: 'Somba Opu', kabupaten_id: 2 }),
+      '/master.php',
+      '{"action":"add","type":"area_kecamatan","nama":"Somba Opu","kabupaten_id":2}',
+    ],
     ['editMaster', (a) => a.editMaster('bank', 2, 'BRI'), '/master.php', '{"action":"edit","type":"bank","id":2,"nama":"BRI"}'],
     ['deleteMaster', (a) => a.deleteMaster('bank', 2), '/master.php', '{"action":"delete","type":"bank","id":2}'],
     [
       'addIklan sends exactly its keys, missing as null',
-      (a) => a.addIklan({ id: 99, rot: 1, slot: 2, page: 'Beranda', foto: 'http://f/x.jpg', nama_sponsor: 'Sp', tgl_tayang: '2025-03-01', tgl_berakhir: '2025-03-03' }),
+      (a) =>
+        a.addIklan({
+          id: 99,
+          rot: 1,
+          slot: 2,
+          page: 'Beranda',
+          foto: 'http://f/x.jpg',
+          nama_sponsor: 'Sp',
+          tgl_tayang: '2025-03-01',
+          tgl_berakhir: '2025-03-03',
+        }),
       '/iklan.php',
       '{"action":"add","type":"iklan","foto":"http://f/x.jpg","nama_sponsor":"Sp","link":null,"tgl_tayang":"2025-03-01","tgl_berakhir":"2025-03-03","page":"Beranda","slot":2,"rot":1}',
     ],
@@ -164,7 +218,7 @@ describe('administration operations', () => {
     expect(s.headers.authorization).toBe('Bearer rahasia-123');
   });
 
-  it('sends no Authorization without a key, and a 401 carries the server\'s message and status', async () => {
+  it("sends no Authorization without a key, and a 401 carries the server's message and status", async () => {
     answer = () => ({ status: 401, body: '{"success":false,"message":"Kunci admin salah"}' });
     const err = await api.getAllIklan().catch((e: unknown) => e);
     expect(err).toEqual(new ApiError('Kunci admin salah'));
@@ -274,7 +328,7 @@ describe('session', () => {
     expect(session.current()).toBe(newer);
   });
 
-  it('a refusal other than 401 leaves the session and shows the server\'s words', async () => {
+  it("a refusal other than 401 leaves the session and shows the server's words", async () => {
     session.set(seller);
     answer = () => ({ status: 403, body: '{"success":false,"data":null,"message":"Hanya penjual toko ini yang boleh melakukannya"}' });
     const err = (await api.deleteProduk(1).catch((e: unknown) => e)) as ApiError;
@@ -348,8 +402,12 @@ describe('envelope', () => {
     await expect(api.deleteProduk(1)).rejects.toThrow(`API gagal (HTTP ${status})`);
   });
 
-  it.each([500, 503])('status %p with an envelope fails with the server\'s words', async (status) => {
-    answer = () => ({ status, headers: { 'Content-Type': 'application/json' }, body: '{"success":false,"message":"Terjadi kesalahan di server"}' });
+  it.each([500, 503])("status %p with an envelope fails with the server's words", async (status) => {
+    answer = () => ({
+      status,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"success":false,"message":"Terjadi kesalahan di server"}',
+    });
     const err = (await api.getProduk().catch((e: unknown) => e)) as ApiError;
     expect([err.message, err.status]).toEqual(['Terjadi kesalahan di server', status]);
   });
@@ -375,7 +433,12 @@ describe('reply text decoding', () => {
   const latin1Bytes = Buffer.from('{"success":true,"data":{"nama":"Caf\u00e9"}}', 'latin1');
   it.each<[string, Record<string, string>, Buffer, string]>([
     ['application/json without charset is UTF-8', { 'Content-Type': 'application/json' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
-    ['text/html without charset is Latin-1', { 'Content-Type': 'text/html' }, Buffer.from(json), Buffer.from('Café Ñ Пасар 市場').toString('latin1')],
+    [
+      'text/html without charset is Latin-1',
+      { 'Content-Type': 'text/html' },
+      Buffer.from(json),
+      Buffer.from('Café Ñ Пасар 市場').toString('latin1'),
+    ],
     ['no Content-Type is Latin-1', {}, Buffer.from(json), Buffer.from('Café Ñ Пасар 市場').toString('latin1')],
     ['explicit utf-8 on text/html', { 'Content-Type': 'text/html; charset=UTF-8' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
     ['quoted charset', { 'Content-Type': 'application/json; charset="utf-8"' }, Buffer.from(json), 'Café Ñ Пасар 市場'],
@@ -387,13 +450,24 @@ describe('reply text decoding', () => {
   });
 
   it('Latin-1 is one character per byte, not windows-1252', async () => {
-    answer = () => ({ headers: { 'Content-Type': 'text/plain' }, body: Buffer.from([...Buffer.from('{"success":true,"data":{"x":"'), 0x80, 0x9f, ...Buffer.from('"}}')]) });
+    answer = () => ({
+      headers: { 'Content-Type': 'text/plain' },
+      body: Buffer.from([...Buffer.from('{"success":true,"data":{"x":"'), 0x80, 0x9f, ...Buffer.from('"}}')]),
+    });
     await expect(api.getToko()).resolves.toEqual([{ x: '\u0080\u009f' }]);
   });
 
   it.each<[string, Record<string, string>, Buffer]>([
-    ['invalid UTF-8 in json', { 'Content-Type': 'application/json' }, Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xc3, 0x28, ...Buffer.from('"}')])],
-    ['truncated UTF-8', { 'Content-Type': 'application/json; charset=utf-8' }, Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xe2, 0x82])],
+    [
+      'invalid UTF-8 in json',
+      { 'Content-Type': 'application/json' },
+      Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xc3, 0x28, ...Buffer.from('"}')]),
+    ],
+    [
+      'truncated UTF-8',
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      Buffer.from([...Buffer.from('{"success":true,"data":"'), 0xe2, 0x82]),
+    ],
     ['non-ASCII in us-ascii', { 'Content-Type': 'application/json; charset=us-ascii' }, Buffer.from(json)],
   ])('%s fails', async (_label, headers, body) => {
     answer = () => ({ headers, body });

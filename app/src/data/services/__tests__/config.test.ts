@@ -17,7 +17,12 @@ describe('server address', () => {
 
   it.each<[string, Record<string, string>, unknown, string]>([
     ['host setting', { EXPO_PUBLIC_API_HOST: 'api.tarvo.id:8443' }, undefined, 'https://api.tarvo.id:8443'],
-    ['origin setting wins', { EXPO_PUBLIC_API_HOST: 'a.id', EXPO_PUBLIC_API_ORIGIN: 'http://192.168.1.10:8080/' }, undefined, 'http://192.168.1.10:8080'],
+    [
+      'origin setting wins',
+      { EXPO_PUBLIC_API_HOST: 'a.id', EXPO_PUBLIC_API_ORIGIN: 'http://192.168.1.10:8080/' },
+      undefined,
+      'http://192.168.1.10:8080',
+    ],
     ['browser page origin', {}, { protocol: 'http:', origin: 'http://127.0.0.1:8080' }, 'http://127.0.0.1:8080'],
     ['native default', {}, undefined, 'https://' + DEFAULT_API_HOST],
     ['non-http page (file:) uses the default', {}, { protocol: 'file:', origin: 'null' }, 'https://' + DEFAULT_API_HOST],

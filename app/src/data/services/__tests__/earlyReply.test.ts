@@ -1,9 +1,11 @@
-import { ApiService } from '../ApiService';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { ApiService, FEED_FIRST_PAGE, produkPageQueryText } from '../ApiService';
 import { overrideApiOrigin } from '../config';
 import { EARLY_KEY } from '../earlyReply';
 
 const ORIGIN = 'http://pasar.test';
-const LIST = ORIGIN + '/tarvo_api/produk.php';
+const LIST = ORIGIN + '/tarvo_api/produk.php?' + produkPageQueryText(FEED_FIRST_PAGE);
 const holder = globalThis as unknown as Record<string, unknown>;
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
@@ -28,7 +30,12 @@ beforeAll(() => overrideApiOrigin(ORIGIN));
 afterAll(() => overrideApiOrigin(undefined));
 beforeEach(() => {
   delete holder[EARLY_KEY];
-  fetchMock = jest.fn(async () => new Response(JSON.stringify({ success: true, data: [{ id: 9, nama_produk: 'Dari server' }] }), { headers: { 'content-type': 'application/json' } }));
+  fetchMock = jest.fn(
+    async () =>
+      new Response(JSON.stringify({ success: true, data: [{ id: 9, nama_produk: 'Dari server' }] }), {
+        headers: { 'content-type': 'application/json' },
+      }),
+  );
   api = new ApiService({ fetch: fetchMock as unknown as typeof fetch, timeoutMs: 200 });
 });
 
@@ -36,17 +43,17 @@ const names = (list: Record<string, unknown>[] | undefined) => list?.map((p) => 
 
 it('a reply that has already come is the first frame’s list, taken once', async () => {
   early({ reply: good(['Bayam', 'Beras']) });
-  expect(names(api.getProdukNow())).toEqual(['Bayam', 'Beras']);
-  expect(api.getProdukNow()).toBeUndefined();
-  expect(names(await api.getProduk())).toEqual(['Dari server']);
+  expect(names(api.getProdukPageNow(FEED_FIRST_PAGE)?.records)).toEqual(['Bayam', 'Beras']);
+  expect(api.getProdukPageNow(FEED_FIRST_PAGE)?.records).toBeUndefined();
+  expect(names((await api.getProdukPage(FEED_FIRST_PAGE)).records)).toEqual(['Dari server']);
   expect(fetchMock).toHaveBeenCalledTimes(1);
 });
 
 it('a request still on its way is awaited instead of asking again', async () => {
   let arrive!: () => void;
   const e = early({ done: new Promise<void>((r) => (arrive = r)) });
-  expect(api.getProdukNow()).toBeUndefined();
-  const pending = api.getProduk();
+  expect(api.getProdukPageNow(FEED_FIRST_PAGE)?.records).toBeUndefined();
+  const pending = api.getProdukPage(FEED_FIRST_PAGE).then((p) => p.records);
   e.reply = good(['Ikan']);
   arrive();
   expect(names(await pending)).toEqual(['Ikan']);
@@ -55,8 +62,8 @@ it('a request still on its way is awaited instead of asking again', async () => 
 
 it('a failed reply is reported in the server’s words, not drawn', async () => {
   early({ reply: { status: 503, contentType: 'application/json', bytes: bytesOf('{"success":false,"message":"Server sibuk"}') } });
-  expect(api.getProdukNow()).toBeUndefined();
-  await expect(api.getProduk()).rejects.toThrow('Server sibuk');
+  expect(api.getProdukPageNow(FEED_FIRST_PAGE)?.records).toBeUndefined();
+  await expect(api.getProdukPage(FEED_FIRST_PAGE)).rejects.toThrow('Server sibuk');
   expect(fetchMock).not.toHaveBeenCalled();
 });
 
@@ -67,7 +74,12 @@ it.each<[string, () => void]>([
   ['it is too old to be the current list', () => early({ at: Date.now() - 60_000, reply: good(['Lama']) })],
 ])('the client asks the server itself when %s', async (_name, arrange) => {
   arrange();
-  expect(api.getProdukNow()).toBeUndefined();
-  expect(names(await api.getProduk())).toEqual(['Dari server']);
+  expect(api.getProdukPageNow(FEED_FIRST_PAGE)?.records).toBeUndefined();
+  expect(names((await api.getProdukPage(FEED_FIRST_PAGE)).records)).toEqual(['Dari server']);
   expect(fetchMock).toHaveBeenCalledTimes(1);
+});
+
+it('the early request in index.html asks for the address the client builds for the first page', () => {
+  const script = readFileSync(path.join(__dirname, '../../../../scripts/finishWeb.mjs'), 'utf8');
+  expect(script).toContain(`FEED_FIRST_PAGE = '${new URL(LIST).pathname}${new URL(LIST).search}'`);
 });

@@ -1,12 +1,4 @@
-import {
-  restoreSession,
-  session,
-  setSessionBackend,
-  setSessionStorage,
-  signIn,
-  signOut,
-  type Session,
-} from '../session';
+import { restoreSession, session, setSessionBackend, setSessionStorage, signIn, signOut, type Session } from '../session';
 
 const andi: Session = { token: 'tok-1', role: 'Pembeli', userId: 1, tokoId: null, nama: 'Andi Pratama' };
 
@@ -71,8 +63,18 @@ it('a refused sign-in keeps whoever was signed in', async () => {
 describe('restore at start', () => {
   it.each<[string, Partial<Parameters<typeof setSessionBackend>[0]>, Session | null, boolean]>([
     ['the server confirms it (names refreshed)', {}, { ...andi, nama: 'Andi P.' }, true],
-    ['the server has ended it (401)', { check: jest.fn(async () => Promise.reject(Object.assign(new Error('Sesi berakhir'), { status: 401 }))) }, null, false],
-    ['the server cannot be reached: kept', { check: jest.fn(async () => Promise.reject(new Error('Tidak dapat terhubung ke server'))) }, andi, true],
+    [
+      'the server has ended it (401)',
+      { check: jest.fn(async () => Promise.reject(Object.assign(new Error('Sesi berakhir'), { status: 401 }))) },
+      null,
+      false,
+    ],
+    [
+      'the server cannot be reached: kept',
+      { check: jest.fn(async () => Promise.reject(new Error('Tidak dapat terhubung ke server'))) },
+      andi,
+      true,
+    ],
   ])('%s', async (_label, over, expected, stored) => {
     const { box, storage } = memoryStorage(JSON.stringify(andi));
     setSessionStorage(storage);

@@ -6,7 +6,6 @@ import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { BerandaPage } from '../pages/BerandaPage';
-import { offContract } from '../../../../test/offContract';
 
 const mockPushNamed = jest.fn();
 const pushNamed = mockPushNamed;
@@ -33,11 +32,22 @@ const records = [
   { id: 3, nama_produk: 'Ikan Bandeng', kategori_nama: 'Ikan', harga: 30000, stok: '2', nama_toko: 'Toko Ani' },
 ];
 
-function mockBackend(produk: () => Promise<unknown[]>) {
-  const getProduk = jest.spyOn(homeData, 'getProduk').mockImplementation(produk as never);
+type PageAsked = Parameters<typeof homeData.getProdukPage>[0];
+
+/** The backend's product pages: `produk` answers each page asked for (by default one page of everything). */
+function mockBackend(produk: (asked: PageAsked) => Promise<unknown[] | { records: unknown[]; nextCursor: string | null }>) {
+  const getProdukPage = jest.spyOn(homeData, 'getProdukPage').mockImplementation(async (asked) => {
+    const r = await produk(asked);
+    return (Array.isArray(r) ? { records: r, nextCursor: null } : r) as never;
+  });
+  jest.spyOn(homeData, 'getProdukPageNow').mockReturnValue(undefined);
+  const getMaster = jest.spyOn(homeData, 'getMaster').mockResolvedValue([
+    { id: 4, nama: 'Sembako' },
+    { id: 5, nama: 'Sayur' },
+  ]);
   const getIklanTayang = jest.spyOn(promoData, 'getIklanTayang').mockResolvedValue([]);
   jest.spyOn(promoData, 'getTeksTayang').mockResolvedValue([]);
-  return { getProduk, getIklanTayang };
+  return { getProdukPage, getMaster, getIklanTayang };
 }
 
 async function open() {
@@ -74,26 +84,48 @@ describe('BerandaPage', () => {
     expect(screen.queryByText('Belum ada produk')).toBeNull();
   });
 
-  it('draws the cards in its first frame when the page already holds the list, and loads anew on pull-down', async () => {
-    const { getProduk } = mockBackend(async () => records);
-    jest.spyOn(homeData, 'getProdukNow').mockReturnValueOnce(offContract(records.slice(1)));
+  it('draws the first page in its first frame when the page already holds it, and loads anew on pull-down', async () => {
+    const { getProdukPage } = mockBackend(async () => records);
+    jest.spyOn(homeData, 'getProdukPageNow').mockReturnValueOnce({ records: records.slice(1), nextCursor: null });
     render(<BerandaPage />);
     // No waiting: the first render has the cards and asks the server nothing.
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
-    expect(getProduk).not.toHaveBeenCalled();
+    expect(getProdukPage).not.toHaveBeenCalled();
     await act(async () => screen.getByTestId('product-grid').props.refreshControl.props.onRefresh());
-    expect(getProduk).toHaveBeenCalledTimes(1);
+    expect(getProdukPage).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
   });
 
+  it('loads the next page near the end, with a progress line, until there is none', async () => {
+    let arrive!: () => void;
+    const { getProdukPage } = mockBackend(async (asked) => {
+      if (!asked?.cursor) return { records: records.slice(0, 2), nextCursor: 'c2' };
+      await new Promise<void>((r) => (arrive = r));
+      return { records: records.slice(2), nextCursor: null };
+    });
+    await open();
+    expect(getProdukPage).toHaveBeenLastCalledWith({ limit: 30, cursor: null });
+    const grid = () => screen.getByTestId('product-grid');
+    await act(async () => grid().props.onEndReached());
+    // A second end-of-list while the page is on its way asks nothing more.
+    await act(async () => grid().props.onEndReached());
+    expect(getProdukPage).toHaveBeenCalledTimes(2);
+    expect(getProdukPage).toHaveBeenLastCalledWith({ limit: 30, cursor: 'c2' });
+    expect(screen.getByTestId('page-more')).toBeTruthy();
+    await act(async () => arrive());
+    expect(screen.queryByTestId('page-more')).toBeNull();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(3);
+    expect(grid().props.onEndReached).toBeUndefined();
+  });
+
   it('a failed load says why instead of showing an empty market, and loads again on pull-down or the button', async () => {
-    const { getProduk } = mockBackend(async () => {
+    const { getProdukPage: getProduk } = mockBackend(async () => {
       throw new Error('down');
     });
     await open();
     expect(screen.getByText('Gagal memuat produk: Error: down')).toBeTruthy();
     expect(screen.queryByText('Belum ada produk')).toBeNull();
-    getProduk.mockResolvedValue(offContract(records));
+    getProduk.mockResolvedValue({ records, nextCursor: null });
     const grid = screen.getByTestId('product-grid');
     await act(async () => grid.props.refreshControl.props.onRefresh());
     expect(getProduk).toHaveBeenCalledTimes(2);
@@ -103,21 +135,64 @@ describe('BerandaPage', () => {
     getProduk.mockRejectedValue(new Error('putus'));
     await act(async () => grid.props.refreshControl.props.onRefresh());
     expect(screen.getAllByTestId('product-card')).toHaveLength(3);
-    getProduk.mockResolvedValue(offContract(records.slice(0, 1)));
+    getProduk.mockResolvedValue({ records: records.slice(0, 1), nextCursor: null });
     await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
     expect(screen.getAllByTestId('product-card')).toHaveLength(1);
   });
 
-  it('narrows by name, store or category, case-insensitively', async () => {
-    mockBackend(async () => records);
+  it('asks the server once typing pauses, and shows only the latest query’s answer', async () => {
+    const answers: Record<string, { records: typeof records; wait?: Promise<void> }> = {};
+    let slow!: () => void;
+    answers.ber = { records: records.slice(0, 1), wait: new Promise<void>((r) => (slow = r)) };
+    answers.bayam = { records: records.slice(1, 2) };
+    const { getProdukPage } = mockBackend(async (asked) => {
+      const a = answers[asked?.q ?? ''];
+      if (!a) return records;
+      await a.wait;
+      return a.records;
+    });
     await open();
-    fireEvent.changeText(screen.getByPlaceholderText('Cari produk...'), 'ANI');
-    await act(async () => {});
-    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
-    expect(screen.queryByText('Bayam Segar')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Cari produk...'), 'tidak ada');
-    await act(async () => {});
+    const box = screen.getByPlaceholderText('Cari produk...');
+    fireEvent.changeText(box, 'b');
+    fireEvent.changeText(box, 'ber ');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    // One request for the settled words, trimmed; the server sorts by relevance.
+    expect(getProdukPage.mock.calls.map(([a]) => a?.q)).toEqual([undefined, 'ber']);
+    expect(getProdukPage).toHaveBeenLastCalledWith({ q: 'ber', sort: undefined, kategoriId: undefined, limit: 30, cursor: null });
+    fireEvent.changeText(box, 'bayam');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.getByText('Bayam Segar')).toBeTruthy();
+    // The older, slower answer comes last and is dropped.
+    await act(async () => slow());
+    expect(screen.getAllByTestId('product-card')).toHaveLength(1);
+    expect(screen.queryByText('Beras Pulen')).toBeNull();
+    fireEvent.changeText(box, 'tidak ada');
+    answers['tidak ada'] = { records: [] };
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
     expect(screen.getByText('Belum ada produk')).toBeTruthy();
+  });
+
+  it('sort chips and the category filter ask the server for that order and category', async () => {
+    const { getProdukPage } = mockBackend(async () => records);
+    await open();
+    const last = () => getProdukPage.mock.calls.at(-1)![0];
+    expect(screen.getByText('Terbaru')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Termurah')));
+    expect(last()).toMatchObject({ sort: 'termurah', kategoriId: undefined });
+    await act(async () => fireEvent.press(screen.getByText('Sayur')));
+    expect(last()).toMatchObject({ sort: 'termurah', kategoriId: '5' });
+    await act(async () => fireEvent.press(screen.getByText('Termahal')));
+    expect(last()).toMatchObject({ sort: 'termahal', kategoriId: '5' });
+    await act(async () => fireEvent.press(screen.getByText('Semua Kategori')));
+    await act(async () => fireEvent.press(screen.getByText('Terbaru')));
+    // Back to the first screen's own page.
+    expect(last()).toEqual({ limit: 30, cursor: null });
   });
 
   it('opens the product with the Product and the store with the four-entry map', async () => {

@@ -1,6 +1,5 @@
 import { overrideApiOrigin } from '../../../data/services/config';
-import { Product } from '../../../data/models/Product';
-import { _emojiFor, _tokoIdOf, berandaEntryOf, buildBeranda, EMOJI_KEYWORDS, filterProducts, tokoArgsOf } from '../berandaRules';
+import { _emojiFor, _tokoIdOf, berandaEntryOf, buildBeranda, EMOJI_KEYWORDS, tokoArgsOf } from '../berandaRules';
 import { thumbnailUrl } from '../thumbnails';
 
 beforeAll(() => overrideApiOrigin('https://pasar.test'));
@@ -118,36 +117,6 @@ describe('_tokoIdOf', () => {
     [{ id: 5 }, ''],
   ])('%j gives %j', (record, expected) => {
     expect(_tokoIdOf(record)).toBe(expected);
-  });
-});
-
-describe('search filter', () => {
-  const p = (nama: string, toko: string, kategori: string) =>
-    new Product({ id: nama, nama, toko, kategori, deskripsi: '', emoji: '', hargaSatuan: 0, stok: 0, foto: '' });
-  const all = [
-    p('Bayam', 'Kios', 'Sayur'),
-    p('Beras Merah', 'Toko Ani', 'Sembako'),
-    p('Kangkung', 'Toko Ani', 'Sayur'),
-    p('Tomat', 'Pasar', 'Buah Sayur'),
-  ];
-
-  it.each([
-    ['', ['Bayam', 'Beras Merah', 'Kangkung', 'Tomat']],
-    ['ani', ['Beras Merah', 'Kangkung']], // store name, not product name
-    ['ANI', ['Beras Merah', 'Kangkung']],
-    ['sembako', ['Beras Merah']],
-    [' ', ['Beras Merah', 'Kangkung', 'Tomat']], // one blank is a real query
-    [' ani', ['Beras Merah', 'Kangkung']], // not trimmed: "Toko Ani" has the blank
-    ['ani ', []],
-    ['zzz', []],
-  ])('%j keeps %j', (search, names) => {
-    expect(filterProducts(all, search).map((x) => x.nama)).toEqual(names);
-  });
-
-  it('returns a copy for the empty search', () => {
-    const shown = filterProducts(all, '');
-    expect(shown).not.toBe(all);
-    expect(shown).toEqual(all);
   });
 });
 

@@ -1,59 +1,65 @@
-import React, { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
-import { usePageData } from '../../../core/hooks/usePageData';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { CenteredProgress } from '../../../core/widgets/Progress';
+import { PageFooter } from '../../../core/widgets/PageFooter';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
-import { BerandaData, EMPTY_BERANDA, buildBeranda, filterIndex, searchIndexOf, tokoArgsOf } from '../berandaRules';
+import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
+import { useDebounced, useKategoriProduk, useProdukFeed } from '../feedData';
 import { ProductGrid } from '../widgets/ProductGrid';
-import { getProduk, getProdukNow } from '../data';
 
-/** Loads every product; a failure keeps what was shown and says why (never an empty market). */
-async function _load(): Promise<BerandaData> {
-  return buildBeranda(await getProduk());
-}
+const SORT_CHIPS = [
+  ['terbaru', 'Terbaru'],
+  ['termurah', 'Termurah'],
+  ['termahal', 'Termahal'],
+] as const;
+type SortChip = (typeof SORT_CHIPS)[number][0];
 
-/** The list the browser fetched while the app was still loading: the first frame shows the cards. */
-function _ready(): BerandaData | undefined {
-  const list = getProdukNow();
-  return list && buildBeranda(list);
-}
+/** How long typing pauses before the server is asked. */
+const SEARCH_DEBOUNCE_MS = 300;
 
-/** The home tab: promotion block, search and the grid of every product. */
+/** The home tab: promotion block, search, sort and category above the grid of products, page by page. */
 export function BerandaPage() {
   const nav = useTarvoNavigation();
-  const { data, loading, error, refresh } = usePageData(_load, [], _ready);
   const [search, setSearch] = useState('');
+  const [chosenSort, setChosenSort] = useState<SortChip | undefined>(undefined);
+  const [kategoriId, setKategoriId] = useState<string | undefined>(undefined);
+  const q = useDebounced(search.trim(), SEARCH_DEBOUNCE_MS);
+  // Newest first is the server's own order without search words: asking for it by name would miss the early page.
+  const sort = chosenSort === 'terbaru' && q === '' ? undefined : chosenSort;
+  const shownSort = chosenSort ?? (q === '' ? 'terbaru' : undefined);
+  const feed = useProdukFeed({ q, sort, kategoriId });
+  const kategori = useKategoriProduk();
+  const { loading, error, refresh, loadMore } = feed;
   usePromoPopup('Beranda', { stopOnClose: true });
   // The cards (or why there are none) are on screen: the deferred startup work may begin.
   useEffect(() => {
     if (!loading) markFirstScreen();
   }, [loading]);
 
-  const beranda = data ?? EMPTY_BERANDA;
-  const index = useMemo(() => searchIndexOf(beranda.products), [beranda]);
+  const beranda = feed.data ?? EMPTY_BERANDA;
+  const shown = beranda.products;
   const keys = useMemo(() => {
     const m = new WeakMap<Product, string>();
     beranda.products.forEach((p, i) => m.set(p, String(i)));
     return m;
   }, [beranda]);
-  // Typing stays responsive with many products: the grid follows the deferred text.
-  const deferredSearch = useDeferredValue(search);
-  const shown = useMemo(() => filterIndex(index, deferredSearch), [index, deferredSearch]);
 
   const keyOf = useCallback((p: Product) => keys.get(p) ?? p.id, [keys]);
   const fotoOf = useCallback((p: Product) => beranda.fotoById.get(p.id) ?? '', [beranda]);
   const onDetail = useCallback((p: Product) => nav.pushNamed(RouteName.detailProduk, p), [nav]);
   const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, tokoArgsOf(p, beranda.tokoIdById)), [nav, beranda]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
+  const onEndReached = useCallback(() => void loadMore(), [loadMore]);
+  const onSort = (chip: SortChip) => setChosenSort((cur) => (cur === chip || (cur === undefined && chip === shownSort) ? undefined : chip));
 
   const header = (
     <View>
@@ -73,6 +79,24 @@ export function BerandaPage() {
           numberOfLines={1}
         />
       </View>
+      <View style={styles.chips}>
+        {SORT_CHIPS.map(([chip, label]) => (
+          <FeedChip key={chip} label={label} selected={shownSort === chip} onPress={() => onSort(chip)} />
+        ))}
+      </View>
+      {kategori && kategori.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="filter-kategori">
+          <FeedChip label="Semua Kategori" selected={kategoriId === undefined} onPress={() => setKategoriId(undefined)} />
+          {kategori.map((k) => (
+            <FeedChip
+              key={k.id}
+              label={k.nama}
+              selected={kategoriId === k.id}
+              onPress={() => setKategoriId((cur) => (cur === k.id ? undefined : k.id))}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
       <Text style={styles.heading}>Semua Produk</Text>
       {loading ? (
         <CenteredProgress style={styles.progress} />
@@ -100,13 +124,28 @@ export function BerandaPage() {
         onDetail={onDetail}
         onToko={onToko}
         onRefresh={onRefresh}
+        onEndReached={feed.hasMore ? onEndReached : undefined}
         header={header}
+        footer={error !== undefined ? undefined : <PageFooter page={feed} failText="Gagal memuat produk berikutnya" />}
       />
     </View>
   );
 }
 
 const NO_PRODUCTS: readonly Product[] = [];
+
+function FeedChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected && styles.chipSelected]}
+    >
+      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
@@ -122,6 +161,18 @@ const styles = StyleSheet.create({
     borderColor: colors.lightGrey,
   },
   searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text, paddingVertical: 0 },
+  chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, marginTop: 8 },
+  chip: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.darkGreen,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    backgroundColor: colors.white,
+  },
+  chipSelected: { backgroundColor: colors.darkGreen },
+  chipText: { fontSize: 12, color: colors.darkGreen },
+  chipTextSelected: { color: colors.white, fontWeight: 'bold' },
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.darkGreen, marginHorizontal: 12, marginTop: 12, marginBottom: 8 },
   progress: { paddingVertical: 32 },
   empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },

@@ -29,6 +29,10 @@ export interface ProductGridProps {
   onRefresh: () => void;
   /** Scrolls with the grid, above the cards. */
   header: React.ReactElement;
+  /** Near the end of the cards: the next page is asked for (absent when there is none). */
+  onEndReached?: () => void;
+  /** Below the cards (the next page's progress line). */
+  footer?: React.ReactElement;
 }
 
 /** Card width for a list of the given width: three columns with gaps of 6. */
@@ -42,7 +46,7 @@ type Row = readonly Product[];
  * The virtualized three-column grid: rows of fixed height, so only the rows near
  * the screen exist however many products the market has.
  */
-export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefresh, header }: ProductGridProps) {
+export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefresh, header, onEndReached, footer }: ProductGridProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setListWidth] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -96,6 +100,9 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       ListHeaderComponent={<View onLayout={onHeaderLayout}>{header}</View>}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
       initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={5}

@@ -21,6 +21,17 @@ const ORDERS = [
   { id: 13, toko_id: 9, status: 'baru', nama_produk: 'Ikan' },
 ];
 
+const COUNTS = { semua: 3, baru: 1, diproses: 1, dikirim: 0, selesai: 0, dibatalkan: 0 };
+
+/** The server's pages: every order on one page, a chip's orders when a chip is chosen. */
+function mockOrders() {
+  return jest.spyOn(penjualData, 'getOrderPage').mockImplementation(async ({ status }) => ({
+    records: status === 'diproses' ? [ORDERS[1]!] : ORDERS,
+    nextCursor: null,
+    counts: COUNTS,
+  }));
+}
+
 const card = (n: number) => screen.getAllByTestId('pesanan-card').find((c) => within(c).queryByText('Pesanan #' + n))!;
 
 beforeEach(() => session.set({ token: 't', role: 'Penjual', userId: 5, tokoId: TOKO, nama: 'Daeng' }));
@@ -30,23 +41,41 @@ afterEach(() => {
 });
 
 describe('DaftarPesananPenjualPage', () => {
-  it("lists the store's own orders; chips and count boxes group the same labels", async () => {
-    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
+  it("lists the store's own orders; a chip asks the server for its orders, the boxes show the server's counts", async () => {
+    const getOrderPage = mockOrders();
     await renderInApp(<DaftarPesananPenjualPage />);
     await screen.findByText('Pesanan #11');
-    expect(getOrdersByToko).toHaveBeenCalledWith(TOKO);
+    expect(getOrderPage).toHaveBeenCalledWith({ tokoId: TOKO, status: 'semua', limit: 30, cursor: null }, 'seller');
     expect(screen.queryByText('Pesanan #13')).toBeNull();
     expect(screen.getByTestId('jumlah-baru')).toHaveTextContent('1Baru');
     expect(screen.getByTestId('jumlah-diproses')).toHaveTextContent('1Diproses');
     expect(within(card(12)).getByText('Baru → Diproses  ·  2026-12-20 09:00:00  ·  penjual')).toBeTruthy();
 
-    fireEvent.press(screen.getAllByText('Diproses')[0]!);
+    await act(async () => fireEvent.press(screen.getAllByText('Diproses')[0]!));
+    expect(getOrderPage).toHaveBeenLastCalledWith({ tokoId: TOKO, status: 'diproses', limit: 30, cursor: null }, 'seller');
     expect(screen.queryByText('Pesanan #11')).toBeNull();
     expect(within(card(12)).getByText('Kirim')).toBeTruthy();
+    // The counts cover every chip, whichever is chosen.
+    expect(screen.getByTestId('jumlah-baru')).toHaveTextContent('1Baru');
+  });
+
+  it('loads the next page of orders at the end of the list', async () => {
+    const getOrderPage = jest
+      .spyOn(penjualData, 'getOrderPage')
+      .mockImplementation(async ({ cursor }) =>
+        cursor ? { records: [ORDERS[1]!], nextCursor: null, counts: COUNTS } : { records: [ORDERS[0]!], nextCursor: 'k', counts: COUNTS },
+      );
+    const view = await renderInApp(<DaftarPesananPenjualPage />);
+    await screen.findByText('Pesanan #11');
+    const list = view.UNSAFE_root.findAll((n) => typeof n.props?.onEndReached === 'function')[0]!;
+    await act(async () => list.props.onEndReached());
+    expect(getOrderPage).toHaveBeenLastCalledWith({ tokoId: TOKO, status: 'semua', limit: 30, cursor: 'k' }, 'seller');
+    expect(screen.getByText('Pesanan #11')).toBeTruthy();
+    expect(screen.getByText('Pesanan #12')).toBeTruthy();
   });
 
   it("after a refused change reloads and shows the server's reason; after a good one says what happened", async () => {
-    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
+    const getOrdersByToko = mockOrders();
     const setOrderStatus = jest
       .spyOn(penjualData, 'setOrderStatus')
       .mockRejectedValueOnce(new ApiError('Status pesanan sudah berubah, muat ulang daftar pesanan'))
@@ -73,7 +102,7 @@ describe('DaftarPesananPenjualPage', () => {
   });
 
   it('shows a failed load with its reason and keeps the previous list', async () => {
-    const getOrdersByToko = jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue(ORDERS);
+    const getOrdersByToko = mockOrders();
     await renderInApp(<DaftarPesananPenjualPage />);
     await screen.findByText('Pesanan #11');
     getOrdersByToko.mockRejectedValue(new ApiError('API gagal (HTTP 500)'));

@@ -40,13 +40,18 @@ function mockBackend(produk: unknown[]) {
     .mockImplementation(async (type: string) =>
       type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
     );
-  jest.spyOn(penjualData, 'getOrdersByToko').mockResolvedValue([
-    { id: 1, toko_id: TOKO, status: 'baru' },
-    { id: 2, toko_id: TOKO, status: 'baru' },
-    { id: 3, toko_id: TOKO, status: 'selesai' },
-    { id: 4, toko_id: 9, status: 'baru' },
-  ]);
-  return { getProdukByToko: jest.spyOn(penjualData, 'getProdukByToko').mockResolvedValue(produk as never) };
+  jest.spyOn(penjualData, 'getOrderPage').mockResolvedValue({
+    records: [{ id: 1, toko_id: TOKO, status: 'baru' }],
+    nextCursor: 'k',
+    counts: { semua: 3, baru: 2, diproses: 0, dikirim: 0, selesai: 1, dibatalkan: 0 },
+  });
+  // The store's products by store id, one page of them.
+  const getProdukByToko = jest.fn(async (_tokoId: unknown) => produk as Array<Record<string, unknown>>);
+  jest.spyOn(penjualData, 'getProdukPage').mockImplementation(async (asked) => {
+    const records = await getProdukByToko(asked?.tokoId);
+    return { records, nextCursor: null, total: records.length };
+  });
+  return { getProdukByToko };
 }
 
 const PRODUK = [
@@ -72,6 +77,25 @@ describe('DashboardPenjualPage', () => {
     expect(screen.getByText('2 produk')).toBeTruthy();
     expect(screen.getByTestId('jumlah-pesanan-baru')).toHaveTextContent('2');
     expect(within(card('Cabe')).getByText('HABIS / Nonaktif')).toBeTruthy();
+  });
+
+  it("pages through the shop window, switched-off products too, and counts the store's whole window", async () => {
+    mockBackend(PRODUK);
+    const getProdukPage = jest
+      .spyOn(penjualData, 'getProdukPage')
+      .mockImplementation(async (asked) =>
+        asked?.cursor
+          ? { records: [{ id: 9, toko_id: TOKO, nama_produk: 'Kopi', aktif: 0 }], nextCursor: null, total: 35 }
+          : { records: PRODUK, nextCursor: 'n', total: 35 },
+      );
+    const view = await renderInApp(<DashboardPenjualPage />);
+    await screen.findByText('Beras');
+    expect(getProdukPage).toHaveBeenCalledWith({ tokoId: TOKO, semua: true, limit: 30, cursor: null });
+    expect(screen.getByText('35 produk')).toBeTruthy();
+    const list = view.UNSAFE_root.findAll((n) => typeof n.props?.onEndReached === 'function')[0]!;
+    await act(async () => list.props.onEndReached());
+    expect(getProdukPage).toHaveBeenLastCalledWith({ tokoId: TOKO, semua: true, limit: 30, cursor: 'n' });
+    expect(screen.getByText('Kopi')).toBeTruthy();
   });
 
   it('sends one stock change at a time per product, keeps the list during the reload, and has no minus at 0', async () => {

@@ -1,14 +1,14 @@
-import { statusOf } from '../../../data/models/orderStatus';
+import { ORDER_STATUS_STORED, type OrderStatus } from '@tarvo/contract';
+import { statusLabel, statusOf } from '../../../data/models/orderStatus';
 import {
   addPageRecordOf,
   addRecordOf,
-  countByLabel,
   editFormOf,
   editRecordOf,
   formComplete,
-  inFilter,
   ofToko,
   pesananViewOf,
+  statusOfFilter,
   produkViewOf,
   tokoViewOf,
   type ProdukForm,
@@ -153,18 +153,17 @@ describe('incoming orders', () => {
     expect(pesananViewOf(rec)).toMatchObject({ status, produk, qty, harga, total, pembeli });
   });
 
-  // Each chip lists exactly what its count box counts.
+  // The server's chip filter gathers exactly the stored words the cards label with the chip's name.
   const stored = ['baru', 'diproses', 'diterima', 'dikirim', 'selesai', 'dibatalkan', 'ditolak', 'batal', '', 'aneh'];
   it.each([
-    ['Semua', stored],
     ['Baru', ['baru']],
     ['Diproses', ['diproses', 'diterima']],
     ['Dikirim', ['dikirim']],
     ['Selesai', ['selesai']],
     ['Dibatalkan', ['dibatalkan', 'ditolak', 'batal']],
   ] as const)('chip %s lists %j', (chip, listed) => {
-    expect(stored.filter((s) => inFilter(s, chip))).toEqual(listed);
-    if (chip !== 'Semua') expect(countByLabel(stored, chip)).toBe(listed.length);
+    expect(stored.filter((s) => statusLabel(s) === chip)).toEqual(listed);
+    expect(ORDER_STATUS_STORED[statusOfFilter(chip) as OrderStatus]).toEqual(listed);
   });
 
   it("keeps only the store's own orders", () => {

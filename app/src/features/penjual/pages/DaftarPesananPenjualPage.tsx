@@ -5,21 +5,17 @@ import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
-import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
+import { useBusyAction } from '../../../core/hooks/usePageData';
+import { usePagedList } from '../../../core/hooks/usePagedList';
+import { PageFooter } from '../../../core/widgets/PageFooter';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { appendRecords, ordersPage } from '../pagedData';
+import { setOrderStatus } from '../data';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
-import { COUNT_BOXES, countByLabel, FILTERS, inFilter, ofToko, pesananViewOf, type Filter, type PesananView } from '../penjualRules';
+import { COUNT_BOXES, FILTERS, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
 import { PesananCard } from '../widgets/PesananCard';
-import { getOrdersByToko, setOrderStatus } from '../data';
-
-const BOX_STATUS: Record<(typeof COUNT_BOXES)[number], string> = { Baru: 'baru', Diproses: 'diproses', Selesai: 'selesai' };
-
-/** The store's own orders: asked for by store, and kept to that store here too. */
-async function _load(tokoId: number): Promise<ApiRecord[]> {
-  return ofToko(await getOrdersByToko(tokoId), tokoId);
-}
 
 export function DaftarPesananPenjualPage() {
   return (
@@ -41,14 +37,14 @@ export function DaftarPesananPenjualPage() {
 function Pesanan({ tokoId }: { tokoId: number }) {
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
-  const page = usePageData(() => _load(tokoId), [tokoId]);
   const updating = useBusyAction();
   const [filter, setFilter] = useState<Filter>('Semua');
+  // The server filters by chip and counts every chip; the list comes page by page.
+  const page = usePagedList((cursor) => ordersPage(tokoId, statusOfFilter(filter), cursor), appendRecords, [tokoId, filter]);
 
   const records = page.data ?? NO_ORDERS;
-  const all = useMemo(() => records.map((r) => ({ view: pesananViewOf(r), history: historyOf(r) })), [records]);
-  const statuses = useMemo(() => all.map((o) => o.view.status), [all]);
-  const shown = useMemo(() => all.filter((o) => inFilter(o.view.status, filter)), [all, filter]);
+  const shown = useMemo(() => records.map((r) => ({ view: pesananViewOf(r), history: historyOf(r) })), [records]);
+  const counts = page.first?.counts;
 
   const _ubahStatus = useCallback(
     (order: PesananView, action: SellerAction) =>
@@ -97,8 +93,8 @@ function Pesanan({ tokoId }: { tokoId: number }) {
           <StatBox
             key={label}
             caption={label}
-            value={page.data === undefined ? '–' : countByLabel(statuses, label)}
-            color={colors[statusColor(BOX_STATUS[label])]}
+            value={counts === undefined ? '–' : (counts[statusOfFilter(label)] ?? 0)}
+            color={colors[statusColor(statusOfFilter(label))]}
           />
         ))}
       </View>
@@ -125,7 +121,9 @@ function Pesanan({ tokoId }: { tokoId: number }) {
         keyExtractor={(o, i) => o.view.id + ':' + i}
         renderItem={({ item }) => <PesananCard order={item.view} history={item.history} disabled={updating.busy} onAction={_konfirmasi} />}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        onEndReached={page.hasMore ? () => void page.loadMore() : undefined}
+        onEndReachedThreshold={1}
+        ListFooterComponent={<PageFooter page={page} failText="Gagal ambil pesanan" style={styles.footer} />}
       />
       {dialog}
     </View>

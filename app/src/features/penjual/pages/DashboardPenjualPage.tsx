@@ -9,14 +9,17 @@ import { ThinProgress } from '../../../core/widgets/ThinProgress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { usePageData } from '../../../core/hooks/usePageData';
+import { usePagedList } from '../../../core/hooks/usePagedList';
+import { PageFooter } from '../../../core/widgets/PageFooter';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
 import { type ApiRecord, withReason } from '../../../data/services/ApiService';
+import { deleteProduk, getMaster, getToko, toggleProduk, ubahStok } from '../data';
+import { appendRecords, etalasePage, newOrderCount } from '../pagedData';
 import { intOf } from '../../../data/models/keys';
-import { statusOf } from '../../../data/models/orderStatus';
 import { PromoSection } from '../../promo/widgets/PromoSection';
-import { ofToko, produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
+import { produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
 import { EditProdukDialog } from '../widgets/EditProdukDialog';
 import { ProdukCard, type ProdukMenuValue } from '../widgets/ProdukCard';
 import { NO_MASTERS, type MasterLists } from '../widgets/ProdukFields';
@@ -26,7 +29,6 @@ import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SellerPage } from '../widgets/SellerPage';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { tokoPath } from '../../../core/share/shareLink';
-import { deleteProduk, getMaster, getOrdersByToko, getProdukByToko, getToko, toggleProduk, ubahStok } from '../data';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
@@ -41,27 +43,6 @@ async function loadToko(tokoId: number | null): Promise<TokoData> {
   return { toko: tokoId === null ? undefined : tokoList.find((t) => intOf(t.id, -1) === tokoId), masters: { kategori, bayar, kirim } };
 }
 
-/**
- * The shop window. It loads on its own, so a stock tap on a slow network
- * reloads one list, not the store and three master lists with it.
- */
-async function _load(tokoId: number | null): Promise<ApiRecord[]> {
-  if (tokoId === null) return [];
-  const produk = await getProdukByToko(tokoId);
-  return produk.filter((p) => intOf(p.toko_id, tokoId) === tokoId);
-}
-
-/** New orders waiting for the seller; undefined when they cannot be counted. */
-async function newOrders(tokoId: number | null): Promise<number | undefined> {
-  if (tokoId === null) return undefined;
-  try {
-    const orders = ofToko(await getOrdersByToko(tokoId), tokoId);
-    return orders.filter((o) => statusOf(o) === 'baru').length;
-  } catch {
-    return undefined;
-  }
-}
-
 export function DashboardPenjualPage() {
   return <SellerPage top={<TopBar title="Dashboard Penjual" />}>{(tokoId) => <Dashboard tokoId={tokoId} />}</SellerPage>;
 }
@@ -71,8 +52,8 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
   const base = usePageData(() => loadToko(tokoId), [tokoId]);
-  const page = usePageData(() => _load(tokoId), [tokoId]);
-  const baru = usePageData(() => newOrders(tokoId), [tokoId]);
+  const page = usePagedList((cursor) => etalasePage(tokoId, cursor), appendRecords, [tokoId]);
+  const baru = usePageData(() => newOrderCount(tokoId), [tokoId]);
   const refreshBaru = baru.refresh;
   // Back from the incoming orders, the count follows what the seller did there.
   const seen = useRef(false);
@@ -201,7 +182,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       <View style={styles.etalaseRow}>
         <Text style={styles.headingInline}>Etalase Toko</Text>
         <Text style={styles.count} testID="jumlah-produk">
-          {data === undefined ? '' : produk.length + ' produk'}
+          {data === undefined ? '' : (page.first?.total ?? produk.length) + ' produk'}
         </Text>
       </View>
       <ThinProgress visible={page.loading && !firstLoad} />
@@ -226,7 +207,9 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
           <ProdukCard produk={item} index={index} busy={busyIds.has(item.id)} onStok={_ubahStok} onMenu={onMenu} />
         )}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        onEndReached={page.hasMore ? () => void page.loadMore() : undefined}
+        onEndReachedThreshold={1}
+        ListFooterComponent={<PageFooter page={page} failText="Gagal memuat etalase" style={styles.footer} />}
         keyboardShouldPersistTaps="handled"
         removeClippedSubviews={false}
       />

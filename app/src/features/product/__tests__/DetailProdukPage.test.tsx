@@ -39,9 +39,8 @@ const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: ''
 
 function backend() {
   return {
-    getProduk: jest.spyOn(productData, 'getProduk').mockResolvedValue(offContract([{ id: 70 }, listed])),
+    getProdukById: jest.spyOn(productData, 'getProdukById').mockResolvedValue(offContract(listed)),
     getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
-    getProdukByToko: jest.spyOn(productData, 'getProdukByToko').mockResolvedValue(offContract([{ ...listed, stok: 1 }])),
     addOrder: jest.spyOn(productData, 'addOrder'),
   };
 }
@@ -111,10 +110,11 @@ describe('DetailProdukPage', () => {
     expect(JSON.stringify(b.addOrder.mock.calls[0]![0])).toBe(
       '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru"}',
     );
+    b.getProdukById.mockResolvedValue(offContract({ ...listed, stok: 1 }));
     await act(async () => finish({ id: 31, qty: 2 }));
     expect(screen.getByText('Pesanan dibuat, penjual akan dihubungi')).toBeTruthy();
     // Someone else bought one meanwhile: the page follows the server, not its own count.
-    expect(b.getProdukByToko).toHaveBeenCalledWith(5);
+    expect(b.getProdukById).toHaveBeenLastCalledWith(7);
     expect(screen.getByText('Stok: 1')).toBeTruthy();
   });
 

@@ -23,7 +23,7 @@ import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
 import { produkPath, produkShareTitle } from '../../../core/share/shareLink';
-import { addFavorit, addOrder, getProduk, getProdukByToko } from '../data';
+import { addFavorit, addOrder, getProdukById } from '../data';
 
 export type DetailProdukPageProps = PageProps<typeof RouteName.detailProduk>;
 
@@ -40,9 +40,10 @@ function useProdukLookup(product: Product, raw: ApiRecord | undefined): { lookup
   const needed = useRef(state.loading);
   useEffect(() => {
     if (!needed.current) return;
-    getProduk().then(
-      (records) => {
-        if (isOpen()) setState({ lookup: lookupIn(records, product) ?? NOTHING_FOUND, loading: false });
+    // The one product, not the whole market.
+    getProdukById(product.id).then(
+      (record) => {
+        if (isOpen()) setState({ lookup: lookupIn(record ? [record] : [], product) ?? NOTHING_FOUND, loading: false });
       },
       () => {
         if (isOpen()) setState((s) => ({ ...s, loading: false }));
@@ -114,19 +115,18 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   };
 
   /**
-   * Reads the stock the server now holds for this product; a failure leaves what is shown. Only the
-   * store's own list: the full list may lag behind a fresh order for a moment.
+   * Reads the stock the server now holds for this product; a failure leaves what is shown. The one
+   * product as stored: the full list may lag behind a fresh order for a moment.
    */
   const refreshStok = useCallback(async () => {
-    if (v.tokoId === 0) return;
+    if (v.produkId === 0) return;
     try {
-      const rows = await getProdukByToko(v.tokoId);
-      const row = rows.find((r) => intOf(r.id, 0) === v.produkId);
+      const row = await getProdukById(v.produkId);
       if (row && isOpen()) setStokNow(intOf(row.stok, 0));
     } catch {
       // The reservation's own count is shown instead.
     }
-  }, [v.tokoId, v.produkId, isOpen]);
+  }, [v.produkId, isOpen]);
 
   const _pesanSekarang = () => {
     if (!requireAccount('Pembeli')) return;

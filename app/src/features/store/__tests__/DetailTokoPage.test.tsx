@@ -19,14 +19,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('DetailTokoPage', () => {
   it('opened with a name only: finds the store, shows what is on sale, asks for its reviews once, links the WhatsApp number', async () => {
     jest.spyOn(storeData, 'getProduk').mockResolvedValue(all);
-    const byToko = jest.spyOn(storeData, 'getProdukByToko').mockResolvedValue(own);
+    const byToko = jest.spyOn(storeData, 'getProdukPage').mockResolvedValue({ records: own, nextCursor: null });
     const getEvaluasi = jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([]);
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderInApp(<DetailTokoPage record={{ storeName: 'Kios Daeng' }} storeName="Kios Daeng" />, { withPageBelow: false });
     await act(async () => {});
 
-    expect(byToko).toHaveBeenCalledWith(5);
+    expect(byToko).toHaveBeenCalledWith({ tokoId: 5, limit: 30 });
+    expect(screen.queryByText('Muat produk lainnya')).toBeNull();
     expect(screen.getByText('Beras Pulu')).toBeTruthy();
     expect(screen.queryByText('Gula Merah')).toBeNull();
     expect(getEvaluasi.mock.calls).toEqual([[5]]);
@@ -39,9 +40,25 @@ describe('DetailTokoPage', () => {
     );
   });
 
+  it("loads the store's next page under the window on request", async () => {
+    const getProdukPage = jest
+      .spyOn(storeData, 'getProdukPage')
+      .mockImplementation(async (q) =>
+        q?.cursor ? { records: [{ id: 8, nama_produk: 'Kopi Toraja', toko_id: 5 }], nextCursor: null } : { records: own, nextCursor: 'n' },
+      );
+    jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([]);
+    await renderInApp(<DetailTokoPage record={{ toko_id: 5 }} />, { withPageBelow: false });
+    await act(async () => {});
+    await act(async () => fireEvent.press(screen.getByText('Muat produk lainnya')));
+    expect(getProdukPage).toHaveBeenLastCalledWith({ tokoId: 5, limit: 30, cursor: 'n' });
+    expect(screen.getByText('Beras Pulu')).toBeTruthy();
+    expect(screen.getByText('Kopi Toraja')).toBeTruthy();
+    expect(screen.queryByText('Muat produk lainnya')).toBeNull();
+  });
+
   it('says so when no product list can be read, instead of an empty shop window', async () => {
     jest.spyOn(storeData, 'getProduk').mockRejectedValue(new Error('down'));
-    jest.spyOn(storeData, 'getProdukByToko').mockRejectedValue(new Error('down'));
+    jest.spyOn(storeData, 'getProdukPage').mockRejectedValue(new Error('down'));
     await renderInApp(<DetailTokoPage record={{ toko_id: 5 }} />, { withPageBelow: false });
     await act(async () => {});
     expect(screen.getByText('Gagal memuat etalase: Error: down')).toBeTruthy();
@@ -50,7 +67,7 @@ describe('DetailTokoPage', () => {
   });
 
   it('does not say a field is missing while the shop window may still fill it', async () => {
-    jest.spyOn(storeData, 'getProdukByToko').mockReturnValue(new Promise(() => {}));
+    jest.spyOn(storeData, 'getProdukPage').mockReturnValue(new Promise(() => {}));
     jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([]);
     await renderInApp(<DetailTokoPage record={{ toko_id: 5, alamat: 'Jl. Veteran 3' }} />, { withPageBelow: false });
     await act(async () => {});

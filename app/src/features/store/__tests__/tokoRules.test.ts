@@ -1,4 +1,4 @@
-import { _emojiFor, _namaTokoDariRoute, _tokoIdFrom, ambil, infoLine, loadEtalase, type TokoApi } from '../tokoRules';
+import { _emojiFor, _namaTokoDariRoute, _tokoIdFrom, ambil, infoLine, loadEtalase, loadMoreEtalase, type TokoApi } from '../tokoRules';
 
 describe('store keys', () => {
   it.each<[Record<string, unknown> | undefined, number]>([
@@ -61,7 +61,7 @@ describe('shop window load', () => {
   function api(over: Partial<TokoApi> = {}) {
     return {
       getProduk: jest.fn(async () => all),
-      getProdukByToko: jest.fn(async () => byToko),
+      getProdukPage: jest.fn(async () => ({ records: byToko, nextCursor: null })),
       ...over,
     };
   }
@@ -69,13 +69,13 @@ describe('shop window load', () => {
   it('finds the store by name when only the name is known, then reads its own list without switched-off products', async () => {
     const a = api();
     const got = await loadEtalase(a, { storeName: 'Toko Ani' }, 'Toko Ani');
-    expect(a.getProdukByToko).toHaveBeenCalledWith(5);
+    expect(a.getProdukPage).toHaveBeenCalledWith({ tokoId: 5, limit: 30 });
     expect(got.products.map((p) => p.nama)).toEqual(['Beras']);
     expect(got.storeData.alamat).toBe('Jl. A');
   });
 
   it('falls back to every product filtered by store id when the store list fails', async () => {
-    const a = api({ getProdukByToko: jest.fn(async () => Promise.reject(new Error('down'))) });
+    const a = api({ getProdukPage: jest.fn(async () => Promise.reject(new Error('down'))) });
     const got = await loadEtalase(a, { toko_id: 2 }, 'Lain');
     expect(got.products.map((p) => p.nama)).toEqual(['Bayam']);
   });
@@ -83,12 +83,34 @@ describe('shop window load', () => {
   it('keeps products of the same name when no id is known anywhere', async () => {
     const a = api({ getProduk: jest.fn(async () => [{ nama_produk: 'Kue', nama_toko: 'Tanpa Id' }]) });
     const got = await loadEtalase(a, { storeName: 'tanpa id' }, 'tanpa id');
-    expect(a.getProdukByToko).not.toHaveBeenCalled();
+    expect(a.getProdukPage).not.toHaveBeenCalled();
     expect(got.products.map((p) => p.nama)).toEqual(['Kue']);
+  });
+
+  it("adds the store's next page below, without switched-off products, until there is none", async () => {
+    const getProdukPage = jest.fn(async (_q: unknown): Promise<{ records: Record<string, unknown>[]; nextCursor: string | null }> => ({
+      records: byToko,
+      nextCursor: 'n',
+    }));
+    const a = api({ getProdukPage });
+    const first = await loadEtalase(a, { toko_id: 5 }, 'Toko Ani');
+    getProdukPage.mockResolvedValueOnce({
+      records: [
+        { id: 4, nama_produk: 'Kopi', toko_id: 5 },
+        { id: 5, aktif: 0 },
+      ],
+      nextCursor: null,
+    });
+    const next = await loadMoreEtalase(a, first);
+    expect(getProdukPage).toHaveBeenLastCalledWith({ tokoId: 5, limit: 30, cursor: 'n' });
+    expect(next.products.map((p) => p.nama)).toEqual(['Beras', 'Kopi']);
+    expect(next.storeData).toBe(first.storeData);
+    expect(next.nextCursor).toBeNull();
+    expect(await loadMoreEtalase(a, next)).toBe(next);
   });
 
   it('fails, rather than showing an empty window, when no list can be read', async () => {
     const down = jest.fn(async () => Promise.reject(new Error('down')));
-    await expect(loadEtalase(api({ getProduk: down, getProdukByToko: down }), { toko_id: 5 }, 'Toko Ani')).rejects.toThrow('down');
+    await expect(loadEtalase(api({ getProduk: down, getProdukPage: down }), { toko_id: 5 }, 'Toko Ani')).rejects.toThrow('down');
   });
 });

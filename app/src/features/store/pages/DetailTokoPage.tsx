@@ -1,19 +1,19 @@
-import React, { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ApiRecord } from '../../../data/models/keys';
 import { withReason } from '../../../data/services/ApiService';
 import { session } from '../../../data/session/session';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { usePageData } from '../../../core/hooks/usePageData';
+import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { RouteName } from '../../../core/routes/names';
 import type { PageProps } from '../../../core/routes/params';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
-import { SmallSpinner } from '../../../core/widgets/Progress';
+import { LineProgress, SmallSpinner } from '../../../core/widgets/Progress';
 import { openWhatsApp, waFailureText } from '../whatsapp';
-import { ambil, infoLine, loadEtalase, tokoIdOf, _namaTokoDariRoute } from '../tokoRules';
+import { ambil, infoLine, loadEtalase, loadMoreEtalase, tokoIdOf, _namaTokoDariRoute } from '../tokoRules';
 import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
@@ -32,6 +32,7 @@ const LOADING = 'Memuat...';
 export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
   const nav = useTarvoNavigation();
   const { show } = useMessageBar();
+  const isOpen = useIsOpen();
   const nama = _namaTokoDariRoute(record, storeName);
   const etalase = usePageData(() => loadEtalase(tokoData, record, nama), []);
   const rows = etalase.data?.rows ?? NO_ROWS;
@@ -69,6 +70,22 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
     },
     [etalase.data, nav],
   );
+
+  const more = useBusyAction();
+  const [moreError, setMoreError] = useState<unknown>(undefined);
+  const _muatLagi = () =>
+    void more.run(async () => {
+      const shown = etalase.data;
+      if (!shown) return;
+      setMoreError(undefined);
+      try {
+        const next = await loadMoreEtalase(tokoData, shown);
+        // A reload that came meanwhile has the newer window.
+        if (isOpen()) etalase.setData((cur) => (cur === shown ? next : cur));
+      } catch (e) {
+        if (isOpen()) setMoreError(e);
+      }
+    });
 
   const onRefresh = useCallback(() => void etalase.refresh(), [etalase]);
   const products = etalase.data?.products ?? [];
@@ -123,6 +140,20 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
         ) : (
           <EtalaseGrid products={products} onOpen={_bukaProduk} />
         )}
+        {!firstLoad && etalase.error === undefined && etalase.data?.nextCursor ? (
+          more.busy ? (
+            <LineProgress testID="etalase-more" />
+          ) : (
+            <View style={styles.more}>
+              {moreError !== undefined ? (
+                <Text style={styles.moreError}>{withReason('Gagal memuat produk berikutnya', moreError)}</Text>
+              ) : null}
+              <Pressable accessibilityRole="button" onPress={_muatLagi} style={styles.moreButton}>
+                <Text style={styles.moreText}>Muat produk lainnya</Text>
+              </Pressable>
+            </View>
+          )
+        ) : null}
 
         <Text style={styles.heading}>Ulasan Toko Ini</Text>
         <UlasanSection state={ulasan} waiting={tokoId === 0 && etalase.loading} />
@@ -174,4 +205,14 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm },
   progress: { paddingVertical: space.lg, alignItems: 'center' },
   empty: { color: colors.grey },
+  more: { alignItems: 'center', gap: space.sm, marginTop: space.md },
+  moreError: { color: colors.red, textAlign: 'center' },
+  moreButton: {
+    borderWidth: 1,
+    borderColor: colors.darkGreen,
+    borderRadius: radius.md,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.lg,
+  },
+  moreText: { color: colors.darkGreen, fontWeight: '700' },
 });
