@@ -143,7 +143,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       db: handle.db,
       dialect: handle.dialect,
       uploadsDir,
-      produkCache: new ProdukListCache(async () => listProduk(handle.db, { onSale: true }), {
+      produkCache: new ProdukListCache(async () => listProduk(handle.db, {}), {
         stockTrailMs: config.produkStockTrailMs,
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),

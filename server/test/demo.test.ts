@@ -12,9 +12,6 @@ import { seedDemo } from '../src/db/demo/index.js';
 import { produkSvg, renderPictures } from '../src/db/demo/pictures.js';
 import { ADMIN, buildTestApp, get, getOk, postOk, TEST_ADMIN_KEY } from './helpers.js';
 
-// The feed leaves out what the seller switched off.
-const ON_SALE = PRODUK.filter((p) => p.aktif !== 0).length;
-
 const TODAY = '2026-03-01';
 const PAGES = ['Beranda', 'Pasar', 'Favorit', 'Profil', 'Dashboard Penjual', 'Daftar Penjual', 'Detail Produk'];
 
@@ -46,7 +43,7 @@ test('the demo market answers the pages on a fixed day, pictures included', asyn
   const app = await seededOnFixedDay(t);
 
   const produk = await getOk(app, '/tarvo_api/produk.php');
-  assert.equal(produk.length, ON_SALE);
+  assert.equal(produk.length, PRODUK.length);
   for (const p of produk) {
     assert.ok(p.nama_produk && p.nama_toko && p.kategori_nama, JSON.stringify(p));
     assert.ok(Number(p.toko_id) > 0 && Number.isInteger(p.harga_satuan) && p.harga_satuan > 0);
@@ -192,13 +189,13 @@ test('a second start keeps the market as it was left, and TARVO_DEMO_DATA=0 star
 
   const first = await start();
   const produk = await getOk(first, '/tarvo_api/produk.php');
-  assert.equal(produk.length, ON_SALE);
+  assert.equal(produk.length, PRODUK.length);
   await postOk(first, '/tarvo_api/produk.php', { action: 'delete', id: produk[0].id }, ADMIN);
   await first.close();
 
   const second = await start();
   try {
-    assert.equal((await getOk(second, '/tarvo_api/produk.php')).length, ON_SALE - 1);
+    assert.equal((await getOk(second, '/tarvo_api/produk.php')).length, PRODUK.length - 1);
     assert.equal((await getOk(second, '/tarvo_api/toko.php')).length, TOKO.length);
     const iklan = await get(second, '/tarvo_api/iklan.php?type=iklan&scope=all', ADMIN);
     assert.equal(iklan.body.data.length, IKLAN.length);

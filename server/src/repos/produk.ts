@@ -80,12 +80,10 @@ function decodeProduk(r: Record<string, unknown>): ProdukRecord {
   };
 }
 
-/** `onSale`: only what a buyer can order (the feed); a store's own list and one product by id keep switched-off ones. */
-export async function listProduk(db: Q, opts: { tokoId?: number; id?: number; onSale?: boolean }): Promise<ProdukRecord[]> {
+export async function listProduk(db: Q, opts: { tokoId?: number; id?: number }): Promise<ProdukRecord[]> {
   let q = produkQuery(db);
   if (opts.tokoId !== undefined) q = q.where('p.toko_id', '=', opts.tokoId);
   if (opts.id !== undefined) q = q.where('p.id', '=', opts.id);
-  if (opts.onSale) q = q.where('p.aktif', '=', 1);
   const rows = await q.orderBy('p.id', 'desc').execute();
   return rows.map(decodeProduk);
 }
