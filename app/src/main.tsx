@@ -12,11 +12,14 @@ import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
 import { PromoPopupHost } from './features/promo/PromoPopup';
 import { startAccounts } from './features/akun/accounts';
+import { startLiveNews } from './data/live/liveEvents';
 
 // Before the first Text is drawn: the system font-size preference is ignored.
 disableFontScaling();
 // The stored sign-in comes back while the splash shows.
 void startAccounts();
+// One stream of live news while someone is signed in.
+startLiveNews();
 
 export const APP_TITLE = 'Tarvo';
 // The phone column in a desktop browser.

@@ -289,3 +289,20 @@ export type ToggleRecord = { id: number; aktif: number };
 export type StokRecord = { id: number; stok: number };
 /** order.php "status". */
 export type StatusRecord = { id: number; status: OrderStatus };
+
+/** chat.php?action=inbox (a store's, one row per buyer) and ?action=percakapan (a buyer's, one row per store). */
+export type ConversationRecord = {
+  toko_id: number;
+  user_id: number;
+  /** The other side's name: the buyer's in a store's inbox, the store's in a buyer's list. */
+  nama: string;
+  pesan_terakhir: string;
+  pengirim_terakhir: ChatSender;
+  waktu_terakhir: string;
+  /** The id of the last message: the list's order and its cursor. */
+  terakhir_id: number;
+  belum_dibaca: number;
+};
+
+/** chat.php?action=belum_dibaca: messages from the other side not read yet. */
+export type UnreadRecord = { belum_dibaca: number };

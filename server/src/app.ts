@@ -16,6 +16,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import fastifySse from '@fastify/sse';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyServerOptions } from 'fastify';
 import { sql } from 'kysely';
@@ -36,6 +37,7 @@ import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
+import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache } from './lib/produkCache.js';
 import { listProduk, listStok } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
@@ -46,6 +48,7 @@ import iklanRoutes from './routes/iklan.js';
 import masterRoutes from './routes/master.js';
 import orderRoutes from './routes/order.js';
 import pendaftarRoutes from './routes/pendaftar.js';
+import peristiwaRoutes from './routes/peristiwa.js';
 import produkRoutes from './routes/produk.js';
 import teksRoutes from './routes/teks.js';
 import tokoRoutes from './routes/toko.js';
@@ -70,6 +73,7 @@ const FAMILIES: readonly FastifyPluginAsync[] = [
   iklanRoutes,
   teksRoutes,
   akunRoutes,
+  peristiwaRoutes,
 ];
 
 export interface BuildAppOptions {
@@ -148,6 +152,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         loadStock: (ids) => listStok(handle.db, ids),
         onError: (err) => app?.log.error({ err }, 'product list rebuild failed'),
       }),
+      live: new LiveEvents({
+        db: handle.db,
+        dialect: handle.dialect,
+        databaseUrl: config.databaseUrl,
+        onError: (err) => app?.log.warn({ err }, 'live news failed'),
+      }),
       now: () => nowInMarketTz(config.timeZone),
       today: () => todayInMarketTz(config.timeZone),
       originOf(request) {
@@ -158,6 +168,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     };
     app.decorate('tarvo', ctx);
+    // Open streams would hold the server open: end them before it closes.
+    app.addHook('preClose', async () => {
+      await ctx.live.close();
+    });
     app.addHook('onClose', async () => {
       ctx.produkCache.close();
       await closeDb();
@@ -172,6 +186,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     });
 
     app.setValidatorCompiler(TypeBoxValidatorCompiler);
+    // The package's typings give the CommonJS export the wrong shape under NodeNext.
+    await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
         api.addHook('preValidation', normaliseAction);

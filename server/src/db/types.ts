@@ -158,6 +158,25 @@ export interface ProdukCariTable {
   produk_id: number;
 }
 
+/** One live event for one account (see lib/liveEvents.ts). */
+export interface PeristiwaTable {
+  id: Generated<number>;
+  user_id: number;
+  jenis: string;
+  /** The event's record as JSON. */
+  data: string;
+  created_at: string;
+}
+
+/** How far one side of a conversation has read. */
+export interface ChatBacaTable {
+  id: Generated<number>;
+  toko_id: number;
+  user_id: number;
+  sisi: string;
+  terakhir_id: Default<number>;
+}
+
 export interface Database {
   area_provinsi: MasterTable;
   area_kabupaten: KabupatenTable;
@@ -180,4 +199,6 @@ export interface Database {
   pesanan_riwayat: RiwayatTable;
   running_teks: RunningTeksTable;
   produk_cari: ProdukCariTable;
+  peristiwa: PeristiwaTable;
+  chat_baca: ChatBacaTable;
 }

@@ -8,6 +8,7 @@ import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, pageLimitOf, queryString } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
+import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/owners.js';
 import * as repo from '../repos/order.js';
@@ -21,6 +22,8 @@ function statusBy(actor: Actor): repo.StatusBy {
 }
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
+  // The reply does not wait for the news; a failure is logged, never the order's.
+  const tell = (news: Promise<void>) => news.catch((err) => app.log.warn({ err }, 'order news failed'));
   // SQLite has one writer and flushes every commit; PostgreSQL already groups
   // the flushes of concurrent commits, so there each order keeps its own transaction.
   const group =
@@ -87,6 +90,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         }
         const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
         produkStockChanged(app, [produkId]);
+        tell(newsOfNewOrder(app, order));
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
@@ -99,6 +103,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         const status = word as OrderStatus;
         await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
         if (status === 'dibatalkan') produkStockChanged(app);
+        tell(newsOfStatus(app, id, status, false));
         return ok({ id, status }, 'Status pesanan diperbarui');
       },
     });

@@ -6,6 +6,8 @@ import { RouteName } from '../../../core/routes/names';
 import type { PageProps } from '../../../core/routes/params';
 import { withReason } from '../../../data/services/ApiService';
 import { useSession } from '../../../data/session/session';
+import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
+import { intOf } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
@@ -43,6 +45,10 @@ export function ChatPage({ storeName, productName, tokoId, produkId }: ChatPageP
   const messages = chat.data ?? NO_MESSAGES;
 
   const _loadChat = useCallback(() => void chat.refresh(), [chat]);
+  // The store's answer shows while the chat is open; after a break the chat is read again.
+  useLiveEvent([LIVE.newMessage, LIVE.reconnected], (e) => {
+    if (e.jenis === LIVE.reconnected || intOf(e.data.toko_id, 0) === tokoId) _loadChat();
+  });
 
   const _kirim = () => {
     const pesan = input.trim();

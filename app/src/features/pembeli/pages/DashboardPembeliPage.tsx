@@ -5,6 +5,7 @@ import { withReason } from '../../../data/services/ApiService';
 import type { ApiRecord } from '../../../data/models/keys';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { useBusyAction, usePageData } from '../../../core/hooks/usePageData';
+import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
@@ -46,6 +47,8 @@ export function DashboardPembeliPage() {
 function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
   const message = useMessageBar();
   const { data, loading, error, refresh } = usePageData(() => loadHistory(userId), [userId]);
+  // A seller's decision on an order shows without a reload.
+  useLiveEvent([LIVE.orderStatus, LIVE.reconnected], () => void refresh());
   const { busy: saving, run } = useBusyAction();
   const [sellers, setSellers] = useState<SellerEntry[]>([]);
   // The evaluation boxes live as long as the page, across reloads.

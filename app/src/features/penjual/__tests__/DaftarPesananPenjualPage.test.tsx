@@ -5,6 +5,7 @@ import { ApiError } from '../../../data/services/ApiService';
 import * as penjualData from '../data';
 import { session } from '../../../data/session/session';
 import { DaftarPesananPenjualPage } from '../pages/DaftarPesananPenjualPage';
+import { emitLive, LIVE } from '../../../data/live/liveEvents';
 
 const TOKO = 3;
 
@@ -41,6 +42,21 @@ afterEach(() => {
 });
 
 describe('DaftarPesananPenjualPage', () => {
+  it('shows a new order as soon as its news arrives, without a reload', async () => {
+    let placed = false;
+    const getOrderPage = jest
+      .spyOn(penjualData, 'getOrderPage')
+      .mockImplementation(async () => ({ records: placed ? ORDERS : [ORDERS[1]!], nextCursor: null, counts: COUNTS }));
+    await renderInApp(<DaftarPesananPenjualPage />);
+    await screen.findByText('Pesanan #12');
+    expect(screen.queryByText('Pesanan #11')).toBeNull();
+    const before = getOrderPage.mock.calls.length;
+    placed = true;
+    await act(async () => emitLive({ jenis: LIVE.newOrder, data: { order_id: 11, nama_pembeli: 'Andi' } }));
+    expect(await screen.findByText('Pesanan #11')).toBeTruthy();
+    expect(getOrderPage.mock.calls.length).toBe(before + 1);
+  });
+
   it("lists the store's own orders; a chip asks the server for its orders, the boxes show the server's counts", async () => {
     const getOrderPage = mockOrders();
     await renderInApp(<DaftarPesananPenjualPage />);

@@ -7,6 +7,7 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { useBusyAction } from '../../../core/hooks/usePageData';
 import { usePagedList } from '../../../core/hooks/usePagedList';
+import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
 import { PageFooter } from '../../../core/widgets/PageFooter';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { type ApiRecord, withReason } from '../../../data/services/ApiService';
@@ -41,6 +42,9 @@ function Pesanan({ tokoId }: { tokoId: number }) {
   const [filter, setFilter] = useState<Filter>('Semua');
   // The server filters by chip and counts every chip; the list comes page by page.
   const page = usePagedList((cursor) => ordersPage(tokoId, statusOfFilter(filter), cursor), appendRecords, [tokoId, filter]);
+
+  // New orders and the buyers' cancellations show without a reload.
+  useLiveEvent([LIVE.newOrder, LIVE.orderCancelled, LIVE.reconnected], () => void page.refresh());
 
   const records = page.data ?? NO_ORDERS;
   const shown = useMemo(() => records.map((r) => ({ view: pesananViewOf(r), history: historyOf(r) })), [records]);

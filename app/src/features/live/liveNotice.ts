@@ -1,0 +1,47 @@
+// What a piece of live news says to the person, and which page it opens when tapped.
+import { intOf, textOf } from '../../data/models/keys';
+import { statusLabel } from '../../data/models/orderStatus';
+import { LIVE, type LiveEvent } from '../../data/live/liveEvents';
+
+export type NoticeTarget =
+  | { page: 'pesananMasuk' }
+  | { page: 'pesananSaya' }
+  /** The seller's side of a conversation with one buyer. */
+  | { page: 'chatPenjual'; userId: number; nama: string }
+  /** The buyer's chat with one store. */
+  | { page: 'chatPembeli'; tokoId: number; namaToko: string };
+
+export interface Notice {
+  text: string;
+  target: NoticeTarget;
+}
+
+const name = (v: unknown, fallback: string) => textOf(v, '').trim() || fallback;
+
+/** The notice of an event, or null for news that shows none. */
+export function noticeOf(e: LiveEvent): Notice | null {
+  const d = e.data;
+  const order = intOf(d.order_id, 0);
+  switch (e.jenis) {
+    case LIVE.newOrder:
+      return { text: `Pesanan baru dari ${name(d.nama_pembeli, 'pembeli')}`, target: { page: 'pesananMasuk' } };
+    case LIVE.orderCancelled:
+      return { text: `Pesanan #${order} dibatalkan oleh ${name(d.nama_pembeli, 'pembeli')}`, target: { page: 'pesananMasuk' } };
+    case LIVE.orderStatus: {
+      const status = textOf(d.status, '').trim().toLowerCase();
+      return { text: `Pesanan #${order} sekarang ${statusLabel(status)}`, target: { page: 'pesananSaya' } };
+    }
+    case LIVE.newMessage: {
+      const tokoId = intOf(d.toko_id, 0);
+      const userId = intOf(d.user_id, 0);
+      if (textOf(d.pengirim, '') === 'penjual') {
+        const namaToko = name(d.nama_toko ?? d.nama, 'Toko');
+        return { text: `Pesan baru dari ${namaToko}`, target: { page: 'chatPembeli', tokoId, namaToko } };
+      }
+      const nama = name(d.nama, 'pembeli');
+      return { text: `Pesan baru dari ${nama}`, target: { page: 'chatPenjual', userId, nama } };
+    }
+    default:
+      return null;
+  }
+}

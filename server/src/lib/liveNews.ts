@@ -1,0 +1,77 @@
+// What each side of a trade hears live: the seller of new orders and of a
+// buyer's cancellation, the buyer of a status change, and each side of the
+// other's chat messages.
+import type { FastifyInstance } from 'fastify';
+import { namesOf, orderFacts, sellerOfToko } from '../repos/peristiwa.js';
+
+export const LIVE = {
+  newOrder: 'pesanan_baru',
+  orderStatus: 'status_pesanan',
+  orderCancelled: 'pesanan_dibatalkan',
+  newMessage: 'pesan_baru',
+} as const;
+
+/** The longest piece of a message that travels in its event (the page reads the whole). */
+const PREVIEW = 120;
+
+interface OrderFacts {
+  id: number;
+  toko_id: number;
+  user_id: number;
+  nama_produk: string;
+  qty: number;
+}
+
+export async function newsOfNewOrder(app: FastifyInstance, order: OrderFacts): Promise<void> {
+  const { db, live } = app.tarvo;
+  const [seller, names] = await Promise.all([sellerOfToko(db, order.toko_id), namesOf(db, order.toko_id, order.user_id)]);
+  await live.publish(seller, LIVE.newOrder, {
+    order_id: order.id,
+    toko_id: order.toko_id,
+    nama_produk: order.nama_produk,
+    qty: order.qty,
+    nama_pembeli: names.nama_pembeli,
+  });
+}
+
+/** A status change: the buyer hears of it; a cancellation by the buyer goes to the seller instead. */
+export async function newsOfStatus(app: FastifyInstance, orderId: number, status: string, byBuyer: boolean): Promise<void> {
+  const { db, live } = app.tarvo;
+  const order = await orderFacts(db, orderId);
+  if (!order) return;
+  const names = await namesOf(db, order.toko_id, order.user_id);
+  const data = {
+    order_id: order.id,
+    toko_id: order.toko_id,
+    status,
+    nama_produk: order.nama_produk,
+    nama_toko: names.nama_toko,
+    nama_pembeli: names.nama_pembeli,
+  };
+  if (byBuyer) await live.publish(await sellerOfToko(db, order.toko_id), LIVE.orderCancelled, data);
+  else await live.publish(order.user_id, LIVE.orderStatus, data);
+}
+
+interface MessageFacts {
+  id: number;
+  toko_id: number;
+  user_id: number;
+  pesan: string;
+  pengirim: string;
+}
+
+export async function newsOfMessage(app: FastifyInstance, message: MessageFacts): Promise<void> {
+  const { db, live } = app.tarvo;
+  const names = await namesOf(db, message.toko_id, message.user_id);
+  const fromSeller = message.pengirim === 'penjual';
+  const to = fromSeller ? message.user_id : await sellerOfToko(db, message.toko_id);
+  await live.publish(to, LIVE.newMessage, {
+    chat_id: message.id,
+    toko_id: message.toko_id,
+    user_id: message.user_id,
+    pengirim: message.pengirim,
+    nama: fromSeller ? names.nama_toko : names.nama_pembeli,
+    nama_toko: names.nama_toko,
+    pesan: message.pesan.length > PREVIEW ? message.pesan.slice(0, PREVIEW - 1) + '…' : message.pesan,
+  });
+}

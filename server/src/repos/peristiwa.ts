@@ -1,0 +1,78 @@
+// Live events kept for the accounts they are addressed to.
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/types.js';
+
+export interface StoredEvent {
+  id: number;
+  jenis: string;
+  data: unknown;
+}
+
+export interface NewEvent {
+  user_id: number;
+  jenis: string;
+  data: unknown;
+  created_at: string;
+}
+
+export async function addEvents(db: Kysely<Database>, events: readonly NewEvent[]): Promise<void> {
+  if (events.length === 0) return;
+  await db
+    .insertInto('peristiwa')
+    .values(events.map((e) => ({ ...e, data: JSON.stringify(e.data) })))
+    .execute();
+}
+
+/** The account's events after `afterId`, oldest first. */
+export async function eventsAfter(db: Kysely<Database>, userId: number, afterId: number, limit = 200): Promise<StoredEvent[]> {
+  const rows = await db
+    .selectFrom('peristiwa')
+    .select(['id', 'jenis', 'data'])
+    .where('user_id', '=', userId)
+    .where('id', '>', afterId)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ id: Number(r.id), jenis: r.jenis, data: JSON.parse(r.data) as unknown }));
+}
+
+/** The newest event id of the whole table (0 when empty): where a fresh stream starts. */
+export async function latestEventId(db: Kysely<Database>): Promise<number> {
+  const row = await db
+    .selectFrom('peristiwa')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .executeTakeFirst();
+  return Number(row?.id ?? 0);
+}
+
+export async function pruneEvents(db: Kysely<Database>, before: string): Promise<void> {
+  await db.deleteFrom('peristiwa').where('created_at', '<', before).execute();
+}
+
+/** The account (user id) of a store's seller; null for a store without one. */
+export async function sellerOfToko(db: Kysely<Database>, tokoId: number): Promise<number | null> {
+  const row = await db.selectFrom('toko').select('user_id').where('id', '=', tokoId).executeTakeFirst();
+  return row?.user_id == null ? null : Number(row.user_id);
+}
+
+/** The names an event shows: the store's and the buyer's. */
+export async function namesOf(db: Kysely<Database>, tokoId: number, userId: number): Promise<{ nama_toko: string; nama_pembeli: string }> {
+  const [toko, user] = await Promise.all([
+    db.selectFrom('toko').select('nama_toko').where('id', '=', tokoId).executeTakeFirst(),
+    db.selectFrom('users').select('nama').where('id', '=', userId).executeTakeFirst(),
+  ]);
+  return { nama_toko: String(toko?.nama_toko ?? ''), nama_pembeli: String(user?.nama ?? '') };
+}
+
+/** What an order's news names. */
+export async function orderFacts(
+  db: Kysely<Database>,
+  orderId: number,
+): Promise<{ id: number; toko_id: number; user_id: number; nama_produk: string } | undefined> {
+  const row = await db
+    .selectFrom('pesanan')
+    .select(['id', 'toko_id', 'user_id', 'nama_produk'])
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  return row && { id: Number(row.id), toko_id: Number(row.toko_id), user_id: Number(row.user_id), nama_produk: String(row.nama_produk) };
+}
