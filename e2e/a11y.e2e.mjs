@@ -31,7 +31,8 @@ function checker(page) {
   const found = [];
   return {
     async check(label) {
-      await page.waitForLoadState('networkidle').catch(() => {});
+      // Bounded: open pages keep a live-news connection, so the network never falls quiet.
+      await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => {});
       // Spinners give way to the loaded page before it is judged.
       await page.waitForTimeout(300);
       for (const v of await seriousViolations(page)) found.push(`${label}: ${v}`);
