@@ -4,3 +4,8 @@ declare module 'react-native-paper/lib/module/components/Portal/PortalHost' {
   const PortalHost: ComponentType<{ children?: ReactNode }>;
   export default PortalHost;
 }
+
+// Paper's icon module: the accessibility props it gives every icon (see src/core/theme/paperIcon.ts).
+declare module 'react-native-paper/lib/module/components/MaterialCommunityIcon' {
+  export const accessibilityProps: Record<string, unknown>;
+}

@@ -94,7 +94,7 @@ test('seller journey: stock, switch, delete, new product with photo, price, orde
   await page.goto(`${url}/tambah-produk`);
   const [chooser] = await Promise.all([
     page.waitForEvent('filechooser', { timeout: 30_000 }),
-    shown(page.getByLabel('Upload Foto Produk')).click({ timeout: 30_000 }),
+    shown(page.getByRole('button', { name: 'Upload Foto Produk' })).click({ timeout: 30_000 }),
   ]);
   await chooser.setFiles({ name: 'sayur.png', mimeType: 'image/png', buffer: photo });
   await text('Foto Terupload - Tap untuk Ganti').waitFor({ timeout: 30_000 });

@@ -35,6 +35,18 @@ function filesUnder(dir, base = dir) {
   return out;
 }
 
+export const DESCRIPTION =
+  'Etalase pasar lokal Makassar, Gowa dan Sulawesi Selatan: belanja sayur, sembako dan jajanan dari penjual terdekat.';
+
+function descriptionOf(expo) {
+  return expo.web.description ?? DESCRIPTION;
+}
+
+const escapeAttr = (s) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+// Crawlers may read the pages and the product pictures, not the API.
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\nAllow: /tarvo_api/uploads/\nDisallow: /tarvo_api/\n';
+
 function appConfig() {
   return JSON.parse(readFileSync(path.join(APP_DIR, 'app.json'), 'utf8')).expo;
 }
@@ -53,7 +65,7 @@ async function writeManifest(dist) {
   const manifest = {
     name: expo.web.name ?? expo.name,
     short_name: expo.name,
-    description: expo.web.description ?? 'Etalase pasar lokal Makassar, Gowa dan Sulawesi Selatan',
+    description: descriptionOf(expo),
     lang: 'id',
     start_url: '/',
     scope: '/',
@@ -110,6 +122,7 @@ function editIndexHtml(dist) {
   let html = readFileSync(file, 'utf8');
   if (html.includes('rel="manifest"')) return;
   html = html.replace('<html lang="en">', '<html lang="id">');
+  html = html.replace('</title>', `</title>\n    <meta name="description" content="${escapeAttr(descriptionOf(appConfig()))}" />`);
   const common = COMMON_CHUNK.exec(html)?.[1];
   if (common) html = html.replace(COMMON_CHUNK, '').replace('</head>', `${deferCommonChunk(common)}\n</head>`);
   html = html.replace(
@@ -219,6 +232,7 @@ async function precompress(dist) {
 /** Everything after the export, in order: the worker must see the final index.html. */
 export async function finishWebBuild(dist) {
   await writeManifest(dist);
+  writeFileSync(path.join(dist, 'robots.txt'), ROBOTS_TXT);
   editIndexHtml(dist);
   markEagerCompile(dist);
   await writeServiceWorker(dist);

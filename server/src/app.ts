@@ -61,6 +61,8 @@ import produkRoutes from './routes/produk.js';
 import teksRoutes from './routes/teks.js';
 import tokoRoutes from './routes/toko.js';
 import uploadRoutes from './routes/upload.js';
+import { olderBuildWith } from './web/builds.js';
+import { previewPages } from './web/preview.js';
 
 const SRC_DIR = path.dirname(fileURLToPath(import.meta.url));
 const DEFAULT_WEB_DIR = path.resolve(SRC_DIR, '../../app/dist');
@@ -321,8 +323,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           res.header('x-content-type-options', 'nosniff');
         },
       });
-      app.setNotFoundHandler((request, reply) => {
+      await app.register(previewPages(webDir));
+      app.setNotFoundHandler(async (request, reply) => {
         const url = request.url.split('?')[0]!;
+        if (request.method === 'GET' && BUILD_FILE.test(url) && HASHED_NAME.test(url)) {
+          const older = await olderBuildWith(webDir, url);
+          if (older) return reply.sendFile(url.slice(1), older);
+        }
         if (
           (request.method === 'GET' || request.method === 'HEAD') &&
           !url.startsWith('/tarvo_api') &&

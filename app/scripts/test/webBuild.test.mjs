@@ -1,6 +1,6 @@
 // The web build's own steps, checked on what they write.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
@@ -9,6 +9,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Blob, Face } from 'harfbuzzjs';
 import { COMPRESSIBLE, EAGER_COMPILE, finishWebBuild, HASHED, NOT_APP_PAGES, RUNTIME_CACHED } from '../finishWeb.mjs';
 import { APP_DIR, glyphMap, headerTexts, writeSubsetFonts } from '../webFonts.mjs';
+import { KEEP_OLDER, keptDir, newBuildDir, swapIn } from '../webSwap.mjs';
 
 function tempDir(t) {
   const dir = mkdtempSync(path.join(tmpdir(), 'tarvo-webbuild-'));
@@ -156,6 +157,8 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
 
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   assert.match(html, /<html lang="id">/);
+  assert.match(html, /<meta name="description" content="Etalase pasar lokal [^"]+" \/>/);
+  assert.match(readFileSync(path.join(dist, 'robots.txt'), 'utf8'), /^User-agent: \*\nAllow: \/\n/);
   assert.match(html, /<link rel="manifest" href="\/manifest.webmanifest"/);
   assert.match(html, /serviceWorker\.register\("\/sw\.js"\)/);
   // The chunk shared by on-demand pages no longer holds up the first screen.
@@ -229,4 +232,26 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
     false,
     true,
   ]);
+});
+
+test('a new build is swapped in whole beside the served one; a few older ones are kept', (t) => {
+  const app = tempDir(t);
+  const served = path.join(app, 'dist');
+  // A plain folder from before: it becomes one of the kept builds.
+  mkdirSync(served);
+  writeFileSync(path.join(served, 'index.html'), 'first');
+  const pages = [];
+  for (const text of ['second', 'third', 'fourth', 'fifth']) {
+    const build = newBuildDir(app);
+    writeFileSync(path.join(build.dir, 'index.html'), text);
+    // While it is written the served build is untouched.
+    assert.notEqual(readFileSync(path.join(served, 'index.html'), 'utf8'), text);
+    swapIn(app, build);
+    assert.ok(lstatSync(served).isSymbolicLink());
+    pages.push(readFileSync(path.join(served, 'index.html'), 'utf8'));
+  }
+  assert.deepEqual(pages, ['second', 'third', 'fourth', 'fifth']);
+  const kept = readdirSync(keptDir(app)).map((n) => readFileSync(path.join(keptDir(app), n, 'index.html'), 'utf8'));
+  assert.deepEqual(kept.sort(), ['fifth', 'fourth', 'third'].sort());
+  assert.equal(kept.length, KEEP_OLDER + 1);
 });

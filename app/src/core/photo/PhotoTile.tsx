@@ -11,7 +11,8 @@ export function PhotoTile({
   children,
 }: {
   photo: Pick<PhotoUpload, 'pick' | 'uploading'>;
-  label: string;
+  /** The button's name; without it, the texts drawn inside name it. */
+  label?: string;
   testID: string;
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;

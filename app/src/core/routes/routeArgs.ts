@@ -1,5 +1,5 @@
 // Decoding of the arguments of the three argument-carrying routes. Pure: no React, no navigation.
-import { Product, isProduct } from '../../data/models/Product';
+import { Product, isProduct, isSwitchedOff } from '../../data/models/Product';
 import { copyRecord, intOf, isPresent, isRecord, textOf, type ApiRecord } from '../../data/models/keys';
 
 export type DetailProdukParams = { product: Product; raw?: ApiRecord } | { notFound: true };
@@ -48,6 +48,7 @@ export function decodeDetailProduk(arg: unknown): DetailProdukParams {
       hargaSatuan: intOf(raw.harga_satuan, 0),
       stok: intOf(raw.stok, 0),
       foto: '',
+      aktif: !isSwitchedOff(raw),
     });
     return { product, raw };
   }

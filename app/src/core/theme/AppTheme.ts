@@ -1,6 +1,7 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 
 // The application's colours; screens take colours from here, never literals.
+// Every colour that text is drawn in keeps 4.5:1 against the light backgrounds.
 export const colors = {
   darkGreen: '#0B3D1A',
   green: '#1B7A2E',
@@ -10,21 +11,24 @@ export const colors = {
   glowGreen: '#8BC34A',
   pageBg: '#F6F8F3',
   error: '#B00020',
-  red: '#D32F2F',
+  red: '#C62828',
   white: '#FFFFFF',
   black: '#000000',
-  grey: '#8A8F87',
+  grey: '#666B63',
   lightGrey: '#E7E9E4',
   text: '#1F2A1F',
-  textMuted: '#6B7268',
+  textMuted: '#5F645C',
   desktopBg: '#DDE3D8',
   // Order status colours.
-  amberDark: '#FFA000',
-  orange: '#F57C00',
-  blue: '#1976D2',
+  amberDark: '#9C5C00',
+  orange: '#A34700',
+  blue: '#1565C0',
   scrim: 'rgba(0,0,0,0.35)',
+  scrimLight: 'rgba(255,255,255,0.6)',
+  // Badges of what cannot be bought now.
+  offGrey: '#4A4F48',
   // Status words (waiting / approved / rejected) and role badges of the administration.
-  statusOrange: '#E65100',
+  statusOrange: '#A34700',
   orangeTint: '#FFF3E0',
   redTint: '#FDECEA',
   greenTint: '#E8F5E9',

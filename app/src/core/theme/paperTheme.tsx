@@ -4,6 +4,7 @@
 import React from 'react';
 import { MD3LightTheme, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { colors } from './AppTheme';
+import './paperIcon';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Dialog, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { TextField } from './TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors, radius, space } from '../theme/AppTheme';
 
@@ -46,9 +47,10 @@ export function SelectDialogField({
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   return (
     <>
-      <Pressable onPress={() => setOpen(true)} disabled={disabled} accessibilityRole="button" accessibilityLabel={label} testID={testID}>
+      {/* The button lies over the drawn field, not around it: a control inside another is unreachable to screen readers. */}
+      <View>
         {compact ? (
-          <View pointerEvents="none">
+          <View pointerEvents="none" aria-hidden>
             <Text style={styles.compactLabel}>{label}</Text>
             <View style={[styles.compactBox, disabled && styles.compactDisabled]}>
               <Text style={[styles.compactValue, chosen === undefined && styles.muted]} numberOfLines={1}>
@@ -58,20 +60,31 @@ export function SelectDialogField({
             </View>
           </View>
         ) : (
-          <View pointerEvents="none">
-            <TextInput
+          <View pointerEvents="none" aria-hidden>
+            <TextField
               mode="outlined"
               label={label}
               value={chosen?.label ?? placeholder ?? ''}
               textColor={chosen === undefined && placeholder ? colors.textMuted : undefined}
               editable={false}
               disabled={disabled}
-              right={<TextInput.Icon icon="menu-down" />}
+              tabIndex={-1}
+              right={<TextField.Icon icon="menu-down" aria-hidden tabIndex={-1} />}
               style={styles.input}
             />
           </View>
         )}
-      </Pressable>
+        <Pressable
+          onPress={() => setOpen(true)}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityValue={chosen ? { text: chosen.label } : undefined}
+          accessibilityState={{ disabled: !!disabled }}
+          testID={testID}
+          style={StyleSheet.absoluteFill}
+        />
+      </View>
       <Portal>
         <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog} testID={testID ? testID + '-pilihan' : undefined}>
           <Dialog.Title style={styles.title}>{label}</Dialog.Title>

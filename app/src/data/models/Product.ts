@@ -11,6 +11,13 @@ export interface ProductFields {
   hargaSatuan: number;
   stok: number;
   foto: string;
+  /** False when the seller switched it off: shown, but it cannot be ordered. Default true. */
+  aktif?: boolean;
+}
+
+/** A record the seller switched off ("aktif" 0); a missing value counts as on sale. */
+export function isSwitchedOff(record: ApiRecord | undefined): boolean {
+  return record !== undefined && textOf(record.aktif, '').trim() === '0';
 }
 
 /** The typed product record shown in lists and handed to the product page. Never changes. */
@@ -24,6 +31,7 @@ export class Product implements ProductFields {
   readonly hargaSatuan: number;
   readonly stok: number;
   readonly foto: string;
+  readonly aktif: boolean;
 
   constructor(f: ProductFields) {
     this.id = f.id;
@@ -35,6 +43,7 @@ export class Product implements ProductFields {
     this.hargaSatuan = f.hargaSatuan;
     this.stok = f.stok;
     this.foto = f.foto;
+    this.aktif = f.aktif ?? true;
     Object.freeze(this);
   }
 
@@ -67,6 +76,7 @@ export class Product implements ProductFields {
       hargaSatuan: intOf(harga, 0),
       stok: intOf(record.stok, 0),
       foto: _fotoOf(record),
+      aktif: !isSwitchedOff(record),
     });
   }
 }

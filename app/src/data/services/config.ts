@@ -12,7 +12,8 @@ function stripSlashes(text: string): string {
   return text.replace(/\/+$/, '');
 }
 
-function pageOrigin(): string | undefined {
+/** The origin of the page the browser build runs in; undefined elsewhere. */
+export function pageOrigin(): string | undefined {
   const loc = (globalThis as { location?: { protocol?: string; origin?: string } }).location;
   if (!loc || typeof loc.origin !== 'string') return undefined;
   return loc.protocol === 'http:' || loc.protocol === 'https:' ? loc.origin : undefined;

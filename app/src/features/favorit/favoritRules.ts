@@ -1,6 +1,6 @@
 // Reading favourite records: a record with a product name is a product
 // favourite, one with only a store name a store favourite. Nothing is trimmed.
-import { Product } from '../../data/models/Product';
+import { isSwitchedOff, Product } from '../../data/models/Product';
 import { firstPresentText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 
@@ -31,6 +31,7 @@ export function produkOf(r: ApiRecord): Product {
     stok: intOf(r.stok ?? 0, 0),
     // Favourites carry no photo; the product page looks it up.
     foto: '',
+    aktif: !isSwitchedOff(r),
   });
 }
 

@@ -1,6 +1,6 @@
 // How the product page reads its product: the raw record when the caller had
 // one, else the record the photo lookup matched, else the bare `Product`.
-import { Product, _fotoOf, groupThousands } from '../../data/models/Product';
+import { Product, _fotoOf, groupThousands, isSwitchedOff } from '../../data/models/Product';
 import { intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 
 /** Text form of R[key]; the default when R, the key or its value is missing, or the text is empty. Untrimmed. */
@@ -45,6 +45,8 @@ export type ProdukView = {
   noWa: string;
   stok: number;
   harga: number;
+  /** False for a product the seller switched off: it cannot be ordered. */
+  tersedia: boolean;
 };
 
 const WA_KEYS = ['no_wa', 'telepon', 'wa'] as const;
@@ -74,6 +76,7 @@ export function produkView(p: Product, raw: ApiRecord | undefined, lookup: Looku
     noWa: waOf(raw, waOf(m, '')),
     stok: stokNow ?? _i(raw, 'stok', p.stok),
     harga: _i(raw, 'harga_satuan', p.hargaSatuan),
+    tersedia: p.aktif && !isSwitchedOff(raw) && !isSwitchedOff(m),
   };
 }
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -138,7 +138,7 @@ export function KelolaIklanSponsorPage() {
       />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
         <FotoBox uri={foto?.preview} uploading={uploading} onPress={() => void _tapFoto()} />
-        <TextInput
+        <TextField
           mode="outlined"
           label="Nama Sponsor"
           value={nama}
@@ -152,7 +152,7 @@ export function KelolaIklanSponsorPage() {
           <Dropdown label="Slot Ke" value={slot} options={SLOT_OPTIONS} onChange={setSlot} testID="slot-ke" />
           <Dropdown label="Rot Ke" value={rot} options={ROT_OPTIONS} onChange={setRot} testID="rot-ke" />
         </View>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Link (opsional)"
           value={link}

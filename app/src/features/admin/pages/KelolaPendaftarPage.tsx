@@ -1,7 +1,8 @@
 import React, { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Card, Chip, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Card, Chip, Dialog, Portal, Text } from 'react-native-paper';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
+import { TextField } from '../../../core/widgets/TextField';
 import * as Linking from 'expo-linking';
 import { useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
@@ -35,7 +36,7 @@ function ReasonInput({ intro, onChange }: { intro: string; onChange: (text: stri
   return (
     <View style={styles.reason}>
       <Text variant="bodyMedium">{intro}</Text>
-      <TextInput
+      <TextField
         mode="outlined"
         label="Alasan (dikirim ke pendaftar)"
         value={text}

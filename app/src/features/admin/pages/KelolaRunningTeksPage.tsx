@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useBusyAction, useIsOpen, usePageData } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
@@ -104,7 +104,7 @@ export function KelolaRunningTeksPage() {
     <View style={adminStyles.page}>
       <DarkTitleBar title="Kelola Running Teks" />
       <ScrollView contentContainerStyle={adminStyles.content} keyboardShouldPersistTaps="handled">
-        <TextInput
+        <TextField
           mode="outlined"
           label="Tampilan Teks"
           placeholder="Promo Pasar Murah Hari Ini..."
@@ -115,7 +115,7 @@ export function KelolaRunningTeksPage() {
           style={{ backgroundColor: colors.white }}
           testID="tampilan-teks"
         />
-        <TextInput
+        <TextField
           mode="outlined"
           label="Nama Sponsor"
           value={nama}

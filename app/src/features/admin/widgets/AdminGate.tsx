@@ -19,7 +19,9 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
+import { CheckboxRow } from '../../../core/widgets/CheckboxRow';
+import { TextField } from '../../../core/widgets/TextField';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { DarkTitleBar } from '../../../core/widgets/TitleBar';
@@ -103,7 +105,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
             ? 'Kunci admin ditolak server. Masukkan lagi; isi halaman ini tetap tersimpan.'
             : 'Masukkan kunci admin untuk membuka halaman administrasi.'}
         </Text>
-        <TextInput
+        <TextField
           mode="outlined"
           label="Kunci Admin"
           value={text}
@@ -119,7 +121,7 @@ function AdminKeyDialog({ again }: { again: boolean }) {
           error={error !== ''}
           testID="admin-key-input"
           right={
-            <TextInput.Icon
+            <TextField.Icon
               icon={hidden ? 'eye-off' : 'eye'}
               onPress={() => setHidden((h) => !h)}
               accessibilityLabel={hidden ? 'Tampilkan kunci' : 'Sembunyikan kunci'}
@@ -131,13 +133,10 @@ function AdminKeyDialog({ again }: { again: boolean }) {
             {error}
           </Text>
         ) : null}
-        <Checkbox.Item
+        <CheckboxRow
           label="Ingat di perangkat ini"
-          status={remember ? 'checked' : 'unchecked'}
-          onPress={() => setRemember((r) => !r)}
-          mode="android"
-          position="leading"
-          color={colors.green}
+          checked={remember}
+          onToggle={() => setRemember((r) => !r)}
           style={styles.remember}
           labelStyle={styles.rememberLabel}
         />

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
@@ -54,7 +55,7 @@ export function AddRow({
 }) {
   return (
     <View style={styles.add}>
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         label={label}
@@ -102,7 +103,7 @@ export function EditNamaDialog({
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog}>
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
-          <TextInput mode="outlined" label="Nama Baru" value={text} onChangeText={setText} autoFocus testID="edit-nama" />
+          <TextField mode="outlined" label="Nama Baru" value={text} onChangeText={setText} autoFocus testID="edit-nama" />
         </Dialog.Content>
         <DialogButtons onCancel={onDismiss} confirmLabel="Simpan" onConfirm={save} />
       </Dialog>

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import type { PageProps } from '../../../core/routes/params';
 import { RouteName } from '../../../core/routes/names';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
@@ -69,7 +70,7 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
               {`Sekarang masuk sebagai ${current.nama} (${ROLE_WORD[current.role]}).`}
             </Text>
           ) : null}
-          <TextInput
+          <TextField
             mode="outlined"
             label="Email atau No HP / WA"
             value={login}
@@ -85,7 +86,7 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
             testID="login-nama"
             style={styles.field}
           />
-          <TextInput
+          <TextField
             ref={passwordRef}
             mode="outlined"
             label="Password"
@@ -102,7 +103,7 @@ export function LoginPage({ role }: PageProps<typeof RouteName.login>) {
             testID="login-password"
             style={styles.field}
             right={
-              <TextInput.Icon
+              <TextField.Icon
                 icon={showPassword ? 'eye' : 'eye-off'}
                 onPress={() => setShowPassword((v) => !v)}
                 accessibilityLabel={showPassword ? 'Sembunyikan password' : 'Tampilkan password'}

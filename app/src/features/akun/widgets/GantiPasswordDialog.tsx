@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
 import { ApiError, errorText } from '../../../data/services/ApiService';
@@ -54,7 +55,7 @@ export function GantiPasswordDialog({ visible, temporary, onSubmit, onDone, onCa
   };
 
   const field = (key: keyof PasswordForm, label: string, testID: string, autoComplete: 'current-password' | 'new-password') => (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={form[key]}

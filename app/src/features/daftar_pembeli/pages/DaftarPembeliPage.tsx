@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
@@ -20,8 +20,8 @@ export function DaftarPembeliPage() {
   const signUp = useSignUp();
 
   const set = (key: keyof BuyerFields) => (text: string) => setF((prev) => ({ ...prev, [key]: text }));
-  const field = (key: keyof BuyerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput
+  const field = (key: keyof BuyerFields, label: string, extra: Partial<React.ComponentProps<typeof TextField>> = {}) => (
+    <TextField
       mode="outlined"
       label={label}
       value={f[key]}

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
@@ -85,8 +85,8 @@ export function DaftarPenjualPage() {
     <SelectDialogField label={label} options={choices} value={sel[type]} onChange={pick(type)} emptyText={emptyText} testID={testID} />
   );
 
-  const field = (key: keyof SellerFields, label: string, extra: Partial<React.ComponentProps<typeof TextInput>> = {}) => (
-    <TextInput
+  const field = (key: keyof SellerFields, label: string, extra: Partial<React.ComponentProps<typeof TextField>> = {}) => (
+    <TextField
       mode="outlined"
       label={label}
       value={f[key]}

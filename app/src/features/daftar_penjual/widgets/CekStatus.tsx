@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { useIsOpen } from '../../../core/hooks/usePageData';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { withReason } from '../../../data/services/ApiService';
@@ -81,7 +82,7 @@ function CekStatusDialog({ onClose }: { onClose: () => void }) {
       <Dialog visible onDismiss={onClose} style={styles.dialog} testID="cek-status-dialog">
         <Dialog.Title style={styles.title}>Cek Status Pendaftaran</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <TextInput
+          <TextField
             mode="outlined"
             label="No Handphone 1"
             value={hp}

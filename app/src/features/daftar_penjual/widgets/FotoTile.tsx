@@ -13,7 +13,7 @@ export function FotoTile({ uploading, preview, onPress }: { uploading: boolean; 
       disabled={uploading}
       style={styles.tile}
       accessibilityRole="button"
-      accessibilityLabel="Foto Profil"
+      accessibilityLabel={uploading || preview ? 'Foto Profil' : undefined}
       testID="foto-tile"
     >
       {uploading ? (

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { StyleSheet } from 'react-native';
 import { colors } from '../../../core/theme/AppTheme';
 
@@ -19,7 +19,7 @@ export function PasswordField({
 }) {
   const [shown, setShown] = useState(false);
   return (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={value}
@@ -31,7 +31,7 @@ export function PasswordField({
       style={styles.input}
       testID={testID}
       right={
-        <TextInput.Icon
+        <TextField.Icon
           icon={shown ? 'eye' : 'eye-off'}
           onPress={() => setShown((s) => !s)}
           accessibilityLabel={shown ? 'Sembunyikan ' + label : 'Tampilkan ' + label}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Dialog, FAB, IconButton, Portal, TextInput } from 'react-native-paper';
+import { Dialog, FAB, IconButton, Portal } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { withReason } from '../../../data/services/ApiService';
 import { apiHost, getAdminKey, setAdminKey } from '../../../data/services/config';
 import type { ApiRecord } from '../../../data/models/keys';
@@ -117,7 +118,7 @@ function AdminKeyDialog({ onClose }: { onClose: () => void }) {
       <Dialog visible onDismiss={onClose} style={styles.dialog}>
         <Dialog.Title style={styles.dialogTitle}>Kunci Admin</Dialog.Title>
         <Dialog.Content>
-          <TextInput
+          <TextField
             mode="outlined"
             label="Kunci Admin"
             value={key}

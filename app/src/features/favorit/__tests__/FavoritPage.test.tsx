@@ -37,6 +37,16 @@ describe('FavoritPage', () => {
     expect(screen.getByText('Langganan')).toBeTruthy();
   });
 
+  it('keeps a switched-off product, marked "Tidak tersedia", greyed', async () => {
+    jest.spyOn(favoritData, 'getFavorit').mockResolvedValue([
+      { nama_produk: 'Kopi Toraja', produk_id: 3, nama_toko: 'Kios Daeng', harga_satuan: 50000, stok: 4, aktif: 0 },
+      { nama_produk: 'Beras Pulu', produk_id: 2, nama_toko: 'Kios Daeng', harga_satuan: 15000, stok: 4, aktif: 1 },
+    ]);
+    await open();
+    expect(screen.getAllByText('Tidak tersedia')).toHaveLength(1);
+    expect(screen.getByText('Beras Pulu')).toBeTruthy();
+  });
+
   it('says the load failed rather than showing no favourites', async () => {
     jest.spyOn(favoritData, 'getFavorit').mockRejectedValue(new Error('down'));
     await open();

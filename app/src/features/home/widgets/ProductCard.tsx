@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
+import { OffSaleOverlay } from '../../../core/widgets/OffSaleOverlay';
 
 export const CARD_ASPECT = 0.58;
 export const STRIP_HEIGHT = 54;
@@ -20,18 +21,24 @@ export interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ product, foto, width, onDetail, onToko }: ProductCardProps) {
   const emoji = <Text style={styles.emoji}>{product.emoji}</Text>;
   return (
-    <Pressable testID="product-card" onPress={() => onDetail(product)} style={[styles.card, { width, height: width / CARD_ASPECT }]}>
+    <Pressable
+      testID="product-card"
+      onPress={() => onDetail(product)}
+      style={[styles.card, !product.aktif && styles.off, { width, height: width / CARD_ASPECT }]}
+    >
       <View style={styles.strip}>
         {foto !== '' ? (
           <NetworkImage uri={foto} style={StyleSheet.absoluteFill} fallback={emoji} indicatorSize={14} testID="product-photo" />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]}>{emoji}</View>
         )}
-        {product.stok < 1 && (
+        {!product.aktif ? (
+          <OffSaleOverlay />
+        ) : product.stok < 1 ? (
           <View style={styles.habis}>
             <Text style={styles.habisText}>HABIS</Text>
           </View>
-        )}
+        ) : null}
       </View>
       <View style={styles.body}>
         <Text style={styles.nama} numberOfLines={2} ellipsizeMode="tail">
@@ -71,6 +78,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   center: { alignItems: 'center', justifyContent: 'center' },
+  off: { backgroundColor: colors.pageBg },
   emoji: { fontSize: 24, textAlign: 'center' },
   habis: {
     position: 'absolute',

@@ -107,6 +107,6 @@ describe('PasarPage', () => {
     await pull();
     expect(screen.getAllByTestId('store-card')).toHaveLength(2);
     expect(screen.getByText('2 toko • Semua Provinsi')).toBeTruthy();
-    expect(within(screen.getByTestId('dropdown-kabupaten')).getByText('Semua')).toBeTruthy();
+    expect(screen.getByTestId('dropdown-kabupaten')).toHaveAccessibilityValue({ text: 'Semua' });
   });
 });

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, TextInput } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import type { SellerEntry } from '../pembeliRules';
@@ -63,7 +64,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
           {entry.bintang}/5
         </Text>
       </View>
-      <TextInput
+      <TextField
         mode="outlined"
         dense
         multiline
@@ -74,7 +75,7 @@ export function SellerCard({ entry, box, saving, onStars, onToggleLike, onBoxCha
         activeOutlineColor={colors.green}
         style={styles.box}
         right={
-          <TextInput.Icon
+          <TextField.Icon
             icon="send"
             color={colors.green}
             disabled={saving}

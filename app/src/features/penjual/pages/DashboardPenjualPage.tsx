@@ -27,6 +27,8 @@ import { TambahProdukForm } from '../widgets/TambahProdukForm';
 import { TokoCard } from '../widgets/TokoCard';
 import { RetryNote } from '../../../core/widgets/RetryNote';
 import { SellerPage } from '../widgets/SellerPage';
+import { BagikanButton } from '../../../core/widgets/BagikanButton';
+import { tokoPath } from '../../../core/share/shareLink';
 
 type TokoData = { toko: ApiRecord | undefined; masters: MasterLists };
 
@@ -146,7 +148,15 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       <Text style={styles.heading}>Data Toko</Text>
       {/* Until the store has been read, "Belum ada toko" would be a guess. */}
       {base.data !== undefined ? (
-        <TokoCard toko={tokoViewOf(base.data.toko)} />
+        <>
+          <TokoCard toko={tokoViewOf(base.data.toko)} />
+          {/* The seller passes on the store's own page, as buyers will see it. */}
+          {tokoId !== null && base.data.toko !== undefined ? (
+            <View style={styles.bagikan}>
+              <BagikanButton title={tokoViewOf(base.data.toko).nama} path={tokoPath(tokoId)} />
+            </View>
+          ) : null}
+        </>
       ) : base.loading ? (
         <CenteredProgress style={styles.cardProgress} testID="toko-loading" />
       ) : null}
@@ -222,6 +232,7 @@ const styles = StyleSheet.create({
   },
   headingInline: { fontSize: 16, fontWeight: '800', color: colors.darkGreen },
   ordersButton: { marginHorizontal: space.lg, marginTop: space.md },
+  bagikan: { marginHorizontal: space.lg },
   badge: { position: 'absolute', top: -6, right: -6, backgroundColor: colors.amber, color: colors.black, fontWeight: '800' },
   etalaseRow: {
     flexDirection: 'row',

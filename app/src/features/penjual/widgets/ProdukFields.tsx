@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { SelectField, type SelectOption } from '../../../core/widgets/SelectField';
 import { textOf } from '../../../data/models/keys';
 import { colors, space } from '../../../core/theme/AppTheme';
@@ -35,7 +35,7 @@ export function ProdukFields({
   testIDPrefix: string;
 }) {
   const text = (field: TextField, label: string, extra?: { numeric?: boolean; lines?: number }) => (
-    <TextInput
+    <TextField
       mode="outlined"
       label={label}
       value={form[field]}

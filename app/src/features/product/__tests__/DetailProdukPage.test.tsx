@@ -1,4 +1,5 @@
 import React from 'react';
+import { Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Product } from '../../../data/models/Product';
 import { ApiError } from '../../../data/services/ApiService';
@@ -61,6 +62,29 @@ afterEach(() => {
 });
 
 describe('DetailProdukPage', () => {
+  it.each([
+    ['the raw record', { raw: { ...listed, aktif: '0' } }],
+    ['the product itself (a favourite)', { product: new Product({ ...bare, aktif: false }) }],
+  ])('a switched-off product, known from %s, is shown as "Tidak tersedia" and cannot be ordered', async (_, props) => {
+    backend();
+    await renderInApp(<DetailProdukPage product={bare} {...props} />, { withPageBelow: false });
+    await act(async () => {});
+    expect(screen.getByText('Tidak tersedia')).toBeTruthy();
+    expect(screen.queryByText('Pesan Sekarang')).toBeNull();
+  });
+
+  it('"Bagikan" hands the page\'s own address and its preview title to the share sheet', async () => {
+    backend();
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await openPage();
+    fireEvent.press(screen.getByText('Bagikan'));
+    await act(async () => {});
+    expect(share).toHaveBeenCalledTimes(1);
+    const sent = JSON.stringify(share.mock.calls[0]![0]);
+    expect(sent).toContain('Bayam Segar - Rp 12.500 | Kios Daeng');
+    expect(sent).toMatch(/https?:\/\/[^"\\]+\/produk\/7/);
+  });
+
   it('asks for the reviews once, for the store the lookup found, however often it redraws', async () => {
     const b = backend();
     await openPage();

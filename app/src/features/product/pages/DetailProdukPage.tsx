@@ -21,6 +21,8 @@ import { _rupiah, lookupFromRaw, lookupIn, orderRecord, produkView, waPesanProdu
 import { OrderDialog } from '../widgets/OrderDialog';
 import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
+import { BagikanButton } from '../../../core/widgets/BagikanButton';
+import { produkPath, produkShareTitle } from '../../../core/share/shareLink';
 import { addFavorit, addOrder, getProdukById } from '../data';
 
 export type DetailProdukPageProps = PageProps<typeof RouteName.detailProduk>;
@@ -195,17 +197,25 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
           <ActionButton icon="chat" label="Pesan / Chat Penjual" onPress={_bukaChat} disabled={v.tokoId === 0} />
           <ActionButton icon="phone" label="Hubungi Penjual (WA)" onPress={() => void _bukaWa()} />
         </View>
-        <Button
-          mode="contained"
-          buttonColor={colors.amber}
-          textColor={colors.black}
-          style={styles.pesan}
-          contentStyle={styles.pesanContent}
-          disabled={v.stok < 1 || order.busy}
-          onPress={_pesanSekarang}
-        >
-          {order.busy ? 'Memesan...' : 'Pesan Sekarang'}
-        </Button>
+        {v.produkId !== 0 ? <BagikanButton title={produkShareTitle(nama, v.harga, v.namaToko)} path={produkPath(v.produkId)} /> : null}
+        {v.tersedia ? (
+          <Button
+            mode="contained"
+            buttonColor={colors.amber}
+            textColor={colors.black}
+            style={styles.pesan}
+            contentStyle={styles.pesanContent}
+            disabled={v.stok < 1 || order.busy}
+            onPress={_pesanSekarang}
+          >
+            {order.busy ? 'Memesan...' : 'Pesan Sekarang'}
+          </Button>
+        ) : (
+          // Switched off by the seller: shown, but never offered for ordering.
+          <Text style={styles.tidakTersedia} testID="tidak-tersedia">
+            Tidak tersedia
+          </Text>
+        )}
 
         <Text style={styles.heading}>Ulasan / Evaluasi</Text>
         <UlasanSection state={ulasan} waiting={loading} />
@@ -244,4 +254,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: space.sm },
   pesan: { marginTop: space.md, borderRadius: radius.md },
   pesanContent: { paddingVertical: 6 },
+  tidakTersedia: {
+    marginTop: space.md,
+    paddingVertical: space.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.lightGrey,
+    color: colors.text,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

@@ -60,7 +60,7 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
     <>
       <Pressable
         testID={`sponsor-slot-${slot}`}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Iklan sponsor"
         onPress={() => setZoomFoto(foto)}
         style={[styles.box, foto === '' ? styles.noPhoto : styles.empty]}

@@ -1,6 +1,8 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, Chip, TextInput } from 'react-native-paper';
+import { Chip } from 'react-native-paper';
+import { CheckboxRow } from '../../../core/widgets/CheckboxRow';
+import { TextField } from '../../../core/widgets/TextField';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { withReason } from '../../../data/services/ApiService';
 import { textOf } from '../../../data/models/keys';
@@ -63,14 +65,15 @@ export function DaftarTokoPage() {
           <Text style={styles.noticeText}>Lengkapi data toko kamu untuk mulai berjualan di Tarvo</Text>
         </View>
 
+        {/* The fields' icons are decoration: not buttons for screen readers or the tab key. */}
         {FIELDS.map((f) => (
-          <TextInput
+          <TextField
             key={f.label}
             mode="outlined"
             label={f.label}
             placeholder={f.hint}
             {...field(f.label)}
-            left={<TextInput.Icon icon={f.icon} color={colors.green} />}
+            left={<TextField.Icon icon={f.icon} color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={styles.input}
           />
@@ -103,19 +106,19 @@ export function DaftarTokoPage() {
 
         <Text style={styles.label}>Jam Operasional</Text>
         <View style={styles.pair}>
-          <TextInput
+          <TextField
             mode="outlined"
             placeholder="05:00"
             {...field('buka')}
-            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />
-          <TextInput
+          <TextField
             mode="outlined"
             placeholder="17:00"
             {...field('tutup')}
-            left={<TextInput.Icon icon="clock-outline" color={colors.green} />}
+            left={<TextField.Icon icon="clock-outline" color={colors.green} aria-hidden tabIndex={-1} />}
             activeOutlineColor={colors.green}
             style={[styles.input, styles.half]}
           />
@@ -132,12 +135,10 @@ export function DaftarTokoPage() {
           ))}
         </View>
 
-        <Checkbox.Item
+        <CheckboxRow
           label="Saya setuju dengan Syarat & Ketentuan serta Kebijakan Privasi"
-          status={setuju ? 'checked' : 'unchecked'}
-          onPress={() => setSetuju((v) => !v)}
-          position="leading"
-          color={colors.green}
+          checked={setuju}
+          onToggle={() => setSetuju((v) => !v)}
           labelStyle={styles.checkLabel}
           style={styles.check}
         />

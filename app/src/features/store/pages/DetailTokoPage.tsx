@@ -18,6 +18,8 @@ import { ActionButton } from '../widgets/ActionButton';
 import { EtalaseGrid } from '../widgets/EtalaseGrid';
 import { UlasanSection, useUlasan } from '../widgets/UlasanSection';
 import { RetryNote } from '../../../core/widgets/RetryNote';
+import { BagikanButton } from '../../../core/widgets/BagikanButton';
+import { tokoPath } from '../../../core/share/shareLink';
 import * as tokoData from '../data';
 
 export type DetailTokoPageProps = PageProps<typeof RouteName.detailToko>;
@@ -124,6 +126,7 @@ export function DetailTokoPage({ record, storeName }: DetailTokoPageProps) {
           <ActionButton icon="chat" label="Pesan / Chat" onPress={_bukaChat} disabled={tokoId === 0 && etalase.loading} />
           <ActionButton icon="phone" label="Hubungi (WA)" onPress={() => void _bukaWa()} />
         </View>
+        {tokoId !== 0 ? <BagikanButton title={nama} path={tokoPath(tokoId)} /> : null}
 
         <Text style={styles.heading}>Etalase Toko Ini</Text>
         {firstLoad ? (

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { TextField } from '../../../core/widgets/TextField';
 import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { ThinProgress } from '../../../core/widgets/ThinProgress';
@@ -66,7 +67,8 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <PhotoTile photo={photo} style={styles.tile} label="Upload Foto Produk" testID="foto-produk">
+      {/* Named by the texts it shows, which change with the upload. */}
+      <PhotoTile photo={photo} style={styles.tile} testID="foto-produk">
         {photo.uploading ? (
           <View style={styles.center}>
             <ActivityIndicator color={colors.green} />
@@ -81,7 +83,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
           </>
         ) : (
           <View style={styles.center}>
-            <View style={styles.plus}>
+            <View style={styles.plus} aria-hidden>
               <Text style={styles.plusText}>+</Text>
             </View>
             <Text style={styles.tileTitle}>Upload Foto Produk</Text>
@@ -91,7 +93,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       </PhotoTile>
 
       <Label text="Nama Produk" />
-      <TextInput mode="outlined" placeholder="Nama produk" value={form.nama} onChangeText={(nama) => set({ nama })} style={styles.input} />
+      <TextField mode="outlined" placeholder="Nama produk" value={form.nama} onChangeText={(nama) => set({ nama })} style={styles.input} />
 
       <Label text="Kategori" />
       {master.loading ? (
@@ -125,7 +127,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Harga Satuan (Rp)" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Harga satuan"
         keyboardType="numeric"
@@ -135,7 +137,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Harga Borongan (Opsional)" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Harga borongan"
         keyboardType="numeric"
@@ -145,7 +147,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Stok" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Stok"
         keyboardType="numeric"
@@ -155,7 +157,7 @@ function TambahProduk({ tokoId }: { tokoId: number | null }) {
       />
 
       <Label text="Deskripsi" />
-      <TextInput
+      <TextField
         mode="outlined"
         placeholder="Tuliskan deskripsi produk, kualitas, asal, dll..."
         multiline

@@ -3,6 +3,7 @@ import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Product } from '../../../data/models/Product';
 import { colors, radius } from '../../../core/theme/AppTheme';
 import { NetworkImage } from '../../../core/widgets/NetworkImage';
+import { OffSaleOverlay } from '../../../core/widgets/OffSaleOverlay';
 import { thumbnailUrl } from '../../home/thumbnails';
 import { useTileWidth } from './useTileWidth';
 
@@ -28,6 +29,7 @@ function EtalaseTile({ product, width, onOpen }: { product: Product; width: numb
     <Pressable style={[styles.tile, { width, height: width / ASPECT }]} onPress={onOpen} testID="etalase-tile">
       <View style={styles.picture}>
         {foto === '' ? bags : <NetworkImage uri={foto} style={StyleSheet.absoluteFill} fallback={bags} indicatorSize={14} />}
+        {product.aktif ? null : <OffSaleOverlay />}
       </View>
       <View style={styles.body}>
         <Text style={styles.nama} numberOfLines={2} ellipsizeMode="tail">
