@@ -9,16 +9,17 @@ export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 const PASSWORD = 'Rahasia#123';
 export type Market = Awaited<ReturnType<typeof seedMarket>>;
 
-export function signUp(m: Market, role: 'Penjual' | 'Pembeli', nama: string, hp: string, email: string) {
+/** A sign-up's body: a complete form, with `over` replacing what a test needs different. */
+export function signUpBody(m: Market, role: 'Penjual' | 'Pembeli', over: Record<string, unknown> = {}) {
   return {
     action: 'daftar',
     role,
-    nama,
-    nama_toko: role === 'Penjual' ? `Lapak ${nama}` : '',
+    nama: 'Daeng Baji',
+    nama_toko: role === 'Penjual' ? 'Kios Baji' : '',
     ktp: '7306012345670001',
-    hp,
-    wa: hp,
-    email,
+    hp: '081355512345',
+    wa: '081355512345',
+    email: '',
     alamat: 'Jl. Poros Pallangga 12',
     area: 'Somba Opu, Gowa',
     provinsi_id: String(m.provinsi),
@@ -27,7 +28,13 @@ export function signUp(m: Market, role: 'Penjual' | 'Pembeli', nama: string, hp:
     kategori_pasar_id: String(m.kategoriPasar),
     kategori_produk_id: String(m.kategoriProduk),
     password: PASSWORD,
+    ...over,
   };
+}
+
+/** A person's sign-up, signed in later by the e-mail. */
+export function signUp(m: Market, role: 'Penjual' | 'Pembeli', nama: string, hp: string, email: string) {
+  return signUpBody(m, role, { nama, nama_toko: role === 'Penjual' ? `Lapak ${nama}` : '', hp, wa: hp, email });
 }
 
 export async function account(app: FastifyInstance, body: ReturnType<typeof signUp>): Promise<{ token: string; userId: number }> {

@@ -3,32 +3,13 @@ import { test } from 'node:test';
 import type { MasukRecord } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_LIMIT, TOO_MANY, WRONG_LOGIN } from '../src/routes/akun.js';
+import { signUpBody } from './accounts.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket, type Reply } from './helpers.js';
 
 const AKUN = '/tarvo_api/akun.php';
 const PASSWORD = 'Rahasia#123';
 
-type Market = Awaited<ReturnType<typeof seedMarket>>;
-
-const signUp = (m: Market, role: 'Penjual' | 'Pembeli', over: Record<string, unknown>) => ({
-  action: 'daftar',
-  role,
-  nama: 'Daeng Baji',
-  nama_toko: role === 'Penjual' ? 'Kios Baji' : '',
-  ktp: '7306012345670001',
-  hp: '081355512345',
-  wa: '081355512345',
-  email: '',
-  alamat: 'Jl. Poros Pallangga 12',
-  area: 'Somba Opu, Gowa',
-  provinsi_id: String(m.provinsi),
-  kabupaten_id: String(m.kabupaten),
-  kecamatan_id: String(m.kecamatan),
-  kategori_pasar_id: String(m.kategoriPasar),
-  kategori_produk_id: String(m.kategoriProduk),
-  password: PASSWORD,
-  ...over,
-});
+const signUp = signUpBody;
 
 /** Sends a sign-up and approves it; the registrant's id. */
 async function approved(app: FastifyInstance, body: Record<string, unknown>): Promise<number> {
