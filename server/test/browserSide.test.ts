@@ -20,9 +20,14 @@ test('pages carry a policy that allows only what the build ships; the API is nos
       '<body><script src="/_expo/static/js/web/index.js" defer></script></body></html>',
   );
   const app = await buildTestApp(t, { webDir });
-  for (const url of ['/', '/detail-produk', '/produk/12']) {
+  // An unknown product's address is still the app's page (answered 404), under the same policy.
+  for (const [url, status] of [
+    ['/', 200],
+    ['/detail-produk', 200],
+    ['/produk/12', 404],
+  ] as const) {
     const res = await app.inject({ method: 'GET', url });
-    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.statusCode, status, url);
     const csp = String(res.headers['content-security-policy']);
     const directive = (name: string) => csp.split('; ').find((d) => d.startsWith(name + ' '));
     assert.equal(directive('script-src'), `script-src 'self' ${sha(SCRIPT)}`, url);

@@ -48,13 +48,13 @@ test('a product address carries its preview, every value escaped', async (t) => 
 test('a store address: name and regency; a switched-off product keeps its preview', async (t) => {
   const app = await buildTestApp(t, { webDir: await webDir(t) });
   const m = await seedMarket(app, [{ nama: 'Bayam', aktif: 0 }]);
-  const toko = await app.inject({ method: 'GET', url: `/toko/${m.toko}`, headers: { host: 'tarvo.test:8080' } });
+  const toko = await app.inject({ method: 'GET', url: `/toko/${m.toko}`, headers: { host: '127.0.0.1:8080' } });
   assert.equal(toko.statusCode, 200);
   assert.deepEqual(metas(toko.body, 'og:title'), ['Toko Sayur Gowa - Gowa']);
   assert.deepEqual(metas(toko.body, 'og:description'), ['Pasar Tradisional • Jl. Poros Malino 1']);
-  // Without PUBLIC_URL the addresses are the request's own.
-  assert.deepEqual(metas(toko.body, 'og:url'), [`http://tarvo.test:8080/toko/${m.toko}`]);
-  assert.deepEqual(metas(toko.body, 'og:image'), ['http://tarvo.test:8080/tarvo_api/uploads/toko/rani.jpg?w=640']);
+  // Without PUBLIC_URL the addresses are the request's own (a Host the server listens as).
+  assert.deepEqual(metas(toko.body, 'og:url'), [`http://127.0.0.1:8080/toko/${m.toko}`]);
+  assert.deepEqual(metas(toko.body, 'og:image'), ['http://127.0.0.1:8080/tarvo_api/uploads/toko/rani.jpg?w=640']);
 
   const produk = await app.inject({ method: 'GET', url: `/produk/${m.produk[0]}` });
   assert.deepEqual(metas(produk.body, 'og:title'), ['Bayam - Rp 10.000 | Toko Sayur Gowa']);
