@@ -91,3 +91,11 @@ export const AD_ROTATIONS = [1, 2, 3, 4] as const;
 /** Upload folders a client may name (sponsor pictures go without one). */
 export const UPLOAD_FOLDERS = ['produk', 'pendaftar'] as const;
 export type UploadFolder = (typeof UPLOAD_FOLDERS)[number];
+
+/** The kinds of live news (peristiwa.php): each names the event of a Server-Sent Events message. */
+export const LIVE_NEWS = {
+  newOrder: 'pesanan_baru',
+  orderStatus: 'status_pesanan',
+  orderCancelled: 'pesanan_dibatalkan',
+  newMessage: 'pesan_baru',
+} as const;

@@ -1,15 +1,9 @@
 // What each side of a trade hears live: the seller of new orders and of a
 // buyer's cancellation, the buyer of a status change, and each side of the
 // other's chat messages.
+import { LIVE_NEWS } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { namesOf, orderFacts, sellerOfToko } from '../repos/peristiwa.js';
-
-export const LIVE = {
-  newOrder: 'pesanan_baru',
-  orderStatus: 'status_pesanan',
-  orderCancelled: 'pesanan_dibatalkan',
-  newMessage: 'pesan_baru',
-} as const;
 
 /** The longest piece of a message that travels in its event (the page reads the whole). */
 const PREVIEW = 120;
@@ -25,7 +19,7 @@ interface OrderFacts {
 export async function newsOfNewOrder(app: FastifyInstance, order: OrderFacts): Promise<void> {
   const { db, live } = app.tarvo;
   const [seller, names] = await Promise.all([sellerOfToko(db, order.toko_id), namesOf(db, order.toko_id, order.user_id)]);
-  await live.publish(seller, LIVE.newOrder, {
+  await live.publish(seller, LIVE_NEWS.newOrder, {
     order_id: order.id,
     toko_id: order.toko_id,
     nama_produk: order.nama_produk,
@@ -48,8 +42,8 @@ export async function newsOfStatus(app: FastifyInstance, orderId: number, status
     nama_toko: names.nama_toko,
     nama_pembeli: names.nama_pembeli,
   };
-  if (byBuyer) await live.publish(await sellerOfToko(db, order.toko_id), LIVE.orderCancelled, data);
-  else await live.publish(order.user_id, LIVE.orderStatus, data);
+  if (byBuyer) await live.publish(await sellerOfToko(db, order.toko_id), LIVE_NEWS.orderCancelled, data);
+  else await live.publish(order.user_id, LIVE_NEWS.orderStatus, data);
 }
 
 interface MessageFacts {
@@ -65,7 +59,7 @@ export async function newsOfMessage(app: FastifyInstance, message: MessageFacts)
   const names = await namesOf(db, message.toko_id, message.user_id);
   const fromSeller = message.pengirim === 'penjual';
   const to = fromSeller ? message.user_id : await sellerOfToko(db, message.toko_id);
-  await live.publish(to, LIVE.newMessage, {
+  await live.publish(to, LIVE_NEWS.newMessage, {
     chat_id: message.id,
     toko_id: message.toko_id,
     user_id: message.user_id,

@@ -1,15 +1,13 @@
 // Live news of the signed-in account (new orders, status changes, messages).
 // One stream is kept while someone is signed in; pages and the shell listen
 // here. The connection code loads on demand, after the first screen.
+import { LIVE_NEWS } from '@tarvo/contract';
 import { useEffect, useRef } from 'react';
 import { session } from '../session/session';
 
-/** The kinds of news the server sends. */
+/** The kinds of news the server sends, and one of the app's own. */
 export const LIVE = {
-  newOrder: 'pesanan_baru',
-  orderStatus: 'status_pesanan',
-  orderCancelled: 'pesanan_dibatalkan',
-  newMessage: 'pesan_baru',
+  ...LIVE_NEWS,
   /** Not from the server: the stream is back after a break; pages read their data again. */
   reconnected: 'tersambung_lagi',
 } as const;
