@@ -110,7 +110,15 @@ export type PublicTokoRecord = Pick<TokoRecord, (typeof PUBLIC_TOKO_KEYS)[number
 export type MasterRecord = { id: number; nama: string; provinsi_id?: number; kabupaten_id?: number };
 
 /** One step of an order's status history. */
-export type RiwayatRecord = { dari: string; ke: string; oleh: string; created_at: string };
+export type RiwayatRecord = {
+  dari: string;
+  ke: string;
+  /** "penjual", "admin", "pembeli" (a buyer's own cancellation) or "sistem". */
+  oleh: string;
+  created_at: string;
+  /** Why it was refused or cancelled, as the person wrote it; "" when none was given. */
+  alasan: string;
+};
 
 /** order.php (GET list, POST add). */
 export type OrderRecord = {
@@ -130,6 +138,13 @@ export type OrderRecord = {
   nama_penjual: string;
   nama_pembeli: string | null;
   foto: string;
+  /** The buyer's choices when ordering; "" on orders made before they were asked. */
+  pengiriman: string;
+  pembayaran: string;
+  alamat: string;
+  /** The phone / WhatsApp the buyer gave with the order, else the account's. */
+  telepon: string;
+  catatan: string;
   /** Status changes, oldest first. */
   riwayat?: RiwayatRecord[];
   /** The buyer's latest stars and evaluation of the store (a buyer's own history only). */

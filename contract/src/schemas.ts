@@ -29,7 +29,7 @@ const Flag = (message: string) => Type.Optional(Type.Union([Type.Boolean(), Type
 const Str = (message: string, status?: number) => Type.Optional(Type.String(refusal(message, status)));
 
 const tidakValid = (label: string) => Num(`${label} tidak valid`);
-const teksTidakValid = (label: string) => Text(`${label} tidak valid`);
+const teksTidakValid = (label: string, status?: number) => Text(`${label} tidak valid`, status);
 
 const Action = <A extends string>(action: A) => Type.Literal(action);
 
@@ -88,13 +88,27 @@ export const OrderAddBody = Type.Object({
   jumlah: Num('Jumlah pesanan minimal 1'),
   /** Only "baru" (or nothing): a new order always starts there. */
   status: Text('Pesanan baru harus berstatus "baru"'),
+  /** Names of the chosen delivery and payment systems (master names). */
+  pengiriman: teksTidakValid('Pengiriman', 400),
+  pembayaran: teksTidakValid('Pembayaran', 400),
+  alamat: teksTidakValid('Alamat', 400),
+  telepon: teksTidakValid('Nomor telepon', 400),
+  catatan: teksTidakValid('Catatan', 400),
 });
 export const OrderStatusBody = Type.Object({
   action: Action('status'),
   id: tidakValid('Pesanan'),
   status: Text('Status pesanan tidak dikenal'),
+  /** Why the seller refuses or cancels; optional. */
+  alasan: teksTidakValid('Alasan', 400),
 });
-export const OrderBody = Type.Union([OrderAddBody, OrderStatusBody]);
+/** The buyer cancels their own order while it is still "baru". */
+export const OrderCancelBody = Type.Object({
+  action: Action('batal'),
+  id: tidakValid('Pesanan'),
+  alasan: teksTidakValid('Alasan', 400),
+});
+export const OrderBody = Type.Union([OrderAddBody, OrderStatusBody, OrderCancelBody]);
 
 // ---- favorit.php ----
 

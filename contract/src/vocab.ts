@@ -99,3 +99,26 @@ export const LIVE_NEWS = {
   orderCancelled: 'pesanan_dibatalkan',
   newMessage: 'pesan_baru',
 } as const;
+
+/** How long the order's own texts may be (characters, after trimming). */
+export const ORDER_TEXT_MAX = {
+  alamat: 300,
+  telepon: 20,
+  catatan: 500,
+  alasan: 300,
+} as const;
+
+/** Who cancelled or refused, as the history names it; the buyer cancels only while an order is "baru". */
+export const ORDER_CANCELLABLE_BY_BUYER = ['baru'] as const satisfies readonly OrderStatus[];
+
+/**
+ * Whether a delivery choice brings the goods to the buyer (so an address is needed).
+ * The choices are master names the administrator keeps; picking up is the one that needs none.
+ */
+export function deliveryNeedsAddress(pengiriman: string): boolean {
+  const word = pengiriman.trim().toLowerCase();
+  return word !== '' && !/\b(jemput|ambil)\b/.test(word);
+}
+
+/** The header an order attempt carries so that sending it again cannot make a second order. */
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key';

@@ -215,6 +215,11 @@ function decode(r: Record<string, unknown>): OrderRecord {
     nama_penjual: str(r.nama_penjual),
     nama_pembeli: r.nama_pembeli === null || r.nama_pembeli === undefined || r.nama_pembeli === '' ? null : String(r.nama_pembeli),
     foto: str(r.foto),
+    pengiriman: str(r.pengiriman),
+    pembayaran: str(r.pembayaran),
+    alamat: str(r.alamat),
+    telepon: str(r.telepon),
+    catatan: str(r.catatan),
   };
 }
 
@@ -356,7 +361,7 @@ async function historyOf(
     const id = Number(r.pesanan_id);
     let list = out.get(id);
     if (!list) out.set(id, (list = []));
-    list.push({ dari: str(r.dari), ke: str(r.ke), oleh: str(r.oleh), created_at: str(r.created_at) });
+    list.push({ dari: str(r.dari), ke: str(r.ke), oleh: str(r.oleh), created_at: str(r.created_at), alasan: '' });
   }
   return out;
 }
