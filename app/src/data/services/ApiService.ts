@@ -572,16 +572,52 @@ export class ApiService {
     return isRecord(reply.data) ? ({ ...reply.data } as Wire<OrderRecord>) : undefined;
   }
 
-  async setOrderStatus(id: Id, status: string): Promise<void> {
-    await this._post(
-      this.base + '/order.php',
-      fixed([
-        ['action', 'status'],
-        ['id', id],
-        ['status', status],
-      ]),
-      'session',
-    );
+  /** The seller's (or administrator's) move of an order; a reason goes with a refusal or cancellation. */
+  async setOrderStatus(id: Id, status: string, alasan?: string): Promise<void> {
+    const body: [string, unknown][] = [
+      ['action', 'status'],
+      ['id', id],
+      ['status', status],
+    ];
+    if (alasan !== undefined && alasan.trim() !== '') body.push(['alasan', alasan.trim()]);
+    await this._post(this.base + '/order.php', fixed(body), 'session');
+  }
+
+  /** The buyer cancels their own order while it is still new. */
+  async batalkanOrder(id: Id, alasan?: string): Promise<void> {
+    const body: [string, unknown][] = [
+      ['action', 'batal'],
+      ['id', id],
+    ];
+    if (alasan !== undefined && alasan.trim() !== '') body.push(['alasan', alasan.trim()]);
+    await this._post(this.base + '/order.php', fixed(body), 'session');
+  }
+
+  // ---- conversations ----
+
+  /** A page of the store's conversations (the signed-in seller's), newest first. */
+  async getInbox(page: { limit?: number; cursor?: string | null } = {}): Promise<RecordPage> {
+    return this._conversations('inbox', page);
+  }
+
+  /** A page of the stores the signed-in buyer has written to, newest first. */
+  async getPercakapan(page: { limit?: number; cursor?: string | null } = {}): Promise<RecordPage> {
+    return this._conversations('percakapan', page);
+  }
+
+  private async _conversations(action: 'inbox' | 'percakapan', page: { limit?: number; cursor?: string | null }): Promise<RecordPage> {
+    const parts = ['action=' + action];
+    if (page.limit !== undefined) parts.push('limit=' + q(page.limit));
+    if (page.cursor) parts.push('cursor=' + q(page.cursor));
+    const env = await this._reply(this.base + '/chat.php?' + parts.join('&'), { method: 'GET', headers: this._headers('session') }, 'session');
+    return this._pageOf(env);
+  }
+
+  /** Unread messages of the signed-in side, over all its conversations. */
+  async getBelumDibaca(): Promise<number> {
+    const env = await this._reply(this.base + '/chat.php?action=belum_dibaca', { method: 'GET', headers: this._headers('session') }, 'session');
+    const data = env.data;
+    return isRecord(data) && typeof data.belum_dibaca === 'number' ? data.belum_dibaca : 0;
   }
 
   async addFavorit(record: ApiRecord): Promise<void> {
