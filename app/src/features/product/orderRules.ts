@@ -45,7 +45,10 @@ const PHONE_CHARS = /^\+?[0-9 ()-]+$/;
 const MIN_PHONE_DIGITS = 8;
 
 /** Each field's first problem; an empty object when the order may be sent. */
-export function validateOrderDetails(d: OrderDetails, offered: { pengiriman: readonly string[]; pembayaran: readonly string[] }): OrderErrors {
+export function validateOrderDetails(
+  d: OrderDetails,
+  offered: { pengiriman: readonly string[]; pembayaran: readonly string[] },
+): OrderErrors {
   const errors: OrderErrors = {};
   if (offered.pengiriman.length > 0 && d.pengiriman.trim() === '') errors.pengiriman = 'Pilih cara pengiriman';
   if (offered.pembayaran.length > 0 && d.pembayaran.trim() === '') errors.pembayaran = 'Pilih cara pembayaran';
