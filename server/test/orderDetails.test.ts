@@ -173,7 +173,7 @@ test('bad order input is refused naming the field, and stores nothing', async (t
   }
   assert.equal(await stokOf(app, m.produk[0]!), stok);
   assert.equal(await orderCount(app), orders);
-  const [row] = await getOk<{ status: string; riwayat: unknown[] }[]>(app, ORDER, bearer(buyer.token));
+  const [row] = await getOk(app, ORDER, bearer(buyer.token));
   assert.equal(row!.status, 'baru');
   assert.deepEqual(row!.riwayat, []);
 });
@@ -189,7 +189,7 @@ test('the seller lists what the card needs; the phone falls back to the account'
   // An order stored before it had any of these texts.
   await app.tarvo.db.updateTable('pesanan').set({ telepon: '' }).where('id', '=', 3).execute();
 
-  const rows = await getOk<Array<Record<string, unknown>>>(app, ORDER, bearer(sellerA.token));
+  const rows = await getOk(app, ORDER, bearer(sellerA.token));
   const pick = ({ nama_pembeli, pengiriman, pembayaran, alamat, telepon, catatan }: Record<string, unknown>) => ({
     nama_pembeli,
     pengiriman,
@@ -235,8 +235,8 @@ test('reasons are kept in the history; the buyer cancels a new order once, and t
   assert.match(late.body.message, /"diproses", tidak bisa dibatalkan lagi/);
   assert.equal(await stokOf(app, produk), stok + 3 + 2);
 
-  const rows = await getOk<Array<{ id: number; status: string; riwayat: Array<Record<string, unknown>> }>>(app, ORDER, bearer(buyer.token));
-  const history = (id: number) => rows.find((r) => r.id === id)!.riwayat.map(({ dari, ke, oleh, alasan }) => ({ dari, ke, oleh, alasan }));
+  const rows = await getOk(app, ORDER, bearer(buyer.token));
+  const history = (id: number) => rows.find((r) => r.id === id)!.riwayat!.map(({ dari, ke, oleh, alasan }) => ({ dari, ke, oleh, alasan }));
   assert.deepEqual(history(cancelled), [{ dari: 'baru', ke: 'dibatalkan', oleh: 'pembeli', alasan: 'Salah pilih jumlah' }]);
   assert.deepEqual(history(refused), [{ dari: 'baru', ke: 'dibatalkan', oleh: 'penjual', alasan: 'Stok sedang kosong' }]);
   assert.deepEqual(history(accepted), [{ dari: 'baru', ke: 'diproses', oleh: 'penjual', alasan: '' }]);
