@@ -117,11 +117,11 @@ test('an order is placed once per buyer and key, however it is resent', async (t
     assert.equal(await settledNews(app, sellerA.userId, LIVE_NEWS.newOrder, news), news, c.name);
   }
 
-  // A resend after the stock ran out still answers the order it made.
+  // A resend after the stock ran out still answers the order it made (no phone given: the account's was stored).
   await app.tarvo.db.updateTable('produk').set({ stok: 1 }).where('id', '=', m.produk[0]!).execute();
-  const first = await add(mk, mk.buyer.token, {}, 'k-last');
-  const again = await add(mk, mk.buyer.token, {}, 'k-last');
-  assert.equal(again.status, 200);
+  const first = await add(mk, mk.buyer.token, { telepon: '' }, 'k-last');
+  const again = await add(mk, mk.buyer.token, { telepon: '' }, 'k-last');
+  assert.equal(again.body.success, true, again.body.message);
   assert.equal(again.body.data!.id, first.body.data!.id);
 });
 
