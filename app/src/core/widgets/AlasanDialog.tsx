@@ -39,6 +39,7 @@ function AlasanDialog({
             value={alasan}
             onChangeText={setAlasan}
             multiline
+            numberOfLines={2}
             maxLength={max}
             error={tooLong}
             style={styles.field}

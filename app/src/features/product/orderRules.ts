@@ -41,8 +41,9 @@ export type OrderDetails = {
 
 export type OrderErrors = Partial<Record<keyof OrderDetails, string>>;
 
-const PHONE_CHARS = /^\+?[0-9 ()-]+$/;
-const MIN_PHONE_DIGITS = 8;
+// As the server takes a phone: digits with spaces, + or -, 8 to 15 of them.
+const PHONE_CHARS = /^[0-9+\- ]+$/;
+const PHONE_DIGITS = { min: 8, max: 15 };
 
 /** Each field's first problem; an empty object when the order may be sent. */
 export function validateOrderDetails(
@@ -59,8 +60,11 @@ export function validateOrderDetails(
 
   const telepon = d.telepon.trim();
   if (telepon.length > ORDER_TEXT_MAX.telepon) errors.telepon = `Nomor HP / WA maksimal ${ORDER_TEXT_MAX.telepon} karakter`;
-  else if (telepon !== '' && (!PHONE_CHARS.test(telepon) || telepon.replace(/[^0-9]/g, '').length < MIN_PHONE_DIGITS)) {
-    errors.telepon = 'Nomor HP / WA tidak valid';
+  else if (telepon !== '') {
+    const digits = telepon.replace(/[^0-9]/g, '').length;
+    if (!PHONE_CHARS.test(telepon) || digits < PHONE_DIGITS.min || digits > PHONE_DIGITS.max) {
+      errors.telepon = 'Nomor HP / WA tidak valid: isi 8–15 angka (boleh dengan spasi, + atau -)';
+    }
   }
 
   if (d.catatan.trim().length > ORDER_TEXT_MAX.catatan) errors.catatan = `Catatan maksimal ${ORDER_TEXT_MAX.catatan} karakter`;

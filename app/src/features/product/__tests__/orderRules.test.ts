@@ -17,6 +17,7 @@ describe('choiceOptions', () => {
 });
 
 describe('validateOrderDetails', () => {
+  const BAD_PHONE = 'Nomor HP / WA tidak valid: isi 8–15 angka (boleh dengan spasi, + atau -)';
   const ok: OrderDetails = { pengiriman: 'Diantar', pembayaran: 'COD', alamat: 'Jl. Somba Opu 1', telepon: '0812 3456 7890', catatan: '' };
   const offered = { pengiriman: ['Diantar', 'Jemput Pesanan'], pembayaran: ['COD'] };
   it.each<[string, Partial<OrderDetails>, Record<string, string>]>([
@@ -29,10 +30,12 @@ describe('validateOrderDetails', () => {
     ['address over it', { alamat: 'a'.repeat(301) }, { alamat: 'Alamat maksimal 300 karakter' }],
     ['note over 500', { catatan: 'x'.repeat(501) }, { catatan: 'Catatan maksimal 500 karakter' }],
     ['note of 500 with spaces around', { catatan: ' ' + 'x'.repeat(500) + ' ' }, {}],
-    ['phone with letters', { telepon: '0812-ABC-999' }, { telepon: 'Nomor HP / WA tidak valid' }],
-    ['phone too short', { telepon: '0812 34' }, { telepon: 'Nomor HP / WA tidak valid' }],
-    ['phone over 20', { telepon: '+62 812 3456 7890 12 3' }, { telepon: 'Nomor HP / WA maksimal 20 karakter' }],
-    ['international phone', { telepon: '+62 (812) 3456-7890' }, {}],
+    ['phone with letters', { telepon: '0812-ABC-999' }, { telepon: BAD_PHONE }],
+    ['phone with brackets', { telepon: '+62 (812) 3456' }, { telepon: BAD_PHONE }],
+    ['phone of 7 digits', { telepon: '0812 345' }, { telepon: BAD_PHONE }],
+    ['phone of 16 digits', { telepon: '0812345678901234' }, { telepon: BAD_PHONE }],
+    ['phone over 20 characters', { telepon: '+62 812 3456 7890 1 2' }, { telepon: 'Nomor HP / WA maksimal 20 karakter' }],
+    ['international phone', { telepon: '+62 812-3456-7890' }, {}],
     ['no phone (the account\u2019s is used)', { telepon: '' }, {}],
   ])('%s', (_, change, errors) => {
     expect(validateOrderDetails({ ...ok, ...change }, offered)).toEqual(errors);

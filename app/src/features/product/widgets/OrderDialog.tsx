@@ -116,6 +116,7 @@ function DetailFields({
             value={d.alamat}
             onChangeText={set('alamat')}
             multiline
+            numberOfLines={2}
             maxLength={ORDER_TEXT_MAX.alamat}
             error={errors.alamat !== undefined}
             style={styles.field}
@@ -146,6 +147,7 @@ function DetailFields({
         value={d.catatan}
         onChangeText={set('catatan')}
         multiline
+        numberOfLines={2}
         maxLength={ORDER_TEXT_MAX.catatan}
         error={errors.catatan !== undefined}
         style={styles.field}
