@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { useAsk } from './useAsk';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
-import { colors, space } from '../theme/AppTheme';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { colors } from '../theme/AppTheme';
 import { DialogButtons } from './DialogButtons';
-import { TextField } from './TextField';
+import { CountedTextField } from './CountedTextField';
 
 export type AlasanOptions = {
   title: string;
@@ -33,20 +33,13 @@ function AlasanDialog({
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
-          <TextField
+          <CountedTextField
             label="Alasan (opsional)"
-            mode="outlined"
             value={alasan}
             onChangeText={setAlasan}
-            multiline
-            numberOfLines={2}
-            maxLength={max}
-            error={tooLong}
-            style={styles.field}
+            max={max}
+            error={tooLong ? `Alasan maksimal ${max} karakter` : undefined}
           />
-          <HelperText type={tooLong ? 'error' : 'info'} visible>
-            {tooLong ? `Alasan maksimal ${max} karakter` : alasan.length + '/' + max}
-          </HelperText>
         </Dialog.Content>
         <DialogButtons
           onCancel={onDismiss}
@@ -73,5 +66,4 @@ export function useAlasan(): { askAlasan: (options: AlasanOptions) => Promise<st
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 16 },
   title: { color: colors.darkGreen, fontWeight: '800' },
-  field: { marginTop: space.md, backgroundColor: colors.white },
 });

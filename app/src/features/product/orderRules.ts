@@ -81,8 +81,3 @@ export function orderDetailsRecord(d: OrderDetails): OrderDetails {
     catatan: d.catatan.trim(),
   };
 }
-
-/** "12/500": a counter under a text with a limit. */
-export function counterText(value: string, max: number): string {
-  return value.length + '/' + max;
-}

@@ -4,8 +4,9 @@ import { ActivityIndicator, Chip, Dialog, HelperText, IconButton, Portal, Text }
 import { ORDER_TEXT_MAX, deliveryNeedsAddress } from '@tarvo/contract';
 import { colors, space } from '../../../core/theme/AppTheme';
 import { TextField } from '../../../core/widgets/TextField';
+import { CountedTextField } from '../../../core/widgets/CountedTextField';
 import { _rupiah, stepQty } from '../produkRules';
-import { counterText, preselected, validateOrderDetails, type OrderDetails, type OrderErrors } from '../orderRules';
+import { preselected, validateOrderDetails, type OrderDetails, type OrderErrors } from '../orderRules';
 import type { OrderChoices } from '../useOrderChoices';
 import { DialogButtons } from '../../../core/widgets/DialogButtons';
 
@@ -81,6 +82,11 @@ export function OrderDialog({ nama, harga, stok, choices, draft, onOrder, onDism
   );
 }
 
+const CHOICES = [
+  { key: 'pengiriman', label: 'Pengiriman' },
+  { key: 'pembayaran', label: 'Pembayaran' },
+] as const;
+
 function DetailFields({
   d,
   choices,
@@ -94,37 +100,17 @@ function DetailFields({
 }) {
   return (
     <>
-      <ChoiceRow
-        label="Pengiriman"
-        options={choices.pengiriman}
-        value={d.pengiriman}
-        onChange={set('pengiriman')}
-        error={errors.pengiriman}
-      />
-      <ChoiceRow
-        label="Pembayaran"
-        options={choices.pembayaran}
-        value={d.pembayaran}
-        onChange={set('pembayaran')}
-        error={errors.pembayaran}
-      />
+      {CHOICES.map(({ key, label }) => (
+        <ChoiceRow key={key} label={label} options={choices[key]} value={d[key]} onChange={set(key)} error={errors[key]} />
+      ))}
       {deliveryNeedsAddress(d.pengiriman) ? (
-        <>
-          <TextField
-            label="Alamat Pengiriman"
-            mode="outlined"
-            value={d.alamat}
-            onChangeText={set('alamat')}
-            multiline
-            numberOfLines={2}
-            maxLength={ORDER_TEXT_MAX.alamat}
-            error={errors.alamat !== undefined}
-            style={styles.field}
-          />
-          <HelperText type={errors.alamat ? 'error' : 'info'} visible>
-            {errors.alamat ?? counterText(d.alamat, ORDER_TEXT_MAX.alamat)}
-          </HelperText>
-        </>
+        <CountedTextField
+          label="Alamat Pengiriman"
+          value={d.alamat}
+          onChangeText={set('alamat')}
+          max={ORDER_TEXT_MAX.alamat}
+          error={errors.alamat}
+        />
       ) : null}
       <TextField
         label="No HP / WhatsApp"
@@ -141,20 +127,13 @@ function DetailFields({
           {errors.telepon}
         </HelperText>
       ) : null}
-      <TextField
+      <CountedTextField
         label="Catatan untuk penjual (opsional)"
-        mode="outlined"
         value={d.catatan}
         onChangeText={set('catatan')}
-        multiline
-        numberOfLines={2}
-        maxLength={ORDER_TEXT_MAX.catatan}
-        error={errors.catatan !== undefined}
-        style={styles.field}
+        max={ORDER_TEXT_MAX.catatan}
+        error={errors.catatan}
       />
-      <HelperText type={errors.catatan ? 'error' : 'info'} visible>
-        {errors.catatan ?? counterText(d.catatan, ORDER_TEXT_MAX.catatan)}
-      </HelperText>
     </>
   );
 }
