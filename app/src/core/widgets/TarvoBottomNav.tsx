@@ -18,16 +18,21 @@ export const TABS: ReadonlyArray<{ label: string; icon: IconName; selectedIcon: 
 export type TarvoBottomNavProps = {
   index: number;
   onTap: (index: number) => void;
+  /** A number per tab to show on its icon (what waits there); nothing at 0. */
+  badges?: ReadonlyArray<number | undefined>;
+  /** How a count reads on the icon ("99+"). */
+  badgeText?: (n: number) => string;
 };
 
 /** The main shell's bar: four fixed items, labels always shown. */
-export function TarvoBottomNav({ index, onTap }: TarvoBottomNavProps) {
+export function TarvoBottomNav({ index, onTap, badges, badgeText = String }: TarvoBottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottom-nav">
       {TABS.map((tab, i) => {
         const selected = i === index;
         const color = selected ? colors.green : colors.grey;
+        const count = badges?.[i] ?? 0;
         return (
           <Pressable
             key={tab.label}
@@ -36,10 +41,17 @@ export function TarvoBottomNav({ index, onTap }: TarvoBottomNavProps) {
             accessibilityRole="tab"
             accessibilityState={{ selected }}
             aria-selected={selected}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={count > 0 ? `${tab.label}, ${count} baru` : tab.label}
             testID={`tab-${i}`}
           >
-            <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <View>
+              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              {count > 0 ? (
+                <View style={styles.badge} testID={`tab-badge-${i}`}>
+                  <Text style={styles.badgeText}>{badgeText(count)}</Text>
+                </View>
+              ) : null}
+            </View>
             <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
               {tab.label}
             </Text>
@@ -71,4 +83,17 @@ const styles = StyleSheet.create({
   item: { flex: 1, height: BOTTOM_NAV_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
   labelSelected: { fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radius.round,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700', lineHeight: 14 },
 });
