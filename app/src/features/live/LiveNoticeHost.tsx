@@ -1,15 +1,17 @@
 // The one place where live news shows as a short notice, above whatever page is
 // open. Its look loads with the first notice: the first screen pays nothing for it.
-import React, { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { RouteName } from '../../core/routes/names';
 import { navigationRef, pushFromRoot } from '../../core/routes/navigation';
+import { space } from '../../core/theme/AppTheme';
 import { themedLazy } from '../../core/theme/themedLazy';
 import { onLive } from '../../data/live/liveEvents';
 import { session } from '../../data/session/session';
 import { isOnScreen, noticeOf, openPageOf, type Notice, type NoticeTarget } from './liveNotice';
 import { notifySystem } from './systemNotice';
 
-const LiveNoticeView = themedLazy(async () => (await import('./widgets/LiveNoticeView')).LiveNoticeView);
+const NoticeBar = themedLazy(async () => (await import('../../core/widgets/MessageBarView')).default);
 
 export const NOTICE_DURATION_MS = 5000;
 
@@ -64,6 +66,9 @@ export function LiveNoticeHost() {
   }, [shown]);
 
   const dismiss = useCallback(() => setShown(null), []);
+  // At the top, clear of the message bar at the bottom.
+  const top = useSafeAreaInsets().top + space.sm;
+  const edge = useMemo(() => ({ top }), [top]);
   const open = useCallback(() => {
     const cur = latest.current;
     setShown(null);
@@ -76,7 +81,7 @@ export function LiveNoticeHost() {
   if (!used.current) return null;
   return (
     <Suspense fallback={null}>
-      <LiveNoticeView text={shown?.notice.text} onOpen={open} onDismiss={dismiss} />
+      <NoticeBar text={shown?.notice.text} edge={edge} onDismiss={dismiss} action={{ label: 'Buka', onPress: open }} testID="live-notice" />
     </Suspense>
   );
 }
