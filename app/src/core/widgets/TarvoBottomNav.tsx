@@ -34,28 +34,29 @@ export function TarvoBottomNav({ index, onTap, badges, badgeText = String }: Tar
         const color = selected ? colors.green : colors.grey;
         const count = badges?.[i] ?? 0;
         return (
-          <Pressable
-            key={tab.label}
-            style={styles.item}
-            onPress={() => onTap(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={count > 0 ? `${tab.label}, ${count} baru` : tab.label}
-            testID={`tab-${i}`}
-          >
-            <View>
+          <View key={tab.label} style={styles.item}>
+            <Pressable
+              style={styles.press}
+              onPress={() => onTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={count > 0 ? `${tab.label}, ${count} baru` : tab.label}
+              testID={`tab-${i}`}
+            >
               <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-              {count > 0 ? (
-                <View style={styles.badge} testID={`tab-badge-${i}`}>
-                  <Text style={styles.badgeText}>{badgeText(count)}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+            {/* Beside the tab rather than in it: the tab's name already says the count, and its
+                visible text stays its name. */}
+            {count > 0 ? (
+              <View style={styles.badge} pointerEvents="none" aria-hidden testID={`tab-badge-${i}`}>
+                <Text style={styles.badgeText}>{badgeText(count)}</Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -80,13 +81,16 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  item: { flex: 1, height: BOTTOM_NAV_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: BOTTOM_NAV_HEIGHT },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
   labelSelected: { fontWeight: '700' },
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 14,
+    // Over the icon's top right corner.
+    top: 6,
+    left: '50%',
+    marginLeft: 2,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,

@@ -86,7 +86,8 @@ describe('the count on the Profil tab', () => {
     await act(async () => session.set(null));
     jest.restoreAllMocks();
   });
-  const badge = () => screen.queryByTestId('tab-badge-3');
+  // Hidden from screen readers: the tab's own name says the count.
+  const badge = () => screen.queryByTestId('tab-badge-3', { includeHiddenElements: true });
 
   test.each([
     ['a seller: unread messages and new orders of the store', seller, 2, 3, 5],
