@@ -11,7 +11,6 @@ export const PercakapanRow = memo(function PercakapanRow({ row, onOpen }: { row:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={row.nama + (unread ? ', ' + row.belumDibaca + ' pesan belum dibaca' : '')}
       onPress={() => onOpen(row)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="percakapan"
@@ -29,7 +28,8 @@ export const PercakapanRow = memo(function PercakapanRow({ row, onOpen }: { row:
             {(row.dariSaya ? 'Kamu: ' : '') + row.pesan}
           </Text>
           {unread ? (
-            <Badge style={styles.badge} testID="belum-dibaca">
+            // The row is named by what it shows; the count says what it counts.
+            <Badge style={styles.badge} accessibilityLabel={row.belumDibaca + ' pesan belum dibaca'} testID="belum-dibaca">
               {row.belumDibaca}
             </Badge>
           ) : null}

@@ -172,26 +172,24 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
       ) : null}
       {/* Side by side where they fit, one above the other on a narrow phone. */}
       <View style={styles.buttonRow}>
-        <View style={styles.countButton}>
-          <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
-            Daftar Pesanan Masuk
-          </FilledButton>
-          {count !== undefined && count > 0 ? (
-            <Badge style={styles.badge} accessibilityLabel={count + ' pesanan baru'} testID="jumlah-pesanan-baru">
-              {count}
-            </Badge>
-          ) : null}
-        </View>
-        <View style={styles.countButton}>
-          <FilledButton icon="message-text-outline" onPress={() => nav.pushNamed(RouteName.pesanMasuk)} testID="tombol-pesan-masuk">
-            Pesan Masuk
-          </FilledButton>
-          {unread !== undefined && unread > 0 ? (
-            <Badge style={styles.badge} accessibilityLabel={unread + ' pesan belum dibaca'} testID="jumlah-pesan-belum-dibaca">
-              {unread}
-            </Badge>
-          ) : null}
-        </View>
+        <CountButton
+          icon="receipt-text-outline"
+          label="Daftar Pesanan Masuk"
+          onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)}
+          testID="tombol-pesanan"
+          count={count}
+          counted="pesanan baru"
+          countTestID="jumlah-pesanan-baru"
+        />
+        <CountButton
+          icon="message-text-outline"
+          label="Pesan Masuk"
+          onPress={() => nav.pushNamed(RouteName.pesanMasuk)}
+          testID="tombol-pesan-masuk"
+          count={unread}
+          counted="pesan belum dibaca"
+          countTestID="jumlah-pesan-belum-dibaca"
+        />
       </View>
       <Text style={styles.heading}>Tambahkan Produk Jualan</Text>
       <TambahProdukForm tokoId={tokoId} masters={masters} onAdded={reloadProduk} />
@@ -236,6 +234,30 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
 }
 
 const NO_PRODUK: readonly ProdukView[] = [];
+
+/** A button with what waits behind it as a badge; no badge when nothing waits or it could not be counted. */
+function CountButton(p: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  count: number | undefined;
+  counted: string;
+  countTestID: string;
+}) {
+  return (
+    <View style={styles.countButton}>
+      <FilledButton icon={p.icon} onPress={p.onPress} testID={p.testID}>
+        {p.label}
+      </FilledButton>
+      {p.count !== undefined && p.count > 0 ? (
+        <Badge style={styles.badge} accessibilityLabel={p.count + ' ' + p.counted} testID={p.countTestID}>
+          {p.count}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   heading: {
