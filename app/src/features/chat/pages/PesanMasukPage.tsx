@@ -18,7 +18,7 @@ import { getInbox } from '../data';
 import { PercakapanRow } from '../widgets/PercakapanRow';
 
 /** Conversations a page of the inbox asks for. */
-export const INBOX_PAGE = 20;
+const INBOX_PAGE = 20;
 
 const FAIL_TEXT = 'Gagal memuat pesan masuk';
 
