@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
+import { FIRST_CARDS } from './firstCards.mjs';
 import { APP_DIR } from './webFonts.mjs';
 
 const require = createRequire(path.join(APP_DIR, 'package.json'));
@@ -130,6 +131,7 @@ function editIndexHtml(dist) {
     `<link rel="manifest" href="/manifest.webmanifest" />\n<link rel="apple-touch-icon" href="/icons/icon-192.png" />\n` +
       `${apiIsElsewhere() ? '' : EARLY_LIST + '\n'}${REGISTER_WORKER}\n</head>`,
   );
+  if (!apiIsElsewhere()) html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${FIRST_CARDS}`);
   writeFileSync(file, html);
 }
 
