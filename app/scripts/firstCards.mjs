@@ -110,7 +110,7 @@ export function drawFirstCards(keptKey, keptMaxAgeMs, pictures) {
   function draw(text) {
     // Once React has drawn, the page is its own.
     if (!ours()) return false;
-    var reply = null;
+    var reply;
     try {
       reply = text === null ? null : JSON.parse(text);
     } catch (x) {
