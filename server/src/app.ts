@@ -35,7 +35,7 @@ import {
 } from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
-import { migrateToLatest } from './db/migrator.js';
+import { analyzeUnanalyzed, migrateToLatest } from './db/migrator.js';
 import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
@@ -163,6 +163,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         now: nowInMarketTz(config.timeZone),
       });
     }
+
+    await analyzeUnanalyzed(handle.db);
 
     // A reverse proxy on the same machine may tell the public scheme and host
     // (X-Forwarded-Proto/-Host); nobody else is believed.

@@ -2,7 +2,6 @@
 // open stream of that account is woken to send what it has not sent yet. With
 // PostgreSQL the wake-up also travels to the other server processes
 // (LISTEN/NOTIFY), so a stream on any process sees every event.
-import { sql } from 'kysely';
 import pg from 'pg';
 import type { Db, Dialect } from '../db/index.js';
 import { addEvents, pruneEvents } from '../repos/peristiwa.js';
@@ -59,16 +58,12 @@ export class LiveEvents {
     const users = [...new Set(batch.map((e) => e.userId))];
     try {
       const at = new Date(this.now()).toISOString();
-      await db.transaction().execute(async (trx) => {
-        await addEvents(
-          trx,
-          batch.map((e) => ({ user_id: e.userId, jenis: e.jenis, data: e.data, created_at: at })),
-        );
-        // Delivered at commit, to every process (this one included).
-        if (dialect === 'postgres') {
-          for (const u of users) await sql`select pg_notify(${LIVE_CHANNEL}, ${String(u)})`.execute(trx);
-        }
-      });
+      // On PostgreSQL the wake-ups go out with the rows, to every process (this one included).
+      await addEvents(
+        db,
+        batch.map((e) => ({ user_id: e.userId, jenis: e.jenis, data: e.data, created_at: at })),
+        LIVE_CHANNEL,
+      );
       if (dialect !== 'postgres' || !this.listener) for (const u of users) this.wake(u);
     } catch (err) {
       // News is a convenience: a failure here must not fail the order or the message.

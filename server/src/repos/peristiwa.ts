@@ -1,5 +1,7 @@
 // Live events kept for the accounts they are addressed to.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../db/migrations/helpers.js';
+import { prepared } from '../db/prepared.js';
 import type { Database } from '../db/types.js';
 
 export interface StoredEvent {
@@ -15,11 +17,20 @@ export interface NewEvent {
   created_at: string;
 }
 
-export async function addEvents(db: Kysely<Database>, events: readonly NewEvent[]): Promise<void> {
+/**
+ * Stores the events in one statement. With `notify` on PostgreSQL the same
+ * statement also tells each addressee's id on that channel, delivered when it
+ * commits: one round trip for a whole burst of news.
+ */
+export async function addEvents(db: Kysely<Database>, events: readonly NewEvent[], notify?: string): Promise<void> {
   if (events.length === 0) return;
+  const insert = db.insertInto('peristiwa').values(events.map((e) => ({ ...e, data: JSON.stringify(e.data) })));
+  if (!notify || !isPostgres(db)) return void (await insert.execute());
+  const users = [...new Set(events.map((e) => e.user_id))];
   await db
-    .insertInto('peristiwa')
-    .values(events.map((e) => ({ ...e, data: JSON.stringify(e.data) })))
+    .with('stored', () => insert.returning('id'))
+    .selectFrom(sql<{ u: number }>`unnest(${sql.val(users)}::integer[])`.as('a'))
+    .select(sql`pg_notify(${notify}, a::text)`.as('n'))
     .execute();
 }
 
@@ -62,6 +73,30 @@ export async function namesOf(db: Kysely<Database>, tokoId: number, userId: numb
     db.selectFrom('users').select('nama').where('id', '=', userId).executeTakeFirst(),
   ]);
   return { nama_toko: String(toko?.nama_toko ?? ''), nama_pembeli: String(user?.nama ?? '') };
+}
+
+// Asked for every new order: built and compiled once.
+const sellerAndNames = prepared<{ toko: number; user: number }, { user_id: number | null; nama_toko: string; nama_pembeli: string | null }>(
+  (db, $) =>
+    db
+      .selectFrom('toko as t')
+      .select(['t.user_id', 't.nama_toko'])
+      .select((eb) => eb.selectFrom('users as u').select('u.nama').where('u.id', '=', $('user')).as('nama_pembeli'))
+      .where('t.id', '=', $('toko')),
+);
+
+/** The store's seller and the names an event shows, in one query. */
+export async function sellerAndNamesOf(
+  db: Kysely<Database>,
+  tokoId: number,
+  userId: number,
+): Promise<{ seller: number | null; nama_toko: string; nama_pembeli: string }> {
+  const row = (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0];
+  return {
+    seller: row?.user_id == null ? null : Number(row.user_id),
+    nama_toko: String(row?.nama_toko ?? ''),
+    nama_pembeli: String(row?.nama_pembeli ?? ''),
+  };
 }
 
 /** What an order's news names. */
