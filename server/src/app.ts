@@ -46,6 +46,7 @@ import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
+import { forgetSessions, onAccountsChanged } from './repos/akun.js';
 import { dropOldAttempts } from './repos/percobaan.js';
 import { listProduk, produkIdsBefore } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
@@ -206,9 +207,12 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         databaseUrl: config.databaseUrl,
         db,
         onRemote: (change) => produkCache.change(change),
+        onRemoteAccounts: () => forgetSessions(db),
         onError: (err) => app?.log.warn({ err }, 'product change notes from other processes'),
       });
     }
+    const stopTellingAccounts = onAccountsChanged(db, () => feed?.publishAccounts());
+    app.addHook('onClose', async () => stopTellingAccounts());
     const ownNames = hostNames(config.host);
     const ctx: AppContext = {
       config,

@@ -16,6 +16,8 @@ const BATCH_MS = 20;
 
 export interface ChangeFeed {
   publish(change: ProdukChange): void;
+  /** Sign-in answers kept by other processes are stale: sent at once, not batched (resolves once sent). */
+  publishAccounts(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -24,6 +26,8 @@ export interface PgChangeFeedOptions {
   db: Db;
   /** A note from another process. */
   onRemote(change: ProdukChange): void;
+  /** Another process changed accounts or sessions (also told after a lost connection). */
+  onRemoteAccounts?(): void;
   onError?(err: unknown): void;
 }
 
@@ -39,8 +43,10 @@ export async function pgChangeFeed(opts: PgChangeFeedOptions): Promise<ChangeFee
     c.on('notification', (msg) => {
       if (msg.channel !== CHANNEL || !msg.payload) return;
       try {
-        const note = JSON.parse(msg.payload) as { from: string; change: ProdukChange };
-        if (note.from !== self) opts.onRemote(note.change);
+        const note = JSON.parse(msg.payload) as { from: string; change?: ProdukChange; akun?: true };
+        if (note.from === self) return;
+        if (note.akun) opts.onRemoteAccounts?.();
+        else if (note.change) opts.onRemote(note.change);
       } catch (err) {
         opts.onError?.(err);
       }
@@ -64,7 +70,10 @@ export async function pgChangeFeed(opts: PgChangeFeedOptions): Promise<ChangeFee
       retry = null;
       if (closed) return;
       connect().then(
-        () => opts.onRemote({ kind: 'all' }),
+        () => {
+          opts.onRemote({ kind: 'all' });
+          opts.onRemoteAccounts?.();
+        },
         (err) => {
           opts.onError?.(err);
           retry = setTimeout(again, RECONNECT_MS);
@@ -80,10 +89,15 @@ export async function pgChangeFeed(opts: PgChangeFeedOptions): Promise<ChangeFee
   // cost a statement each.
   let pending: { all: boolean; produk: Set<number>; toko: Set<number>; stok: Set<number>; stokAll: boolean } | null = null;
   let flushing: NodeJS.Timeout | null = null;
+  const notify = (payload: string) =>
+    sql`select pg_notify(${CHANNEL}, ${payload})`.execute(opts.db).then(
+      () => {},
+      (err: unknown) => opts.onError?.(err),
+    );
   const send = (change: ProdukChange) => {
     let payload = JSON.stringify({ from: self, change });
     if (Buffer.byteLength(payload) > MAX_PAYLOAD) payload = JSON.stringify({ from: self, change: { kind: 'all' } });
-    sql`select pg_notify(${CHANNEL}, ${payload})`.execute(opts.db).catch((err) => opts.onError?.(err));
+    void notify(payload);
   };
   const flush = () => {
     flushing = null;
@@ -105,6 +119,9 @@ export async function pgChangeFeed(opts: PgChangeFeedOptions): Promise<ChangeFee
       else if (change.kind === 'stok' && !change.ids) pending.stokAll = true;
       else for (const id of change.ids ?? []) pending[change.kind].add(id);
       flushing ??= setTimeout(flush, BATCH_MS);
+    },
+    publishAccounts() {
+      return notify(JSON.stringify({ from: self, akun: true }));
     },
     async close() {
       closed = true;
