@@ -143,17 +143,34 @@ async function startServer({ dataDir, databaseUrl, processes }) {
   };
 }
 
-/** Resident memory of a process and its children (several server processes), sampled until stopped. */
-function sampleMemory(pid) {
-  const tree = (p) => {
-    const kids = [];
+/** A process and its children (several server processes). */
+const processTree = (p) => {
+  const kids = [];
+  try {
+    for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) kids.push(...processTree(t));
+  } catch {
+    // gone
+  }
+  return [p, ...kids];
+};
+
+/** CPU seconds (user + system) spent so far by a process and its children. */
+function cpuSeconds(pid) {
+  const tick = 100; // USER_HZ on Linux
+  return processTree(pid).reduce((sum, p) => {
     try {
-      for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) kids.push(...tree(t));
+      // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+      return sum + (Number(fields[11]) + Number(fields[12])) / tick;
     } catch {
-      // gone
+      return sum;
     }
-    return [p, ...kids];
-  };
+  }, 0);
+}
+
+/** Resident memory of a process and its children, sampled until stopped. */
+function sampleMemory(pid) {
+  const tree = processTree;
   const rssKb = (p) => {
     try {
       return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? 0);
@@ -433,7 +450,9 @@ async function benchSize(label, size, databaseUrl, processes) {
         }
       };
       const before = await count();
+      const cpu0 = cpuSeconds(server.pid);
       writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
+      writes.cpuSeconds = cpuSeconds(server.pid) - cpu0;
       stored = (await count()) - before;
       raw = (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
     }
@@ -526,6 +545,8 @@ function printTable(title, results) {
     orders,
   );
   row('  refused or failed orders', (r) => fmt(r.writes.errors), orders);
+  // Less moved by other load on the machine than the rate: the server's own CPU time per stored order.
+  row('  server CPU per order (µs, user + system)', (r) => fmt((r.writes.cpuSeconds / r.stored) * 1e6), orders);
   row('raw SQLite orders/s, one commit per order (same disk, same minutes)', (r) => fmt(r.raw), orders);
   row('orders ÷ raw SQLite', (r) => fmt(r.stored / r.writes.seconds / r.raw, 2), orders);
   row('server peak resident memory (MB)', (r) => fmt(r.rssMb));
