@@ -48,6 +48,7 @@ import { LiveEvents } from './lib/liveEvents.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
 import { forgetSessions, onAccountsChanged } from './repos/akun.js';
 import { dropOldAttempts } from './repos/percobaan.js';
+import { forgetNames } from './repos/peristiwa.js';
 import { listProduk, produkIdsBefore } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
@@ -207,7 +208,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         databaseUrl: config.databaseUrl,
         db,
         onRemote: (change) => produkCache.change(change),
-        onRemoteAccounts: () => forgetSessions(db),
+        onRemoteAccounts: () => {
+          forgetSessions(db);
+          forgetNames(db);
+        },
         onError: (err) => app?.log.warn({ err }, 'product change notes from other processes'),
       });
     }

@@ -202,12 +202,12 @@ export function onAccountsChanged(db: Kysely<Database>, listener: () => Promise<
 
 /** The account of a live session, renewing its expiry; undefined for an unknown, expired or withdrawn one. */
 export async function accountOfSession(db: Kysely<Database>, token: string, nowMs = Date.now()): Promise<Akun | undefined> {
-  const hash = hashToken(token);
   const memory = memoryOf(db);
-  const hit = memory.kept.get(hash);
+  // Kept by the token itself, in this process's memory only: a hit costs no hashing.
+  const hit = memory.kept.get(token);
   if (hit && hit.until > nowMs) return hit.akun;
   const generation = memory.generation;
-  const row = (await sessionQuery(db, { hash, now: iso(nowMs) })).rows[0];
+  const row = (await sessionQuery(db, { hash: hashToken(token), now: iso(nowMs) })).rows[0];
   if (!row) return undefined;
   if (Date.parse(str(row.renewed_at)) + RENEW_AFTER_MS < nowMs) {
     await db
@@ -219,7 +219,7 @@ export async function accountOfSession(db: Kysely<Database>, token: string, nowM
   const akun = decodeAkun(row);
   if (memory.generation === generation) {
     if (memory.kept.size >= KEEP_MAX) memory.kept.delete(memory.kept.keys().next().value!);
-    memory.kept.set(hash, { akun, until: Math.min(nowMs + KEEP_MS, Date.parse(str(row.expires_at))) });
+    memory.kept.set(token, { akun, until: Math.min(nowMs + KEEP_MS, Date.parse(str(row.expires_at))) });
   }
   return akun;
 }

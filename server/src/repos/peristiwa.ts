@@ -2,6 +2,7 @@
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../db/migrations/helpers.js';
 import { prepared } from '../db/prepared.js';
+import { onAccountsChanged } from './akun.js';
 import type { Database } from '../db/types.js';
 
 export interface StoredEvent {
@@ -85,18 +86,45 @@ const sellerAndNames = prepared<{ toko: number; user: number }, { user_id: numbe
       .where('t.id', '=', $('toko')),
 );
 
+type SellerAndNames = { seller: number | null; nama_toko: string; nama_pembeli: string };
+
+// A burst of orders names the same few stores and buyers again and again:
+// the answers are kept for a moment, and forgotten whenever accounts change.
+const NAMES_KEEP_MS = 2000;
+const NAMES_KEEP_MAX = 5000;
+const keptNames = new WeakMap<object, Map<string, { value: SellerAndNames; until: number }>>();
+
+function namesMemory(db: Kysely<Database>): Map<string, { value: SellerAndNames; until: number }> {
+  const key = db.getExecutor().adapter;
+  let m = keptNames.get(key);
+  if (!m) {
+    const fresh = new Map<string, { value: SellerAndNames; until: number }>();
+    keptNames.set(key, (m = fresh));
+    onAccountsChanged(db, () => fresh.clear());
+  }
+  return m;
+}
+
+/** Forgets the kept names of this database (another process changed accounts). */
+export function forgetNames(db: Kysely<Database>): void {
+  namesMemory(db).clear();
+}
+
 /** The store's seller and the names an event shows, in one query. */
-export async function sellerAndNamesOf(
-  db: Kysely<Database>,
-  tokoId: number,
-  userId: number,
-): Promise<{ seller: number | null; nama_toko: string; nama_pembeli: string }> {
+export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
+  const memory = namesMemory(db);
+  const key = `${tokoId}:${userId}`;
+  const hit = memory.get(key);
+  if (hit && hit.until > nowMs) return hit.value;
   const row = (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0];
-  return {
+  const value = {
     seller: row?.user_id == null ? null : Number(row.user_id),
     nama_toko: String(row?.nama_toko ?? ''),
     nama_pembeli: String(row?.nama_pembeli ?? ''),
   };
+  if (memory.size >= NAMES_KEEP_MAX) memory.delete(memory.keys().next().value!);
+  memory.set(key, { value, until: nowMs + NAMES_KEEP_MS });
+  return value;
 }
 
 /** What an order's news names. */
