@@ -45,6 +45,7 @@ import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js
 import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { LiveEvents } from './lib/liveEvents.js';
+import { pgListener } from './lib/pgListener.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
 import { forgetSessions, onAccountsChanged } from './repos/akun.js';
 import { dropOldAttempts } from './repos/percobaan.js';
@@ -198,14 +199,20 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     );
     let feed: ChangeFeed | null = null;
+    // One LISTEN connection per process, for every channel.
+    const listener =
+      handle.dialect === 'postgres' && config.databaseUrl
+        ? pgListener({ databaseUrl: config.databaseUrl, onError: (err) => app?.log.warn({ err }, 'listening for other processes') })
+        : null;
     app.addHook('onClose', async () => {
       produkCache.close();
       await feed?.close();
+      await listener?.close();
       await closeDb();
     });
-    if (handle.dialect === 'postgres' && config.databaseUrl) {
+    if (listener) {
       feed = await pgChangeFeed({
-        databaseUrl: config.databaseUrl,
+        listener,
         db,
         onRemote: (change) => produkCache.change(change),
         onRemoteAccounts: () => {
@@ -232,7 +239,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       live: new LiveEvents({
         db: handle.db,
         dialect: handle.dialect,
-        databaseUrl: config.databaseUrl,
+        listener: listener ?? undefined,
         onError: (err) => app?.log.warn({ err }, 'live news failed'),
       }),
       now: () => nowInMarketTz(config.timeZone),
