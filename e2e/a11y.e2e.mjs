@@ -45,7 +45,14 @@ function checker(page) {
 
 async function tab(page, name) {
   await page.getByRole('tab', { name }).click();
-  await page.waitForFunction((n) => document.querySelector(`[role="tab"][aria-label="${n}"][aria-selected="true"]`), name);
+  // A tab with something waiting is named with its count ("Profil, 2 baru").
+  await page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (e) => /^([^,]+)/.exec(e.getAttribute('aria-label'))?.[1] === n,
+      ),
+    name,
+  );
 }
 
 async function signIn(page, url, login) {
