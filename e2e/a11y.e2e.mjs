@@ -123,7 +123,7 @@ test('signed in: the buyer, the seller and the administrator on their pages', as
   await context.clearCookies();
   await page.evaluate(() => localStorage.clear());
   await signIn(page, server.url, SELLER);
-  for (const path of ['dashboard-penjual', 'daftar-pesanan-penjual', 'tambah-produk']) {
+  for (const path of ['dashboard-penjual', 'daftar-pesanan-penjual', 'pesan-masuk', 'tambah-produk']) {
     await page.goto(`${server.url}/${path}`);
     await axe.check(`seller: ${path}`);
   }

@@ -33,8 +33,7 @@ export function openTarget(target: NoticeTarget): boolean {
       });
     }
     case 'chatPenjual':
-      // The seller's chats start from the seller's dashboard.
-      return pushFromRoot(RouteName.dashboardPenjual);
+      return pushFromRoot(RouteName.chatPenjual, { user_id: target.userId, nama: target.nama });
   }
 }
 

@@ -5,7 +5,7 @@ import { LIVE, type LiveEvent } from '../../data/live/liveEvents';
 import { openingOf } from '../../core/routes/address';
 import { RouteName } from '../../core/routes/names';
 import type { RootStackParamList } from '../../core/routes/params';
-import { decodeChat } from '../../core/routes/routeArgs';
+import { decodeChat, decodeChatPenjual } from '../../core/routes/routeArgs';
 
 export type NoticeTarget =
   | { page: 'pesananMasuk' }
@@ -68,6 +68,11 @@ export function openPageOf(route: { name: string; params?: unknown } | undefined
     case RouteName.chat: {
       const opening = openingOf(RouteName.chat, route.params as RootStackParamList[typeof RouteName.chat]);
       return opening.kind === 'arg' ? { page: 'chatPembeli', tokoId: decodeChat(opening.arg).tokoId } : null;
+    }
+    case RouteName.chatPenjual: {
+      const opening = openingOf(RouteName.chatPenjual, route.params as RootStackParamList[typeof RouteName.chatPenjual]);
+      const chat = opening.kind === 'arg' ? decodeChatPenjual(opening.arg) : undefined;
+      return chat ? { page: 'chatPenjual', userId: chat.userId } : null;
     }
     default:
       return null;

@@ -34,6 +34,8 @@ describe('a notice that only points at the open page is not shown', () => {
   const chatWith3 = { name: RouteName.chat, params: paramsFor(RouteName.chat, { storeName: 'Lapak', toko_id: '3', user_id: '9' }) };
   const orderTargets: NoticeTarget[] = [{ page: 'pesananMasuk' }, { page: 'pesananSaya' }];
   const toStore = (tokoId: number): NoticeTarget => ({ page: 'chatPembeli', tokoId, namaToko: 'Lapak' });
+  const sellerWith9 = { name: RouteName.chatPenjual, params: paramsFor(RouteName.chatPenjual, { user_id: 9, nama: 'Nurul' }) };
+  const toBuyer = (userId: number): NoticeTarget => ({ page: 'chatPenjual', userId, nama: 'Nurul' });
 
   test.each([
     ['the incoming orders', { name: RouteName.daftarPesananPenjual }, orderTargets[0]!, true],
@@ -45,6 +47,14 @@ describe('a notice that only points at the open page is not shown', () => {
     ['the chat reopened from its address', { name: RouteName.chat, params: { toko_id: '3' } }, toStore(3), true],
     ['a tab of the shell', { name: 'profil' }, orderTargets[0]!, false],
     ['the chat, for a seller', chatWith3, { page: 'chatPenjual', userId: 9, nama: 'Nurul' } as NoticeTarget, false],
+    ["the seller's chat with that buyer", sellerWith9, toBuyer(9), true],
+    ["the seller's chat with another buyer", sellerWith9, toBuyer(10), false],
+    [
+      "the seller's chat reopened from its address",
+      { name: RouteName.chatPenjual, params: { user_id: '9', nama: 'Nurul' } },
+      toBuyer(9),
+      true,
+    ],
   ])('on %s', (_what, route, target, hidden) => {
     expect(isOnScreen(target, openPageOf(route))).toBe(hidden);
   });
