@@ -1,6 +1,6 @@
 // Log lines: readable on an interactive console, JSON for machines (a service
 // manager, a log collector) or when LOG_FORMAT=json. Secrets never reach a line.
-import type { FastifyServerOptions } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
 
 export type LogFormat = 'pretty' | 'json';
 
@@ -58,4 +58,57 @@ export function loggerOptions(
       options: { translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname', singleLine: true, colorize: true },
     },
   };
+}
+
+type FastifyChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFactory']>;
+type Bindings = Parameters<FastifyChildLoggerFactory>[1];
+type ChildLoggerOptions = Parameters<FastifyChildLoggerFactory>[2];
+type LevelName = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+const LEVELS: LevelName[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+
+/** pino answers this; a logger that cannot is taken to write every level. */
+const enabled = (logger: FastifyBaseLogger, level: string): boolean =>
+  (logger as { isLevelEnabled?: (l: string) => boolean }).isLevelEnabled?.(level) ?? true;
+
+/**
+ * A request's logger, made only when a line at an enabled level is written:
+ * most requests write none, and a pino child costs every request its bindings.
+ */
+export const lazyChildLogger: FastifyChildLoggerFactory = (logger, bindings, opts) => {
+  // A route's own level decides what its lines write: that child is made at once.
+  if (opts.level) return logger.child(bindings, opts);
+  let child: FastifyBaseLogger | null = null;
+  const real = () => (child ??= logger.child(bindings, opts));
+  const lazy = {
+    get level() {
+      return child?.level ?? logger.level;
+    },
+    set level(value: string) {
+      real().level = value;
+    },
+    isLevelEnabled: (level: string) => enabled(child ?? logger, level),
+    child: (b: Bindings, o?: ChildLoggerOptions) => real().child(b, o),
+    silent: () => {},
+  } as unknown as FastifyBaseLogger;
+  for (const level of LEVELS) {
+    (lazy as unknown as Record<string, unknown>)[level] = (...args: unknown[]) => {
+      if (!enabled(child ?? logger, level)) return;
+      (real()[level] as (...a: unknown[]) => void)(...args);
+    };
+  }
+  return lazy;
+};
+
+/**
+ * One access line per answered request (instead of the two lines of Fastify's own), written
+ * through the server's logger, so no request needs a logger of its own unless it logs.
+ */
+export function accessLog(app: FastifyInstance): void {
+  if (!enabled(app.log, 'info')) return;
+  app.addHook('onResponse', async (request, reply) => {
+    app.log.info(
+      { reqId: request.id, req: request, res: { statusCode: reply.statusCode }, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+  });
 }

@@ -39,6 +39,26 @@ test('orders committed together keep their own refusals: the stock goes to the f
   assert.equal(orders.filter((o) => o.produk_id === m.produk[1]).length, 12);
 });
 
+test('an order refused after it took stock (its key already used) gives that stock back and keeps the batch', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [{ nama: 'Beras', stok: 30 }]);
+  const group = new GroupCommit(app.tarvo.db, (trx, input: { qty: number; kunci?: string }) =>
+    placeOrder(trx, { user_id: 1, produk_id: m.produk[0]!, qty: input.qty, kunci: input.kunci }, NOW),
+  );
+  const inputs = [{ qty: 1 }, { qty: 2, kunci: 'k1' }, { qty: 4 }, { qty: 8, kunci: 'k1' }, { qty: 5 }];
+  const results = await Promise.allSettled(inputs.map((input) => group.run(input)));
+  assert.deepEqual(
+    results.map((r) => r.status),
+    ['fulfilled', 'fulfilled', 'fulfilled', 'rejected', 'fulfilled'],
+  );
+  assert.deepEqual(
+    (await stored(app)).map((o) => o.qty),
+    [1, 2, 4, 5],
+  );
+  const stok = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', m.produk[0]!).executeTakeFirstOrThrow();
+  assert.equal(Number(stok.stok), 18);
+});
+
 test('a batch whose transaction breaks loses no order: each is retried alone and answered for itself', async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Ikan', stok: 50 }]);

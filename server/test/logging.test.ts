@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import Fastify from 'fastify';
-import { loggerOptions, logFormatOf, safeUrl } from '../src/logging.js';
+import { accessLog, lazyChildLogger, loggerOptions, logFormatOf, safeUrl } from '../src/logging.js';
 
 test('readable lines on a terminal, JSON otherwise or when asked', () => {
   const cases: Array<[Record<string, string>, boolean, string]> = [
@@ -44,4 +44,41 @@ test('no password, token or key reaches a log line', async (t) => {
     assert.ok(!all.includes(secret), `${secret} was logged`);
   }
   assert.equal(safeUrl('/x?action=list&token=abc&user_id=1'), '/x?action=list&token=[disembunyikan]&user_id=1');
+});
+
+test('one access line per request, and a request that logs still names itself', async (t) => {
+  const lines: Array<Record<string, unknown>> = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      for (const l of chunk.toString().split('\n').filter(Boolean)) lines.push(JSON.parse(l));
+      done();
+    },
+  });
+  const app = Fastify({
+    logger: { ...(loggerOptions({ LOG_LEVEL: 'info' }, false) as object), stream },
+    disableRequestLogging: true,
+    childLoggerFactory: lazyChildLogger,
+  });
+  t.after(() => app.close());
+  accessLog(app);
+  app.get('/diam', async () => ({ success: true }));
+  app.get('/gagal', async (request) => {
+    request.log.warn('ada masalah');
+    request.log.debug('tidak ditulis');
+    return { success: false };
+  });
+  await app.inject({ url: '/diam?token=rahasia' });
+  await app.inject({ url: '/gagal' });
+  const access = lines.filter((l) => l.msg === 'request completed');
+  assert.deepEqual(
+    access.map((l) => [(l.req as { url: string }).url, (l.res as { statusCode: number }).statusCode, typeof l.responseTime]),
+    [
+      ['/diam?token=[disembunyikan]', 200, 'number'],
+      ['/gagal', 200, 'number'],
+    ],
+  );
+  const warned = lines.filter((l) => l.msg === 'ada masalah');
+  assert.equal(warned.length, 1);
+  assert.equal(warned[0]!.reqId, access[1]!.reqId);
+  assert.equal(lines.length, 3);
 });

@@ -1,8 +1,13 @@
 // Group commit: on a single-writer database every commit waits for its own
 // flush to disk, so orders that arrive while one commits wait and then commit
-// together in one transaction. Each runs under its own savepoint, so one
-// order's refusal undoes only that order; nobody is answered before the
-// commit that holds their order has returned.
+// together in one transaction. Nobody is answered before the commit that holds
+// their order has returned.
+//
+// A batch first runs straight through. Should any order of it fail, that
+// transaction is thrown away and the batch runs again with a savepoint around
+// each order, so one order's refusal undoes only that order (and a refusal
+// that wrote nothing costs the batch one more pass, not three statements per
+// order every time).
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
@@ -16,6 +21,9 @@ interface Waiting<I, O> {
   resolve(value: O): void;
   reject(error: unknown): void;
 }
+
+/** Thrown inside the straight pass to roll it back; never leaves this module. */
+class Retry extends Error {}
 
 export class GroupCommit<DB, I, O> {
   private readonly queue: Array<Waiting<I, O>> = [];
@@ -50,11 +58,25 @@ export class GroupCommit<DB, I, O> {
 
   private async commit(batch: Array<Waiting<I, O>>): Promise<void> {
     if (batch.length === 1) return this.alone(batch[0]!);
+    if (await this.together(batch, false)) return;
+    await this.together(batch, true);
+  }
+
+  /** False when the straight pass met a failing order and rolled back (nothing answered yet). */
+  private async together(batch: Array<Waiting<I, O>>, guarded: boolean): Promise<boolean> {
     const outcomes: Array<Outcome<O>> = [];
     let allRan = false;
     try {
       await this.db.transaction().execute(async (trx) => {
         for (const item of batch) {
+          if (!guarded) {
+            try {
+              outcomes.push({ ok: true, value: await this.work(trx, item.input) });
+            } catch {
+              throw new Retry();
+            }
+            continue;
+          }
           await trx.executeQuery(SAVEPOINT);
           try {
             outcomes.push({ ok: true, value: await this.work(trx, item.input) });
@@ -67,22 +89,24 @@ export class GroupCommit<DB, I, O> {
         allRan = true;
       });
     } catch (error) {
+      if (error instanceof Retry) return false;
       // The transaction broke before its commit, so none of it is stored:
       // each order gets a transaction of its own and its own answer.
       if (!allRan) {
         for (const item of batch) await this.alone(item);
-        return;
+        return true;
       }
       // The commit itself failed: whether it reached the disk is unknown, and
       // a retry could store an order twice. Nobody is told it was stored.
       for (const item of batch) item.reject(error);
-      return;
+      return true;
     }
     batch.forEach((item, i) => {
       const o = outcomes[i]!;
       if (o.ok) item.resolve(o.value);
       else item.reject(o.error);
     });
+    return true;
   }
 
   private async alone(item: Waiting<I, O>): Promise<void> {
