@@ -15,7 +15,7 @@
 // The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gunzip } from 'node:zlib';
+import { brotliCompress, constants, deflateRawSync, gunzip, inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
@@ -88,21 +88,22 @@ export interface PreparedList {
   br(): Promise<Buffer | null>;
 }
 
-/** One product as JSON text, split around its photo (the one origin-dependent field). */
+// A product's line: its JSON text, with its photo (the one origin-dependent
+// field) set apart between two SEP marks. JSON text never holds a raw control
+// character, nor a raw newline, so lines join with "\n" and split back.
+const SEP = '\u0001';
+
+/** One product as a line of text (see SEP). */
 class Entry {
   readonly id: number;
   readonly tokoId: number;
-  private readonly head: string;
-  private readonly foto: string | null;
-  private readonly tail: string;
+  readonly line: string;
 
   constructor(row: ListRow) {
     this.id = row.id;
     this.tokoId = Number(row.toko_id ?? 0);
     if (!Object.hasOwn(row, 'foto')) {
-      this.head = JSON.stringify(row);
-      this.foto = null;
-      this.tail = '';
+      this.line = JSON.stringify(row);
       return;
     }
     // Keys keep their order: the text is exactly what JSON.stringify(row) writes.
@@ -115,14 +116,18 @@ class Entry {
     }
     const head = JSON.stringify(before).slice(0, -1);
     const tail = JSON.stringify(after).slice(1);
-    this.head = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
-    this.tail = tail.length > 1 ? `,${tail}` : tail;
-    this.foto = String(row.foto ?? '');
+    const h = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
+    const t = tail.length > 1 ? `,${tail}` : tail;
+    this.line = h + SEP + JSON.stringify(String(row.foto ?? '')) + SEP + t;
   }
+}
 
-  text(origin: string): string {
-    return this.foto === null ? this.head : this.head + JSON.stringify(toPublicFoto(this.foto, origin)) + this.tail;
-  }
+function lineText(line: string, origin: string): string {
+  const a = line.indexOf(SEP);
+  if (a < 0) return line;
+  const b = line.indexOf(SEP, a + 1);
+  const foto = JSON.parse(line.slice(a + 1, b)) as string;
+  return line.slice(0, a) + JSON.stringify(toPublicFoto(foto, origin)) + line.slice(b + 1);
 }
 
 interface ChunkOut {
@@ -132,12 +137,53 @@ interface ChunkOut {
   hash: Buffer;
 }
 
+/**
+ * A run of the list, newest first. Its lines are kept deflated (a few times
+ * smaller than the text, which at 100,000 products is most of the server's
+ * memory); a patch opens the chunks it touches and packs them again after.
+ */
 class Chunk {
   version = 0;
   readonly out = new Map<string, ChunkOut>();
-  constructor(public entries: Entry[]) {}
+  private packed: Buffer | null = null;
+  private opened: string[] | null;
+
+  constructor(
+    readonly ids: number[],
+    readonly tokos: number[],
+    lines: string[],
+  ) {
+    this.opened = lines;
+  }
+
+  static of(entries: Entry[]): Chunk {
+    return new Chunk(
+      entries.map((e) => e.id),
+      entries.map((e) => e.tokoId),
+      entries.map((e) => e.line),
+    );
+  }
+
   get minId(): number {
-    return this.entries[this.entries.length - 1]!.id;
+    return this.ids[this.ids.length - 1]!;
+  }
+
+  /** The lines, to read. */
+  lines(): string[] {
+    if (this.opened) return this.opened;
+    return this.ids.length === 0 ? [] : inflateRawSync(this.packed!).toString().split('\n');
+  }
+
+  /** The lines, to change in place until pack(). */
+  edit(): string[] {
+    return (this.opened ??= this.lines());
+  }
+
+  pack(): void {
+    if (!this.opened) return;
+    // The fastest level: this runs on the thread, and the list's own gzip pieces are made apart from it.
+    this.packed = deflateRawSync(this.opened.join('\n'), { level: 1 });
+    this.opened = null;
   }
 }
 
@@ -309,18 +355,28 @@ export class ProdukListCache {
     // Readers wait for this read: what it replaces is let go now, not kept beside it.
     this.chunks = [];
     for (const st of this.origins.values()) st.body = null;
-    const entries: Entry[] = [];
+    // Packed a chunk at a time, so the whole list's text is never held at once.
+    const chunks: Chunk[] = [];
+    let pending: Entry[] = [];
+    const cut = () => {
+      const chunk = this.fresh(Chunk.of(pending));
+      chunk.pack();
+      chunks.push(chunk);
+      pending = [];
+    };
     let before: number | null = null;
     for (;;) {
       const { rows, next } = await this.source.page(before, PAGE_ROWS);
-      for (const row of rows) entries.push(new Entry(row));
+      for (const row of rows) {
+        pending.push(new Entry(row));
+        if (pending.length === CHUNK_ROWS) cut();
+      }
       if (next === null) break;
       before = next;
       // SQLite answers without leaving the thread: let waiting requests in between pages.
       await new Promise((resolve) => setImmediate(resolve));
     }
-    const chunks: Chunk[] = [];
-    for (let i = 0; i < entries.length; i += CHUNK_ROWS) chunks.push(this.fresh(new Chunk(entries.slice(i, i + CHUNK_ROWS))));
+    if (pending.length > 0) cut();
     this.chunks = chunks;
     this.version++;
   }
@@ -334,15 +390,17 @@ export class ProdukListCache {
       for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
     }
     const listed = new Set(rows.map((r) => r.id));
-    for (const id of ids) if (!listed.has(id)) this.remove(id);
+    const opened = new Set<Chunk>();
+    for (const id of ids) if (!listed.has(id)) this.remove(id, opened);
     if (toko.length > 0) {
       const stores = new Set(toko);
       for (const chunk of [...this.chunks]) {
-        const gone = chunk.entries.filter((e) => stores.has(e.tokoId) && !listed.has(e.id));
-        for (const e of gone) this.remove(e.id);
+        const gone = chunk.ids.filter((id, i) => stores.has(chunk.tokos[i]!) && !listed.has(id));
+        for (const id of gone) this.remove(id, opened);
       }
     }
-    for (const entry of entries) this.upsert(entry);
+    for (const entry of entries) this.upsert(entry, opened);
+    for (const chunk of opened) chunk.pack();
     this.version++;
   }
 
@@ -358,43 +416,57 @@ export class ProdukListCache {
     return lo;
   }
 
-  private static position(entries: Entry[], id: number): number {
+  private static position(ids: number[], id: number): number {
     let lo = 0;
-    let hi = entries.length;
+    let hi = ids.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (entries[mid]!.id > id) lo = mid + 1;
+      if (ids[mid]! > id) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
-  private upsert(entry: Entry): void {
+  private upsert(entry: Entry, opened: Set<Chunk>): void {
     if (this.chunks.length === 0) {
-      this.chunks.push(this.fresh(new Chunk([entry])));
+      const chunk = this.fresh(Chunk.of([entry]));
+      opened.add(chunk);
+      this.chunks.push(chunk);
       return;
     }
     const c = this.chunkOf(entry.id);
     const chunk = this.chunks[c]!;
-    const at = ProdukListCache.position(chunk.entries, entry.id);
-    if (chunk.entries[at]?.id === entry.id) chunk.entries[at] = entry;
-    else chunk.entries.splice(at, 0, entry);
+    const lines = chunk.edit();
+    opened.add(chunk);
+    const at = ProdukListCache.position(chunk.ids, entry.id);
+    if (chunk.ids[at] === entry.id) {
+      lines[at] = entry.line;
+      chunk.tokos[at] = entry.tokoId;
+    } else {
+      lines.splice(at, 0, entry.line);
+      chunk.ids.splice(at, 0, entry.id);
+      chunk.tokos.splice(at, 0, entry.tokoId);
+    }
     this.fresh(chunk);
-    if (chunk.entries.length >= 2 * CHUNK_ROWS) {
-      const half = chunk.entries.splice(CHUNK_ROWS);
-      this.chunks.splice(c + 1, 0, this.fresh(new Chunk(half)));
+    if (chunk.ids.length >= 2 * CHUNK_ROWS) {
+      const half = new Chunk(chunk.ids.splice(CHUNK_ROWS), chunk.tokos.splice(CHUNK_ROWS), lines.splice(CHUNK_ROWS));
+      opened.add(half);
+      this.chunks.splice(c + 1, 0, this.fresh(half));
     }
   }
 
-  private remove(id: number): void {
+  private remove(id: number, opened: Set<Chunk>): void {
     if (this.chunks.length === 0) return;
     const c = this.chunkOf(id);
     const chunk = this.chunks[c]!;
-    const at = ProdukListCache.position(chunk.entries, id);
-    if (chunk.entries[at]?.id !== id) return;
-    chunk.entries.splice(at, 1);
+    const at = ProdukListCache.position(chunk.ids, id);
+    if (chunk.ids[at] !== id) return;
+    chunk.edit().splice(at, 1);
+    opened.add(chunk);
+    chunk.ids.splice(at, 1);
+    chunk.tokos.splice(at, 1);
     this.fresh(chunk);
-    if (chunk.entries.length === 0) this.chunks.splice(c, 1);
+    if (chunk.ids.length === 0) this.chunks.splice(c, 1);
   }
 
   private fresh(chunk: Chunk): Chunk {
@@ -448,7 +520,10 @@ export class ProdukListCache {
     const kept = chunk.out.get(origin);
     if (kept && kept.version === chunk.version && kept.first === first) return kept;
     const version = chunk.version;
-    const text = chunk.entries.map((e) => e.text(origin)).join(',');
+    const text = chunk
+      .lines()
+      .map((line) => lineText(line, origin))
+      .join(',');
     const json = Buffer.from(first ? text : `,${text}`);
     const out: ChunkOut = { version, first, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
     if (chunk.version === version) chunk.out.set(origin, out);
