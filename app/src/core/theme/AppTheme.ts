@@ -23,6 +23,9 @@ export const colors = {
   amberDark: '#9C5C00',
   orange: '#A34700',
   blue: '#1565C0',
+  // Behind a status badge's text, one per status colour (each keeps 4.5:1 with it).
+  amberTint: '#FFF8E1',
+  blueTint: '#E3F2FD',
   scrim: 'rgba(0,0,0,0.35)',
   scrimLight: 'rgba(255,255,255,0.6)',
   // Badges of what cannot be bought now.
