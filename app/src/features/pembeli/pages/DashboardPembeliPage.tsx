@@ -160,8 +160,9 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
           </View>
         </View>
 
-        <PesananSayaSection list={pesanan} onChanged={onCancelled} />
+        {/* Answers waiting to be read come first; the orders can run long. */}
         <ChatSayaSection list={chats} onOpen={_bukaChat} />
+        <PesananSayaSection list={pesanan} onChanged={onCancelled} />
 
         <Text style={styles.heading}>Daftar Penjual Tempat Pernah Membeli + Evaluasi</Text>
         {loading ? (
