@@ -16,9 +16,8 @@ function UnreadBadge({ n, testID }: { n: number; testID?: string }) {
 }
 
 const PercakapanRow = memo(function PercakapanRow({ row, onOpen }: { row: Percakapan; onOpen: (row: Percakapan) => void }) {
-  const label = row.nama + (row.belumDibaca > 0 ? `, ${row.belumDibaca} pesan belum dibaca` : '');
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onOpen(row)} style={styles.row} testID="chat-saya">
+    <Pressable accessibilityRole="button" onPress={() => onOpen(row)} style={styles.row} testID="chat-saya">
       <MaterialCommunityIcons name="storefront-outline" size={28} color={colors.green} />
       <View style={styles.grow}>
         <View style={styles.line}>
