@@ -1,8 +1,8 @@
 // The dashboard's two live lists: the buyer's orders and the stores they write to.
-import { useCallback, useMemo, useRef } from 'react';
-import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 import { usePageData } from '../../core/hooks/usePageData';
 import { usePagedList } from '../../core/hooks/usePagedList';
+import { useOnRefocus } from '../../core/hooks/useOnRefocus';
 import { LIVE, useLiveEvent } from '../../data/live/liveEvents';
 import { appendRecords, pesananPage, percakapanPage } from './dashboardData';
 import { getBelumDibaca } from './data';
@@ -32,13 +32,7 @@ export function useChatSaya() {
   }, [refreshList, refreshUnread]);
   useLiveEvent([LIVE.newMessage, LIVE.reconnected], () => void refresh());
   // Back from a chat: opening it cleared its unread count on the server.
-  const opened = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (opened.current) void refresh();
-      opened.current = true;
-    }, [refresh]),
-  );
+  useOnRefocus(() => void refresh());
   const records = page.data;
   const rows = useMemo(() => {
     const now = new Date();

@@ -6,6 +6,7 @@ import * as pembeliData from '../data';
 import { session } from '../../../data/session/session';
 import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
 import { offContract } from '../../../../test/offContract';
+import { deferred } from '../../../../test/deferred';
 import { emitLive, LIVE } from '../../../data/live/liveEvents';
 import { StackActions } from '@react-navigation/native';
 
@@ -54,17 +55,6 @@ const orderPage = (records: ReturnType<typeof order>[], nextCursor: string | nul
   counts: {},
 });
 const chatPage = (records: Record<string, unknown>[]) => ({ records, nextCursor: null });
-
-/** A promise the test settles itself. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   jest.useFakeTimers();
