@@ -105,7 +105,14 @@ export function sellerActions(status: string): readonly SellerAction[] {
 }
 
 /** One step of an order's history as the server returns it (`riwayat`). */
-export type StatusStep = { dari: string; ke: string; oleh: string; waktu: string; /** Why it was refused or cancelled; "" when none was given. */ alasan: string };
+export type StatusStep = {
+  dari: string;
+  ke: string;
+  oleh: string;
+  waktu: string;
+  /** Why it was refused or cancelled; "" when none was given. */
+  alasan: string;
+};
 
 /** The order's history, oldest first; entries that are not records are skipped. */
 export function historyOf(order: ApiRecord): StatusStep[] {
