@@ -83,7 +83,7 @@ test("the buyer's orders and chats follow the seller live, and the buyer cancels
 
   // The buyer cancels the other, saying why.
   await card(kept.id).getByText('Batalkan', { exact: true }).click();
-  await page.getByTestId('alasan-input').filter({ visible: true }).fill('Salah pilih ukuran');
+  await page.getByLabel('Alasan (opsional)').filter({ visible: true }).fill('Salah pilih ukuran');
   await page.getByText('Ya, Batalkan', { exact: true }).click();
   await badge(kept.id).getByText('Dibatalkan', { exact: true }).waitFor();
   await card(kept.id).getByText('Alasan: Salah pilih ukuran', { exact: true }).waitFor();

@@ -1,75 +1,72 @@
 import React, { useState } from 'react';
+import { useAsk } from './useAsk';
 import { StyleSheet } from 'react-native';
-import { Dialog, HelperText, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
 import { DialogButtons } from './DialogButtons';
-import { TextField } from './TextField';
+import { CountedTextField } from './CountedTextField';
 
-export type AlasanDialogProps = {
+export type AlasanOptions = {
   title: string;
   message: string;
   confirmLabel: string;
-  /** Label of the confirming button while the change runs. */
-  busyLabel: string;
-  busy: boolean;
-  /** Longest reason, in characters. */
+  confirmColor?: string;
+  /** The longest reason accepted, in characters. */
   max: number;
-  /** Why the last try failed, shown inside the dialog so the typed reason is kept for another try. */
-  error?: string;
-  onConfirm: (alasan: string) => void;
-  onDismiss: () => void;
+  /** A reason typed before (a try that failed), so it need not be typed again. */
+  initial?: string;
 };
 
-/** Asks before a refusal or cancellation, with an optional written reason; mount it to open it. */
-export function AlasanDialog({ title, message, confirmLabel, busyLabel, busy, max, error, onConfirm, onDismiss }: AlasanDialogProps) {
-  const [alasan, setAlasan] = useState('');
-  const length = [...alasan.trim()].length;
-  const tooLong = length > max;
+/** A confirmation that also asks why (optional), for moves the other side should understand. */
+function AlasanDialog({
+  title,
+  message,
+  confirmLabel,
+  confirmColor = colors.red,
+  max,
+  initial = '',
+  onConfirm,
+  onDismiss,
+}: AlasanOptions & { onConfirm: (alasan: string) => void; onDismiss: () => void }) {
+  const [alasan, setAlasan] = useState(initial);
+  const tooLong = alasan.trim().length > max;
   return (
     <Portal>
-      <Dialog visible onDismiss={busy ? undefined : onDismiss} style={styles.dialog} testID="alasan-dialog">
+      <Dialog visible onDismiss={onDismiss} style={styles.dialog} testID="alasan-dialog">
         <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{message}</Text>
-          <TextField
-            mode="outlined"
-            label="Alasan (boleh dikosongkan)"
+          <CountedTextField
+            label="Alasan (opsional)"
             value={alasan}
             onChangeText={setAlasan}
-            multiline
-            maxLength={max}
-            disabled={busy}
-            style={styles.input}
-            activeOutlineColor={colors.green}
-            testID="alasan-input"
+            max={max}
+            error={tooLong ? `Alasan maksimal ${max} karakter` : undefined}
           />
-          <HelperText type={tooLong ? 'error' : 'info'} visible style={[styles.count, !tooLong && styles.countOk]}>
-            {tooLong ? `Alasan paling banyak ${max} karakter` : `${length}/${max}`}
-          </HelperText>
-          {error ? (
-            <Text style={styles.error} testID="alasan-error">
-              {error}
-            </Text>
-          ) : null}
         </Dialog.Content>
         <DialogButtons
           onCancel={onDismiss}
-          cancelDisabled={busy}
-          confirmLabel={busy ? busyLabel : confirmLabel}
-          confirmColor={colors.red}
-          disabled={busy || tooLong}
+          confirmLabel={confirmLabel}
+          confirmColor={confirmColor}
           onConfirm={() => onConfirm(alasan.trim())}
+          disabled={tooLong}
         />
       </Dialog>
     </Portal>
   );
 }
 
+/**
+ * Promise form: `const alasan = await askAlasan({...}); if (alasan === null) return;` Render
+ * `dialog` in the page; it resolves null on "Batal", on dismissal and when the page closes.
+ */
+export function useAlasan(): { askAlasan: (options: AlasanOptions) => Promise<string | null>; dialog: React.ReactElement | null } {
+  const { ask, pending, finish } = useAsk<AlasanOptions, string | null>(null);
+  const dialog = pending ? <AlasanDialog {...pending} onConfirm={finish} onDismiss={() => finish(null)} /> : null;
+  return { askAlasan: ask, dialog };
+}
+
 const styles = StyleSheet.create({
   dialog: { backgroundColor: colors.white, borderRadius: 16 },
   title: { color: colors.darkGreen, fontWeight: '800' },
-  input: { marginTop: 12, backgroundColor: colors.white, maxHeight: 140 },
-  count: { textAlign: 'right' },
-  countOk: { color: colors.textMuted },
-  error: { color: colors.error, fontSize: 13 },
 });

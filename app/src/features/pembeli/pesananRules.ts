@@ -80,7 +80,7 @@ export function riwayatLineOf(step: StatusStep): RiwayatLine {
     label: statusLabel(step.ke),
     waktu: tanggalWaktu(step.waktu),
     oleh: OLEH[step.oleh] ?? (step.oleh === '' ? '' : 'oleh ' + step.oleh),
-    alasan: step.alasan,
+    alasan: step.alasan ?? '',
   };
 }
 

@@ -210,14 +210,18 @@ describe('Pesanan Saya', () => {
       .mockReturnValueOnce(second.promise);
     await renderInApp(<DashboardPembeliPage />);
     await act(async () => fireEvent.press(screen.getByText('Batalkan')));
-    fireEvent.changeText(screen.getByTestId('alasan-input'), '  Salah pilih ukuran ');
+    fireEvent.changeText(await screen.findByLabelText('Alasan (opsional)'), '  Salah pilih ukuran ');
     await act(async () => fireEvent.press(screen.getByText('Ya, Batalkan')));
     expect(batalkan).toHaveBeenCalledWith(12, 'Salah pilih ukuran');
-    expect(screen.getByTestId('alasan-error')).toHaveTextContent('Gagal membatalkan pesanan: Exception: Tidak dapat terhubung ke server');
-    expect(screen.getByDisplayValue('  Salah pilih ukuran ')).toBeTruthy();
+    expect(screen.getByText('Gagal membatalkan pesanan: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
 
+    // Asked again, the reason is still there.
+    await act(async () => fireEvent.press(screen.getByText('Batalkan')));
+    expect(await screen.findByDisplayValue('Salah pilih ukuran')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Ya, Batalkan')));
-    await act(async () => fireEvent.press(screen.getByText('Membatalkan...')));
+    // While it runs, the order cannot be cancelled a second time.
+    await act(async () => fireEvent.press(screen.getByText('Batalkan')));
+    expect(screen.queryByTestId('alasan-dialog')).toBeNull();
     expect(batalkan).toHaveBeenCalledTimes(2);
 
     getOrderPage.mockClear();
@@ -227,7 +231,6 @@ describe('Pesanan Saya', () => {
     expect(screen.getByText('Pesanan #12 dibatalkan')).toBeTruthy();
     expect(getOrderPage).toHaveBeenCalledTimes(1);
     expect(getOrders).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('alasan-dialog')).toBeNull();
     expect(within(cards()[0]!).getByTestId('status-badge')).toHaveTextContent('Dibatalkan');
     expect(screen.queryByText('Batalkan')).toBeNull();
   });

@@ -1,7 +1,7 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ORDER_TEXT_MAX } from '@tarvo/contract';
 import { useBusyAction, useIsOpen } from '../../../core/hooks/usePageData';
-import { AlasanDialog } from '../../../core/widgets/AlasanDialog';
+import { useAlasan } from '../../../core/widgets/AlasanDialog';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { withReason } from '../../../data/services/ApiService';
 import { batalkanOrder } from '../data';
@@ -13,39 +13,44 @@ import { PesananSayaCard } from './PesananSayaCard';
 /** "Pesanan Saya": the buyer's orders, newest first, and the cancellation of a new one. */
 export function PesananSayaSection({ list, onChanged }: { list: PesananSayaList; onChanged: () => void }) {
   const { page, orders } = list;
-  const message = useMessageBar();
+  const { show } = useMessageBar();
   const isOpen = useIsOpen();
-  const cancelling = useBusyAction();
-  const [asking, setAsking] = useState<PesananSaya | null>(null);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const { busy, run } = useBusyAction();
+  const { askAlasan, dialog } = useAlasan();
+  // The reason of a try that failed, per order: asked again, it is already there.
+  const unsent = useRef(new Map<number, string>());
+  const refresh = page.refresh;
 
-  const open = useCallback((order: PesananSaya) => {
-    setFailure(undefined);
-    setAsking(order);
-  }, []);
-  const close = () => {
-    if (!cancelling.busy) setAsking(null);
-  };
-  const _batalkan = (alasan: string) => {
-    const order = asking;
-    if (!order) return;
-    void cancelling.run(async () => {
-      try {
-        await batalkanOrder(order.id, alasan === '' ? undefined : alasan);
-      } catch (e) {
+  const _batalkan = useCallback(
+    async (order: PesananSaya) => {
+      const alasan = await askAlasan({
+        title: 'Batalkan Pesanan?',
+        message: `Batalkan pesanan ${order.nomor} (${order.produk})?`,
+        confirmLabel: 'Ya, Batalkan',
+        max: ORDER_TEXT_MAX.alasan,
+        initial: unsent.current.get(order.id),
+      });
+      if (alasan === null) return;
+      await run(async () => {
+        try {
+          await batalkanOrder(order.id, alasan === '' ? undefined : alasan);
+        } catch (e) {
+          unsent.current.set(order.id, alasan);
+          if (!isOpen()) return;
+          show(withReason('Gagal membatalkan pesanan', e));
+          // The seller may have taken it up meanwhile: the list shows where it stands now.
+          void refresh();
+          return;
+        }
+        unsent.current.delete(order.id);
         if (!isOpen()) return;
-        // The seller may have taken it up meanwhile: the list shows where it stands now.
-        setFailure(withReason('Gagal membatalkan pesanan', e));
-        void page.refresh();
-        return;
-      }
-      if (!isOpen()) return;
-      setAsking(null);
-      message.show('Pesanan ' + order.nomor + ' dibatalkan');
-      void page.refresh();
-      onChanged();
-    });
-  };
+        show('Pesanan ' + order.nomor + ' dibatalkan');
+        void refresh();
+        onChanged();
+      });
+    },
+    [askAlasan, run, isOpen, show, refresh, onChanged],
+  );
 
   return (
     <PagedSection
@@ -56,21 +61,9 @@ export function PesananSayaSection({ list, onChanged }: { list: PesananSayaList;
       onRetry={() => void page.refresh()}
     >
       {orders.map((o) => (
-        <PesananSayaCard key={o.id} order={o} disabled={cancelling.busy} onBatalkan={open} />
+        <PesananSayaCard key={o.id} order={o} disabled={busy} onBatalkan={(o) => void _batalkan(o)} />
       ))}
-      {asking ? (
-        <AlasanDialog
-          title="Batalkan Pesanan?"
-          message={`Batalkan pesanan ${asking.nomor} (${asking.produk})?`}
-          confirmLabel="Ya, Batalkan"
-          busyLabel="Membatalkan..."
-          busy={cancelling.busy}
-          max={ORDER_TEXT_MAX.alasan}
-          error={failure}
-          onConfirm={_batalkan}
-          onDismiss={close}
-        />
-      ) : null}
+      {dialog}
     </PagedSection>
   );
 }
