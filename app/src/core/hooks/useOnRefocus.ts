@@ -1,11 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 
-/** Runs `action` whenever the page comes back in front (not when it first opens: its own load runs then). */
-export function useOnRefocus(action: () => void): void {
+/**
+ * Runs `again` each time the page comes back to the front (a page above it
+ * closed); not on the first focus, when the page is loading anyway.
+ */
+export function useOnRefocus(again: () => void): void {
   const seen = useRef(false);
-  const latest = useRef(action);
-  latest.current = action;
+  const latest = useRef(again);
+  latest.current = again;
   useFocusEffect(
     useCallback(() => {
       if (seen.current) latest.current();
