@@ -1,4 +1,5 @@
 import React, { Suspense, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import * as Linking from 'expo-linking';
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -10,6 +11,7 @@ import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes
 import { colors } from '../core/theme/AppTheme';
 import { themedLazy } from '../core/theme/themedLazy';
 import { CenteredProgress } from '../core/widgets/Progress';
+import { DarkTitleBar } from '../core/widgets/TitleBar';
 import { PageBoundary, PageMessage } from '../core/widgets/PageFrames';
 import { SplashPage } from '../features/splash/pages/SplashPage';
 import { MainShell } from '../features/shell/pages/MainShell';
@@ -164,7 +166,7 @@ function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
   switch (name) {
     case RouteName.detailProduk: {
       const p = decodeDetailProduk(arg);
-      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <NotFound text="Produk tidak ditemukan" />;
+      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <NotFound kind="produk" />;
     }
     case RouteName.detailToko:
       return <DetailTokoPage {...decodeDetailToko(arg)} />;
@@ -190,10 +192,30 @@ export const AppRoutes = {
 
 // ---- screens
 
+// The title bar a product or store page has when its record is there, over its frames when it is not.
+const FRAME_TITLE = { produk: 'Detail Produk', toko: 'Detail Toko' } as const;
+
+function RecordFrame({ kind, children }: { kind: 'produk' | 'toko'; children: React.ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <DarkTitleBar title={FRAME_TITLE[kind]} />
+      {children}
+    </View>
+  );
+}
+
 /** "Produk tidak ditemukan" and the like, with the way home. */
-function NotFound({ text }: { text: string }) {
+function NotFound({ kind }: { kind: 'produk' | 'toko' }) {
   const nav = useTarvoNavigation();
-  return <PageMessage text={text} testID="tidak-ditemukan" actions={[{ label: 'Beranda', onPress: nav.home, primary: true }]} />;
+  return (
+    <RecordFrame kind={kind}>
+      <PageMessage
+        text={NOT_FOUND_TEXT[kind]}
+        testID="tidak-ditemukan"
+        actions={[{ label: 'Beranda', onPress: nav.home, primary: true }]}
+      />
+    </RecordFrame>
+  );
 }
 
 // The gate arrives with the first admin page opened: its dialog is no part of the first screen.
@@ -255,7 +277,7 @@ function TokoScreen({ route }: ScreenProps<typeof RouteName.detailToko>) {
       ) : opening.kind === 'arg' ? (
         onGenerate(RouteName.detailToko, opening.arg)
       ) : opening.kind === 'missing' ? (
-        <NotFound text={NOT_FOUND_TEXT.toko} />
+        <NotFound kind="toko" />
       ) : (
         <ToParent />
       )}
@@ -276,17 +298,19 @@ function ByRecord({ kind, id }: { kind: 'produk' | 'toko'; id: number }) {
   const nav = useTarvoNavigation();
   const found: RecordOpening = useRecordById(kind, id);
   if (found.state === 'loading') return pageLoading;
-  if (found.state === 'missing') return <NotFound text={NOT_FOUND_TEXT[kind]} />;
+  if (found.state === 'missing') return <NotFound kind={kind} />;
   if (found.state === 'failed') {
     return (
-      <PageMessage
-        text={FAILED_TEXT[kind]}
-        reason={found.reason}
-        actions={[
-          { label: 'Coba lagi', onPress: found.retry, primary: true },
-          { label: 'Beranda', onPress: nav.home },
-        ]}
-      />
+      <RecordFrame kind={kind}>
+        <PageMessage
+          text={FAILED_TEXT[kind]}
+          reason={found.reason}
+          actions={[
+            { label: 'Coba lagi', onPress: found.retry, primary: true },
+            { label: 'Beranda', onPress: nav.home },
+          ]}
+        />
+      </RecordFrame>
     );
   }
   return onGenerate(kind === 'produk' ? RouteName.detailProduk : RouteName.detailToko, found.arg);
@@ -343,3 +367,7 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.pageBg },
+});
