@@ -87,6 +87,13 @@ export interface PesananTable extends Pick<
   /** Names as they were when ordered, shown when the product or store is gone. */
   nama_produk: Default<string>;
   nama_toko: Default<string>;
+  pengiriman: Default<string>;
+  pembayaran: Default<string>;
+  alamat: Default<string>;
+  telepon: Default<string>;
+  catatan: Default<string>;
+  /** The buyer's key of the attempt: the same key again is the same order. */
+  kunci: string | null;
 }
 
 export interface FavoritTable {
@@ -138,6 +145,7 @@ export interface RiwayatTable {
   ke: string;
   oleh: string;
   user_id: number | null;
+  alasan: Default<string>;
   created_at: string;
 }
 

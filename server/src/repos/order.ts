@@ -1,5 +1,6 @@
 // Orders: stock is reserved when the order is made and given back when it is cancelled.
 import {
+  ORDER_CANCELLABLE_BY_BUYER,
   ORDER_MOVES,
   ORDER_STATUS,
   ORDER_STATUS_STORED,
@@ -17,13 +18,50 @@ import { Refusal } from '../errors.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
 
-/** Who made a status change: the store's seller, the administrator, or the system itself. */
-export type StatusBy = { oleh: 'penjual'; userId: number; tokoId: number } | { oleh: 'admin' } | { oleh: 'sistem' };
+/** Who made a status change: the store's seller, the buyer cancelling their own, the administrator, or the system itself. */
+export type StatusBy =
+  { oleh: 'penjual'; userId: number; tokoId: number } | { oleh: 'pembeli'; userId: number } | { oleh: 'admin' } | { oleh: 'sistem' };
 
-export interface OrderInput {
+/** The buyer's own texts of an order, trimmed; "" where not given. */
+export type OrderTexts = {
+  pengiriman: string;
+  pembayaran: string;
+  alamat: string;
+  /** "" stores the account's phone. */
+  telepon: string;
+  catatan: string;
+};
+
+export interface OrderInput extends Partial<OrderTexts> {
   user_id: number;
   produk_id: number;
   qty: number;
+  /** The attempt's key: sending it again answers the order it made. */
+  kunci?: string | null;
+}
+
+/** The account's phone an order falls back to: the WhatsApp number, else the phone. */
+const accountPhone = (userId: unknown) =>
+  sql<string>`coalesce((select coalesce(nullif(u.wa, ''), u.hp) from users u where u.id = ${userId}), '')`;
+
+/** The given phone, else the account's (read in the same statement, so ordering costs no extra query). */
+const phoneOf = (telepon: unknown, userId: unknown) => sql<string>`coalesce(nullif(${telepon}, ''), ${accountPhone(userId)})`;
+
+type SlotArgs = ReserveArgs & OrderTexts & { user_id: number; kunci: string | null };
+
+function slotsOf(input: OrderInput, now: string): SlotArgs {
+  return {
+    user_id: input.user_id,
+    id: input.produk_id,
+    qty: input.qty,
+    now,
+    pengiriman: input.pengiriman ?? '',
+    pembayaran: input.pembayaran ?? '',
+    alamat: input.alamat ?? '',
+    telepon: input.telepon ?? '',
+    catatan: input.catatan ?? '',
+    kunci: input.kunci ?? null,
+  };
 }
 
 /**
@@ -36,13 +74,13 @@ export interface OrderInput {
  * SQLite has no such statement: there placeOrder runs the two, under group commit.
  */
 export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  const row = (await reserveAndInsert(db, { user_id: input.user_id, id: input.produk_id, qty: input.qty, now })).rows[0];
+  const row = (await reserveAndInsert(db, slotsOf(input, now))).rows[0];
   if (!row) return refuseOrder(db, input);
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
 // Built and compiled once: ordering is the hottest write.
-const reserveAndInsert = prepared<{ user_id: number; id: number; qty: number; now: string }>((db, $) =>
+const reserveAndInsert = prepared<SlotArgs>((db, $) =>
   db
     .with('r', () => reserveQuery(db, $))
     .insertInto('pesanan')
@@ -56,6 +94,12 @@ const reserveAndInsert = prepared<{ user_id: number; id: number; qty: number; no
       'status',
       'nama_produk',
       'nama_toko',
+      'pengiriman',
+      'pembayaran',
+      'alamat',
+      'telepon',
+      'catatan',
+      'kunci',
       'created_at',
       'updated_at',
     ])
@@ -72,6 +116,12 @@ const reserveAndInsert = prepared<{ user_id: number; id: number; qty: number; no
           sql<string>`'baru'`.as('status'),
           'r.nama_produk',
           s.fn.coalesce('r.nama_toko', sql<string>`''`).as('nama_toko'),
+          sql<string>`${$('pengiriman')}`.as('pengiriman'),
+          sql<string>`${$('pembayaran')}`.as('pembayaran'),
+          sql<string>`${$('alamat')}`.as('alamat'),
+          phoneOf($('telepon'), $('user_id')).as('telepon'),
+          sql<string>`${$('catatan')}`.as('catatan'),
+          sql<string | null>`${$('kunci')}`.as('kunci'),
           sql<string>`${$('now')}`.as('created_at'),
           sql<string>`${$('now')}`.as('updated_at'),
         ]),
@@ -105,7 +155,7 @@ function reserveQuery(db: Q, $: <K extends keyof ReserveArgs>(name: K) => Reserv
 const reserveStock = prepared<ReserveArgs>((db, $) => reserveQuery(db, $));
 
 type NewOrder = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
-const insertOrder = prepared<NewOrder>((db, $) =>
+const insertOrder = prepared<NewOrder & { kunci: string | null }>((db, $) =>
   db
     .insertInto('pesanan')
     .values({
@@ -118,6 +168,12 @@ const insertOrder = prepared<NewOrder>((db, $) =>
       status: $('status'),
       nama_produk: $('nama_produk'),
       nama_toko: $('nama_toko'),
+      pengiriman: $('pengiriman'),
+      pembayaran: $('pembayaran'),
+      alamat: $('alamat'),
+      telepon: phoneOf($('telepon'), $('user_id')),
+      catatan: $('catatan'),
+      kunci: $('kunci'),
       created_at: $('created_at'),
       updated_at: $('updated_at'),
     })
@@ -138,11 +194,52 @@ async function refuseOrder(db: Q, input: OrderInput): Promise<never> {
   throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
 }
 
+/** The order this buyer's key made, if any. */
+export async function orderByKey(db: Q, userId: number, kunci: string): Promise<OrderRecord | undefined> {
+  const row = await db.selectFrom('pesanan').selectAll().where('user_id', '=', userId).where('kunci', '=', kunci).executeTakeFirst();
+  return row && decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+}
+
+/** The phone an order without one gets (see phoneOf). */
+export async function accountPhoneOf(db: Q, userId: number): Promise<string> {
+  const row = await db.selectNoFrom(accountPhone(userId).as('telepon')).executeTakeFirst();
+  return str(row?.telepon);
+}
+
+/** Whether the driver refused a row for a unique index (SQLite or PostgreSQL). */
+function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
+}
+
+/** The order, and whether this attempt made it (false: an earlier attempt with the same key did). */
+export type Placed = { order: OrderRecord; fresh: boolean };
+
+/**
+ * Places an order once per key. When an attempt with a key fails (its key is
+ * already taken, even by a request at the same moment: the unique index
+ * decides; or the stock is gone since the first attempt took it) and the key
+ * has an order, that order is the answer. The failed attempt's statement or
+ * savepoint is undone, so its stock was never taken.
+ */
+export async function placeOnce(db: Q, input: OrderInput, place: (input: OrderInput) => Promise<OrderRecord>): Promise<Placed> {
+  try {
+    return { order: await place(input), fresh: true };
+  } catch (error) {
+    if (input.kunci && (isUniqueViolation(error) || error instanceof Refusal)) {
+      const known = await orderByKey(db, input.user_id, input.kunci);
+      if (known) return { order: known, fresh: false };
+    }
+    throw error;
+  }
+}
+
 /** The reservation and the order as two statements inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
 export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
   const reserved = (await reserveStock(trx, { id: input.produk_id, qty: input.qty, now })).rows[0];
   if (!reserved) return refuseOrder(trx, input);
   const harga = Number(reserved.harga_satuan);
+  const slots = slotsOf(input, now);
   const row = (
     await insertOrder(trx, {
       user_id: input.user_id,
@@ -154,6 +251,12 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
       status: 'baru',
       nama_produk: str(reserved.nama_produk),
       nama_toko: str(reserved.nama_toko),
+      pengiriman: slots.pengiriman,
+      pembayaran: slots.pembayaran,
+      alamat: slots.alamat,
+      telepon: slots.telepon,
+      catatan: slots.catatan,
+      kunci: slots.kunci,
       created_at: now,
       updated_at: now,
     })
@@ -161,17 +264,36 @@ export async function placeOrder(trx: Transaction<Database>, input: OrderInput, 
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
+/** Why a buyer's cancellation came too late. */
+const tooLateToCancel = (from: string) => `Pesanan sudah berstatus "${from}", tidak bisa dibatalkan lagi`;
+
 /**
  * Moves an order along the workflow; cancelling gives the units back. The
  * history row is written in the same transaction, so a refused or lost change
- * leaves none. A seller may only move the orders of their own store.
+ * leaves none. A seller may only move the orders of their own store; a buyer
+ * may only cancel their own, while it is still new.
  */
-export async function setOrderStatus(db: Kysely<Database>, id: number, target: OrderStatus, now: string, by: StatusBy): Promise<string> {
+export async function setOrderStatus(
+  db: Kysely<Database>,
+  id: number,
+  target: OrderStatus,
+  now: string,
+  by: StatusBy,
+  alasan = '',
+): Promise<string> {
   return db.transaction().execute(async (trx) => {
-    const order = await trx.selectFrom('pesanan').select(['status', 'produk_id', 'qty', 'toko_id']).where('id', '=', id).executeTakeFirst();
+    const order = await trx
+      .selectFrom('pesanan')
+      .select(['status', 'produk_id', 'qty', 'toko_id', 'user_id'])
+      .where('id', '=', id)
+      .executeTakeFirst();
     if (!order) throw new Refusal('Pesanan tidak ditemukan');
     if (by.oleh === 'penjual' && Number(order.toko_id) !== by.tokoId) throw new Refusal('Ini bukan pesanan toko Anda');
+    if (by.oleh === 'pembeli' && Number(order.user_id) !== by.userId) throw new Refusal('Ini bukan pesanan Anda');
     const from = normalOrderStatus(order.status);
+    if (by.oleh === 'pembeli' && (target !== 'dibatalkan' || !(ORDER_CANCELLABLE_BY_BUYER as readonly string[]).includes(from))) {
+      throw new Refusal(tooLateToCancel(from));
+    }
     if (!(ORDER_MOVES[from] ?? []).includes(target)) {
       throw new Refusal(`Status pesanan "${from}" tidak bisa diubah menjadi "${target}"`);
     }
@@ -182,7 +304,9 @@ export async function setOrderStatus(db: Kysely<Database>, id: number, target: O
       .where('id', '=', id)
       .where('status', '=', order.status)
       .executeTakeFirst();
-    if (Number(res.numUpdatedRows) === 0) throw new Refusal('Status pesanan sudah berubah, muat ulang daftar pesanan');
+    if (Number(res.numUpdatedRows) === 0) {
+      throw new Refusal(by.oleh === 'pembeli' ? tooLateToCancel('berubah') : 'Status pesanan sudah berubah, muat ulang daftar pesanan');
+    }
     if (orderStatusOf(target) === 'dibatalkan') {
       await trx
         .updateTable('produk')
@@ -192,7 +316,15 @@ export async function setOrderStatus(db: Kysely<Database>, id: number, target: O
     }
     await trx
       .insertInto('pesanan_riwayat')
-      .values({ pesanan_id: id, dari: from, ke: target, oleh: by.oleh, user_id: by.oleh === 'penjual' ? by.userId : null, created_at: now })
+      .values({
+        pesanan_id: id,
+        dari: from,
+        ke: target,
+        oleh: by.oleh,
+        user_id: by.oleh === 'penjual' || by.oleh === 'pembeli' ? by.userId : null,
+        alasan,
+        created_at: now,
+      })
       .execute();
     return target;
   });
@@ -250,6 +382,12 @@ function ordersQuery(db: Kysely<Database>, { userId, tokoId }: OrderFilter) {
       't.nama_penjual',
       'u.nama as nama_pembeli',
       'p.foto',
+      'o.pengiriman',
+      'o.pembayaran',
+      'o.alamat',
+      // Orders from before the buyer was asked carry no phone: the account's reaches them.
+      sql<string>`coalesce(nullif(o.telepon, ''), nullif(u.wa, ''), u.hp, '')`.as('telepon'),
+      'o.catatan',
     ]);
   if (userId !== undefined) {
     q = q
@@ -353,7 +491,7 @@ async function historyOf(
   let q = db
     .selectFrom('pesanan_riwayat as r')
     .innerJoin('pesanan as o', 'o.id', 'r.pesanan_id')
-    .select(['r.pesanan_id', 'r.dari', 'r.ke', 'r.oleh', 'r.created_at']);
+    .select(['r.pesanan_id', 'r.dari', 'r.ke', 'r.oleh', 'r.created_at', 'r.alasan']);
   if (userId !== undefined) q = q.where('o.user_id', '=', userId);
   if (tokoId !== undefined) q = q.where('o.toko_id', '=', tokoId);
   if (ids) q = q.where('r.pesanan_id', 'in', ids);
@@ -361,7 +499,7 @@ async function historyOf(
     const id = Number(r.pesanan_id);
     let list = out.get(id);
     if (!list) out.set(id, (list = []));
-    list.push({ dari: str(r.dari), ke: str(r.ke), oleh: str(r.oleh), created_at: str(r.created_at), alasan: '' });
+    list.push({ dari: str(r.dari), ke: str(r.ke), oleh: str(r.oleh), created_at: str(r.created_at), alasan: str(r.alasan) });
   }
   return out;
 }

@@ -1,12 +1,12 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import { OrderBody } from '@tarvo/contract/schemas';
-import { ORDER_STATUS, type OrderStatus } from '@tarvo/contract';
-import type { FastifyPluginAsync } from 'fastify';
+import { IDEMPOTENCY_HEADER, ORDER_STATUS, ORDER_TEXT_MAX, deliveryNeedsAddress, type OrderStatus } from '@tarvo/contract';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
-import { idOf, idOrZeroOf, intOf, pageLimitOf, queryString } from '../http/validate.js';
+import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
 import { GroupCommit } from '../lib/groupCommit.js';
 import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
@@ -14,12 +14,71 @@ import { partiesOfOrder } from '../repos/owners.js';
 import * as repo from '../repos/order.js';
 
 const MAX_QTY = 100_000;
+/** Delivery and payment are master names the app offers; only their length is checked. */
+const CHOICE_MAX = 100;
+const KEY = /^[\x21-\x7e]{1,100}$/;
+
+/** A trimmed text of the order; too long (or not text) is a bad request naming the field. */
+function field(value: unknown, label: string, max: number): string {
+  try {
+    return text(value, label, max);
+  } catch (error) {
+    if (error instanceof Refusal) throw new HttpError(400, error.message);
+    throw error;
+  }
+}
+
+/** The buyer's own texts of a new order, checked. */
+function orderTexts(body: Body): repo.OrderTexts {
+  const texts = {
+    pengiriman: field(body.pengiriman, 'Pengiriman', CHOICE_MAX),
+    pembayaran: field(body.pembayaran, 'Pembayaran', CHOICE_MAX),
+    alamat: field(body.alamat, 'Alamat', ORDER_TEXT_MAX.alamat),
+    telepon: field(body.telepon, 'Nomor telepon', ORDER_TEXT_MAX.telepon),
+    catatan: field(body.catatan, 'Catatan', ORDER_TEXT_MAX.catatan),
+  };
+  if (deliveryNeedsAddress(texts.pengiriman) && texts.alamat === '') {
+    throw new HttpError(400, 'Alamat pengiriman wajib diisi untuk pesanan yang diantar');
+  }
+  if (texts.telepon !== '') {
+    const digits = texts.telepon.replace(/\D/g, '').length;
+    if (!/^[0-9+\- ]+$/.test(texts.telepon) || digits < 8 || digits > 15) {
+      throw new HttpError(400, 'Nomor telepon tidak valid: isi 8–15 angka (boleh dengan spasi, + atau -)');
+    }
+  }
+  return texts;
+}
+
+/** The attempt's key from its header; none is an ordinary order. */
+function keyOf(request: FastifyRequest): string | null {
+  const value = request.headers[IDEMPOTENCY_HEADER.toLowerCase()];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !KEY.test(value)) {
+    throw new HttpError(400, `${IDEMPOTENCY_HEADER} tidak valid: 1–100 karakter ASCII tanpa spasi`);
+  }
+  return value;
+}
+
+/** Whether a stored order is what this attempt asks for (the phone "" meaning the account's). */
+function sameOrder(order: repo.Placed['order'], input: repo.OrderInput & repo.OrderTexts, accountPhone: string): boolean {
+  return (
+    order.produk_id === input.produk_id &&
+    order.qty === input.qty &&
+    order.pengiriman === input.pengiriman &&
+    order.pembayaran === input.pembayaran &&
+    order.alamat === input.alamat &&
+    order.catatan === input.catatan &&
+    order.telepon === (input.telepon || accountPhone)
+  );
+}
 
 /** Who the history names for a change the seller check let through. */
 function statusBy(actor: Actor): repo.StatusBy {
   if (actor.kind === 'penjual') return { oleh: 'penjual', userId: actor.userId, tokoId: actor.tokoId };
   return { oleh: 'admin' };
 }
+
+const NOT_FOUND = 'Pesanan tidak ditemukan';
 
 const orderRoutes: FastifyPluginAsync = async (app) => {
   // The reply does not wait for the news; a failure is logged, never the order's.
@@ -31,7 +90,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
       : null;
   const addOrder = (input: repo.OrderInput, now: string) =>
-    group ? group.run({ input, now }) : repo.addOrderInOneStatement(app.tarvo.db, input, now);
+    repo.placeOnce(app.tarvo.db, input, (i) => (group ? group.run({ input: i, now }) : repo.addOrderInOneStatement(app.tarvo.db, i, now)));
 
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;
@@ -89,7 +148,17 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
           throw new Refusal('Pesanan baru harus berstatus "baru"');
         }
-        const order = await addOrder({ user_id: userId, produk_id: produkId, qty }, ctx.now());
+        const texts = orderTexts(body);
+        const kunci = keyOf(request);
+        const input = { user_id: userId, produk_id: produkId, qty, ...texts, kunci };
+        const { order, fresh } = await addOrder(input, ctx.now());
+        if (!fresh) {
+          const phone = texts.telepon === '' ? await repo.accountPhoneOf(ctx.db, userId) : '';
+          if (!sameOrder(order, input, phone)) {
+            throw new HttpError(409, 'Kunci pesanan ini sudah dipakai untuk pesanan lain. Buat pesanan baru dari halaman produk.');
+          }
+          return ok(order, 'Pesanan dibuat');
+        }
         produkStockChanged(app, [produkId]);
         tell(newsOfNewOrder(app, order));
         return ok(order, 'Pesanan dibuat');
@@ -97,16 +166,31 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       status: async (body) => {
         await requireActor(request);
         const id = idOf(body.id, 'Pesanan');
+        const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
         const parties = await partiesOfOrder(ctx.db, id);
-        const actor = await requireSellerOf(request, parties?.toko_id);
+        if (!parties) throw new HttpError(404, NOT_FOUND);
+        const actor = await requireSellerOf(request, parties.toko_id);
         const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
         // Only current words are written; an old one is no status to move to.
         if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
         const status = word as OrderStatus;
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor));
-        if (status === 'dibatalkan' && parties) produkStockChanged(app, [parties.produk_id]);
+        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor), alasan);
+        if (status === 'dibatalkan') produkStockChanged(app, [parties.produk_id]);
         tell(newsOfStatus(app, id, status, false));
         return ok({ id, status }, 'Status pesanan diperbarui');
+      },
+      batal: async (body) => {
+        const actor = await requireActor(request);
+        if (actor.kind !== 'pembeli') throw new HttpError(403, AUTH_MSG.buyerOnly);
+        const id = idOf(body.id, 'Pesanan');
+        const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
+        const parties = await partiesOfOrder(ctx.db, id);
+        if (!parties) throw new HttpError(404, NOT_FOUND);
+        if (parties.user_id !== actor.userId) throw new HttpError(403, AUTH_MSG.notYours);
+        await repo.setOrderStatus(ctx.db, id, 'dibatalkan', ctx.now(), { oleh: 'pembeli', userId: actor.userId }, alasan);
+        produkStockChanged(app, [parties.produk_id]);
+        tell(newsOfStatus(app, id, 'dibatalkan', true));
+        return ok({ id, status: 'dibatalkan' }, 'Pesanan dibatalkan');
       },
     });
   });
