@@ -11,7 +11,6 @@ import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes
 import { colors } from '../core/theme/AppTheme';
 import { themedLazy } from '../core/theme/themedLazy';
 import { CenteredProgress } from '../core/widgets/Progress';
-import { DarkTitleBar } from '../core/widgets/TitleBar';
 import { PageBoundary, PageMessage } from '../core/widgets/PageFrames';
 import { SplashPage } from '../features/splash/pages/SplashPage';
 import { MainShell } from '../features/shell/pages/MainShell';
@@ -193,6 +192,8 @@ export const AppRoutes = {
 // ---- screens
 
 // The title bar a product or store page has when its record is there, over its frames when it is not.
+// Loaded like the pages: its paper code is no part of the first screen.
+const DarkTitleBar = themedLazy(async () => (await import('../core/widgets/TitleBar')).DarkTitleBar);
 const FRAME_TITLE = { produk: 'Detail Produk', toko: 'Detail Toko' } as const;
 
 function RecordFrame({ kind, children }: { kind: 'produk' | 'toko'; children: React.ReactNode }) {
