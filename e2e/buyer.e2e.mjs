@@ -98,13 +98,29 @@ test('signed in: order, store, chat, favourite and the favourites tab', async (t
   await page.waitForURL(/\/produk\//);
 
   await seen(page, 'Pesan Sekarang').click();
-  await page.getByTestId('order-dialog').waitFor();
+  const dialog = page.getByTestId('order-dialog').filter({ visible: true });
+  await dialog.waitFor();
+  // The product's own ways of delivery and payment are offered; an address only where it is brought.
+  await dialog.getByText(product.sistem_kirim, { exact: true }).click();
+  await dialog.getByText(product.sistem_bayar, { exact: true }).click();
+  const alamat = dialog.getByLabel('Alamat Pengiriman');
+  if (await alamat.count()) await alamat.fill('Jl. Poros Malino No. 5, Gowa');
+  const catatan = 'Tolong pilihkan yang segar';
+  await dialog.getByLabel('Catatan untuk penjual (opsional)').fill(catatan);
   await shot(page, 'order-dialog');
   await page.getByText('Buat Pesanan', { exact: true }).click();
   await seen(page, 'Pesanan dibuat, penjual akan dihubungi').waitFor();
   await seen(page, `Stok: ${stok - 1}`).waitFor();
   await shot(page, 'ordered');
   assert.equal(await orderCount(url), before + 1, 'exactly one order more');
+  const { body: listed } = await api(url, 'order.php?action=list');
+  const made = listed.data.reduce((a, b) => (Number(b.id) > Number(a.id) ? b : a));
+  assert.deepEqual(
+    [made.pengiriman, made.pembayaran, made.catatan],
+    [product.sistem_kirim, product.sistem_bayar, catatan],
+    'the order carries what the buyer chose',
+  );
+  assert.notEqual(made.telepon, '', "the buyer's number goes with the order");
 
   // The store of the product, and a chat with it that is still there when reopened.
   await seen(page, 'Lihat Detail Toko').click();

@@ -155,9 +155,17 @@ test('seller journey: stock, switch, delete, new product with photo, price, orde
   const history = (await orders()).find((o) => o.id === first.id).riwayat.map((h) => `${h.dari}>${h.ke}:${h.oleh}`);
   assert.deepEqual(history, ['baru>diproses:penjual', 'diproses>dikirim:penjual', 'dikirim>selesai:penjual']);
 
-  // Rejecting gives the units back.
-  await act(second.id, 'Tolak', 'dibatalkan');
+  // Rejecting asks why, keeps the reason in the history, and gives the units back.
+  await card(second.id).getByText('Tolak', { exact: true }).click();
+  await shown(page.getByLabel('Alasan (opsional)')).fill('Stok sedang kosong');
+  await shown(page.getByRole('button', { name: 'Ya' })).click();
+  await until(`order ${second.id} dibatalkan`, async () => (await orders()).find((o) => o.id === second.id)?.status === 'dibatalkan');
   await text(`Pesanan #${second.id} ditolak`).waitFor();
+  await card(second.id).getByText('Alasan: Stok sedang kosong').waitFor();
+  assert.deepEqual(
+    (await orders()).find((o) => o.id === second.id).riwayat.map((h) => h.alasan),
+    ['Stok sedang kosong'],
+  );
   assert.equal(Number((await one(added.id)).stok), 5);
 
   assert.deepEqual(errors.map(String), []);

@@ -102,6 +102,9 @@ export const PUBLIC_TOKO_KEYS = [
   'email',
   'foto',
   'rating',
+  // How the store delivers and is paid: a buyer chooses from them when ordering.
+  'sistem_bayar',
+  'sistem_kirim',
 ] as const satisfies ReadonlyArray<keyof TokoRecord>;
 
 export type PublicTokoRecord = Pick<TokoRecord, (typeof PUBLIC_TOKO_KEYS)[number]>;
@@ -288,7 +291,15 @@ export type TeksRecord = {
 export type WaktuPasarRecord = { sekarang: string; tanggal: string; zona: string };
 
 /** akun.php (GET): who is signed in. */
-export type AkunRecord = { role: Role; user_id: number; toko_id: number | null; nama: string; nama_toko: string | null };
+export type AkunRecord = {
+  role: Role;
+  user_id: number;
+  toko_id: number | null;
+  nama: string;
+  nama_toko: string | null;
+  /** The account's WhatsApp number, else its phone; "" when it has neither. */
+  telepon?: string;
+};
 
 /** akun.php "masuk": the new session and its account. */
 /** Signed in with a temporary password: a new one must be set first (`ganti_password`). */

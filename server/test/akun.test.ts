@@ -66,6 +66,7 @@ test('sign in by e-mail or by the phone number written any way; who-am-i; sign-o
       toko_id: m.toko,
       nama: 'Daeng Rani',
       nama_toko: 'Toko Sayur Gowa',
+      telepon: '081300000001',
       expires_at: undefined,
     },
   );
@@ -83,6 +84,7 @@ test('sign in by e-mail or by the phone number written any way; who-am-i; sign-o
     toko_id: m.toko,
     nama: 'Daeng Rani',
     nama_toko: 'Toko Sayur Gowa',
+    telepon: '081300000001',
   });
   await postOk(app, AKUN, { action: 'keluar' }, bearer(token));
   const after = await get(app, AKUN, bearer(token));

@@ -92,7 +92,7 @@ function akunQuery(db: Kysely<Database>) {
   return db
     .selectFrom('users as u')
     .leftJoin('pendaftar as p', 'p.id', 'u.pendaftar_id')
-    .select(['u.id as user_id', 'u.role', 'u.nama'])
+    .select(['u.id as user_id', 'u.role', 'u.nama', 'u.hp', 'u.wa'])
     .select((eb) => {
       // The account's first active store; each column is its own subquery so both dialects agree.
       const firstToko = () =>
@@ -111,6 +111,7 @@ function decodeAkun(r: Record<string, unknown>): Akun {
     nama: str(r.nama),
     toko_id: seller ? numOrNull(r.toko_id) : null,
     nama_toko: seller && r.nama_toko != null ? str(r.nama_toko) : null,
+    telepon: str(r.wa).trim() || str(r.hp).trim(),
   };
 }
 

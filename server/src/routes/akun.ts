@@ -47,6 +47,7 @@ const present = (a: Akun) => ({
   toko_id: a.toko_id,
   nama: a.nama,
   nama_toko: a.nama_toko,
+  telepon: a.telepon ?? '',
 });
 
 /** The counter of an account whether it is named by its e-mail or any spelling of its phone number. */

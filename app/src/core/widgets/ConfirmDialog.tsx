@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
+import { useAsk } from './useAsk';
 import { StyleSheet } from 'react-native';
 import { Dialog, Portal, Text } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
@@ -55,34 +56,9 @@ export type ConfirmOptions = Omit<ConfirmDialogProps, 'visible' | 'onConfirm' | 
  * it resolves false on "Batal", on dismissal and when the page closes.
  */
 export function useConfirm(): { confirm: (options: ConfirmOptions) => Promise<boolean>; dialog: React.ReactElement | null } {
-  const [pending, setPending] = useState<ConfirmOptions | null>(null);
-  const resolver = useRef<((ok: boolean) => void) | null>(null);
-
-  const finish = useCallback((ok: boolean) => {
-    const r = resolver.current;
-    resolver.current = null;
-    setPending(null);
-    r?.(ok);
-  }, []);
-
-  useEffect(
-    () => () => {
-      resolver.current?.(false);
-      resolver.current = null;
-    },
-    [],
-  );
-
-  const confirm = useCallback((options: ConfirmOptions) => {
-    resolver.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      resolver.current = resolve;
-      setPending(options);
-    });
-  }, []);
-
+  const { ask, pending, finish } = useAsk<ConfirmOptions, boolean>(false);
   const dialog = pending ? <ConfirmDialog {...pending} visible onConfirm={() => finish(true)} onDismiss={() => finish(false)} /> : null;
-  return { confirm, dialog };
+  return { confirm: ask, dialog };
 }
 
 const styles = StyleSheet.create({

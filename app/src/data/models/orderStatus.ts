@@ -105,7 +105,7 @@ export function sellerActions(status: string): readonly SellerAction[] {
 }
 
 /** One step of an order's history as the server returns it (`riwayat`). */
-export type StatusStep = { dari: string; ke: string; oleh: string; waktu: string };
+export type StatusStep = { dari: string; ke: string; oleh: string; waktu: string; /** Why, when the person gave a reason. */ alasan?: string };
 
 /** The order's history, oldest first; entries that are not records are skipped. */
 export function historyOf(order: ApiRecord): StatusStep[] {
@@ -120,6 +120,7 @@ export function historyOf(order: ApiRecord): StatusStep[] {
       ke: textOf(r.ke, '').trim().toLowerCase(),
       oleh: textOf(r.oleh, '').trim().toLowerCase(),
       waktu: textOf(r.created_at ?? r.waktu, ''),
+      ...(textOf(r.alasan, '').trim() !== '' ? { alasan: textOf(r.alasan, '').trim() } : {}),
     });
   }
   return out;

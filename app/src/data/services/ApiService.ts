@@ -23,7 +23,8 @@ import { integerText, isRecord, textOf, type ApiRecord } from '../models/keys';
 import { session } from '../session/session';
 import { apiBase, getAdminKey, rejectAdminKey } from './config';
 import { decodeReplyText, decodeUtf8 } from './replyText';
-import type { OrderStatus, ProdukSort } from '@tarvo/contract';
+import { IDEMPOTENCY_HEADER, type OrderStatus, type ProdukSort } from '@tarvo/contract';
+import { newOrderKey } from './orderKey';
 import { arrivedReply, dropEarlyReply, takeEarlyReply } from './earlyReply';
 
 export type { ApiRecord } from '../models/keys';
@@ -113,7 +114,12 @@ export interface ApiServiceOptions {
   /** Whole-exchange limit of uploads (30 s). */
   uploadTimeoutMs?: number;
   readFile?: FileReader;
+  /** Pauses before each new try of an order that got no answer. */
+  orderRetryDelaysMs?: readonly number[];
 }
+
+const ORDER_RETRY_DELAYS_MS = [700, 2000] as const;
+
 
 /** Last segment of a local path or URI; inline data gets a plain name. */
 export function fileNameOf(path: string): string {
@@ -566,10 +572,28 @@ export class ApiService {
     );
   }
 
-  /** The stored order as the server answered it (its `id` is the order number), when it sent one. */
-  async addOrder(record: ApiRecord): Promise<Wire<OrderRecord> | undefined> {
-    const reply = await this._post(this.base + '/order.php', withFixed([['action', 'add']], record), 'session');
-    return isRecord(reply.data) ? ({ ...reply.data } as Wire<OrderRecord>) : undefined;
+  /**
+   * The stored order as the server answered it (its `id` is the order number), when it sent one.
+   * An attempt that never got an answer (no connection, time limit) is sent again with the same
+   * key, so the server answers the order it may already have stored instead of making a second.
+   */
+  async addOrder(record: ApiRecord, key: string = newOrderKey()): Promise<Wire<OrderRecord> | undefined> {
+    const init: RequestInit = {
+      method: 'POST',
+      headers: this._headers('session', { 'Content-Type': 'application/json', [IDEMPOTENCY_HEADER]: key }),
+      body: jsonInOrder(withFixed([['action', 'add']], record)),
+    };
+    const delays = this.options.orderRetryDelaysMs ?? ORDER_RETRY_DELAYS_MS;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        const reply = await this._reply(this.base + '/order.php', init, 'session');
+        return isRecord(reply.data) ? ({ ...reply.data } as Wire<OrderRecord>) : undefined;
+      } catch (e) {
+        // An answer with a status is the server's word on this key: sending it again changes nothing.
+        if (!(e instanceof ApiError) || e.status !== undefined || attempt >= delays.length) throw e;
+        await new Promise((r) => setTimeout(r, delays[attempt]));
+      }
+    }
   }
 
   /** The seller's (or administrator's) move of an order; a reason goes with a refusal or cancellation. */

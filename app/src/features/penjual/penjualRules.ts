@@ -3,6 +3,7 @@
 import { firstPresentText, firstText, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 import type { OrderStatus } from '@tarvo/contract';
 import { statusOf } from '../../data/models/orderStatus';
+import { groupThousands } from '../../data/models/Product';
 
 // ---- store and products on the dashboard ----
 
@@ -166,6 +167,17 @@ export type PesananView = {
   total: string;
   pembeli: string;
   tanggal: string;
+  /** "2 × Rp 12.000 = Rp 24.000"; "" when the price is not a whole number. */
+  hitungan: string;
+  /** What the buyer gave with the order; "" on orders made before it was asked. */
+  telepon: string;
+  alamat: string;
+  pengiriman: string;
+  pembayaran: string;
+  catatan: string;
+  /** The buyer's own name and the store's, for the WhatsApp greeting; "" when unknown. */
+  namaPembeli: string;
+  namaToko: string;
 };
 
 export function pesananViewOf(o: ApiRecord): PesananView {
@@ -178,7 +190,43 @@ export function pesananViewOf(o: ApiRecord): PesananView {
     total: s(o, ['total', 'total_harga']) || '-',
     pembeli: s(o, ['nama_pembeli', 'pembeli', 'user_id']) || '-',
     tanggal: s(o, ['created_at', 'tanggal']),
+    hitungan: hitunganOf(o),
+    telepon: s(o, ['telepon']),
+    alamat: s(o, ['alamat']),
+    pengiriman: s(o, ['pengiriman']),
+    pembayaran: s(o, ['pembayaran']),
+    catatan: s(o, ['catatan']),
+    namaPembeli: s(o, ['nama_pembeli']),
+    namaToko: s(o, ['nama_toko']),
   };
+}
+
+const rp = (n: number) => 'Rp ' + groupThousands(n);
+
+function hitunganOf(o: ApiRecord): string {
+  const qty = parseInteger(s(o, ['qty', 'jumlah']) || '1', NaN);
+  const harga = parseInteger(s(o, ['harga_satuan', 'harga']), NaN);
+  if (!Number.isFinite(qty) || !Number.isFinite(harga)) return '';
+  const total = parseInteger(s(o, ['total', 'total_harga']), qty * harga);
+  return qty + ' × ' + rp(harga) + ' = ' + rp(total);
+}
+
+/** The order's delivery details, only those it carries, in the card's order. */
+export function pesananDetails(o: PesananView): { label: string; value: string }[] {
+  const rows: [string, string][] = [
+    ['Pengiriman', o.pengiriman],
+    ['Pembayaran', o.pembayaran],
+    ['Alamat', o.alamat],
+    ['Catatan', o.catatan],
+  ];
+  return rows.filter(([, v]) => v !== '').map(([label, value]) => ({ label, value }));
+}
+
+/** The seller's first WhatsApp message to the buyer: it names the order and what was bought. */
+export function waPesananText(o: PesananView): string {
+  const halo = o.namaPembeli !== '' ? 'Halo ' + o.namaPembeli : 'Halo';
+  const dari = ', ini dari ' + (o.namaToko !== '' ? o.namaToko : 'penjual');
+  return halo + dari + ' tentang Pesanan #' + o.id + ' (' + o.produk + ' × ' + o.qty + ').';
 }
 
 export const FILTERS = ['Semua', 'Baru', 'Diproses', 'Dikirim', 'Selesai', 'Dibatalkan'] as const;

@@ -475,8 +475,45 @@ describe('reply text decoding', () => {
   });
 });
 
+describe('an order sent again', () => {
+  const keyOf = (init: RequestInit | undefined) => (init?.headers as Record<string, string>)['Idempotency-Key'];
+
+  it.each<[string, ('drop' | 'pass')[], number, string | null, number]>([
+    ['no connection, then an answer', ['drop', 'pass'], 200, null, 2],
+    ['no connection at every try', ['drop', 'drop', 'drop'], 200, 'Tidak dapat terhubung ke server', 3],
+    ['a refusal is the answer: not sent again', ['pass'], 409, 'Kunci pesanan ini sudah dipakai untuk pesanan lain', 1],
+  ])('%s', async (_label, tries, status, failure, calls) => {
+    const sent: (string | undefined)[] = [];
+    let n = 0;
+    const flaky = (async (url: string, init?: RequestInit) => {
+      sent.push(keyOf(init));
+      if (tries[n++] === 'drop') throw new TypeError('fetch failed');
+      return nodeFetch(url, init);
+    }) as typeof fetch;
+    answer = () =>
+      status === 409
+        ? { status: 409, body: '{"success":false,"message":"Kunci pesanan ini sudah dipakai untuk pesanan lain"}' }
+        : { body: '{"success":true,"data":{"id":31}}' };
+    const api = new ApiService({ fetch: flaky, orderRetryDelaysMs: [1, 1] });
+    const result = api.addOrder({ produk_id: 1, qty: 2 }, 'kunci-1');
+    if (failure === null) await expect(result).resolves.toEqual({ id: 31 });
+    else await expect(result).rejects.toThrow(failure);
+    expect(sent).toEqual(Array(calls).fill('kunci-1'));
+  });
+
+  it('a try that timed out goes again with the same key, and the server sees both', async () => {
+    const quick = new ApiService({ fetch: nodeFetch, timeoutMs: 150, orderRetryDelaysMs: [1] });
+    answer = () => (seen.length === 1 ? { stallMs: 2000, body: '{"success":true,"data":{"id":7}}' } : { body: '{"success":true,"data":{"id":7}}' });
+    await expect(quick.addOrder({ produk_id: 1 })).resolves.toEqual({ id: 7 });
+    const keys = seen.map((s) => s.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+});
+
 describe('time limits', () => {
-  const quick = new ApiService({ fetch: nodeFetch, timeoutMs: 150, uploadTimeoutMs: 150 });
+  const quick = new ApiService({ fetch: nodeFetch, timeoutMs: 150, uploadTimeoutMs: 150, orderRetryDelaysMs: [1, 1] });
   it.each<[string, Answer]>([
     ['no reply headers in time', { stallMs: 5000, body: '{"success":true}' }],
     ['body still arriving at the limit', { stallBodyMs: 5000, body: '{"success":true,"data":[]}' }],

@@ -6,6 +6,7 @@ import * as penjualData from '../data';
 import { session } from '../../../data/session/session';
 import { DaftarPesananPenjualPage } from '../pages/DaftarPesananPenjualPage';
 import { emitLive, LIVE } from '../../../data/live/liveEvents';
+import * as whatsapp from '../../store/whatsapp';
 
 const TOKO = 3;
 
@@ -111,10 +112,61 @@ describe('DaftarPesananPenjualPage', () => {
       ),
     ).toBeTruthy();
 
+    // Refusing asks why; the reason goes with the move, trimmed.
     fireEvent.press(within(card(11)).getByText('Tolak'));
-    await act(async () => fireEvent.press(await screen.findByText('Ya')));
-    expect(setOrderStatus).toHaveBeenLastCalledWith(11, 'dibatalkan');
+    fireEvent.changeText(await screen.findByLabelText('Alasan (opsional)'), '  Stok sedang kosong ');
+    expect(screen.getByText('21/300')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Ya')));
+    expect(setOrderStatus).toHaveBeenLastCalledWith(11, 'dibatalkan', 'Stok sedang kosong');
     expect(screen.getByText('Pesanan #11 ditolak')).toBeTruthy();
+  });
+
+  it('a reason is optional, and "Batal" leaves the order as it is', async () => {
+    mockOrders();
+    const setOrderStatus = jest.spyOn(penjualData, 'setOrderStatus').mockResolvedValue();
+    await renderInApp(<DaftarPesananPenjualPage />);
+    await screen.findByText('Pesanan #11');
+    fireEvent.press(within(card(11)).getByText('Tolak'));
+    await act(async () => fireEvent.press(await screen.findByText('Batal')));
+    expect(setOrderStatus).not.toHaveBeenCalled();
+    fireEvent.press(within(card(12)).getByText('Batalkan'));
+    await act(async () => fireEvent.press(await screen.findByText('Ya')));
+    expect(setOrderStatus.mock.calls).toEqual([[12, 'dibatalkan']]);
+  });
+
+  it('shows how the order travels and is paid, its total in rupiah, the reasons in its history, and reaches the buyer on WhatsApp', async () => {
+    const detailed = {
+      ...ORDERS[0]!,
+      nama_toko: 'Kios Daeng',
+      telepon: '0812-3456-7890',
+      alamat: 'Jl. Poros Malino 5, Gowa',
+      pengiriman: 'Diantar',
+      pembayaran: 'COD',
+      catatan: '',
+      riwayat: [{ dari: 'diproses', ke: 'dibatalkan', oleh: 'pembeli', created_at: '2026-12-21 08:00:00', alasan: 'Salah pesan' }],
+    };
+    jest.spyOn(penjualData, 'getOrderPage').mockResolvedValue({ records: [detailed, ORDERS[1]!], nextCursor: null, counts: COUNTS });
+    const wa = jest.spyOn(whatsapp, 'openWhatsApp').mockResolvedValue('opened');
+    await renderInApp(<DaftarPesananPenjualPage />);
+    await screen.findByText('Pesanan #11');
+    const c = within(card(11));
+    expect(c.getByText('2 × Rp 12.000 = Rp 24.000')).toBeTruthy();
+    for (const line of [
+      'HP / WA: 0812-3456-7890',
+      'Alamat: Jl. Poros Malino 5, Gowa',
+      'Pengiriman: Diantar',
+      'Pembayaran: COD',
+      'Alasan: Salah pesan',
+    ]) {
+      expect(c.getByText(line)).toBeTruthy();
+    }
+    expect(c.queryByText(/^Catatan/)).toBeNull();
+    // An order from before these details: only the lines it always had.
+    expect(within(card(12)).queryByText(/^(HP \/ WA|Alamat|Pengiriman|Pembayaran):/)).toBeNull();
+    expect(within(card(12)).queryByText('WhatsApp')).toBeNull();
+
+    await act(async () => fireEvent.press(c.getByText('WhatsApp')));
+    expect(wa).toHaveBeenCalledWith('0812-3456-7890', 'Halo Andi, ini dari Kios Daeng tentang Pesanan #11 (Beras × 2).');
   });
 
   it('shows a failed load with its reason and keeps the previous list', async () => {

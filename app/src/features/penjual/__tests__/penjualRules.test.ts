@@ -7,12 +7,15 @@ import {
   editRecordOf,
   formComplete,
   ofToko,
+  pesananDetails,
   pesananViewOf,
+  waPesananText,
   statusOfFilter,
   produkViewOf,
   tokoViewOf,
   type ProdukForm,
 } from '../penjualRules';
+import { waLink } from '../../store/whatsapp';
 
 describe('dashboard product readers', () => {
   it.each([
@@ -151,6 +154,40 @@ describe('incoming orders', () => {
     [{ status: '', nama_produk: 'Kopi', qty: 1, pembeli: 'Andi' }, '', 'Kopi', '1', '-', '-', 'Andi'],
   ])('%j', (rec, status, produk, qty, harga, total, pembeli) => {
     expect(pesananViewOf(rec)).toMatchObject({ status, produk, qty, harga, total, pembeli });
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ qty: 2, harga_satuan: 14000, total: 28000 }, '2 × Rp 14.000 = Rp 28.000'],
+    // The stored total is what the buyer agreed to, even where it differs from the product.
+    [{ jumlah: '3', harga: '1500000', total_harga: '4000000' }, '3 × Rp 1.500.000 = Rp 4.000.000'],
+    [{ harga_satuan: 9500 }, '1 × Rp 9.500 = Rp 9.500'],
+    [{ qty: 2, harga_satuan: '12.500' }, ''],
+    [{ qty: 2 }, ''],
+  ])('reckoning of %j', (rec, hitungan) => {
+    expect(pesananViewOf(rec).hitungan).toBe(hitungan);
+  });
+
+  it('the WhatsApp message names the order and what was bought; details only where given', () => {
+    const v = pesananViewOf({
+      id: 31,
+      nama_produk: 'Bayam Segar',
+      qty: 2,
+      nama_pembeli: 'Budi',
+      nama_toko: 'Kios Daeng',
+      telepon: '0812 3456 7890',
+      catatan: ' ',
+    });
+    expect(waLink(v.telepon, waPesananText(v))).toBe(
+      'https://wa.me/6281234567890?text=' + encodeURIComponent('Halo Budi, ini dari Kios Daeng tentang Pesanan #31 (Bayam Segar × 2).'),
+    );
+    expect(waPesananText(pesananViewOf({ id: 5, nama_produk: 'Kopi', user_id: 9 }))).toBe(
+      'Halo, ini dari penjual tentang Pesanan #5 (Kopi × 1).',
+    );
+    expect(pesananDetails(v)).toEqual([]);
+    expect(pesananDetails(pesananViewOf({ alamat: 'Jl. A', pembayaran: 'COD' }))).toEqual([
+      { label: 'Pembayaran', value: 'COD' },
+      { label: 'Alamat', value: 'Jl. A' },
+    ]);
   });
 
   // The server's chip filter gathers exactly the stored words the cards label with the chip's name.

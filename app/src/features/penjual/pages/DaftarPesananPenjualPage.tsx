@@ -5,6 +5,9 @@ import { TitleBarAction, TopBar } from '../../../core/widgets/TitleBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
+import { useAlasan } from '../../../core/widgets/AlasanDialog';
+import { ORDER_TEXT_MAX } from '@tarvo/contract';
+import { openWhatsApp, waFailureText } from '../../store/whatsapp';
 import { useBusyAction } from '../../../core/hooks/usePageData';
 import { usePagedList } from '../../../core/hooks/usePagedList';
 import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
@@ -15,7 +18,7 @@ import { appendRecords, ordersPage } from '../pagedData';
 import { setOrderStatus } from '../data';
 import { historyOf, statusColor, type SellerAction } from '../../../data/models/orderStatus';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
-import { COUNT_BOXES, FILTERS, pesananViewOf, statusOfFilter, type Filter, type PesananView } from '../penjualRules';
+import { COUNT_BOXES, FILTERS, pesananViewOf, statusOfFilter, waPesananText, type Filter, type PesananView } from '../penjualRules';
 import { PesananCard } from '../widgets/PesananCard';
 
 export function DaftarPesananPenjualPage() {
@@ -38,6 +41,7 @@ export function DaftarPesananPenjualPage() {
 function Pesanan({ tokoId }: { tokoId: number }) {
   const { show } = useMessageBar();
   const { confirm, dialog } = useConfirm();
+  const { askAlasan, dialog: alasanDialog } = useAlasan();
   const updating = useBusyAction();
   const [filter, setFilter] = useState<Filter>('Semua');
   // The server filters by chip and counts every chip; the list comes page by page.
@@ -51,10 +55,10 @@ function Pesanan({ tokoId }: { tokoId: number }) {
   const counts = page.first?.counts;
 
   const _ubahStatus = useCallback(
-    (order: PesananView, action: SellerAction) =>
+    (order: PesananView, action: SellerAction, alasan?: string) =>
       updating.run(async () => {
         try {
-          await setOrderStatus(order.id, action.to);
+          await setOrderStatus(order.id, action.to, ...(alasan ? [alasan] : []));
         } catch (e) {
           // The order may have moved meanwhile: show what the server has now, and why.
           await page.refresh();
@@ -69,10 +73,30 @@ function Pesanan({ tokoId }: { tokoId: number }) {
 
   const _konfirmasi = useCallback(
     async (order: PesananView, action: SellerAction) => {
+      // Refusing or cancelling tells the buyer why, when the seller says.
+      if (action.to === 'dibatalkan') {
+        const alasan = await askAlasan({
+          title: action.title,
+          message: action.body(order.id),
+          confirmLabel: 'Ya',
+          max: ORDER_TEXT_MAX.alasan,
+        });
+        if (alasan !== null) await _ubahStatus(order, action, alasan);
+        return;
+      }
       const ok = await confirm({ title: action.title, message: action.body(order.id), confirmLabel: 'Ya' });
       if (ok) await _ubahStatus(order, action);
     },
-    [confirm, _ubahStatus],
+    [confirm, askAlasan, _ubahStatus],
+  );
+
+  const _hubungiPembeli = useCallback(
+    (order: PesananView) =>
+      void openWhatsApp(order.telepon, waPesananText(order)).then((outcome) => {
+        const failure = outcome === 'no-number' ? 'Nomor WA pembeli tidak valid' : waFailureText(outcome);
+        if (failure) show(failure);
+      }),
+    [show],
   );
 
   const error = page.error !== undefined && !page.loading ? withReason('Gagal ambil pesanan', page.error) : '';
@@ -123,13 +147,22 @@ function Pesanan({ tokoId }: { tokoId: number }) {
       <FlatList
         data={shown}
         keyExtractor={(o, i) => o.view.id + ':' + i}
-        renderItem={({ item }) => <PesananCard order={item.view} history={item.history} disabled={updating.busy} onAction={_konfirmasi} />}
+        renderItem={({ item }) => (
+          <PesananCard
+            order={item.view}
+            history={item.history}
+            disabled={updating.busy}
+            onAction={_konfirmasi}
+            onWhatsApp={_hubungiPembeli}
+          />
+        )}
         ListHeaderComponent={header}
         onEndReached={page.hasMore ? () => void page.loadMore() : undefined}
         onEndReachedThreshold={1}
         ListFooterComponent={<PageFooter page={page} failText="Gagal ambil pesanan" style={styles.footer} />}
       />
       {dialog}
+      {alasanDialog}
     </View>
   );
 }

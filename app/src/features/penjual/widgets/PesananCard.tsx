@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
 import { sellerActions, statusColor, statusLabel, type SellerAction, type StatusStep } from '../../../data/models/orderStatus';
-import type { PesananView } from '../penjualRules';
+import { pesananDetails, type PesananView } from '../penjualRules';
 import { StatusTimeline } from './StatusTimeline';
 
 const TONE: Record<SellerAction['tone'], string> = { green: colors.green, red: colors.red, blue: colors.blue, outlined: colors.textMuted };
@@ -14,11 +14,13 @@ export const PesananCard = memo(function PesananCard({
   history,
   disabled,
   onAction,
+  onWhatsApp,
 }: {
   order: PesananView;
   history: readonly StatusStep[];
   disabled: boolean;
   onAction: (order: PesananView, action: SellerAction) => void;
+  onWhatsApp: (order: PesananView) => void;
 }) {
   const color = colors[statusColor(order.status)];
   const actions = sellerActions(order.status);
@@ -33,7 +35,21 @@ export const PesananCard = memo(function PesananCard({
       </View>
       <Text style={styles.line}>{'Produk: ' + order.produk}</Text>
       <Text style={styles.line}>{'Qty: ' + order.qty + '  •  Harga: Rp ' + order.harga + '  •  Total: Rp ' + order.total}</Text>
+      {order.hitungan !== '' ? <Text style={styles.hitungan}>{order.hitungan}</Text> : null}
       <Text style={styles.line}>{'Pembeli: ' + order.pembeli}</Text>
+      {order.telepon !== '' ? (
+        <View style={styles.phone}>
+          <Text style={[styles.line, styles.phoneText]}>{'HP / WA: ' + order.telepon}</Text>
+          <Button icon="whatsapp" mode="outlined" compact textColor={colors.green} onPress={() => onWhatsApp(order)}>
+            WhatsApp
+          </Button>
+        </View>
+      ) : null}
+      {pesananDetails(order).map((d) => (
+        <Text key={d.label} style={styles.line}>
+          {d.label + ': ' + d.value}
+        </Text>
+      ))}
       {order.tanggal !== '' ? <Text style={styles.date}>{'Tanggal: ' + order.tanggal}</Text> : null}
       <StatusTimeline steps={history} />
       {actions.length > 0 ? (
@@ -73,6 +89,9 @@ const styles = StyleSheet.create({
   badgeBg: { opacity: 0.12 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   line: { fontSize: 13, color: colors.text },
+  hitungan: { fontSize: 14, fontWeight: '700', color: colors.darkGreen },
+  phone: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  phoneText: { flexShrink: 1 },
   date: { fontSize: 12, color: colors.grey },
   actions: { flexDirection: 'row', gap: space.sm, marginTop: space.sm },
   action: { flex: 1, borderRadius: radius.sm },

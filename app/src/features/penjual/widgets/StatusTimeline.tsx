@@ -9,11 +9,14 @@ export function StatusTimeline({ steps }: { steps: readonly StatusStep[] }) {
   return (
     <View style={styles.history} testID="riwayat-status">
       {steps.map((h, i) => (
-        <View key={i} style={styles.step}>
-          <View style={[styles.dot, { backgroundColor: colors[statusColor(h.ke)] }]} />
-          <Text style={styles.text}>
-            {statusLabel(h.dari) + ' → ' + statusLabel(h.ke) + '  ·  ' + h.waktu + (h.oleh !== '' ? '  ·  ' + h.oleh : '')}
-          </Text>
+        <View key={i}>
+          <View style={styles.step}>
+            <View style={[styles.dot, { backgroundColor: colors[statusColor(h.ke)] }]} />
+            <Text style={styles.text}>
+              {statusLabel(h.dari) + ' → ' + statusLabel(h.ke) + '  ·  ' + h.waktu + (h.oleh !== '' ? '  ·  ' + h.oleh : '')}
+            </Text>
+          </View>
+          {h.alasan ? <Text style={[styles.text, styles.alasan]}>{'Alasan: ' + h.alasan}</Text> : null}
         </View>
       ))}
     </View>
@@ -25,4 +28,5 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: -9 },
   text: { fontSize: 11, color: colors.textMuted, flexShrink: 1 },
+  alasan: { marginLeft: space.xs + 8, fontStyle: 'italic' },
 });

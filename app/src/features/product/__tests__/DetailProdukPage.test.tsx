@@ -2,6 +2,7 @@ import React from 'react';
 import { Share } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Product } from '../../../data/models/Product';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiError } from '../../../data/services/ApiService';
 import * as productData from '../data';
 import * as storeData from '../../store/data';
@@ -37,9 +38,12 @@ const bare = new Product({
 });
 const listed = { id: '7', toko_id: 5, nama_toko: 'Kios Daeng', stok: 3, foto: '' };
 
-function backend() {
+function backend(toko: Record<string, unknown> = { id: 5, sistem_kirim: 'Jemput Pesanan', sistem_bayar: 'Cash' }) {
   return {
     getProdukById: jest.spyOn(productData, 'getProdukById').mockResolvedValue(offContract(listed)),
+    getTokoById: jest.spyOn(productData, 'getTokoById').mockResolvedValue(offContract(toko)),
+    getMaster: jest.spyOn(productData, 'getMaster').mockResolvedValue([]),
+    akunSaya: jest.spyOn(productData, 'akunSaya').mockResolvedValue(offContract({ telepon: '081234567890' })),
     getEvaluasi: jest.spyOn(storeData, 'getEvaluasi').mockResolvedValue([{ nama: 'Ani', komentar: 'Segar', rating: 5 }]),
     addOrder: jest.spyOn(productData, 'addOrder'),
   };
@@ -51,7 +55,13 @@ async function openPage() {
   await act(async () => {});
 }
 
-beforeEach(() => {
+async function openDialog() {
+  fireEvent.press(screen.getByText('Pesan Sekarang'));
+  await act(async () => {});
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
   mockPushNamed.mockClear();
   session.set({ token: 't', role: 'Pembeli', userId: 4, tokoId: null, nama: 'Budi' });
 });
@@ -101,14 +111,15 @@ describe('DetailProdukPage', () => {
     let finish!: (v: Record<string, unknown>) => void;
     b.addOrder.mockImplementation(() => new Promise((r) => (finish = r)));
     await openPage();
-    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    await openDialog();
     fireEvent.press(screen.getByLabelText('Tambah'));
     const buat = screen.getByText('Buat Pesanan');
     fireEvent.press(buat);
     fireEvent.press(buat);
     expect(b.addOrder).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(b.addOrder.mock.calls[0]![0])).toBe(
-      '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru"}',
+      '{"user_id":4,"toko_id":5,"produk_id":7,"qty":2,"harga_satuan":12500,"total":25000,"status":"baru",' +
+        '"pengiriman":"Jemput Pesanan","pembayaran":"Cash","alamat":"","telepon":"081234567890","catatan":""}',
     );
     b.getProdukById.mockResolvedValue(offContract({ ...listed, stok: 1 }));
     await act(async () => finish({ id: 31, qty: 2 }));
@@ -122,9 +133,58 @@ describe('DetailProdukPage', () => {
     const b = backend();
     b.addOrder.mockRejectedValue(new ApiError('Stok tidak cukup, tersisa 2'));
     await openPage();
-    fireEvent.press(screen.getByText('Pesan Sekarang'));
+    await openDialog();
     await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
     expect(screen.getByText('Gagal membuat pesanan, cek order.php sudah naik belum: Exception: Stok tidak cukup, tersisa 2')).toBeTruthy();
+  });
+
+  it('a delivered order needs an address, which the next order on this device starts from', async () => {
+    const b = backend({ id: 5, sistem_kirim: 'Diantar', sistem_bayar: 'COD' });
+    b.getProdukById.mockResolvedValue(offContract({ ...listed, sistem_kirim: 'Jemput Pesanan', sistem_bayar: 'COD' }));
+    b.addOrder.mockResolvedValue({ id: 40 });
+    await openPage();
+    await openDialog();
+    // Two ways to deliver: none is chosen for the buyer; one way to pay: chosen.
+    fireEvent.press(screen.getByText('Buat Pesanan'));
+    expect(screen.getByText('Pilih cara pengiriman')).toBeTruthy();
+    fireEvent.press(screen.getByText('Diantar'));
+    fireEvent.press(screen.getByText('Buat Pesanan'));
+    expect(screen.getByText('Alamat pengiriman wajib diisi')).toBeTruthy();
+    expect(b.addOrder).not.toHaveBeenCalled();
+
+    fireEvent.changeText(screen.getByLabelText('Alamat Pengiriman'), '  Jl. Poros Malino No. 5, Gowa ');
+    await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
+    expect(b.addOrder.mock.calls[0]![0]).toMatchObject({
+      pengiriman: 'Diantar',
+      pembayaran: 'COD',
+      alamat: 'Jl. Poros Malino No. 5, Gowa',
+    });
+
+    // A new visit of the page, as after a restart: the address comes from the device.
+    screen.unmount();
+    await openPage();
+    await openDialog();
+    fireEvent.press(screen.getByText('Diantar'));
+    expect(screen.getByLabelText('Alamat Pengiriman').props.value).toBe('Jl. Poros Malino No. 5, Gowa');
+  });
+
+  it('an order that was not sent reopens as it was and goes again under its key; a changed one gets a new key', async () => {
+    const b = backend();
+    b.addOrder.mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
+    await openPage();
+    await openDialog();
+    fireEvent.press(screen.getByLabelText('Tambah'));
+    await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
+    await openDialog();
+    expect(screen.getByTestId('order-qty')).toHaveTextContent('2');
+    await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
+    await openDialog();
+    fireEvent.press(screen.getByLabelText('Kurangi'));
+    await act(async () => fireEvent.press(screen.getByText('Buat Pesanan')));
+    const [first, again, changed] = b.addOrder.mock.calls.map((c) => c[1]);
+    expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
   });
 
   it('sends a signed-out buyer to the login page instead of ordering or keeping a favourite', async () => {

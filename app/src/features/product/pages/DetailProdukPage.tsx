@@ -18,7 +18,11 @@ import { useRequireAccount } from '../../akun/requireAccount';
 import { UlasanSection, useUlasan } from '../../store/widgets/UlasanSection';
 import { openWhatsApp, waFailureText } from '../../store/whatsapp';
 import { _rupiah, lookupFromRaw, lookupIn, orderRecord, produkView, waPesanProduk, type Lookup, type OrderDone } from '../produkRules';
-import { OrderDialog } from '../widgets/OrderDialog';
+import { OrderDialog, type OrderDraft } from '../widgets/OrderDialog';
+import { orderDetailsRecord } from '../orderRules';
+import { useOrderChoices } from '../useOrderChoices';
+import { newOrderKey } from '../../../data/services/orderKey';
+import { rememberOrder, type OrderMemory } from '../../../data/device/orderMemory';
 import { PhotoBox } from '../widgets/PhotoBox';
 import { ActionButton } from '../../store/widgets/ActionButton';
 import { BagikanButton } from '../../../core/widgets/BagikanButton';
@@ -65,12 +69,20 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   const [stokNow, setStokNow] = useState<number | undefined>(undefined);
   const [lastOrder, setLastOrder] = useState<OrderDone | undefined>(undefined);
   const [dialogOpen, setDialogOpen] = useState(false);
+  // An order that could not be sent: the dialog reopens with it, and while it is unchanged it goes
+  // again under the same key, so an attempt the server did get is not stored twice.
+  const [draft, setDraft] = useState<OrderDraft | undefined>(undefined);
+  const attempt = useRef<{ content: string; key: string } | null>(null);
+  // What the last order was sent with: the next one starts from it.
+  const [sent, setSent] = useState<OrderMemory | undefined>(undefined);
   const order = useBusyAction();
   const favorit = useBusyAction();
   usePromoPopup('Detail Produk', { stopOnClose: true });
 
   const v = produkView(product, raw, lookup, stokNow);
   const ulasan = useUlasan(v.tokoId);
+  const choicesRead = useOrderChoices(dialogOpen, raw ?? lookup.match, v.tokoId);
+  const choices = choicesRead && sent ? { ...choicesRead, ...sent } : choicesRead;
   const nama = product.nama;
 
   const _tambahFavorit = () => {
@@ -134,20 +146,31 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
   };
 
   // The busy action's ref makes a second tap of "Buat Pesanan" do nothing.
-  const _buatPesanan = (qty: number) => {
+  const _buatPesanan = (chosen: OrderDraft) => {
     setDialogOpen(false);
     const userId = session.buyerId();
     if (userId === null) return;
-    const record = orderRecord({ userId, tokoId: v.tokoId, produkId: v.produkId, qty, harga: v.harga });
+    const { qty } = chosen;
+    const details = orderDetailsRecord(chosen);
+    const record = { ...orderRecord({ userId, tokoId: v.tokoId, produkId: v.produkId, qty, harga: v.harga }), ...details };
+    const content = JSON.stringify(record);
+    const key = attempt.current?.content === content ? attempt.current.key : newOrderKey();
+    attempt.current = { content, key };
     const stokBefore = v.stok;
     void order.run(async () => {
       try {
-        const made = await addOrder(record);
+        const made = await addOrder(record, key);
+        attempt.current = null;
+        const memory = { alamat: details.alamat || (sent?.alamat ?? choicesRead?.alamat ?? ''), telepon: details.telepon };
+        void rememberOrder(memory);
         if (!isOpen()) return;
+        setDraft(undefined);
+        setSent(memory);
         setLastOrder({ id: textOf(made?.id, ''), qty });
         setStokNow(stokBefore - qty);
         show('Pesanan dibuat, penjual akan dihubungi');
       } catch (e) {
+        if (isOpen()) setDraft(chosen);
         show(withReason('Gagal membuat pesanan, cek order.php sudah naik belum', e));
       }
       await refreshStok();
@@ -221,7 +244,15 @@ export function DetailProdukPage({ product, raw }: DetailProdukPageProps) {
         <UlasanSection state={ulasan} waiting={loading} />
       </ScrollView>
       {dialogOpen ? (
-        <OrderDialog nama={nama} harga={v.harga} stok={v.stok} onOrder={_buatPesanan} onDismiss={() => setDialogOpen(false)} />
+        <OrderDialog
+          nama={nama}
+          harga={v.harga}
+          stok={v.stok}
+          choices={choices}
+          draft={draft}
+          onOrder={_buatPesanan}
+          onDismiss={() => setDialogOpen(false)}
+        />
       ) : null}
     </View>
   );

@@ -1,0 +1,15 @@
+// The key that makes one order attempt, however often it is sent, one order on the server.
+import * as Crypto from 'expo-crypto';
+
+/** A random UUID; built from random bytes where the browser keeps randomUUID to secure pages. */
+export function newOrderKey(): string {
+  try {
+    return Crypto.randomUUID();
+  } catch {
+    const b = Crypto.getRandomValues(new Uint8Array(16));
+    b[6] = (b[6]! & 0x0f) | 0x40;
+    b[8] = (b[8]! & 0x3f) | 0x80;
+    const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+    return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  }
+}
