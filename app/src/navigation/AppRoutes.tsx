@@ -1,5 +1,4 @@
 import React, { Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 import * as Linking from 'expo-linking';
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -191,19 +190,8 @@ export const AppRoutes = {
 
 // ---- screens
 
-// The title bar a product or store page has when its record is there, over its frames when it is not.
-// Loaded like the pages: its paper code is no part of the first screen.
-const DarkTitleBar = themedLazy(async () => (await import('../core/widgets/TitleBar')).DarkTitleBar);
-const FRAME_TITLE = { produk: 'Detail Produk', toko: 'Detail Toko' } as const;
-
-function RecordFrame({ kind, children }: { kind: 'produk' | 'toko'; children: React.ReactNode }) {
-  return (
-    <View style={styles.frame}>
-      <DarkTitleBar title={FRAME_TITLE[kind]} />
-      {children}
-    </View>
-  );
-}
+// Loaded like the pages (and only here): its paper code is no part of the first screen.
+const RecordFrame = themedLazy(async () => (await import('./RecordFrame')).RecordFrame);
 
 /** "Produk tidak ditemukan" and the like, with the way home. */
 function NotFound({ kind }: { kind: 'produk' | 'toko' }) {
@@ -368,7 +356,3 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.pageBg },
-});
