@@ -30,6 +30,7 @@ const SHARED_MODULES = [
   'app/src/features/store/widgets/useTileWidth.ts',
   'app/src/features/home/widgets/ProductCard.tsx', // the product tile of the home grid and the favourites
   'app/src/features/home/thumbnails.ts',
+  'app/src/features/live/systemNotice{,.native}.ts', // the browser's notification permission, asked from the profile tab
 ];
 
 const FEATURE_TYPES = ['feature', 'page'];

@@ -45,7 +45,14 @@ function checker(page) {
 
 async function tab(page, name) {
   await page.getByRole('tab', { name }).click();
-  await page.waitForFunction((n) => document.querySelector(`[role="tab"][aria-label="${n}"][aria-selected="true"]`), name);
+  // A tab with something waiting is named with its count ("Profil, 2 baru").
+  await page.waitForFunction(
+    (n) =>
+      [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+        (e) => /^([^,]+)/.exec(e.getAttribute('aria-label'))?.[1] === n,
+      ),
+    name,
+  );
 }
 
 async function signIn(page, url, login) {
@@ -116,7 +123,7 @@ test('signed in: the buyer, the seller and the administrator on their pages', as
   await context.clearCookies();
   await page.evaluate(() => localStorage.clear());
   await signIn(page, server.url, SELLER);
-  for (const path of ['dashboard-penjual', 'daftar-pesanan-penjual', 'tambah-produk']) {
+  for (const path of ['dashboard-penjual', 'daftar-pesanan-penjual', 'pesan-masuk', 'tambah-produk']) {
     await page.goto(`${server.url}/${path}`);
     await axe.check(`seller: ${path}`);
   }

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { generateSW } from 'workbox-build';
+import { firstCardsScript } from './firstCards.mjs';
 import { APP_DIR } from './webFonts.mjs';
 
 const require = createRequire(path.join(APP_DIR, 'package.json'));
@@ -117,6 +118,20 @@ function deferCommonChunk(src) {
   );
 }
 
+/** The header's packaged pictures in the build, as addresses. */
+function headerPictures(dist) {
+  const files = filesUnder(dist);
+  const find = (re) => {
+    const f = files.find((n) => re.test(n));
+    return f ? '/' + f.split('/').map(encodeURIComponent).join('/') : '';
+  };
+  return {
+    header: find(/^assets\/assets\/images\/header_pasar\.[0-9a-f]{32}\.jpg$/),
+    shade: find(/^assets\/assets\/images\/header_shade\.[0-9a-f]{32}\.png$/),
+    logo: find(/^assets\/assets\/images\/logo tarvo\.[0-9a-f]{32}\.png$/),
+  };
+}
+
 function editIndexHtml(dist) {
   const file = path.join(dist, 'index.html');
   let html = readFileSync(file, 'utf8');
@@ -130,6 +145,7 @@ function editIndexHtml(dist) {
     `<link rel="manifest" href="/manifest.webmanifest" />\n<link rel="apple-touch-icon" href="/icons/icon-192.png" />\n` +
       `${apiIsElsewhere() ? '' : EARLY_LIST + '\n'}${REGISTER_WORKER}\n</head>`,
   );
+  if (!apiIsElsewhere()) html = html.replace('<div id="root"></div>', `<div id="root"></div>\n${firstCardsScript(headerPictures(dist))}`);
   writeFileSync(file, html);
 }
 

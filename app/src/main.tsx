@@ -11,6 +11,7 @@ import { AppNavigator, AppRoutes } from './navigation/AppRoutes';
 import { navigationRef } from './core/routes/navigation';
 import { MessageBarProvider } from './core/widgets/MessageBar';
 import { PromoPopupHost } from './features/promo/PromoPopup';
+import { LiveNoticeHost } from './features/live/LiveNoticeHost';
 import { startAccounts } from './features/akun/accounts';
 import { startLiveNews } from './data/live/liveEvents';
 
@@ -56,6 +57,7 @@ export default function TarvoApp() {
         documentTitle={{ formatter: () => APP_TITLE }}
       >
         <AppNavigator />
+        <LiveNoticeHost />
       </NavigationContainer>
       <PromoPopupHost />
     </AppProviders>

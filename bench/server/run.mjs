@@ -14,7 +14,9 @@
 //
 // Settings: BENCH_SIZES (1000,10000,100000), BENCH_SECONDS (5, per phase),
 // BENCH_CONNECTIONS (32), BENCH_PAGE (30), BENCH_DATABASE_URL, BENCH_PROCESSES (passed to the
-// server as TARVO_PROCESSES on PostgreSQL, when set).
+// server as TARVO_PROCESSES on PostgreSQL, when set), BENCH_PHASES (reads,health,mixed,orders:
+// a subset runs only those; the other rows stay empty), BENCH_DATABASES (sqlite,postgres; postgres
+// needs BENCH_DATABASE_URL), BENCH_SERVER_NODE_ARGS (extra node flags for the server, e.g. --cpu-prof).
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -46,6 +48,10 @@ const WRITE_CLIENTS = 32;
 const HEALTH_SECONDS = Math.max(10, 2 * SECONDS);
 // The page the home feed asks for, when the server pages.
 const PAGE = int('BENCH_PAGE', 30, 1, 100);
+const PHASES = new Set((process.env.BENCH_PHASES ?? 'reads,health,mixed,orders').split(',').map((s) => s.trim()));
+for (const p of PHASES) if (!['reads', 'health', 'mixed', 'orders'].includes(p)) throw new Error(`BENCH_PHASES: unknown phase ${p}`);
+const DATABASES = new Set((process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',').map((s) => s.trim()));
+const SERVER_NODE_ARGS = (process.env.BENCH_SERVER_NODE_ARGS ?? '').split(/\s+/).filter(Boolean);
 const GOAL = { healthP99: 50, ordersSqlite: 3000, ordersPostgres: 2000, overRaw: 1.2, rssMb: 400, rssAt: 100_000 };
 const { scratchPostgres } = await import(pathToFileURL(path.join(ROOT, 'server/test/helpers.ts')).href);
 
@@ -107,7 +113,7 @@ async function startServer({ dataDir, databaseUrl, processes }) {
   };
   if (processes) env.TARVO_PROCESSES = String(processes);
   else delete env.TARVO_PROCESSES;
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+  const child = spawn(process.execPath, [...SERVER_NODE_ARGS, '--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
     cwd: path.join(ROOT, 'server'),
     env,
     stdio: ['ignore', 'ignore', 'pipe'],
@@ -137,17 +143,34 @@ async function startServer({ dataDir, databaseUrl, processes }) {
   };
 }
 
-/** Resident memory of a process and its children (several server processes), sampled until stopped. */
-function sampleMemory(pid) {
-  const tree = (p) => {
-    const kids = [];
+/** A process and its children (several server processes). */
+const processTree = (p) => {
+  const kids = [];
+  try {
+    for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) kids.push(...processTree(t));
+  } catch {
+    // gone
+  }
+  return [p, ...kids];
+};
+
+/** CPU seconds (user + system) spent so far by a process and its children. */
+function cpuSeconds(pid) {
+  const tick = 100; // USER_HZ on Linux
+  return processTree(pid).reduce((sum, p) => {
     try {
-      for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/).filter(Boolean)) kids.push(...tree(t));
+      // Fields after the command name (which may hold spaces): utime and stime are the 12th and 13th.
+      const fields = readFileSync(`/proc/${p}/stat`, 'utf8').split(') ')[1].split(' ');
+      return sum + (Number(fields[11]) + Number(fields[12])) / tick;
     } catch {
-      // gone
+      return sum;
     }
-    return [p, ...kids];
-  };
+  }, 0);
+}
+
+/** Resident memory of a process and its children, sampled until stopped. */
+function sampleMemory(pid) {
+  const tree = processTree;
   const rssKb = (p) => {
     try {
       return Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${p}/status`, 'utf8'))?.[1] ?? 0);
@@ -326,41 +349,49 @@ async function benchSize(label, size, databaseUrl, processes) {
     anchors.bare = await startBare(samples);
     anchors.nginx = await startNginx(samples);
 
-    step(`${label} ${size}: read rows`);
-    const list = await readRow(port, listPath, anchors);
-    const full = paged ? await readRow(port, fullPath, anchors) : null;
-    const store = await readRow(port, storePath, anchors);
+    let list = null;
+    let full = null;
+    let store = null;
+    if (PHASES.has('reads')) {
+      step(`${label} ${size}: read rows`);
+      list = await readRow(port, listPath, anchors);
+      full = paged ? await readRow(port, fullPath, anchors) : null;
+      store = await readRow(port, storePath, anchors);
+    }
     await anchors.bare.stop();
     await anchors.nginx?.stop();
     anchors.bare = anchors.nginx = null;
 
-    step(`${label} ${size}: /healthz under writes`);
-    await settle(port);
-    // The same probe with nothing else going on: the floor of this measurement.
-    const idleProbe = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
-    await sleep(3000);
-    const healthIdle = await idleProbe.stop();
-    // /healthz while a seller edits once a second, 20 orders/s arrive and people read the list.
-    const sellerProducts = products.filter((p) => p.toko_id === frame.sellerTokoId);
-    const seller = { authorization: `Bearer ${frame.sellerToken}` };
-    const edits = paced(port, 1, (n) => ({
-      method: 'POST',
-      path: '/tarvo_api/produk.php',
-      headers: seller,
-      body: JSON.stringify({ action: 'edit', id: sellerProducts[n % sellerProducts.length].id, harga_satuan: 6000 + (n % 10) * 100 }),
-    }));
-    const orders = paced(port, 20, (n) => ({
-      method: 'POST',
-      path: '/tarvo_api/order.php',
-      headers: buyer(n),
-      body: orderBody(products, n),
-    }));
-    const readers = paced(port, 10, () => ({ path: listPath, headers: { 'accept-encoding': 'gzip' } }), { parse: false });
-    await sleep(1000);
-    const health = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
-    await sleep(HEALTH_SECONDS * 1000);
-    const [healthz, editsDone, ordersDone, readersDone] = await Promise.all([health.stop(), edits.stop(), orders.stop(), readers.stop()]);
-    const underWrites = { edits: editsDone, orders: ordersDone, readers: readersDone, healthz, healthIdle };
+    const underWrites = PHASES.has('health') ? await healthUnderWrites() : null;
+    async function healthUnderWrites() {
+      step(`${label} ${size}: /healthz under writes`);
+      await settle(port);
+      // The same probe with nothing else going on: the floor of this measurement.
+      const idleProbe = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
+      await sleep(3000);
+      const healthIdle = await idleProbe.stop();
+      // /healthz while a seller edits once a second, 20 orders/s arrive and people read the list.
+      const sellerProducts = products.filter((p) => p.toko_id === frame.sellerTokoId);
+      const seller = { authorization: `Bearer ${frame.sellerToken}` };
+      const edits = paced(port, 1, (n) => ({
+        method: 'POST',
+        path: '/tarvo_api/produk.php',
+        headers: seller,
+        body: JSON.stringify({ action: 'edit', id: sellerProducts[n % sellerProducts.length].id, harga_satuan: 6000 + (n % 10) * 100 }),
+      }));
+      const orders = paced(port, 20, (n) => ({
+        method: 'POST',
+        path: '/tarvo_api/order.php',
+        headers: buyer(n),
+        body: orderBody(products, n),
+      }));
+      const readers = paced(port, 10, () => ({ path: listPath, headers: { 'accept-encoding': 'gzip' } }), { parse: false });
+      await sleep(1000);
+      const health = paced(port, 50, () => ({ path: '/healthz' }), { parse: false });
+      await sleep(HEALTH_SECONDS * 1000);
+      const [healthz, editsDone, ordersDone, readersDone] = await Promise.all([health.stop(), edits.stop(), orders.stop(), readers.stop()]);
+      return { edits: editsDone, orders: ordersDone, readers: readersDone, healthz, healthIdle };
+    }
 
     // A mix of what people do: browse, open a store, look at their orders, order.
     const mixRequests = [];
@@ -383,37 +414,48 @@ async function benchSize(label, size, databaseUrl, processes) {
           body: orderBody(products, n),
         });
     }
-    step(`${label} ${size}: mixed load`);
-    await settle(port);
-    await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: 1 });
-    const mixed = await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: SECONDS });
+    let mixed = null;
+    if (PHASES.has('mixed')) {
+      step(`${label} ${size}: mixed load`);
+      await settle(port);
+      await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: 1 });
+      mixed = await runWrk({ port, requests: mixRequests, connections: CONNECTIONS, seconds: SECONDS });
+    }
 
-    // Raw SQLite on the same disk, half just before the server's orders and half
-    // just after: the disk is shared, and both should meet it in the same state.
-    await settle(port);
-    const rawBefore = databaseUrl ? null : rawSqliteOrders(dataDir, size, SECONDS / 2);
-    step(`${label} ${size}: durable orders`);
-    await settle(port);
-    // Durable orders from 32 signed-in buyers; what the database kept is counted afterwards.
-    const orderRequests = Array.from({ length: 4096 }, (_, n) => ({
-      method: 'POST',
-      path: '/tarvo_api/order.php',
-      headers: { ...buyer(n), 'content-type': 'application/json' },
-      body: orderBody(products, n),
-    }));
-    await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: 1, checkSuccess: true });
-    const count = async () => {
-      const h = await openMarketDb({ dataDir, databaseUrl: url });
-      try {
-        return await countRows(h.db, 'pesanan');
-      } finally {
-        await h.close();
-      }
-    };
-    const before = await count();
-    const writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
-    const stored = (await count()) - before;
-    const raw = databaseUrl ? null : (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
+    let writes = null;
+    let stored = 0;
+    let raw = null;
+    if (PHASES.has('orders')) {
+      // Raw SQLite on the same disk, half just before the server's orders and half
+      // just after: the disk is shared, and both should meet it in the same state.
+      // Measured in the PostgreSQL pass too, so its ratio is of the same minutes.
+      await settle(port);
+      const rawBefore = rawSqliteOrders(dataDir, size, SECONDS / 2);
+      step(`${label} ${size}: durable orders`);
+      await settle(port);
+      // Durable orders from 32 signed-in buyers; what the database kept is counted afterwards.
+      const orderRequests = Array.from({ length: 4096 }, (_, n) => ({
+        method: 'POST',
+        path: '/tarvo_api/order.php',
+        headers: { ...buyer(n), 'content-type': 'application/json' },
+        body: orderBody(products, n),
+      }));
+      await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: 1, checkSuccess: true });
+      const count = async () => {
+        const h = await openMarketDb({ dataDir, databaseUrl: url });
+        try {
+          return await countRows(h.db, 'pesanan');
+        } finally {
+          await h.close();
+        }
+      };
+      const before = await count();
+      const cpu0 = cpuSeconds(server.pid);
+      writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
+      writes.cpuSeconds = cpuSeconds(server.pid) - cpu0;
+      stored = (await count()) - before;
+      raw = (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
+    }
 
     const rssMb = memory.stop();
     memory = null;
@@ -436,46 +478,77 @@ const fmt = (n, digits = 0) =>
   Number.isFinite(n) ? n.toLocaleString('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits }) : '-';
 const rateCell = (m) => (m ? `${fmt(m.rate)} (p99 ${fmt(m.p99, 1)})` + (m.errors ? `, ${fmt(m.errors)} errors` : '') : '-');
 
-function printTable(title, results, rawBySize) {
+function printTable(title, results) {
   const sizes = results.map((r) => r.size);
   const rows = [];
-  const row = (name, cell) => rows.push([name, ...results.map(cell)]);
+  // A row of a phase that did not run (BENCH_PHASES) is left out.
+  const row = (name, cell, has = () => true) => {
+    if (results.some(has)) rows.push([name, ...results.map((r) => (has(r) ? cell(r) : '-'))]);
+  };
   row('fill, straight into a fresh database (s)', (r) => fmt(r.fillMs / 1000, 1));
   row('server start until /healthz answers (s)', (r) => fmt(r.startMs / 1000, 1));
   row('product list is paged (limit/cursor answered)', (r) => (r.paged ? `yes, limit=${PAGE}` : 'no, whole list'));
   const readRows = (name, key) => {
-    row(`${name}: KB sent gzip (JSON KB, records)`, (r) => {
-      const s = r.samples[r[key].path];
-      return `${fmt(s.body.length / 1024, 1)} (${fmt(s.rawBytes / 1024)}, ${fmt(s.count)})`;
-    });
-    row(`${name}: Tarvo req/s (p99 ms)`, (r) => rateCell(r[key].server));
-    row(`${name}: bare node:http, same bytes`, (r) => rateCell(r[key].bare));
-    row(`${name}: nginx, same bytes precompressed`, (r) => rateCell(r[key].nginx));
-    row(`${name}: Tarvo ÷ bare node:http`, (r) => fmt(r[key].server.rate / r[key].bare.rate, 2));
+    const has = (r) => r[key] !== null;
+    row(
+      `${name}: KB sent gzip (JSON KB, records)`,
+      (r) => {
+        const s = r.samples[r[key].path];
+        return `${fmt(s.body.length / 1024, 1)} (${fmt(s.rawBytes / 1024)}, ${fmt(s.count)})`;
+      },
+      has,
+    );
+    row(`${name}: Tarvo req/s (p99 ms)`, (r) => rateCell(r[key].server), has);
+    row(`${name}: bare node:http, same bytes`, (r) => rateCell(r[key].bare), has);
+    row(`${name}: nginx, same bytes precompressed`, (r) => rateCell(r[key].nginx), has);
+    row(`${name}: Tarvo ÷ bare node:http`, (r) => fmt(r[key].server.rate / r[key].bare.rate, 2), has);
   };
   readRows('product list', 'list');
-  if (results.some((r) => r.full)) {
-    row('whole list without parameters: Tarvo req/s (p99 ms)', (r) => rateCell(r.full?.server));
-    row('whole list: bare node:http, same bytes', (r) => rateCell(r.full?.bare));
-  }
+  row(
+    'whole list without parameters: Tarvo req/s (p99 ms)',
+    (r) => rateCell(r.full.server),
+    (r) => r.full !== null,
+  );
+  row(
+    'whole list: bare node:http, same bytes',
+    (r) => rateCell(r.full.bare),
+    (r) => r.full !== null,
+  );
   readRows("a store's products (the big store)", 'store');
-  row('/healthz p99 ms under edits + 20 orders/s (max)', (r) => {
-    const h = r.underWrites.healthz;
-    return `${fmt(h.p99, 1)} (${fmt(h.max)})`;
-  });
-  row('  /healthz p99 ms alone (the probe floor)', (r) => fmt(r.underWrites.healthIdle.p99, 1));
-  row('  meanwhile: list read p99 ms, orders ok/sent, edits ok/sent', (r) => {
-    const u = r.underWrites;
-    return `${fmt(u.readers.p99)}, ${u.orders.ok}/${u.orders.sent}, ${u.edits.ok}/${u.edits.sent}`;
-  });
-  row('mixed load req/s (p99 ms)', (r) => rateCell(r.mixed));
+  const health = (r) => r.underWrites !== null;
+  row(
+    '/healthz p99 ms under edits + 20 orders/s (max)',
+    (r) => {
+      const h = r.underWrites.healthz;
+      return `${fmt(h.p99, 1)} (${fmt(h.max)})`;
+    },
+    health,
+  );
+  row('  /healthz p99 ms alone (the probe floor)', (r) => fmt(r.underWrites.healthIdle.p99, 1), health);
+  row(
+    '  meanwhile: list read p99 ms, orders ok/sent, edits ok/sent',
+    (r) => {
+      const u = r.underWrites;
+      return `${fmt(u.readers.p99)}, ${u.orders.ok}/${u.orders.sent}, ${u.edits.ok}/${u.edits.sent}`;
+    },
+    health,
+  );
+  row(
+    'mixed load req/s (p99 ms)',
+    (r) => rateCell(r.mixed),
+    (r) => r.mixed !== null,
+  );
+  const orders = (r) => r.writes !== null;
   row(
     `durable orders/s, ${WRITE_CLIENTS} signed-in clients (p99 ms)`,
     (r) => `${fmt(r.stored / r.writes.seconds)} (p99 ${fmt(r.writes.p99, 1)})`,
+    orders,
   );
-  row('  refused or failed orders', (r) => fmt(r.writes.errors));
-  row('raw SQLite orders/s, one commit per order', (r) => fmt(rawBySize.get(r.size)));
-  row('orders ÷ raw SQLite', (r) => fmt(r.stored / r.writes.seconds / rawBySize.get(r.size), 2));
+  row('  refused or failed orders', (r) => fmt(r.writes.errors), orders);
+  // Less moved by other load on the machine than the rate: the server's own CPU time per stored order.
+  row('  server CPU per order (µs, user + system)', (r) => fmt((r.writes.cpuSeconds / r.stored) * 1e6), orders);
+  row('raw SQLite orders/s, one commit per order (same disk, same minutes)', (r) => fmt(r.raw), orders);
+  row('orders ÷ raw SQLite', (r) => fmt(r.stored / r.writes.seconds / r.raw, 2), orders);
   row('server peak resident memory (MB)', (r) => fmt(r.rssMb));
   console.log(`\n${title}`);
   console.log(`| | ${sizes.map((s) => `${fmt(s)} products`).join(' | ')} |`);
@@ -483,13 +556,14 @@ function printTable(title, results, rawBySize) {
   for (const r of rows) console.log(`| ${r.join(' | ')} |`);
 }
 
-function goals(results, rawBySize, sqlite) {
+function goals(results, sqlite) {
   const out = [];
   for (const r of results) {
     for (const [name, key] of [
       ['product list', 'list'],
       ["store's products", 'store'],
     ]) {
+      if (!r[key]) continue;
       const { server, bare, nginx } = r[key];
       out.push([
         `${fmt(r.size)}, ${name}: bare node:http faster than Tarvo (if not, Tarvo is at a bare server's ceiling)`,
@@ -508,6 +582,7 @@ function goals(results, rawBySize, sqlite) {
   }
   const top = results.at(-1);
   for (const r of results) {
+    if (!r.underWrites) continue;
     out.push([
       `${fmt(r.size)}: /healthz p99 under writes at most ${GOAL.healthP99} ms`,
       r.underWrites.healthz.p99 <= GOAL.healthP99,
@@ -515,11 +590,11 @@ function goals(results, rawBySize, sqlite) {
     ]);
   }
   for (const r of results) {
+    if (!r.writes) continue;
     const rate = r.stored / r.writes.seconds;
     const want = sqlite ? GOAL.ordersSqlite : GOAL.ordersPostgres;
     out.push([`${fmt(r.size)}: durable orders at least ${fmt(want)}/s`, rate >= want, `${fmt(rate)}/s`]);
-    const raw = rawBySize.get(r.size);
-    out.push([`${fmt(r.size)}: orders at least ${GOAL.overRaw}× raw SQLite`, rate >= GOAL.overRaw * raw, `${fmt(rate / raw, 2)}×`]);
+    out.push([`${fmt(r.size)}: orders at least ${GOAL.overRaw}× raw SQLite`, rate >= GOAL.overRaw * r.raw, `${fmt(rate / r.raw, 2)}×`]);
   }
   if (top.size >= GOAL.rssAt)
     out.push([`${fmt(top.size)}: resident memory at most ${GOAL.rssMb} MB`, top.rssMb <= GOAL.rssMb, `${fmt(top.rssMb)} MB`]);
@@ -533,26 +608,19 @@ console.log(
 );
 if (!haveNginx()) console.log('nginx is missing (apt-get install -y nginx): its column stays empty');
 
-const sqliteResults = [];
-const rawBySize = new Map();
-for (const size of SIZES) {
-  const r = await benchSize('SQLite', size, '', 0);
-  sqliteResults.push(r);
-  rawBySize.set(size, r.raw);
+if (DATABASES.has('sqlite')) {
+  const sqliteResults = [];
+  for (const size of SIZES) sqliteResults.push(await benchSize('SQLite', size, '', 0));
+  printTable('SQLite (WAL, synchronous=FULL), one server process', sqliteResults);
+  goals(sqliteResults, true);
 }
-printTable('SQLite (WAL, synchronous=FULL), one server process', sqliteResults, rawBySize);
-goals(sqliteResults, rawBySize, true);
 
-if (process.env.BENCH_DATABASE_URL) {
+if (process.env.BENCH_DATABASE_URL && DATABASES.has('postgres')) {
   const pgResults = [];
   for (const size of SIZES) {
     pgResults.push(await benchSize('PostgreSQL', size, process.env.BENCH_DATABASE_URL, PROCESSES));
   }
-  printTable(
-    `PostgreSQL, ${PROCESSES ? `TARVO_PROCESSES=${PROCESSES}` : 'one server process'} (raw SQLite from the SQLite pass)`,
-    pgResults,
-    rawBySize,
-  );
-  goals(pgResults, rawBySize, false);
+  printTable(`PostgreSQL, ${PROCESSES ? `TARVO_PROCESSES=${PROCESSES}` : 'one server process'}`, pgResults);
+  goals(pgResults, false);
 }
 keepAlive.destroy();

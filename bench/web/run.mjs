@@ -15,7 +15,7 @@
 //   CHROMIUM_PATH=/path/to/chromium overrides the browser (default: chromium on PATH).
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -275,7 +275,8 @@ async function main() {
   const web = exportWeb();
   // The server serves a copy of the build, so the reference page can sit beside the app's own.
   const served = mkdtempSync(path.join(tmpdir(), 'tarvo-web-served-'));
-  cpSync(web.dir, served, { recursive: true });
+  // app/dist is a link to the current build: copy what it points at.
+  cpSync(realpathSync(web.dir), served, { recursive: true });
   const chromiumPath = findChromium();
   const browser = await chromium.launch({
     executablePath: chromiumPath,

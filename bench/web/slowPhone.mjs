@@ -50,6 +50,12 @@ export function markFirstCard(page) {
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
+    // index.html may draw plain first cards before the app runs: when the app's own card is there.
+    const own = () => {
+      if (document.querySelector('[data-testid="product-card"]:not(#tarvo-first-cards *)')) window.__appCardAt = performance.now();
+      else requestAnimationFrame(own);
+    };
+    requestAnimationFrame(own);
   });
 }
 
@@ -168,7 +174,12 @@ async function visit(page, cdp, url, waitSettled, name) {
     for (const [k, ms] of selfTimes(p).slice(0, 25)) console.error(`${ms.toFixed(0).padStart(7)}  ${k}`);
   }
   await waitSettled(net);
-  const [firstCardMs, addedMs] = await page.evaluate(() => [window.__firstCardAt, window.__firstCardAddedAt]);
+  await page.waitForFunction(() => window.__appCardAt !== undefined, null, { timeout: 120_000, polling: 100 });
+  const [firstCardMs, addedMs, appCardMs] = await page.evaluate(() => [
+    window.__firstCardAt,
+    window.__firstCardAddedAt,
+    window.__appCardAt,
+  ]);
   // What the page keeps once the feed is drawn, after a collection.
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -190,6 +201,7 @@ async function visit(page, cdp, url, waitSettled, name) {
   return {
     firstCardMs,
     addedMs,
+    appCardMs,
     heapMb: heap.usedSize / (1024 * 1024),
     before: sumBy(net.done, cutoff),
     settled: sumBy(net.done),
@@ -241,14 +253,14 @@ export function printSlowPhone(rows, runs) {
     `\nSlow phone (CPU ${PROFILE.cpuSlowdown}× slower, 1.6 Mbit/s down, 750 kbit/s up, ${PROFILE.latencyMs} ms RTT), /main, median of ${runs} runs`,
   );
   console.log(
-    '| products | visit | first card on screen (ms) | card element added (ms) | KB before first card | KB once settled | heap after the feed (MB) | product list KB | product list (ms) |',
+    "| products | visit | first card on screen (ms) | card element added (ms) | app's own card added (ms) | KB before first card | KB once settled | heap after the feed (MB) | product list KB | product list (ms) |",
   );
-  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---:|');
+  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const r of rows) {
     for (const v of ['first', 'repeat']) {
       const m = r[v];
       console.log(
-        `| ${r.products} | ${v} | ${m.firstCardMs.toFixed(0)} | ${m.addedMs.toFixed(0)} | ${kb(m.before.total)} | ${kb(m.settled.total)} | ${m.heapMb.toFixed(1)} | ${kb(m.listBytes)} | ${m.listMs.toFixed(0)} |`,
+        `| ${r.products} | ${v} | ${m.firstCardMs.toFixed(0)} | ${m.addedMs.toFixed(0)} | ${m.appCardMs.toFixed(0)} | ${kb(m.before.total)} | ${kb(m.settled.total)} | ${m.heapMb.toFixed(1)} | ${kb(m.listBytes)} | ${m.listMs.toFixed(0)} |`,
       );
     }
   }

@@ -35,7 +35,7 @@ import {
 } from './config.js';
 import type { AppContext } from './context.js';
 import { isFreshDatabase, openDb, type DbHandle } from './db/index.js';
-import { migrateToLatest } from './db/migrator.js';
+import { analyzeUnanalyzed, migrateToLatest } from './db/migrator.js';
 import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
@@ -45,8 +45,11 @@ import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js
 import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
 import { sweepPictures, UNUSED_PICTURE_AGE_MS } from './lib/pictureSweep.js';
 import { LiveEvents } from './lib/liveEvents.js';
+import { pgListener } from './lib/pgListener.js';
 import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
+import { forgetSessions, onAccountsChanged } from './repos/akun.js';
 import { dropOldAttempts } from './repos/percobaan.js';
+import { forgetNames } from './repos/peristiwa.js';
 import { listProduk, produkIdsBefore } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
@@ -164,6 +167,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       });
     }
 
+    await analyzeUnanalyzed(handle.db);
+
     // A reverse proxy on the same machine may tell the public scheme and host
     // (X-Forwarded-Proto/-Host); nobody else is believed.
     const { requestTimeout, ...httpTimeouts } = requestTimeouts(config.requestTimeoutMs);
@@ -194,19 +199,31 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       },
     );
     let feed: ChangeFeed | null = null;
+    // One LISTEN connection per process, for every channel.
+    const listener =
+      handle.dialect === 'postgres' && config.databaseUrl
+        ? pgListener({ databaseUrl: config.databaseUrl, onError: (err) => app?.log.warn({ err }, 'listening for other processes') })
+        : null;
     app.addHook('onClose', async () => {
       produkCache.close();
       await feed?.close();
+      await listener?.close();
       await closeDb();
     });
-    if (handle.dialect === 'postgres' && config.databaseUrl) {
+    if (listener) {
       feed = await pgChangeFeed({
-        databaseUrl: config.databaseUrl,
+        listener,
         db,
         onRemote: (change) => produkCache.change(change),
+        onRemoteAccounts: () => {
+          forgetSessions(db);
+          forgetNames(db);
+        },
         onError: (err) => app?.log.warn({ err }, 'product change notes from other processes'),
       });
     }
+    const stopTellingAccounts = onAccountsChanged(db, () => feed?.publishAccounts());
+    app.addHook('onClose', async () => stopTellingAccounts());
     const ownNames = hostNames(config.host);
     const ctx: AppContext = {
       config,
@@ -222,7 +239,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       live: new LiveEvents({
         db: handle.db,
         dialect: handle.dialect,
-        databaseUrl: config.databaseUrl,
+        listener: listener ?? undefined,
         onError: (err) => app?.log.warn({ err }, 'live news failed'),
       }),
       now: () => nowInMarketTz(config.timeZone),

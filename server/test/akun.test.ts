@@ -3,6 +3,7 @@ import { test } from 'node:test';
 import type { MasukRecord } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
 import { LOGIN_LIMIT, TOO_MANY, WRONG_LOGIN } from '../src/routes/akun.js';
+import { forgetSessions } from '../src/repos/akun.js';
 import { signUpBody } from './accounts.js';
 import { ADMIN, buildTestApp, get, post, postOk, seedMarket, type Reply } from './helpers.js';
 
@@ -131,6 +132,8 @@ test('an expired session is refused and asks for a new sign-in', async (t) => {
     .updateTable('sesi')
     .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
     .execute();
+  // Written past the server, which keeps sign-in answers for a moment.
+  forgetSessions(app.tarvo.db);
   const r = await post(app, '/tarvo_api/favorit.php', { action: 'add', toko_id: 1 }, bearer(buyer));
   assert.deepEqual([r.status, r.body.message], [401, 'Sesi Login sudah berakhir, silakan Login lagi']);
   assert.equal((await get(app, AKUN, bearer(buyer))).status, 401);

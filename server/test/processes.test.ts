@@ -139,6 +139,30 @@ test('two processes on PostgreSQL serve one market', { skip: !process.env.TEST_D
   assert.equal(order.json.success, true, order.json.message);
   assert.equal(await otherShows(order.process, (p) => p?.stok === 3), true, 'stock after the order, through the other process');
 
+  await t.test('signing out through one process ends the session in the other at once', async () => {
+    const signIn = await call(port, 'POST', '/tarvo_api/akun.php', {
+      action: 'masuk',
+      login: 'andi.pratama@gmail.com',
+      password: PASSWORD,
+    });
+    const auth = { authorization: `Bearer ${(signIn.json.data as { token: string }).token}` };
+    // Both processes have answered for the session (and keep the answer).
+    const known = new Set<string>();
+    for (let i = 0; i < 20 && known.size < 2; i++) {
+      const r = await call(port, 'GET', '/tarvo_api/akun.php', undefined, auth);
+      assert.equal(r.status, 200);
+      known.add(r.process);
+    }
+    assert.equal(known.size, 2);
+    const out = await call(port, 'POST', '/tarvo_api/akun.php', { action: 'keluar' }, auth);
+    assert.equal(out.json.success, true, out.json.message);
+    for (let i = 0; i < 20; i++) {
+      const r = await call(port, 'GET', '/tarvo_api/akun.php', undefined, auth);
+      if (r.process !== out.process) return assert.equal(r.status, 401, 'the other process still knew the session');
+    }
+    assert.fail('the other process never answered');
+  });
+
   // Wrong passwords spread over both processes count together: the counts live in the database.
   await t.test('the guessing limit counts attempts across both processes', async () => {
     const login = 'daengngai.sayur@gmail.com';

@@ -201,6 +201,8 @@ test('after the export: compressed twins, manifest, and a worker that keeps the 
   assert.equal(home.early.reply.status, 200);
   assert.equal(new TextDecoder().decode(home.early.reply.bytes), '{"success":true}');
   assert.deepEqual((await runEarly('/detail-toko')).asked, []);
+  // The first cards are drawn into #root as soon as it exists.
+  assert.match(html, /<div id="root"><\/div>\n<script>if\(location\.pathname==="\/main"\)try\{\(function drawFirstCards/);
   const manifest = JSON.parse(readFileSync(path.join(dist, 'manifest.webmanifest'), 'utf8'));
   assert.equal(manifest.display, 'standalone');
   for (const icon of manifest.icons) assert.ok(all.includes(icon.src.slice(1)), icon.src);

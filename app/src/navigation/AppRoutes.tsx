@@ -6,7 +6,7 @@ import { ADMIN_PAGES, DirectPage, RouteName } from '../core/routes/names';
 import { isKnownRoute, useTarvoNavigation } from '../core/routes/navigation';
 import { openingOf, roleOf } from '../core/routes/address';
 import { type AppRouteName, type PageProps, type RootStackParamList, type ScreenProps } from '../core/routes/params';
-import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
+import { decodeChat, decodeChatPenjual, decodeDetailProduk, decodeDetailToko } from '../core/routes/routeArgs';
 import { colors } from '../core/theme/AppTheme';
 import { themedLazy } from '../core/theme/themedLazy';
 import { CenteredProgress } from '../core/widgets/Progress';
@@ -34,6 +34,8 @@ const LoginPage = themedLazy(async () => (await import('../features/akun/pages/L
 const DetailProdukPage = themedLazy(async () => (await import('../features/product/pages/DetailProdukPage')).DetailProdukPage);
 const DetailTokoPage = themedLazy(async () => (await import('../features/store/pages/DetailTokoPage')).DetailTokoPage);
 const ChatPage = themedLazy(async () => (await import('../features/chat/pages/ChatPage')).ChatPage);
+const PesanMasukPage = themedLazy(async () => (await import('../features/chat/pages/PesanMasukPage')).PesanMasukPage);
+const ChatPenjualPage = themedLazy(async () => (await import('../features/chat/pages/ChatPenjualPage')).ChatPenjualPage);
 const LegalPage = themedLazy(async () => (await import('../features/profil/pages/LegalPage')).LegalPage);
 const KelolaPendaftarPage = themedLazy(async () => (await import('../features/admin/pages/KelolaPendaftarPage')).KelolaPendaftarPage);
 const KelolaIklanSponsorPage = themedLazy(
@@ -77,6 +79,8 @@ function pages(): Readonly<PageTable> {
     [RouteName.detailProduk]: DetailProdukPage,
     [RouteName.detailToko]: DetailTokoPage,
     [RouteName.chat]: ChatPage,
+    [RouteName.pesanMasuk]: PesanMasukPage,
+    [RouteName.chatPenjual]: ChatPenjualPage,
     [DirectPage.legal]: LegalPage,
     [DirectPage.kelolaPendaftar]: KelolaPendaftarPage,
     [DirectPage.kelolaIklanSponsor]: KelolaIklanSponsorPage,
@@ -108,10 +112,16 @@ const namedNames: readonly AppRouteName[] = Object.freeze([
   RouteName.daftarPembeli,
   RouteName.apiTest,
   RouteName.login,
+  RouteName.pesanMasuk,
 ]);
 
 /** Names whose page is built from a decoded argument. */
-const generatedNames: readonly AppRouteName[] = Object.freeze([RouteName.detailProduk, RouteName.detailToko, RouteName.chat]);
+const generatedNames: readonly AppRouteName[] = Object.freeze([
+  RouteName.detailProduk,
+  RouteName.detailToko,
+  RouteName.chat,
+  RouteName.chatPenjual,
+]);
 
 const ALL_NAMES: readonly AppRouteName[] = Object.freeze([...Object.values(RouteName), ...Object.values(DirectPage)]);
 
@@ -170,6 +180,10 @@ function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
       return <DetailTokoPage {...decodeDetailToko(arg)} />;
     case RouteName.chat:
       return <ChatPage {...decodeChat(arg)} />;
+    case RouteName.chatPenjual: {
+      const p = decodeChatPenjual(arg);
+      return p ? <ChatPenjualPage {...p} /> : <ToInbox />;
+    }
     default:
       return null;
   }
@@ -243,6 +257,13 @@ function ToParent() {
   return pageLoading;
 }
 
+/** A seller's conversation without a buyer to answer: the inbox lists them. */
+function ToInbox() {
+  const nav = useTarvoNavigation();
+  React.useEffect(() => void nav.replaceNamed(RouteName.pesanMasuk), [nav]);
+  return pageLoading;
+}
+
 function ProdukScreen({ route }: ScreenProps<typeof RouteName.detailProduk>) {
   const [opening] = useState(() => openingOf(RouteName.detailProduk, route.params));
   return (
@@ -277,6 +298,11 @@ function TokoScreen({ route }: ScreenProps<typeof RouteName.detailToko>) {
 function ChatScreen({ route }: ScreenProps<typeof RouteName.chat>) {
   const [opening] = useState(() => openingOf(RouteName.chat, route.params));
   return <Framed name={route.name}>{opening.kind === 'arg' ? onGenerate(RouteName.chat, opening.arg) : <ToParent />}</Framed>;
+}
+
+function ChatPenjualScreen({ route }: ScreenProps<typeof RouteName.chatPenjual>) {
+  const [opening] = useState(() => openingOf(RouteName.chatPenjual, route.params));
+  return <Framed name={route.name}>{onGenerate(RouteName.chatPenjual, opening.kind === 'arg' ? opening.arg : undefined)}</Framed>;
 }
 
 const NOT_FOUND_TEXT = { produk: 'Produk tidak ditemukan', toko: 'Toko tidak ditemukan' } as const;
@@ -317,6 +343,7 @@ const SPECIAL_SCREENS: { [N in AppRouteName]?: React.ComponentType<ScreenProps<N
   [RouteName.detailProduk]: ProdukScreen,
   [RouteName.detailToko]: TokoScreen,
   [RouteName.chat]: ChatScreen,
+  [RouteName.chatPenjual]: ChatPenjualScreen,
   [RouteName.login]: LoginScreen,
 };
 

@@ -5,6 +5,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { startCheckpointer } from './checkpointer.js';
+import { statementNameOf } from './prepared.js';
 import { WalSync } from './walSync.js';
 import type { Database } from './types.js';
 
@@ -37,6 +38,7 @@ export function openDb(opts: OpenDbOptions): DbHandle {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
     // An idle client that errors (server restart) must not crash the process.
     pool.on('error', (err) => console.error('PostgreSQL pool error:', err.message));
+    pool.on('connect', namingKeptStatements);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     return { db, dialect: 'postgres', close: () => db.destroy() };
   }
@@ -65,6 +67,20 @@ export function openDb(opts: OpenDbOptions): DbHandle {
       await db.destroy();
     },
   };
+}
+
+/**
+ * The hot queries (db/prepared.ts) go out as named statements: parsed and
+ * planned once per connection. Every other text stays unnamed, so the
+ * statements a connection keeps stay few.
+ */
+function namingKeptStatements(client: pg.PoolClient): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  client.query = ((text: unknown, ...rest: unknown[]) => {
+    const name = typeof text === 'string' ? statementNameOf(text) : undefined;
+    if (name && Array.isArray(rest[0])) return query({ name, text, values: rest[0] }, ...rest.slice(1));
+    return query(text, ...rest);
+  }) as typeof client.query;
 }
 
 /**

@@ -3,7 +3,7 @@
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { Migrator, PostgresAdapter, sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Database } from './types.js';
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
@@ -30,4 +30,19 @@ export async function migrateToLatest(db: Kysely<Database>, dir = MIGRATIONS_DIR
     const cause = error instanceof Error ? error : new Error(String(error ?? 'unknown'));
     throw new Error(`Migrasi gagal${failed ? ` (${failed.migrationName})` : ''}: ${cause.message}`, { cause });
   }
+}
+
+/**
+ * PostgreSQL plans by table statistics, and a table filled in bulk (a restore,
+ * an import) has none until autovacuum comes round: meanwhile a first page of
+ * products is planned as if the table were empty and sorts all of it. Tables
+ * holding rows that were never analysed are analysed before serving.
+ */
+export async function analyzeUnanalyzed(db: Kysely<Database>): Promise<void> {
+  if (!(db.getExecutor().adapter instanceof PostgresAdapter)) return;
+  const { rows } = await sql<{ name: string }>`
+    select relname as name from pg_stat_user_tables
+     where schemaname = current_schema() and last_analyze is null and last_autoanalyze is null
+       and pg_relation_size(relid) > 0`.execute(db);
+  for (const { name } of rows) await sql`analyze ${sql.id(name)}`.execute(db);
 }

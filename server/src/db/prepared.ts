@@ -12,6 +12,15 @@ class Slot {
 type Q = Kysely<Database> | Transaction<Database>;
 type Builder<A> = (db: Q, slot: <K extends keyof A & string>(name: K) => A[K]) => Compilable<unknown>;
 
+// The texts of these queries, each with a statement name: PostgreSQL then
+// parses and plans each once per connection instead of on every call (db/index.ts).
+const names = new Map<string, string>();
+
+/** The statement name of a kept query's text; undefined for any other text. */
+export function statementNameOf(text: string): string | undefined {
+  return names.get(text);
+}
+
 /** A query compiled on first use; every value given by `slot(name)` is taken from the call's arguments. */
 export function prepared<A extends Record<string, unknown>, R = Record<string, unknown>>(build: Builder<A>) {
   // One compiled form per dialect (a transaction shares its database's adapter).
@@ -20,7 +29,10 @@ export function prepared<A extends Record<string, unknown>, R = Record<string, u
   return (db: Q, args: A): Promise<QueryResult<R>> => {
     const adapter = db.getExecutor().adapter;
     let compiled = byDialect.get(adapter);
-    if (!compiled) byDialect.set(adapter, (compiled = build(db, slot).compile()));
+    if (!compiled) {
+      byDialect.set(adapter, (compiled = build(db, slot).compile()));
+      if (!names.has(compiled.sql)) names.set(compiled.sql, `tarvo_${names.size + 1}`);
+    }
     const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.name] : p));
     return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   };

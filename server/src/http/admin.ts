@@ -8,13 +8,20 @@ function digest(text: string): Buffer {
   return createHash('sha256').update(text).digest();
 }
 
+// The key's own digest, made once per key rather than on every request.
+let keyDigest: { key: string; digest: Buffer } | undefined;
+function digestOfKey(key: string): Buffer {
+  if (keyDigest?.key !== key) keyDigest = { key, digest: digest(key) };
+  return keyDigest.digest;
+}
+
 export function isAdmin(request: FastifyRequest): boolean {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return false;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!m) return false;
   // Compare digests so the comparison time tells nothing about the key.
-  return timingSafeEqual(digest(m[1]!), digest(request.server.tarvo.config.adminKey));
+  return timingSafeEqual(digest(m[1]!), digestOfKey(request.server.tarvo.config.adminKey));
 }
 
 /** Throws 401 (answered with the envelope) unless the request carries the admin key. */

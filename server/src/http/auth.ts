@@ -46,11 +46,11 @@ export function actorOf(request: FastifyRequest): Promise<Actor> {
 }
 
 async function findActor(request: FastifyRequest): Promise<Actor> {
-  if (isAdmin(request)) return { kind: 'admin' };
   const token = bearerOf(request);
-  if (!token || token.length > 200) return { kind: 'anon' };
-  const akun = await accountOfSession(request.server.tarvo.db, token);
-  if (!akun) return { kind: 'anon' };
+  if (!token) return { kind: 'anon' };
+  // Sessions first: most requests carry one, and a live session is never the admin key.
+  const akun = token.length > 200 ? undefined : await accountOfSession(request.server.tarvo.db, token);
+  if (!akun) return isAdmin(request) ? { kind: 'admin' } : { kind: 'anon' };
   if (akun.role === 'Penjual') return { kind: 'penjual', userId: akun.user_id, tokoId: akun.toko_id ?? 0, nama: akun.nama };
   return { kind: 'pembeli', userId: akun.user_id, nama: akun.nama };
 }

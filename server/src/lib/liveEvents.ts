@@ -2,10 +2,9 @@
 // open stream of that account is woken to send what it has not sent yet. With
 // PostgreSQL the wake-up also travels to the other server processes
 // (LISTEN/NOTIFY), so a stream on any process sees every event.
-import { sql } from 'kysely';
-import pg from 'pg';
 import type { Db, Dialect } from '../db/index.js';
 import { addEvents, pruneEvents } from '../repos/peristiwa.js';
+import type { PgListener } from './pgListener.js';
 
 export const LIVE_CHANNEL = 'tarvo_peristiwa';
 const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
@@ -17,8 +16,8 @@ type Wake = () => void;
 export interface LiveEventsOptions {
   db: Db;
   dialect: Dialect;
-  /** PostgreSQL URL: a connection of its own listens for other processes' events. */
-  databaseUrl?: string;
+  /** PostgreSQL: the process's LISTEN connection, which hears other processes' events. */
+  listener?: PgListener;
   onError?: (err: unknown) => void;
   /** The clock (tests). */
   now?: () => number;
@@ -28,13 +27,22 @@ export class LiveEvents {
   private readonly streams = new Map<number, Set<Wake>>();
   private readonly pending: { userId: number; jenis: string; data: unknown; resolve: () => void }[] = [];
   private readonly closers = new Set<() => void>();
-  private listener: pg.Client | undefined;
-  private listenRetry: NodeJS.Timeout | undefined;
   private readonly pruneTimer: NodeJS.Timeout;
   private closed = false;
 
   constructor(private readonly opts: LiveEventsOptions) {
-    if (opts.dialect === 'postgres' && opts.databaseUrl) this.listen(0);
+    opts.listener
+      ?.listen(LIVE_CHANNEL, {
+        onMessage: (payload) => {
+          const userId = Number(payload);
+          if (Number.isSafeInteger(userId)) this.wake(userId);
+        },
+        // Streams missed what came meanwhile: wake them all to look.
+        onResume: () => {
+          for (const id of this.streams.keys()) this.wake(id);
+        },
+      })
+      .catch((err) => this.opts.onError?.(err));
     this.pruneTimer = setInterval(() => void this.prune(), PRUNE_EVERY_MS);
     this.pruneTimer.unref();
   }
@@ -59,17 +67,13 @@ export class LiveEvents {
     const users = [...new Set(batch.map((e) => e.userId))];
     try {
       const at = new Date(this.now()).toISOString();
-      await db.transaction().execute(async (trx) => {
-        await addEvents(
-          trx,
-          batch.map((e) => ({ user_id: e.userId, jenis: e.jenis, data: e.data, created_at: at })),
-        );
-        // Delivered at commit, to every process (this one included).
-        if (dialect === 'postgres') {
-          for (const u of users) await sql`select pg_notify(${LIVE_CHANNEL}, ${String(u)})`.execute(trx);
-        }
-      });
-      if (dialect !== 'postgres' || !this.listener) for (const u of users) this.wake(u);
+      // On PostgreSQL the wake-ups go out with the rows, to every process (this one included).
+      await addEvents(
+        db,
+        batch.map((e) => ({ user_id: e.userId, jenis: e.jenis, data: e.data, created_at: at })),
+        LIVE_CHANNEL,
+      );
+      if (dialect !== 'postgres' || !this.opts.listener?.hears(LIVE_CHANNEL)) for (const u of users) this.wake(u);
     } catch (err) {
       // News is a convenience: a failure here must not fail the order or the message.
       this.opts.onError?.(err);
@@ -98,15 +102,11 @@ export class LiveEvents {
     return n;
   }
 
-  /** Ends every stream (server shutdown) and the listener. */
+  /** Ends every stream (server shutdown). */
   async close(): Promise<void> {
     this.closed = true;
     clearInterval(this.pruneTimer);
-    clearTimeout(this.listenRetry);
     for (const close of [...this.closers]) close();
-    const l = this.listener;
-    this.listener = undefined;
-    await l?.end().catch(() => {});
   }
 
   private now(): number {
@@ -115,39 +115,6 @@ export class LiveEvents {
 
   private wake(userId: number): void {
     for (const w of this.streams.get(userId) ?? []) w();
-  }
-
-  private listen(attempt: number): void {
-    const client = new pg.Client({ connectionString: this.opts.databaseUrl });
-    const retry = () => {
-      if (this.closed) return;
-      if (this.listener === client) this.listener = undefined;
-      client.end().catch(() => {});
-      // Streams missed what came meanwhile: wake them all to look.
-      for (const id of this.streams.keys()) this.wake(id);
-      this.listenRetry = setTimeout(() => this.listen(attempt + 1), Math.min(30_000, 500 * 2 ** attempt));
-      this.listenRetry.unref();
-    };
-    client.on('error', (err) => {
-      this.opts.onError?.(err);
-      retry();
-    });
-    client.on('notification', (msg) => {
-      const userId = Number(msg.payload);
-      if (Number.isSafeInteger(userId)) this.wake(userId);
-    });
-    client
-      .connect()
-      .then(() => client.query(`LISTEN ${LIVE_CHANNEL}`))
-      .then(() => {
-        if (this.closed) return void client.end().catch(() => {});
-        this.listener = client;
-        attempt = 0;
-      })
-      .catch((err) => {
-        this.opts.onError?.(err);
-        retry();
-      });
   }
 
   private async prune(): Promise<void> {

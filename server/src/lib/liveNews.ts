@@ -3,7 +3,7 @@
 // other's chat messages.
 import { LIVE_NEWS } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { namesOf, orderFacts, sellerOfToko } from '../repos/peristiwa.js';
+import { namesOf, orderFacts, sellerAndNamesOf, sellerOfToko } from '../repos/peristiwa.js';
 
 /** The longest piece of a message that travels in its event (the page reads the whole). */
 const PREVIEW = 120;
@@ -18,7 +18,7 @@ interface OrderFacts {
 
 export async function newsOfNewOrder(app: FastifyInstance, order: OrderFacts): Promise<void> {
   const { db, live } = app.tarvo;
-  const [seller, names] = await Promise.all([sellerOfToko(db, order.toko_id), namesOf(db, order.toko_id, order.user_id)]);
+  const { seller, ...names } = await sellerAndNamesOf(db, order.toko_id, order.user_id);
   await live.publish(seller, LIVE_NEWS.newOrder, {
     order_id: order.id,
     toko_id: order.toko_id,

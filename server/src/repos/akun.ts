@@ -141,15 +141,73 @@ export async function openSession(
 const sessionQuery = prepared<{ hash: string; now: string }, Record<string, unknown>>((db, $) =>
   akunQuery(db as Kysely<Database>)
     .innerJoin('sesi as s', 's.user_id', 'u.id')
-    .select(['s.id as sesi_id', 's.renewed_at'])
+    .select(['s.id as sesi_id', 's.renewed_at', 's.expires_at'])
     .where('s.token_hash', '=', $('hash'))
     .where('s.expires_at', '>', $('now'))
     // Signed in with a temporary password: good for choosing a new one, nothing else.
     .where('u.password_sementara', '=', 0),
 );
 
+// Every signed-in request asks who it is. The answers are kept for a moment:
+// whatever changes an answer (signing out, a password, an approval taken
+// back, a store shown or hidden) forgets them all, here and, through
+// onAccountsChanged, in the other server processes. KEEP_MS bounds a change
+// made past this code (another tool writing the database).
+const KEEP_MS = 2000;
+const KEEP_MAX = 10_000;
+
+interface Kept {
+  akun: Akun;
+  until: number;
+}
+
+class SessionMemory {
+  readonly kept = new Map<string, Kept>();
+  /** Moves on every change: a look-up begun before one is not kept. */
+  generation = 0;
+  readonly listeners = new Set<() => Promise<void> | void>();
+}
+
+// Per database (a transaction shares its database's adapter).
+const memories = new WeakMap<object, SessionMemory>();
+function memoryOf(db: Kysely<Database>): SessionMemory {
+  const key = db.getExecutor().adapter;
+  let m = memories.get(key);
+  if (!m) memories.set(key, (m = new SessionMemory()));
+  return m;
+}
+
+/** Forgets every kept session answer of this database, in this process only. */
+export function forgetSessions(db: Kysely<Database>): void {
+  const m = memoryOf(db);
+  m.generation++;
+  m.kept.clear();
+}
+
+/**
+ * Something a session answer depends on has changed: forgotten here, and the
+ * listeners (other processes) told before it resolves, so the change is
+ * answered only once it has gone out.
+ */
+export async function accountsChanged(db: Kysely<Database>): Promise<void> {
+  forgetSessions(db);
+  await Promise.all([...memoryOf(db).listeners].map((listener) => listener()));
+}
+
+/** Runs `listener` after every accountsChanged of this database; returns the way to stop. */
+export function onAccountsChanged(db: Kysely<Database>, listener: () => Promise<void> | void): () => void {
+  const { listeners } = memoryOf(db);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
 /** The account of a live session, renewing its expiry; undefined for an unknown, expired or withdrawn one. */
 export async function accountOfSession(db: Kysely<Database>, token: string, nowMs = Date.now()): Promise<Akun | undefined> {
+  const memory = memoryOf(db);
+  // Kept by the token itself, in this process's memory only: a hit costs no hashing.
+  const hit = memory.kept.get(token);
+  if (hit && hit.until > nowMs) return hit.akun;
+  const generation = memory.generation;
   const row = (await sessionQuery(db, { hash: hashToken(token), now: iso(nowMs) })).rows[0];
   if (!row) return undefined;
   if (Date.parse(str(row.renewed_at)) + RENEW_AFTER_MS < nowMs) {
@@ -159,7 +217,12 @@ export async function accountOfSession(db: Kysely<Database>, token: string, nowM
       .where('id', '=', Number(row.sesi_id))
       .execute();
   }
-  return decodeAkun(row);
+  const akun = decodeAkun(row);
+  if (memory.generation === generation) {
+    if (memory.kept.size >= KEEP_MAX) memory.kept.delete(memory.kept.keys().next().value!);
+    memory.kept.set(token, { akun, until: Math.min(nowMs + KEEP_MS, Date.parse(str(row.expires_at))) });
+  }
+  return akun;
 }
 
 /** The account behind a live session, for changing its password (also a session opened with a temporary one). */
@@ -204,6 +267,7 @@ export async function setPassword(
     if (opts.keepToken) end = end.where('token_hash', '!=', hashToken(opts.keepToken));
     await end.execute();
   });
+  await accountsChanged(db);
 }
 
 /** A temporary password used for a sign-in: it does not work a second time. */
@@ -214,6 +278,7 @@ export async function markTemporaryUsed(db: Kysely<Database>, userId: number): P
     .where('id', '=', userId)
     .where('password_sementara', '=', 1)
     .executeTakeFirst();
+  await accountsChanged(db);
   return Number(res.numUpdatedRows) === 1;
 }
 
@@ -229,12 +294,18 @@ export async function userExists(db: Kysely<Database>, userId: number): Promise<
 
 export async function closeSession(db: Kysely<Database>, token: string): Promise<void> {
   await db.deleteFrom('sesi').where('token_hash', '=', hashToken(token)).execute();
+  await accountsChanged(db);
 }
 
-/** Ends every session of the account made from this sign-up (rejected or put back to waiting). */
+/**
+ * Ends every session of the account made from this sign-up (rejected or put
+ * back to waiting). Inside a transaction, the caller tells accountsChanged
+ * once more after its commit.
+ */
 export async function closeSessionsOfPendaftar(db: Kysely<Database>, pendaftarId: number): Promise<void> {
   await db
     .deleteFrom('sesi')
     .where('user_id', 'in', (eb) => eb.selectFrom('users').select('id').where('pendaftar_id', '=', pendaftarId))
     .execute();
+  await accountsChanged(db);
 }

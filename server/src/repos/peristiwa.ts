@@ -1,5 +1,8 @@
 // Live events kept for the accounts they are addressed to.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
+import { isPostgres } from '../db/migrations/helpers.js';
+import { prepared } from '../db/prepared.js';
+import { onAccountsChanged } from './akun.js';
 import type { Database } from '../db/types.js';
 
 export interface StoredEvent {
@@ -15,11 +18,20 @@ export interface NewEvent {
   created_at: string;
 }
 
-export async function addEvents(db: Kysely<Database>, events: readonly NewEvent[]): Promise<void> {
+/**
+ * Stores the events in one statement. With `notify` on PostgreSQL the same
+ * statement also tells each addressee's id on that channel, delivered when it
+ * commits: one round trip for a whole burst of news.
+ */
+export async function addEvents(db: Kysely<Database>, events: readonly NewEvent[], notify?: string): Promise<void> {
   if (events.length === 0) return;
+  const insert = db.insertInto('peristiwa').values(events.map((e) => ({ ...e, data: JSON.stringify(e.data) })));
+  if (!notify || !isPostgres(db)) return void (await insert.execute());
+  const users = [...new Set(events.map((e) => e.user_id))];
   await db
-    .insertInto('peristiwa')
-    .values(events.map((e) => ({ ...e, data: JSON.stringify(e.data) })))
+    .with('stored', () => insert.returning('id'))
+    .selectFrom(sql<{ u: number }>`unnest(${sql.val(users)}::integer[])`.as('a'))
+    .select(sql`pg_notify(${notify}, a::text)`.as('n'))
     .execute();
 }
 
@@ -62,6 +74,57 @@ export async function namesOf(db: Kysely<Database>, tokoId: number, userId: numb
     db.selectFrom('users').select('nama').where('id', '=', userId).executeTakeFirst(),
   ]);
   return { nama_toko: String(toko?.nama_toko ?? ''), nama_pembeli: String(user?.nama ?? '') };
+}
+
+// Asked for every new order: built and compiled once.
+const sellerAndNames = prepared<{ toko: number; user: number }, { user_id: number | null; nama_toko: string; nama_pembeli: string | null }>(
+  (db, $) =>
+    db
+      .selectFrom('toko as t')
+      .select(['t.user_id', 't.nama_toko'])
+      .select((eb) => eb.selectFrom('users as u').select('u.nama').where('u.id', '=', $('user')).as('nama_pembeli'))
+      .where('t.id', '=', $('toko')),
+);
+
+type SellerAndNames = { seller: number | null; nama_toko: string; nama_pembeli: string };
+
+// A burst of orders names the same few stores and buyers again and again:
+// the answers are kept for a moment, and forgotten whenever accounts change.
+const NAMES_KEEP_MS = 2000;
+const NAMES_KEEP_MAX = 5000;
+const keptNames = new WeakMap<object, Map<string, { value: SellerAndNames; until: number }>>();
+
+function namesMemory(db: Kysely<Database>): Map<string, { value: SellerAndNames; until: number }> {
+  const key = db.getExecutor().adapter;
+  let m = keptNames.get(key);
+  if (!m) {
+    const fresh = new Map<string, { value: SellerAndNames; until: number }>();
+    keptNames.set(key, (m = fresh));
+    onAccountsChanged(db, () => fresh.clear());
+  }
+  return m;
+}
+
+/** Forgets the kept names of this database (another process changed accounts). */
+export function forgetNames(db: Kysely<Database>): void {
+  namesMemory(db).clear();
+}
+
+/** The store's seller and the names an event shows, in one query. */
+export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
+  const memory = namesMemory(db);
+  const key = `${tokoId}:${userId}`;
+  const hit = memory.get(key);
+  if (hit && hit.until > nowMs) return hit.value;
+  const row = (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0];
+  const value = {
+    seller: row?.user_id == null ? null : Number(row.user_id),
+    nama_toko: String(row?.nama_toko ?? ''),
+    nama_pembeli: String(row?.nama_pembeli ?? ''),
+  };
+  if (memory.size >= NAMES_KEEP_MAX) memory.delete(memory.keys().next().value!);
+  memory.set(key, { value, until: nowMs + NAMES_KEEP_MS });
+  return value;
 }
 
 /** What an order's news names. */

@@ -136,7 +136,8 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
-  app.post('/order.php', { schema: { body: OrderBody } }, async (request) => {
+  // Small replies of small bodies: nothing to compress either way.
+  app.post('/order.php', { schema: { body: OrderBody }, compress: false, decompress: false }, async (request) => {
     const ctx = app.tarvo;
     return dispatch(request, {
       add: async (body) => {

@@ -9,7 +9,7 @@ import { actionOf, asBody, idOf, optionalIdOf, queryString, text, type Body } fr
 import { tokoChanged } from '../lib/produkCache.js';
 import { randomInt } from 'node:crypto';
 import { AttemptLimit, GuessLimit } from '../lib/attemptLimit.js';
-import { activeAccountsByLogin, setPassword, userOfPendaftar } from '../repos/akun.js';
+import { accountsChanged, activeAccountsByLogin, setPassword, userOfPendaftar } from '../repos/akun.js';
 import { guessKeyOf, tooMany } from './akun.js';
 import { hashPassword } from '../lib/passwords.js';
 import { toPublicFoto, toStoredFoto } from '../lib/uploads.js';
@@ -249,6 +249,8 @@ export default async function pendaftarRoutes(app: FastifyInstance): Promise<voi
     const alasan = status === 'ditolak' ? text(body.alasan, 'Alasan', 300) : '';
     const result = await app.tarvo.db.transaction().execute((trx) => decide(trx, id, status, app.tarvo.now(), alasan));
     if (!result) throw new Refusal('Pendaftar tidak ditemukan');
+    // Accounts, stores and sessions changed with it: kept sign-in answers are stale from the commit on.
+    await accountsChanged(app.tarvo.db);
     // Only that store's products come and go.
     if (result.tokoChanged && result.tokoId !== undefined) tokoChanged(app, [result.tokoId]);
     return ok(present(request, result.pendaftar), `Status pendaftar: ${status}`);

@@ -8,6 +8,7 @@ import type {
   ArgsOf,
   ChatAddress,
   ChatArg,
+  ChatPenjualAddress,
   DetailProdukArg,
   DetailTokoArg,
   ProdukAddress,
@@ -49,6 +50,14 @@ function chatAddressOf(arg: unknown): Omit<ChatAddress, 'arg'> {
   return out;
 }
 
+function chatPenjualAddressOf(arg: unknown): ChatPenjualAddress {
+  if (!isRecord(arg)) return {};
+  const id = idText(arg.user_id);
+  const out: ChatPenjualAddress = id === undefined ? {} : { user_id: id };
+  if (isPresent(arg.nama)) out.nama = textOf(arg.nama);
+  return out;
+}
+
 const ROLES: readonly string[] = ['Penjual', 'Pembeli'];
 
 /** The navigator's params for opening `name` with its argument. */
@@ -64,6 +73,8 @@ function paramsOf(name: AppRouteName, arg: unknown): unknown {
       return { ...tokoAddressOf(arg), arg: putArg(arg as DetailTokoArg) } satisfies TokoAddress;
     case RouteName.chat:
       return { ...chatAddressOf(arg), arg: putArg(arg as ChatArg) } satisfies ChatAddress;
+    case RouteName.chatPenjual:
+      return chatPenjualAddressOf(arg);
     case RouteName.login: {
       const role = isRecord(arg) ? arg.role : undefined;
       return typeof role === 'string' && ROLES.includes(role) ? { role } : undefined;
@@ -93,7 +104,7 @@ export type Opening<A> = { kind: 'arg'; arg: A } | { kind: 'load'; id: number } 
 // The largest id the server keeps.
 const MAX_ID = 2_147_483_647;
 
-type ArgRoute = typeof RouteName.detailProduk | typeof RouteName.detailToko | typeof RouteName.chat;
+type ArgRoute = typeof RouteName.detailProduk | typeof RouteName.detailToko | typeof RouteName.chat | typeof RouteName.chatPenjual;
 
 export function openingOf<N extends ArgRoute>(name: N, params: RootStackParamList[N]): Opening<RouteArgs[N]> {
   const p = (params ?? {}) as ApiRecord & { arg?: never };

@@ -17,6 +17,8 @@ export const RouteName = {
   detailProduk: '/detail-produk',
   detailToko: '/detail-toko',
   chat: '/chat',
+  pesanMasuk: '/pesan-masuk',
+  chatPenjual: '/chat-penjual',
 } as const;
 
 /**

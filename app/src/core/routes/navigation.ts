@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { CommonActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { DirectPage, RouteName } from './names';
 import { paramsFor } from './address';
@@ -7,6 +7,13 @@ import type { AppRouteName, ArgsOf, RootStackParamList, TabName } from './params
 
 /** The app's navigation container, for code outside any page (an app-wide popup). */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+/** Opens a page on top from outside any page (an app-wide notice); false before the navigator is up. */
+export function pushFromRoot<N extends AppRouteName>(name: N, ...arg: ArgsOf<N>): boolean {
+  if (!navigationRef.isReady() || !isKnownRoute(name)) return false;
+  navigationRef.dispatch(StackActions.push(name, paramsFor(name, ...arg) ?? undefined));
+  return true;
+}
 
 const KNOWN: readonly string[] = Object.freeze([...Object.values(RouteName), ...Object.values(DirectPage)]);
 

@@ -7,7 +7,7 @@ import type { ApiRecord } from '../../data/models/keys';
 import type { Product } from '../../data/models/Product';
 import type { SessionRole } from '../../data/session/session';
 import type { DirectPageName, RouteName } from './names';
-import type { ChatParams, DetailProdukParams, DetailTokoParams } from './routeArgs';
+import type { ChatParams, ChatPenjualParams, DetailProdukParams, DetailTokoParams } from './routeArgs';
 import type { ArgRef } from './argStore';
 
 /** The four tabs of the main shell, in the order of the bottom bar. */
@@ -32,6 +32,8 @@ export type ChatArg = ApiRecord & {
   produk_id?: string | number;
   user_id?: string | number;
 };
+/** The seller's side of a conversation: the buyer it is with. */
+export type ChatPenjualArg = { user_id: string | number; nama: string };
 
 type Override<Base, O> = Omit<Base, keyof O> & O;
 
@@ -43,6 +45,7 @@ export type RouteArgs = Override<
     '/detail-produk': DetailProdukArg;
     '/detail-toko': DetailTokoArg;
     '/chat': ChatArg;
+    '/chat-penjual': ChatPenjualArg;
   }
 >;
 
@@ -64,6 +67,8 @@ export type ChatAddress = {
   produk_id?: string;
   arg?: ArgRef<ChatArg>;
 };
+/** Both fields fit an address: nothing is kept in memory. */
+export type ChatPenjualAddress = { user_id?: string; nama?: string };
 
 /** What the navigator keeps per route: texts only, so that every one has an address. */
 export type RootStackParamList = Override<
@@ -74,6 +79,7 @@ export type RootStackParamList = Override<
     '/detail-produk': ProdukAddress | undefined;
     '/detail-toko': TokoAddress | undefined;
     '/chat': ChatAddress | undefined;
+    '/chat-penjual': ChatPenjualAddress | undefined;
   }
 >;
 
@@ -84,9 +90,11 @@ export type PageProps<N extends AppRouteName> = N extends '/detail-produk'
     ? DetailTokoParams
     : N extends '/chat'
       ? ChatParams
-      : N extends '/login'
-        ? { role?: SessionRole }
-        : object;
+      : N extends '/chat-penjual'
+        ? ChatPenjualParams
+        : N extends '/login'
+          ? { role?: SessionRole }
+          : object;
 
 /** A screen of the root stack, with its own route's params. */
 export type ScreenProps<N extends AppRouteName> = NativeStackScreenProps<RootStackParamList, N>;

@@ -76,3 +76,18 @@ export function decodeChat(arg: unknown): ChatParams {
   params.userId = isPresent(a.user_id) ? intOf(a.user_id, 1) : 1;
   return params;
 }
+
+export interface ChatPenjualParams {
+  /** The buyer the seller writes to. */
+  userId: number;
+  nama: string;
+}
+
+/** "/chat-penjual": the buyer's id and name; undefined without a usable id (nobody to answer). */
+export function decodeChatPenjual(arg: unknown): ChatPenjualParams | undefined {
+  if (!isRecord(arg)) return undefined;
+  const userId = intOf(arg.user_id, 0);
+  if (userId <= 0) return undefined;
+  const nama = isPresent(arg.nama) ? textOf(arg.nama).trim() : '';
+  return { userId, nama: nama === '' ? 'Pembeli' : nama };
+}

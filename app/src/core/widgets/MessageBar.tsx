@@ -3,7 +3,8 @@ import { afterFirstScreen } from '../startup/firstScreen';
 import { loadThemed } from '../theme/themedLazy';
 
 // The bar's code is fetched once the first screen is drawn (or with an earlier first
-// message): the first screen shows none. Only this file may import it.
+// message): the first screen shows none. Only this file and the live notice host
+// may import it, both on demand.
 type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarView').default>>;
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
@@ -82,7 +83,7 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
   return (
     <MessageBarContext.Provider value={host}>
       {children}
-      {View && used.current ? <View text={shown?.text} bottom={inset} onDismiss={dismiss} /> : null}
+      {View && used.current ? <View text={shown?.text} edge={{ bottom: inset }} onDismiss={dismiss} /> : null}
     </MessageBarContext.Provider>
   );
 }

@@ -3,16 +3,27 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
 
-/** The bar at the bottom of the screen; `text` undefined hides it. */
-export default function MessageBarView({ text, bottom, onDismiss }: { text: string | undefined; bottom: number; onDismiss: () => void }) {
+export type MessageBarViewProps = {
+  /** Undefined hides the bar. */
+  text: string | undefined;
+  /** Where it stands: at the bottom (the message bar) or at the top (the live notice). */
+  edge: { bottom: number } | { top: number };
+  onDismiss: () => void;
+  action?: { label: string; onPress: () => void };
+  testID?: string;
+};
+
+/** A bar across the screen, loaded on demand by the hosts that show one. */
+export default function MessageBarView({ text, edge, onDismiss, action, testID = 'message-bar' }: MessageBarViewProps) {
   return (
     <Snackbar
       visible={text !== undefined}
       onDismiss={onDismiss}
       duration={Number.POSITIVE_INFINITY}
-      wrapperStyle={[styles.wrapper, { bottom }]}
+      action={action && { ...action, textColor: colors.white }}
+      wrapperStyle={[styles.wrapper, edge]}
       style={styles.bar}
-      testID="message-bar"
+      testID={testID}
     >
       {text ?? ''}
     </Snackbar>

@@ -18,32 +18,45 @@ export const TABS: ReadonlyArray<{ label: string; icon: IconName; selectedIcon: 
 export type TarvoBottomNavProps = {
   index: number;
   onTap: (index: number) => void;
+  /** A number per tab to show on its icon (what waits there); nothing at 0. */
+  badges?: ReadonlyArray<number | undefined>;
+  /** How a count reads on the icon ("99+"). */
+  badgeText?: (n: number) => string;
 };
 
 /** The main shell's bar: four fixed items, labels always shown. */
-export function TarvoBottomNav({ index, onTap }: TarvoBottomNavProps) {
+export function TarvoBottomNav({ index, onTap, badges, badgeText = String }: TarvoBottomNavProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="bottom-nav">
       {TABS.map((tab, i) => {
         const selected = i === index;
         const color = selected ? colors.green : colors.grey;
+        const count = badges?.[i] ?? 0;
         return (
-          <Pressable
-            key={tab.label}
-            style={styles.item}
-            onPress={() => onTap(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            accessibilityLabel={tab.label}
-            testID={`tab-${i}`}
-          >
-            <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
-            <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
+          <View key={tab.label} style={styles.item}>
+            <Pressable
+              style={styles.press}
+              onPress={() => onTap(i)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              accessibilityLabel={count > 0 ? `${tab.label}, ${count} baru` : tab.label}
+              testID={`tab-${i}`}
+            >
+              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+            {/* Beside the tab rather than in it: the tab's name already says the count, and its
+                visible text stays its name. */}
+            {count > 0 ? (
+              <View style={styles.badge} pointerEvents="none" aria-hidden testID={`tab-badge-${i}`}>
+                <Text style={styles.badgeText}>{badgeText(count)}</Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -68,7 +81,23 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  item: { flex: 1, height: BOTTOM_NAV_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  item: { flex: 1, height: BOTTOM_NAV_HEIGHT },
+  press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 12, marginTop: 2 },
   labelSelected: { fontWeight: '700' },
+  badge: {
+    position: 'absolute',
+    // Over the icon's top right corner.
+    top: 6,
+    left: '50%',
+    marginLeft: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: radius.round,
+    backgroundColor: colors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '700', lineHeight: 14 },
 });

@@ -59,7 +59,9 @@ export function openStream(token: string, emit: (e: LiveEvent) => void, opts: St
       }
       const reader = res.ok && (res.headers.get('content-type') ?? '').startsWith('text/event-stream') ? res.body?.getReader() : undefined;
       if (!reader) throw new Error(`stream answered ${res.status}`);
-      if (opened) emit({ jenis: LIVE.reconnected, data: {} });
+      // Back after a break, or open at last after failed tries: what happened meanwhile
+      // is not all in the replay (a first open has no last id), so pages read again.
+      if (opened || failures > 0) emit({ jenis: LIVE.reconnected, data: {} });
       opened = true;
       failures = 0;
       parser.reset();

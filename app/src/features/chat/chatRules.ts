@@ -1,4 +1,5 @@
 // Chat messages as the page keeps them, and the record it sends.
+import type { ChatSender } from '@tarvo/contract';
 import { textOf, type ApiRecord } from '../../data/models/keys';
 
 /** The server keeps at most this many characters of one message. */
@@ -15,10 +16,13 @@ export type ChatEntry = {
   lokal?: boolean;
 };
 
-/** A record without "pengirim" counts as the buyer's own; only the exact word "pembeli" does otherwise. */
-export function entryOf(r: ApiRecord): ChatEntry {
+/**
+ * A record without "pengirim" counts as the buyer's; otherwise only the exact
+ * word of the reader's side makes a message their own.
+ */
+export function entryOf(r: ApiRecord, sisi: ChatSender = 'pembeli'): ChatEntry {
   return {
-    fromMe: textOf(r.pengirim, 'pembeli') === 'pembeli',
+    fromMe: textOf(r.pengirim, 'pembeli') === sisi,
     text: textOf(r.pesan, ''),
     waktu: textOf(r.created_at, ''),
     pengirim: textOf(r.pengirim, ''),
@@ -26,6 +30,6 @@ export function entryOf(r: ApiRecord): ChatEntry {
 }
 
 /** The message as sent; keys in this order. */
-export function chatRecord(m: { userId: number; tokoId: number; produkId: number; pesan: string }): ApiRecord {
-  return { user_id: m.userId, toko_id: m.tokoId, produk_id: m.produkId, pesan: m.pesan, pengirim: 'pembeli' };
+export function chatRecord(m: { userId: number; tokoId: number; produkId: number; pesan: string; pengirim?: ChatSender }): ApiRecord {
+  return { user_id: m.userId, toko_id: m.tokoId, produk_id: m.produkId, pesan: m.pesan, pengirim: m.pengirim ?? 'pembeli' };
 }

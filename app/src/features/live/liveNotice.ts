@@ -2,6 +2,10 @@
 import { intOf, textOf } from '../../data/models/keys';
 import { statusLabel } from '../../data/models/orderStatus';
 import { LIVE, type LiveEvent } from '../../data/live/liveEvents';
+import { openingOf } from '../../core/routes/address';
+import { RouteName } from '../../core/routes/names';
+import type { RootStackParamList } from '../../core/routes/params';
+import { decodeChat, decodeChatPenjual } from '../../core/routes/routeArgs';
 
 export type NoticeTarget =
   | { page: 'pesananMasuk' }
@@ -44,4 +48,41 @@ export function noticeOf(e: LiveEvent): Notice | null {
     default:
       return null;
   }
+}
+
+/** The page on screen, as far as notices care: one that updates itself with the news it shows. */
+export type OpenPage =
+  | { page: 'pesananMasuk' }
+  | { page: 'pesananSaya' }
+  | { page: 'chatPenjual'; userId: number }
+  | { page: 'chatPembeli'; tokoId: number }
+  | null;
+
+/** What the focused route shows; null for any page that does not follow the news itself. */
+export function openPageOf(route: { name: string; params?: unknown } | undefined): OpenPage {
+  switch (route?.name) {
+    case RouteName.daftarPesananPenjual:
+      return { page: 'pesananMasuk' };
+    case RouteName.dashboardPembeli:
+      return { page: 'pesananSaya' };
+    case RouteName.chat: {
+      const opening = openingOf(RouteName.chat, route.params as RootStackParamList[typeof RouteName.chat]);
+      return opening.kind === 'arg' ? { page: 'chatPembeli', tokoId: decodeChat(opening.arg).tokoId } : null;
+    }
+    case RouteName.chatPenjual: {
+      const opening = openingOf(RouteName.chatPenjual, route.params as RootStackParamList[typeof RouteName.chatPenjual]);
+      const chat = opening.kind === 'arg' ? decodeChatPenjual(opening.arg) : undefined;
+      return chat ? { page: 'chatPenjual', userId: chat.userId } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+/** True when the notice would only point at what is already on screen. */
+export function isOnScreen(target: NoticeTarget, open: OpenPage): boolean {
+  if (!open || open.page !== target.page) return false;
+  if (target.page === 'chatPembeli') return open.page === 'chatPembeli' && open.tokoId === target.tokoId;
+  if (target.page === 'chatPenjual') return open.page === 'chatPenjual' && open.userId === target.userId;
+  return true;
 }

@@ -1,4 +1,4 @@
-// The seller's store, its shop window, product changes and incoming orders.
+// The seller's store, its shop window, product changes, incoming orders and unread messages.
 import { clientOp } from '../../data/services/clientOp';
 
 export const getToko = clientOp('getToko');
@@ -11,3 +11,4 @@ export const deleteProduk = clientOp('deleteProduk');
 export const toggleProduk = clientOp('toggleProduk');
 export const ubahStok = clientOp('ubahStok');
 export const setOrderStatus = clientOp('setOrderStatus');
+export const getBelumDibaca = clientOp('getBelumDibaca');

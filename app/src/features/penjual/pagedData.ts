@@ -1,8 +1,8 @@
-// The seller's lists that come page by page: the shop window and the incoming orders.
+// The seller's lists that come page by page (the shop window, the incoming orders) and the dashboard's counts.
 import type { OrderStatus } from '@tarvo/contract';
 import { intOf } from '../../data/models/keys';
 import type { ApiRecord, OrderPage, RecordPage } from '../../data/services/ApiService';
-import { getOrderPage, getProdukPage } from './data';
+import { getBelumDibaca, getOrderPage, getProdukPage } from './data';
 import { ofToko } from './penjualRules';
 
 export const SELLER_PAGE = 30;
@@ -30,6 +30,16 @@ export async function newOrderCount(tokoId: number | null): Promise<number | und
   try {
     const page = await getOrderPage({ tokoId, status: 'baru', limit: 1 }, 'seller');
     return page.counts.baru;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Buyers' messages the seller has not read yet (the server keeps what was read); undefined when they cannot be counted. */
+export async function unreadMessageCount(tokoId: number | null): Promise<number | undefined> {
+  if (tokoId === null) return undefined;
+  try {
+    return await getBelumDibaca();
   } catch {
     return undefined;
   }

@@ -37,6 +37,14 @@ describe('what the address of a page carries', () => {
       { storeName: 'Lapak', toko_id: 45, produk_id: 9, user_id: 1, productName: null },
       '/chat?storeName=Lapak&toko_id=45&produk_id=9',
     ],
+    [
+      "a seller's conversation with a buyer",
+      RouteName.chatPenjual,
+      { user_id: 12, nama: 'Andi Pratama' },
+      '/chat-penjual?user_id=12&nama=Andi%20Pratama',
+    ],
+    ['a conversation whose buyer id is no id', RouteName.chatPenjual, { user_id: 'x', nama: 'Andi' }, '/chat-penjual?nama=Andi'],
+    ["the seller's inbox", RouteName.pesanMasuk, undefined, '/pesan-masuk'],
     ['the sign-in page for a role', RouteName.login, { role: 'Pembeli' }, '/login?role=Pembeli'],
     ['a tab of the shell', RouteName.main, { tab: 'pasar' }, '/main/pasar'],
     ['the home tab', RouteName.main, { tab: 'beranda' }, '/main'],
@@ -69,6 +77,13 @@ describe('how a page gets its argument back', () => {
       { kind: 'arg', arg: { storeName: 'Lapak', toko_id: '45' } },
     ],
     ['a bare chat address', RouteName.chat, '/chat', { kind: 'none' }],
+    [
+      "a seller's conversation",
+      RouteName.chatPenjual,
+      '/chat-penjual?user_id=12&nama=Andi%20Pratama',
+      { kind: 'arg', arg: { user_id: '12', nama: 'Andi Pratama' } },
+    ],
+    ["a bare seller's conversation", RouteName.chatPenjual, '/chat-penjual', { kind: 'none' }],
     ['an earlier store address', RouteName.detailToko, '/detail-toko?storeName=Lapak', { kind: 'arg', arg: { storeName: 'Lapak' } }],
     // An old link whose in-memory argument is long gone.
     ['an argument id from another session', RouteName.chat, '/chat?arg=hilang', { kind: 'none' }],

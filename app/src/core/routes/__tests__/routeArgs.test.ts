@@ -1,5 +1,5 @@
 import { Product } from '../../../data/models/Product';
-import { decodeChat, decodeDetailProduk, decodeDetailToko } from '../routeArgs';
+import { decodeChat, decodeChatPenjual, decodeDetailProduk, decodeDetailToko } from '../routeArgs';
 
 const product = new Product({
   id: '9',
@@ -97,5 +97,20 @@ describe('decodeChat', () => {
     ['null user id', { user_id: null, toko_id: null }, defaults],
   ])('%s', (_label, arg, expected) => {
     expect(decodeChat(arg)).toEqual(expected);
+  });
+});
+
+describe('decodeChatPenjual', () => {
+  it.each<[string, unknown, object | undefined]>([
+    ['from the inbox', { user_id: 12, nama: 'Andi' }, { userId: 12, nama: 'Andi' }],
+    ['from an address', { user_id: ' 12 ', nama: ' Andi ' }, { userId: 12, nama: 'Andi' }],
+    ['without a name', { user_id: '12' }, { userId: 12, nama: 'Pembeli' }],
+    ['a blank name', { user_id: 12, nama: '  ' }, { userId: 12, nama: 'Pembeli' }],
+    ['no buyer', { nama: 'Andi' }, undefined],
+    ['a buyer id that is no id', { user_id: 'abc', nama: 'Andi' }, undefined],
+    ['buyer 0', { user_id: 0 }, undefined],
+    ['not a map', 'Andi', undefined],
+  ])('%s', (_label, arg, expected) => {
+    expect(decodeChatPenjual(arg)).toEqual(expected);
   });
 });

@@ -111,3 +111,17 @@ test('a listener that throws does not keep the news from the others', () => {
   emitLive({ jenis: LIVE.newMessage, data: {} });
   expect(seen).toEqual([LIVE.newMessage]);
 });
+
+test('a stream that opens only after failed tries tells pages to read again', async () => {
+  let calls = 0;
+  const fakeFetch = (async () => {
+    calls++;
+    if (calls === 1) throw new TypeError('Network request failed');
+    return calls === 2 ? streamReply('id: 3\nevent: siap\ndata: {}\n\n') : new Promise<Response>(() => {});
+  }) as unknown as typeof fetch;
+  const got: string[] = [];
+  const stop = openStream('tok-3', (e) => got.push(e.jenis), { fetch: fakeFetch, delay: () => 0 });
+  await until(() => got.length === 1);
+  stop();
+  expect(got).toEqual([LIVE.reconnected]);
+});

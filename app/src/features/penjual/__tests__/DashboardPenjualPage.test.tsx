@@ -5,6 +5,7 @@ import { ApiError } from '../../../data/services/ApiService';
 import * as penjualData from '../data';
 import * as promoData from '../../promo/data';
 import { session } from '../../../data/session/session';
+import { emitLive, LIVE } from '../../../data/live/liveEvents';
 import { DashboardPenjualPage } from '../pages/DashboardPenjualPage';
 
 // Paper's menu waits for measured layout, which the test renderer never gives reliably.
@@ -40,6 +41,7 @@ function mockBackend(produk: unknown[]) {
     .mockImplementation(async (type: string) =>
       type === 'kategori_produk' ? [{ id: 2, nama: 'Sembako' }] : [{ id: 1, nama: type === 'sistem_bayar' ? 'COD' : 'Antar' }],
     );
+  jest.spyOn(penjualData, 'getBelumDibaca').mockResolvedValue(0);
   jest.spyOn(penjualData, 'getOrderPage').mockResolvedValue({
     records: [{ id: 1, toko_id: TOKO, status: 'baru' }],
     nextCursor: 'k',
@@ -77,6 +79,34 @@ describe('DashboardPenjualPage', () => {
     expect(screen.getByText('2 produk')).toBeTruthy();
     expect(screen.getByTestId('jumlah-pesanan-baru')).toHaveTextContent('2');
     expect(within(card('Cabe')).getByText('HABIS / Nonaktif')).toBeTruthy();
+  });
+
+  it('counts unread messages on "Pesan Masuk" and new orders on the orders button, both following live news', async () => {
+    mockBackend(PRODUK);
+    const getBelumDibaca = jest.spyOn(penjualData, 'getBelumDibaca').mockResolvedValue(4);
+    const getOrderPage = jest.mocked(penjualData.getOrderPage);
+    await renderInApp(<DashboardPenjualPage />);
+    await screen.findByText('Kios Daeng');
+    expect(screen.getByText('Pesan Masuk')).toBeTruthy();
+    expect(screen.getByTestId('jumlah-pesan-belum-dibaca')).toHaveTextContent('4');
+    expect(getOrderPage).toHaveBeenCalledWith({ tokoId: TOKO, status: 'baru', limit: 1 }, 'seller');
+
+    getBelumDibaca.mockResolvedValue(5);
+    await act(async () => emitLive({ jenis: LIVE.newMessage, data: { toko_id: TOKO } }));
+    expect(screen.getByTestId('jumlah-pesan-belum-dibaca')).toHaveTextContent('5');
+
+    getOrderPage.mockResolvedValue({
+      records: [],
+      nextCursor: null,
+      counts: { semua: 4, baru: 3, diproses: 0, dikirim: 0, selesai: 1, dibatalkan: 0 },
+    });
+    await act(async () => emitLive({ jenis: LIVE.newOrder, data: { toko_id: TOKO } }));
+    expect(screen.getByTestId('jumlah-pesanan-baru')).toHaveTextContent('3');
+
+    // Read on another device meanwhile: after a break nothing is left unread.
+    getBelumDibaca.mockResolvedValue(0);
+    await act(async () => emitLive({ jenis: LIVE.reconnected, data: {} }));
+    expect(screen.queryByTestId('jumlah-pesan-belum-dibaca')).toBeNull();
   });
 
   it("pages through the shop window, switched-off products too, and counts the store's whole window", async () => {

@@ -1,7 +1,6 @@
 import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Badge } from 'react-native-paper';
-import { useFocusEffect } from '@react-navigation/native';
 import { TopBar } from '../../../core/widgets/TitleBar';
 import { FilledButton } from '../../../core/widgets/FilledButton';
 import { CenteredProgress } from '../../../core/widgets/Progress';
@@ -10,13 +9,15 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { useConfirm } from '../../../core/widgets/ConfirmDialog';
 import { usePageData } from '../../../core/hooks/usePageData';
 import { usePagedList } from '../../../core/hooks/usePagedList';
+import { useOnRefocus } from '../../../core/hooks/useOnRefocus';
+import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
 import { PageFooter } from '../../../core/widgets/PageFooter';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
 import { colors, space } from '../../../core/theme/AppTheme';
 import { type ApiRecord, withReason } from '../../../data/services/ApiService';
 import { deleteProduk, getMaster, getToko, toggleProduk, ubahStok } from '../data';
-import { appendRecords, etalasePage, newOrderCount } from '../pagedData';
+import { appendRecords, etalasePage, newOrderCount, unreadMessageCount } from '../pagedData';
 import { intOf } from '../../../data/models/keys';
 import { PromoSection } from '../../promo/widgets/PromoSection';
 import { produkViewOf, tokoViewOf, type ProdukView } from '../penjualRules';
@@ -54,15 +55,16 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
   const base = usePageData(() => loadToko(tokoId), [tokoId]);
   const page = usePagedList((cursor) => etalasePage(tokoId, cursor), appendRecords, [tokoId]);
   const baru = usePageData(() => newOrderCount(tokoId), [tokoId]);
+  const belumDibaca = usePageData(() => unreadMessageCount(tokoId), [tokoId]);
   const refreshBaru = baru.refresh;
-  // Back from the incoming orders, the count follows what the seller did there.
-  const seen = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (seen.current) void refreshBaru();
-      seen.current = true;
-    }, [refreshBaru]),
-  );
+  const refreshBelumDibaca = belumDibaca.refresh;
+  // Back from the incoming orders or the inbox, the counts follow what the seller did there.
+  useOnRefocus(() => {
+    void refreshBaru();
+    void refreshBelumDibaca();
+  });
+  useLiveEvent([LIVE.newOrder, LIVE.orderCancelled, LIVE.reconnected], () => void refreshBaru());
+  useLiveEvent([LIVE.newMessage, LIVE.reconnected], () => void refreshBelumDibaca());
 
   const data = page.data;
   const produk = useMemo(() => (data ?? []).map(produkViewOf), [data]);
@@ -142,6 +144,7 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
 
   const firstLoad = page.loading && data === undefined;
   const count = baru.data;
+  const unread = belumDibaca.data;
   const header = (
     <View>
       <PromoSection page="Dashboard Penjual" />
@@ -167,15 +170,26 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
           style={[styles.errorBox, styles.errorBelowCard]}
         />
       ) : null}
-      <View style={styles.ordersButton}>
-        <FilledButton icon="receipt-text-outline" onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)} testID="tombol-pesanan">
-          Daftar Pesanan Masuk
-        </FilledButton>
-        {count !== undefined && count > 0 ? (
-          <Badge style={styles.badge} accessibilityLabel={count + ' pesanan baru'} testID="jumlah-pesanan-baru">
-            {count}
-          </Badge>
-        ) : null}
+      {/* Side by side where they fit, one above the other on a narrow phone. */}
+      <View style={styles.buttonRow}>
+        <CountButton
+          icon="receipt-text-outline"
+          label="Daftar Pesanan Masuk"
+          onPress={() => nav.pushNamed(RouteName.daftarPesananPenjual)}
+          testID="tombol-pesanan"
+          count={count}
+          counted="pesanan baru"
+          countTestID="jumlah-pesanan-baru"
+        />
+        <CountButton
+          icon="message-text-outline"
+          label="Pesan Masuk"
+          onPress={() => nav.pushNamed(RouteName.pesanMasuk)}
+          testID="tombol-pesan-masuk"
+          count={unread}
+          counted="pesan belum dibaca"
+          countTestID="jumlah-pesan-belum-dibaca"
+        />
       </View>
       <Text style={styles.heading}>Tambahkan Produk Jualan</Text>
       <TambahProdukForm tokoId={tokoId} masters={masters} onAdded={reloadProduk} />
@@ -221,6 +235,30 @@ function Dashboard({ tokoId }: { tokoId: number | null }) {
 
 const NO_PRODUK: readonly ProdukView[] = [];
 
+/** A button with what waits behind it as a badge; no badge when nothing waits or it could not be counted. */
+function CountButton(p: {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  count: number | undefined;
+  counted: string;
+  countTestID: string;
+}) {
+  return (
+    <View style={styles.countButton}>
+      <FilledButton icon={p.icon} onPress={p.onPress} testID={p.testID}>
+        {p.label}
+      </FilledButton>
+      {p.count !== undefined && p.count > 0 ? (
+        <Badge style={styles.badge} accessibilityLabel={p.count + ' ' + p.counted} testID={p.countTestID}>
+          {p.count}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   heading: {
     fontSize: 16,
@@ -231,7 +269,8 @@ const styles = StyleSheet.create({
     marginBottom: space.sm,
   },
   headingInline: { fontSize: 16, fontWeight: '800', color: colors.darkGreen },
-  ordersButton: { marginHorizontal: space.lg, marginTop: space.md },
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', gap: space.md, marginHorizontal: space.lg, marginTop: space.md },
+  countButton: { flexGrow: 1, flexBasis: 220 },
   bagikan: { marginHorizontal: space.lg },
   badge: { position: 'absolute', top: -6, right: -6, backgroundColor: colors.amber, color: colors.black, fontWeight: '800' },
   etalaseRow: {

@@ -9,6 +9,9 @@ import { LegalPage } from '../pages/LegalPage';
 
 const mockNav = { pushNamed: jest.fn(), pop: jest.fn(), replaceNamed: jest.fn(), canPop: () => true, home: jest.fn() };
 jest.mock('../../../core/routes/navigation', () => ({ useTarvoNavigation: () => mockNav }));
+// The browser's permission; phones have none to ask for.
+const mockNotifikasi = { permission: 'unsupported', ask: jest.fn() };
+jest.mock('../../live/systemNotice', () => ({ useNotificationPermission: () => mockNotifikasi }));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -73,6 +76,37 @@ describe('ProfilPage', () => {
     await act(async () => fireEvent.press(screen.getByText('Simpan')));
     expect(screen.getByText('Password berhasil diganti. Sesi di perangkat lain sudah diakhiri.')).toBeTruthy();
     expect(screen.queryByTestId('ganti-password-dialog')).toBeNull();
+  });
+});
+
+describe('"Aktifkan notifikasi"', () => {
+  afterEach(() => {
+    mockNotifikasi.permission = 'unsupported';
+  });
+
+  it.each([
+    ['granted', 'Notifikasi aktif'],
+    ['denied', 'Notifikasi diblokir browser. Izinkan lewat pengaturan situs bila ingin menerimanya.'],
+  ])('asks the browser only from a tap by someone signed in; %s reads "%s"', async (answer, text) => {
+    mockNotifikasi.permission = 'default';
+    mockNotifikasi.ask.mockReset().mockResolvedValue(answer);
+    await renderInApp(<ProfilPage />, { withPageBelow: false });
+    expect(screen.queryByTestId('menu-notifikasi')).toBeNull();
+    await act(async () => session.set({ token: 't', role: 'Pembeli', userId: 3, tokoId: null, nama: 'Nurul' }));
+    expect(mockNotifikasi.ask).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId('menu-notifikasi')));
+    expect(mockNotifikasi.ask).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('is not offered where the browser has decided, or on a phone', async () => {
+    session.set({ token: 't', role: 'Pembeli', userId: 3, tokoId: null, nama: 'Nurul' });
+    for (const permission of ['unsupported', 'granted', 'denied']) {
+      mockNotifikasi.permission = permission;
+      const { unmount } = await renderInApp(<ProfilPage />, { withPageBelow: false });
+      expect(screen.queryByTestId('menu-notifikasi')).toBeNull();
+      unmount();
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { changePassword, signOut, useSession, type Session } from '../../../data/session/session';
 import { GantiPasswordDialog } from '../../akun/widgets/GantiPasswordDialog';
 import { PromoSection } from '../../promo/widgets/PromoSection';
+import { useNotificationPermission } from '../../live/systemNotice';
 
 type Entry = {
   icon: string;
@@ -122,6 +123,14 @@ const GANTI_PASSWORD: Entry = {
   onPress: () => {},
 };
 
+const AKTIFKAN_NOTIFIKASI: Entry = {
+  icon: 'bell-outline',
+  title: 'Aktifkan notifikasi',
+  subtitle: 'Kabar pesanan dan pesan baru, juga saat Tarvo tidak sedang dibuka',
+  testID: 'menu-notifikasi',
+  onPress: () => {},
+};
+
 function MenuCard({ entry, onPress }: { entry: Entry; onPress: () => void }) {
   return (
     <List.Item
@@ -146,6 +155,13 @@ export function ProfilPage() {
   const s = useSession();
   const message = useMessageBar();
   const [changing, setChanging] = useState(false);
+  const notifikasi = useNotificationPermission();
+
+  const aktifkan = async () => {
+    const answer = await notifikasi.ask();
+    if (answer === 'granted') message.show('Notifikasi aktif');
+    else if (answer === 'denied') message.show('Notifikasi diblokir browser. Izinkan lewat pengaturan situs bila ingin menerimanya.');
+  };
 
   const press = (entry: Entry) => () => {
     const wasSignedIn = s !== null && entry.testID === 'menu-logout';
@@ -177,6 +193,12 @@ export function ProfilPage() {
         {s ? (
           <View style={styles.change}>
             <MenuCard entry={GANTI_PASSWORD} onPress={() => setChanging(true)} />
+          </View>
+        ) : null}
+        {/* Asked only from this tap: a browser refuses (or remembers against) a request on load. */}
+        {s && notifikasi.permission === 'default' ? (
+          <View style={styles.change}>
+            <MenuCard entry={AKTIFKAN_NOTIFIKASI} onPress={() => void aktifkan()} />
           </View>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import React, { Suspense, useCallback } from 'react';
+import React, { Suspense, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { TabActions, TabRouter, createNavigatorFactory, useIsFocused, useNavigationBuilder } from '@react-navigation/native';
@@ -11,6 +11,7 @@ import { useMessageBarInset } from '../../../core/widgets/MessageBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { PageBoundary } from '../../../core/widgets/PageFrames';
 import { BerandaPage } from '../../home/pages/BerandaPage';
+import { badgeText, useProfilBadge } from '../profilBadge';
 
 // The home tab is the first screen; the other tabs load when first chosen, so
 // they add nothing to what a phone downloads and runs before the home feed.
@@ -39,6 +40,8 @@ function ShellTabs({ children, initialRouteName }: ShellTabsProps) {
     backBehavior: 'fullHistory',
   });
   const focused = state.routes[state.index]!;
+  const profil = useProfilBadge();
+  const badges = useMemo(() => TABS.map((tab) => (tab === 'profil' ? profil : 0)), [profil]);
   const onTap = useCallback(
     (i: number) => {
       const route = state.routes[i];
@@ -53,7 +56,7 @@ function ShellTabs({ children, initialRouteName }: ShellTabsProps) {
       <View style={styles.body} key={focused.key}>
         {descriptors[focused.key]!.render()}
       </View>
-      <TarvoBottomNav index={state.index} onTap={onTap} />
+      <TarvoBottomNav index={state.index} onTap={onTap} badges={badges} badgeText={badgeText} />
     </NavigationContent>
   );
 }

@@ -1,0 +1,56 @@
+// The rows of a store's inbox, as the page draws them.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
+import { id as localeId } from 'date-fns/locale/id';
+import { intOf, textOf, type ApiRecord } from '../../data/models/keys';
+import type { RecordPage } from '../../data/services/ApiService';
+
+export type PercakapanView = {
+  /** The conversation: one per buyer and store. */
+  key: string;
+  userId: number;
+  nama: string;
+  pesan: string;
+  /** The last message is the seller's own. */
+  dariSaya: boolean;
+  waktu: string;
+  belumDibaca: number;
+};
+
+// Stored times are the market's wall clock, "YYYY-MM-DD HH:MM:SS".
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
+
+/** Today's messages by their time, yesterday's as "Kemarin", older ones by date (the year only when it is not this one). */
+export function waktuSingkat(text: string, now: Date): string {
+  const m = WALL_CLOCK.exec(text.trim());
+  if (!m) return text.trim();
+  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+  if (isSameDay(at, now)) return format(at, 'HH:mm');
+  if (isSameDay(at, subDays(now, 1))) return 'Kemarin';
+  return format(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy', { locale: localeId });
+}
+
+const keyOf = (r: ApiRecord) => intOf(r.toko_id, 0) + ':' + intOf(r.user_id, 0);
+
+export function percakapanOf(r: ApiRecord, now: Date): PercakapanView {
+  const nama = textOf(r.nama, '').trim();
+  return {
+    key: keyOf(r),
+    userId: intOf(r.user_id, 0),
+    nama: nama === '' ? 'Pembeli' : nama,
+    pesan: textOf(r.pesan_terakhir, ''),
+    dariSaya: textOf(r.pengirim_terakhir, '') === 'penjual',
+    waktu: waktuSingkat(textOf(r.waktu_terakhir, ''), now),
+    belumDibaca: Math.max(0, intOf(r.belum_dibaca, 0)),
+  };
+}
+
+/**
+ * The next page after what is shown. A conversation that moved up between two
+ * pages (a new message) is already shown higher: it is not listed twice.
+ */
+export function appendPercakapan(shown: ApiRecord[] | undefined, page: RecordPage): ApiRecord[] {
+  const seen = new Set((shown ?? []).map(keyOf));
+  return (shown ?? []).concat(page.records.filter((r) => !seen.has(keyOf(r))));
+}
