@@ -54,6 +54,12 @@ export const shadows = {
   bottomBar: '0px -4px 16px rgba(0,0,0,0.08)',
 } as const;
 
+// The header picture's shade as the browser draws it (the phones draw header_shade.png):
+// clear down to 55 % of the height, then to 45 % black at the bottom edge.
+export const gradients = {
+  headerShade: 'linear-gradient(to bottom, rgba(0,0,0,0) 55%, rgba(0,0,0,0.45) 100%)',
+} as const;
+
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
 export const radius = { sm: 8, md: 12, lg: 16, bar: 24, round: 999 } as const;
