@@ -174,7 +174,7 @@ function onGenerate(name: string, arg?: unknown): React.ReactElement | null {
   switch (name) {
     case RouteName.detailProduk: {
       const p = decodeDetailProduk(arg);
-      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <NotFound text="Produk tidak ditemukan" />;
+      return 'product' in p ? <DetailProdukPage product={p.product} raw={p.raw} /> : <NotFound kind="produk" />;
     }
     case RouteName.detailToko:
       return <DetailTokoPage {...decodeDetailToko(arg)} />;
@@ -204,10 +204,21 @@ export const AppRoutes = {
 
 // ---- screens
 
+// Loaded like the pages (and only here): its paper code is no part of the first screen.
+const RecordFrame = themedLazy(async () => (await import('./RecordFrame')).RecordFrame);
+
 /** "Produk tidak ditemukan" and the like, with the way home. */
-function NotFound({ text }: { text: string }) {
+function NotFound({ kind }: { kind: 'produk' | 'toko' }) {
   const nav = useTarvoNavigation();
-  return <PageMessage text={text} testID="tidak-ditemukan" actions={[{ label: 'Beranda', onPress: nav.home, primary: true }]} />;
+  return (
+    <RecordFrame kind={kind}>
+      <PageMessage
+        text={NOT_FOUND_TEXT[kind]}
+        testID="tidak-ditemukan"
+        actions={[{ label: 'Beranda', onPress: nav.home, primary: true }]}
+      />
+    </RecordFrame>
+  );
 }
 
 // The gate arrives with the first admin page opened: its dialog is no part of the first screen.
@@ -276,7 +287,7 @@ function TokoScreen({ route }: ScreenProps<typeof RouteName.detailToko>) {
       ) : opening.kind === 'arg' ? (
         onGenerate(RouteName.detailToko, opening.arg)
       ) : opening.kind === 'missing' ? (
-        <NotFound text={NOT_FOUND_TEXT.toko} />
+        <NotFound kind="toko" />
       ) : (
         <ToParent />
       )}
@@ -302,17 +313,19 @@ function ByRecord({ kind, id }: { kind: 'produk' | 'toko'; id: number }) {
   const nav = useTarvoNavigation();
   const found: RecordOpening = useRecordById(kind, id);
   if (found.state === 'loading') return pageLoading;
-  if (found.state === 'missing') return <NotFound text={NOT_FOUND_TEXT[kind]} />;
+  if (found.state === 'missing') return <NotFound kind={kind} />;
   if (found.state === 'failed') {
     return (
-      <PageMessage
-        text={FAILED_TEXT[kind]}
-        reason={found.reason}
-        actions={[
-          { label: 'Coba lagi', onPress: found.retry, primary: true },
-          { label: 'Beranda', onPress: nav.home },
-        ]}
-      />
+      <RecordFrame kind={kind}>
+        <PageMessage
+          text={FAILED_TEXT[kind]}
+          reason={found.reason}
+          actions={[
+            { label: 'Coba lagi', onPress: found.retry, primary: true },
+            { label: 'Beranda', onPress: nav.home },
+          ]}
+        />
+      </RecordFrame>
     );
   }
   return onGenerate(kind === 'produk' ? RouteName.detailProduk : RouteName.detailToko, found.arg);

@@ -23,6 +23,9 @@ export const colors = {
   amberDark: '#9C5C00',
   orange: '#A34700',
   blue: '#1565C0',
+  // Behind a status badge's text, one per status colour (each keeps 4.5:1 with it).
+  amberTint: '#FFF8E1',
+  blueTint: '#E3F2FD',
   scrim: 'rgba(0,0,0,0.35)',
   scrimLight: 'rgba(255,255,255,0.6)',
   // Badges of what cannot be bought now.
@@ -49,6 +52,12 @@ export const colors = {
 export const shadows = {
   pageFrame: '0px 0px 24px rgba(0,0,0,0.12)',
   bottomBar: '0px -4px 16px rgba(0,0,0,0.08)',
+} as const;
+
+// The header picture's shade as the browser draws it (the phones draw header_shade.png):
+// clear down to 55 % of the height, then to 45 % black at the bottom edge.
+export const gradients = {
+  headerShade: 'linear-gradient(to bottom, rgba(0,0,0,0) 55%, rgba(0,0,0,0.45) 100%)',
 } as const;
 
 export const space = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24 } as const;

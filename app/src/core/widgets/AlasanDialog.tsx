@@ -13,6 +13,8 @@ export type AlasanOptions = {
   confirmColor?: string;
   /** The longest reason accepted, in characters. */
   max: number;
+  /** A reason typed before (a try that failed), so it need not be typed again. */
+  initial?: string;
 };
 
 /** A confirmation that also asks why (optional), for moves the other side should understand. */
@@ -22,10 +24,11 @@ function AlasanDialog({
   confirmLabel,
   confirmColor = colors.red,
   max,
+  initial = '',
   onConfirm,
   onDismiss,
 }: AlasanOptions & { onConfirm: (alasan: string) => void; onDismiss: () => void }) {
-  const [alasan, setAlasan] = useState('');
+  const [alasan, setAlasan] = useState(initial);
   const tooLong = alasan.trim().length > max;
   return (
     <Portal>

@@ -1,14 +1,15 @@
 import React, { useState } from 'react';
 // The platform spinner: a CSS animation in the browser, so a screen full of
 // loading pictures costs the phone's script thread nothing.
-import { ActivityIndicator, Image, StyleSheet, View, type ImageResizeMode, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme/AppTheme';
+import { FittedImage, type Fit } from './FittedImage';
 
 export type NetworkImageProps = {
   /** Image address; empty or missing shows the fallback. */
   uri?: string | null;
   style?: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
+  resizeMode?: Fit;
   /** Shown when there is no address or the image cannot be loaded. */
   fallback?: React.ReactNode;
   indicatorSize?: number;
@@ -43,10 +44,10 @@ export function NetworkImage({
   }
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Image
+      <FittedImage
+        key={address}
         source={{ uri: address }}
-        style={StyleSheet.absoluteFill}
-        resizeMode={resizeMode}
+        fit={resizeMode}
         testID={testID ? `${testID}-image` : undefined}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}

@@ -1,14 +1,17 @@
 import React from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useTarvoNavigation } from '../routes/navigation';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../theme/AppTheme';
+import { colors, gradients } from '../theme/AppTheme';
+import { FittedImage } from './FittedImage';
 import { HEADER_TEXT, useHeaderFonts } from '../theme/fonts';
 
 export const HEADER_HEIGHT = 150;
 
 const headerPicture = require('../../../assets/images/header_pasar.jpg');
+// header_pasar.jpg is 1200×300 (scripts/make-images.mjs).
+const HEADER_PICTURE_RATIO = 4;
 const shadePicture = require('../../../assets/images/header_shade.png');
 const logoPicture = require('../../../assets/images/logo tarvo.png');
 
@@ -67,8 +70,9 @@ export function TarvoHeader({ title: _title, showBack = false }: TarvoHeaderProp
   const close = () => nav.pop();
   return (
     <View style={[styles.bar, { height: HEADER_HEIGHT + insets.top }]} testID="tarvo-header">
-      <Image source={headerPicture} style={styles.fill} resizeMode="cover" />
-      <Image source={shadePicture} style={styles.shade} resizeMode="stretch" />
+      <FittedImage source={headerPicture} ratio={HEADER_PICTURE_RATIO} />
+      {/* In the browser a gradient: a 4-pixel-wide picture stretched across the page reads as a blurry one. */}
+      {Platform.OS === 'web' ? <View style={styles.shadeWeb} /> : <Image source={shadePicture} style={styles.shade} resizeMode="stretch" />}
       <View style={styles.row}>
         {showBack ? (
           <Pressable onPress={close} style={styles.back} accessibilityRole="button" accessibilityLabel="Kembali" testID="header-back">
@@ -103,8 +107,8 @@ const styles = StyleSheet.create({
   bar: { width: '100%', overflow: 'hidden', backgroundColor: colors.darkGreen },
   // Clear down to 55 % of the height, then darkening to 45 % black at the bottom edge.
   // An explicit size, else the browser draws a packaged picture at its own size.
-  fill: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   shade: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  shadeWeb: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', backgroundImage: gradients.headerShade } as ViewStyle,
   row: { position: 'absolute', left: 12, right: 12, bottom: 10, flexDirection: 'row', alignItems: 'flex-end' },
   back: {
     width: 36,

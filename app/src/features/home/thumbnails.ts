@@ -5,12 +5,9 @@ import { apiBase } from '../../data/services/config';
 /** Widths the server resizes to (it refuses others). */
 export const THUMB_WIDTHS = [160, 320, 640] as const;
 
-// A variant a little narrower than the strip's device pixels looks the same at
-// this size and costs a third of the next one up.
-const TOLERANCE = 0.8;
-
+// At least the box's device pixels: a narrower variant is scaled up and looks soft on a 2× screen.
 export function thumbWidthFor(pixels: number): number {
-  for (const w of THUMB_WIDTHS) if (w >= pixels * TOLERANCE) return w;
+  for (const w of THUMB_WIDTHS) if (w >= pixels) return w;
   return THUMB_WIDTHS[THUMB_WIDTHS.length - 1];
 }
 

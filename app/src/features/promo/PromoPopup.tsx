@@ -1,10 +1,11 @@
 // The timed sponsor popup: one application-wide 120 s timer that follows the
 // page that started it last, and a host that draws the dialog once at the root.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ApiRecord, textOf } from '../../data/models/keys';
 import { colors } from '../../core/theme/AppTheme';
+import { FittedImage } from '../../core/widgets/FittedImage';
 import { PromoZoomDialog } from './widgets/LazyPromoZoomDialog';
 import { getIklanTayang } from './data';
 
@@ -136,9 +137,7 @@ function PopupDialog({ view, onClose }: { view: PopupView; onClose: () => void }
             </Pressable>
           </View>
           <Pressable style={styles.imageArea} onPress={() => setZoom(true)} accessibilityLabel="Perbesar gambar">
-            {!failed && (
-              <Image source={{ uri: view.foto }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
-            )}
+            {!failed && <FittedImage source={{ uri: view.foto }} onError={() => setFailed(true)} />}
           </Pressable>
           <View style={styles.body}>
             <Text style={styles.name}>{view.namaSponsor}</Text>

@@ -149,16 +149,22 @@ describe('a page opened from its address alone (a reload, a shared link)', () =>
   });
 
   test.each([
-    ['produk', RouteName.detailProduk, 'getProdukById', 'Produk tidak ditemukan'],
-    ['toko', RouteName.detailToko, 'getTokoById', 'Toko tidak ditemukan'],
-  ] as const)('an unknown %s id shows its frame with the way home', async (_kind, name, method, text) => {
-    jest.spyOn(ApiService.instance, method).mockResolvedValue(null);
-    await openAt(name, { id: '999' });
-    expect(screen.getByText(text)).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Beranda')));
-    expect(stackNames()).toEqual(['/main']);
-    expect(screen.getByText('beranda')).toBeTruthy();
-  });
+    ['produk', 'Beranda', RouteName.detailProduk, 'getProdukById', 'Produk tidak ditemukan', 'Detail Produk'],
+    ['toko', 'Beranda', RouteName.detailToko, 'getTokoById', 'Toko tidak ditemukan', 'Detail Toko'],
+    ['produk', 'Kembali', RouteName.detailProduk, 'getProdukById', 'Produk tidak ditemukan', 'Detail Produk'],
+    ['toko', 'Kembali', RouteName.detailToko, 'getTokoById', 'Toko tidak ditemukan', 'Detail Toko'],
+  ] as const)(
+    'an unknown %s id shows its frame under the page title bar; "%s" leads home',
+    async (_kind, way, name, method, text, title) => {
+      jest.spyOn(ApiService.instance, method).mockResolvedValue(null);
+      await openAt(name, { id: '999' });
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      await act(async () => fireEvent.press(way === 'Kembali' ? screen.getByLabelText(way) : screen.getByText(way)));
+      expect(stackNames()).toEqual(['/main']);
+      expect(screen.getByText('beranda')).toBeTruthy();
+    },
+  );
 
   test('a failed load is no "not found": it says why and tries again', async () => {
     const getById = jest.spyOn(ApiService.instance, 'getTokoById').mockRejectedValueOnce(new Error('jaringan putus'));

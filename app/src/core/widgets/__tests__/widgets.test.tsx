@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { renderInApp } from '../../testing/renderInApp';
 import { useConfirm } from '../ConfirmDialog';
 import { NetworkImage } from '../NetworkImage';
+import { fittedRect } from '../FittedImage';
 import { colors } from '../../theme/AppTheme';
 
 describe('useConfirm', () => {
@@ -61,5 +62,26 @@ describe('NetworkImage', () => {
     // A new address tries again.
     view.rerender(<NetworkImage uri="http://127.0.0.1/b.jpg" fallback={fallback} testID="img" />);
     expect(screen.getByTestId('img-loading')).toBeTruthy();
+  });
+});
+
+describe('pictures in a box of their own shape', () => {
+  test.each([
+    // Wider than the photo: full width, centred, overflowing top and bottom.
+    ['a 4:3 photo covering a card strip', 'cover', 120, 54, 4 / 3, { left: 0, top: -18, width: 120, height: 90 }],
+    ['a panorama covering the same strip', 'cover', 120, 54, 4, { left: -48, top: 0, width: 216, height: 54 }],
+    ['a 4:3 photo inside the strip', 'contain', 120, 54, 4 / 3, { left: 24, top: 0, width: 72, height: 54 }],
+    ['a wide ad inside a square', 'contain', 300, 300, 2, { left: 0, top: 75, width: 300, height: 150 }],
+    ['a square covering a square', 'cover', 100, 100, 1, { left: 0, top: 0, width: 100, height: 100 }],
+  ] as const)('%s', (_label, fit, width, height, ratio, rect) => {
+    expect(fittedRect({ width, height }, ratio, fit)).toEqual(rect);
+  });
+
+  test('a loaded picture is drawn at its own shape, not stretched to the strip', () => {
+    render(<NetworkImage uri="http://127.0.0.1/a.jpg" testID="img" />);
+    const image = () => screen.getByTestId('img-image');
+    fireEvent(image().parent!.parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 54 } } });
+    act(() => fireEvent(image(), 'load', { nativeEvent: { source: { width: 320, height: 240 } } }));
+    expect(image()).toHaveStyle({ position: 'absolute', left: 0, top: -18, width: 120, height: 90 });
   });
 });

@@ -6,6 +6,7 @@ import { Product } from '../../../data/models/Product';
 import { overrideApiOrigin } from '../../../data/services/config';
 import { PromoPopup } from '../../promo/PromoPopup';
 import { BerandaPage } from '../pages/BerandaPage';
+import { colors } from '../../../core/theme/AppTheme';
 
 const mockPushNamed = jest.fn();
 const pushNamed = mockPushNamed;
@@ -193,6 +194,45 @@ describe('BerandaPage', () => {
     await act(async () => fireEvent.press(screen.getByText('Terbaru')));
     // Back to the first screen's own page.
     expect(last()).toEqual({ limit: 30, cursor: null });
+  });
+
+  it('while searching, "Relevan" is the marked order; the others can still be chosen', async () => {
+    const { getProdukPage } = mockBackend(async () => records);
+    await open();
+    const last = () => getProdukPage.mock.calls.at(-1)![0];
+    const marked = () =>
+      ['Relevan', 'Terbaru', 'Termurah', 'Termahal'].filter(
+        (label) => screen.queryByRole('button', { name: label, selected: true }) !== null,
+      );
+    expect(screen.queryByText('Relevan')).toBeNull();
+    expect(marked()).toEqual(['Terbaru']);
+    fireEvent.changeText(screen.getByPlaceholderText('Cari produk...'), 'ikan');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(marked()).toEqual(['Relevan']);
+    await act(async () => fireEvent.press(screen.getByText('Termurah')));
+    expect(last()).toMatchObject({ q: 'ikan', sort: 'termurah' });
+    expect(marked()).toEqual(['Termurah']);
+    await act(async () => fireEvent.press(screen.getByText('Relevan')));
+    expect(last()).toMatchObject({ q: 'ikan', sort: undefined });
+    expect(marked()).toEqual(['Relevan']);
+    fireEvent.changeText(screen.getByPlaceholderText('Cari produk...'), '');
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByText('Relevan')).toBeNull();
+    expect(marked()).toEqual(['Terbaru']);
+  });
+
+  it('the search box shows its focus as a green outline', async () => {
+    mockBackend(async () => records);
+    await open();
+    const box = screen.getByTestId('search-produk-box');
+    fireEvent(screen.getByTestId('search-produk'), 'focus');
+    expect(box).toHaveStyle({ borderColor: colors.green, borderWidth: 2 });
+    fireEvent(screen.getByTestId('search-produk'), 'blur');
+    expect(box).toHaveStyle({ borderColor: colors.lightGrey, borderWidth: 1 });
   });
 
   it('opens the product with the Product and the store with the four-entry map', async () => {

@@ -130,7 +130,8 @@ describe('store map and thumbnails', () => {
   it.each([
     ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 100, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=160'],
     ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 236, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=320'],
-    ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 354, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=320'],
+    ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 320, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=320'],
+    ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 321, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=640'],
     ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 420, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=640'],
     ['https://pasar.test/tarvo_api/uploads/produk/a.jpg', 2000, 'https://pasar.test/tarvo_api/uploads/produk/a.jpg?w=640'],
     ['https://cdn.other/a.jpg', 100, 'https://cdn.other/a.jpg'],

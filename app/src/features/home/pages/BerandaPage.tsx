@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
@@ -15,6 +14,7 @@ import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
 import { useDebounced, useKategoriProduk, useProdukFeed } from '../feedData';
 import { ProductGrid } from '../widgets/ProductGrid';
+import { SearchField } from '../widgets/SearchField';
 
 const SORT_CHIPS = [
   ['terbaru', 'Terbaru'],
@@ -64,22 +64,10 @@ export function BerandaPage() {
   const header = (
     <View>
       <PromoSection page="Beranda" />
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={20} color={colors.grey} />
-        <TextInput
-          testID="search-produk"
-          style={styles.searchInput}
-          placeholder="Cari produk..."
-          placeholderTextColor={colors.grey}
-          value={search}
-          onChangeText={setSearch}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          numberOfLines={1}
-        />
-      </View>
+      <SearchField value={search} onChangeText={setSearch} />
       <View style={styles.chips}>
+        {/* With search words the server orders by relevance; without them "Relevan" means nothing. */}
+        {q !== '' ? <FeedChip label="Relevan" selected={shownSort === undefined} onPress={() => setChosenSort(undefined)} /> : null}
         {SORT_CHIPS.map(([chip, label]) => (
           <FeedChip key={chip} label={label} selected={shownSort === chip} onPress={() => onSort(chip)} />
         ))}
@@ -149,18 +137,6 @@ function FeedChip({ label, selected, onPress }: { label: string; selected: boole
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 12,
-    paddingHorizontal: 12,
-    height: 44,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.lightGrey,
-  },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 14, color: colors.text, paddingVertical: 0 },
   chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, marginTop: 8 },
   chip: {
     borderRadius: 16,

@@ -6,6 +6,12 @@ import * as pembeliData from '../data';
 import { session } from '../../../data/session/session';
 import { DashboardPembeliPage } from '../pages/DashboardPembeliPage';
 import { offContract } from '../../../../test/offContract';
+import { deferred } from '../../../../test/deferred';
+import { emitLive, LIVE } from '../../../data/live/liveEvents';
+import { StackActions } from '@react-navigation/native';
+
+const mockNav = { pushNamed: jest.fn(), pop: jest.fn(), replaceNamed: jest.fn(), canPop: () => true, home: jest.fn() };
+jest.mock('../../../core/routes/navigation', () => ({ useTarvoNavigation: () => mockNav }));
 
 const orders = [
   {
@@ -30,9 +36,35 @@ function signInBuyer() {
 
 const cardOf = (toko: string) => screen.getAllByTestId('seller-card').find((c) => within(c).queryByText(toko))!;
 
+const order = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  user_id: 42,
+  status,
+  nama_produk: 'Beras Pulu',
+  nama_toko: 'Toko Lima',
+  qty: 2,
+  harga_satuan: 14000,
+  total: 28000,
+  created_at: '2026-12-21 07:50:00',
+  riwayat: [],
+  ...extra,
+});
+const orderPage = (records: ReturnType<typeof order>[], nextCursor: string | null = null) => ({
+  records,
+  nextCursor,
+  counts: {},
+});
+const chatPage = (records: Record<string, unknown>[]) => ({ records, nextCursor: null });
+
 beforeEach(() => {
   jest.useFakeTimers();
   signInBuyer();
+  mockNav.pushNamed.mockClear();
+  // The dashboard's other sections, empty unless a test says otherwise.
+  jest.spyOn(pembeliData, 'getOrders').mockResolvedValue([]);
+  jest.spyOn(pembeliData, 'getOrderPage').mockResolvedValue(orderPage([]));
+  jest.spyOn(pembeliData, 'getPercakapan').mockResolvedValue(chatPage([]));
+  jest.spyOn(pembeliData, 'getBelumDibaca').mockResolvedValue(0);
 });
 afterEach(() => {
   session.set(null);
@@ -131,5 +163,155 @@ describe('DashboardPembeliPage', () => {
     await renderInApp(<DashboardPembeliPage />);
     expect(screen.getByTestId('signed-in-gate')).toBeTruthy();
     expect(getOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('Pesanan Saya', () => {
+  const cards = () => screen.getAllByTestId('pesanan-saya');
+
+  it("lists the buyer's own orders above the history, newest first, page by page", async () => {
+    const riwayat = [{ dari: 'baru', ke: 'dibatalkan', oleh: 'penjual', created_at: '2026-12-20 08:00:00', alasan: 'Stok habis' }];
+    const getOrderPage = jest
+      .spyOn(pembeliData, 'getOrderPage')
+      .mockImplementation(async (q) =>
+        q.cursor === 'c1'
+          ? orderPage([order(10, 'ditolak', { riwayat })])
+          : orderPage([order(12, 'baru'), order(11, 'diproses'), order(99, 'baru', { user_id: 7 })], 'c1'),
+      );
+    await renderInApp(<DashboardPembeliPage />);
+    expect(getOrderPage).toHaveBeenCalledWith({ userId: 42, status: 'semua', limit: 10, cursor: null });
+    const headings = screen.getAllByText(/^(Pesanan Saya|Daftar Penjual Tempat Pernah Membeli \+ Evaluasi)$/);
+    expect(headings.map((h) => h.props.children)).toEqual(['Pesanan Saya', 'Daftar Penjual Tempat Pernah Membeli + Evaluasi']);
+    expect(cards().map((c) => within(c).getByText(/^#/).props.children)).toEqual(['#12', '#11']);
+    const first = within(cards()[0]!);
+    expect(first.getByText('21 Des 2026 07:50')).toBeTruthy();
+    expect(first.getByText('2 × Rp 14.000')).toBeTruthy();
+    expect(first.getByText('Rp 28.000')).toBeTruthy();
+    expect(first.getByTestId('status-badge')).toHaveTextContent('Baru');
+    expect(first.getByText('Batalkan')).toBeTruthy();
+    expect(within(cards()[1]!).queryByText('Batalkan')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak')));
+    expect(getOrderPage).toHaveBeenLastCalledWith({ userId: 42, status: 'semua', limit: 10, cursor: 'c1' });
+    const last = within(cards()[2]!);
+    expect(last.getByTestId('status-badge')).toHaveTextContent('Dibatalkan');
+    expect(last.getByText('Dibatalkan · 20 Des 2026 08:00 · oleh penjual')).toBeTruthy();
+    expect(last.getByText('Alasan: Stok habis')).toBeTruthy();
+    expect(screen.queryByText('Muat lebih banyak')).toBeNull();
+  });
+
+  it('cancels a new order once, with the reason, keeping it through a refusal', async () => {
+    const getOrderPage = jest.spyOn(pembeliData, 'getOrderPage').mockResolvedValue(orderPage([order(12, 'baru')]));
+    const getOrders = jest.spyOn(pembeliData, 'getOrders');
+    const second = deferred<void>();
+    const batalkan = jest
+      .spyOn(pembeliData, 'batalkanOrder')
+      .mockRejectedValueOnce(new ApiError('Tidak dapat terhubung ke server'))
+      .mockReturnValueOnce(second.promise);
+    await renderInApp(<DashboardPembeliPage />);
+    await act(async () => fireEvent.press(screen.getByText('Batalkan')));
+    fireEvent.changeText(await screen.findByLabelText('Alasan (opsional)'), '  Salah pilih ukuran ');
+    await act(async () => fireEvent.press(screen.getByText('Ya, Batalkan')));
+    expect(batalkan).toHaveBeenCalledWith(12, 'Salah pilih ukuran');
+    expect(screen.getByText('Gagal membatalkan pesanan: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
+
+    // Asked again, the reason is still there.
+    await act(async () => fireEvent.press(screen.getByText('Batalkan')));
+    expect(await screen.findByDisplayValue('Salah pilih ukuran')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Ya, Batalkan')));
+    // While it runs, the order cannot be cancelled a second time.
+    await act(async () => fireEvent.press(screen.getByText('Batalkan')));
+    expect(screen.queryByTestId('alasan-dialog')).toBeNull();
+    expect(batalkan).toHaveBeenCalledTimes(2);
+
+    getOrderPage.mockClear();
+    getOrders.mockClear();
+    getOrderPage.mockResolvedValue(orderPage([order(12, 'dibatalkan')]));
+    await act(async () => second.resolve());
+    expect(screen.getByText('Pesanan #12 dibatalkan')).toBeTruthy();
+    expect(getOrderPage).toHaveBeenCalledTimes(1);
+    expect(getOrders).toHaveBeenCalledTimes(1);
+    expect(within(cards()[0]!).getByTestId('status-badge')).toHaveTextContent('Dibatalkan');
+    expect(screen.queryByText('Batalkan')).toBeNull();
+  });
+
+  it('shows a failed load with its reason and a retry, never as no orders; live news re-reads, the newest load wins', async () => {
+    const getOrderPage = jest.spyOn(pembeliData, 'getOrderPage').mockRejectedValue(new ApiError('Tidak dapat terhubung ke server'));
+    await renderInApp(<DashboardPembeliPage />);
+    expect(screen.getByText('Gagal ambil pesanan: Exception: Tidak dapat terhubung ke server')).toBeTruthy();
+    expect(screen.queryByText(/^Belum ada pesanan/)).toBeNull();
+
+    getOrderPage.mockResolvedValue(orderPage([order(12, 'baru')]));
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi')));
+    expect(screen.queryByText(/^Gagal ambil pesanan/)).toBeNull();
+    expect(within(cards()[0]!).getByTestId('status-badge')).toHaveTextContent('Baru');
+
+    // Two pieces of news close together: the older answer arrives last and is dropped.
+    const slow = deferred<ReturnType<typeof orderPage>>();
+    getOrderPage.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(orderPage([order(12, 'dikirim')]));
+    await act(async () => emitLive({ jenis: LIVE.orderStatus, data: { order_id: 12 } }));
+    await act(async () => emitLive({ jenis: LIVE.orderStatus, data: { order_id: 12 } }));
+    await act(async () => slow.resolve(orderPage([order(12, 'diproses')])));
+    expect(within(cards()[0]!).getByTestId('status-badge')).toHaveTextContent('Dikirim');
+  });
+});
+
+describe('Chat Saya', () => {
+  const conversations = [
+    {
+      toko_id: 5,
+      user_id: 42,
+      nama: 'Toko Lima',
+      pesan_terakhir: 'Masih ada, kak',
+      pengirim_terakhir: 'penjual',
+      waktu_terakhir: '2026-12-20 09:00:00',
+      terakhir_id: 30,
+      belum_dibaca: 2,
+    },
+    {
+      toko_id: 8,
+      user_id: 42,
+      nama: 'Kios Delapan',
+      pesan_terakhir: 'Berapa ongkirnya?',
+      pengirim_terakhir: 'pembeli',
+      waktu_terakhir: '2026-12-19 10:00:00',
+      terakhir_id: 21,
+      belum_dibaca: 0,
+    },
+  ];
+
+  it('lists the stores with their last message and unread answers, and opens the chat with one', async () => {
+    jest.spyOn(pembeliData, 'getPercakapan').mockResolvedValue(chatPage(conversations));
+    jest.spyOn(pembeliData, 'getBelumDibaca').mockResolvedValue(2);
+    await renderInApp(<DashboardPembeliPage />);
+    const [lima, kios] = screen.getAllByTestId('chat-saya');
+    expect(within(lima!).getByText('Masih ada, kak')).toBeTruthy();
+    expect(within(lima!).getByTestId('chat-saya-unread')).toHaveTextContent('2');
+    expect(within(kios!).getByText('Kamu: Berapa ongkirnya?')).toBeTruthy();
+    expect(within(kios!).queryByTestId('chat-saya-unread')).toBeNull();
+    expect(screen.getByTestId('chat-saya-total')).toHaveTextContent('2');
+
+    fireEvent.press(lima!);
+    expect(mockNav.pushNamed).toHaveBeenCalledWith('/chat', { storeName: 'Toko Lima', toko_id: '5', user_id: '42' });
+  });
+
+  it('reads the list again on a new message and when the dashboard is back in front', async () => {
+    const getPercakapan = jest.spyOn(pembeliData, 'getPercakapan').mockResolvedValue(chatPage(conversations));
+    const getBelumDibaca = jest.spyOn(pembeliData, 'getBelumDibaca').mockResolvedValue(2);
+    const { navigation } = await renderInApp(<DashboardPembeliPage />);
+
+    getPercakapan.mockResolvedValue(chatPage([{ ...conversations[0]!, pesan_terakhir: 'Sudah dikirim', belum_dibaca: 3 }]));
+    getBelumDibaca.mockResolvedValue(3);
+    await act(async () => emitLive({ jenis: LIVE.newMessage, data: { toko_id: 5 } }));
+    expect(screen.getByText('Sudah dikirim')).toBeTruthy();
+    expect(screen.getByTestId('chat-saya-total')).toHaveTextContent('3');
+
+    // The chat was read on another page: back here, its count is gone.
+    await act(async () => navigation.dispatch(StackActions.push('below')));
+    getPercakapan.mockResolvedValue(chatPage([{ ...conversations[0]!, pesan_terakhir: 'Sudah dikirim', belum_dibaca: 0 }]));
+    getBelumDibaca.mockResolvedValue(0);
+    await act(async () => navigation.goBack());
+    expect(screen.queryByTestId('chat-saya-unread')).toBeNull();
+    expect(screen.queryByTestId('chat-saya-total')).toBeNull();
   });
 });

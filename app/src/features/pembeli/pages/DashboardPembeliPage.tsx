@@ -9,11 +9,17 @@ import { LIVE, useLiveEvent } from '../../../data/live/liveEvents';
 import { useMessageBar } from '../../../core/widgets/MessageBar';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { DarkTitleBar, TitleBarAction } from '../../../core/widgets/TitleBar';
+import { RouteName } from '../../../core/routes/names';
+import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { SignedInGate } from '../../akun/widgets/SignedInGate';
 import { buildDashboard, evaluasiRecord, type Dashboard, type SellerEntry } from '../pembeliRules';
 import { SellerCard } from '../widgets/SellerCard';
 import { StatusTimeline } from '../../penjual/widgets/StatusTimeline';
 import { addEvaluasi, getFavorit, getOrders } from '../data';
+import type { Percakapan } from '../pesananRules';
+import { useChatSaya, usePesananSaya } from '../useBuyerLists';
+import { ChatSayaSection } from '../widgets/ChatSayaSection';
+import { PesananSayaSection } from '../widgets/PesananSayaSection';
 
 interface History {
   dashboard: Dashboard;
@@ -46,7 +52,10 @@ export function DashboardPembeliPage() {
 
 function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
   const message = useMessageBar();
+  const nav = useTarvoNavigation();
   const { data, loading, error, refresh } = usePageData(() => loadHistory(userId), [userId]);
+  const pesanan = usePesananSaya(userId);
+  const chats = useChatSaya();
   // A seller's decision on an order shows without a reload.
   useLiveEvent([LIVE.orderStatus, LIVE.reconnected], () => void refresh());
   const { busy: saving, run } = useBusyAction();
@@ -120,7 +129,20 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
     void _simpanKeDb(next);
   };
   const onBoxChange = (entry: SellerEntry, text: string) => setBoxes((b) => ({ ...b, [entry.toko_key]: text }));
-  const onRefresh = () => void refresh();
+  const refreshPesanan = pesanan.page.refresh;
+  const refreshChats = chats.refresh;
+  const onRefresh = () => {
+    void refresh();
+    void refreshPesanan();
+    void refreshChats();
+  };
+  const onCancelled = useCallback(() => void refresh(), [refresh]);
+  const _bukaChat = useCallback(
+    (row: Percakapan) => {
+      nav.pushNamed(RouteName.chat, { storeName: row.nama, toko_id: String(row.tokoId), user_id: String(userId) });
+    },
+    [nav, userId],
+  );
 
   return (
     <View style={styles.page}>
@@ -137,6 +159,10 @@ function BuyerDashboard({ userId, nama }: { userId: number; nama: string }) {
             <Text style={styles.muted}>Pembeli {'\u2022'} Kelola Profil Pembeli</Text>
           </View>
         </View>
+
+        {/* Answers waiting to be read come first; the orders can run long. */}
+        <ChatSayaSection list={chats} onOpen={_bukaChat} />
+        <PesananSayaSection list={pesanan} onChanged={onCancelled} />
 
         <Text style={styles.heading}>Daftar Penjual Tempat Pernah Membeli + Evaluasi</Text>
         {loading ? (

@@ -10,16 +10,7 @@ import { clampPan, clampZoom, PromoZoomDialog } from '../widgets/PromoZoomDialog
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { offContract } from '../../../../test/offContract';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../../test/deferred';
 
 const shownUri = () => screen.getByTestId('sponsor-image').props.source.uri as string;
 const advance = async (ms: number) => {

@@ -1,8 +1,9 @@
 import React, { useMemo, useRef, useState } from 'react';
-import { Animated, Image, LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, LayoutChangeEvent, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../core/theme/AppTheme';
+import { FittedImage } from '../../../core/widgets/FittedImage';
 
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
@@ -107,13 +108,7 @@ function ZoomArea({ foto }: { foto: string }) {
             testID="zoom-content"
             style={[StyleSheet.absoluteFill, { transform: [{ translateX: tx }, { translateY: ty }, { scale }] }]}
           >
-            <Image
-              testID="zoom-image"
-              source={{ uri: foto }}
-              resizeMode="contain"
-              style={StyleSheet.absoluteFill}
-              onError={() => setFailed(true)}
-            />
+            <FittedImage testID="zoom-image" source={{ uri: foto }} fit="contain" onError={() => setFailed(true)} />
           </Animated.View>
         )}
       </View>

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { FittedImage } from '../../../core/widgets/FittedImage';
 import { ApiRecord } from '../../../data/models/keys';
 import { fotoOfAd, sortByRot } from '../promoRules';
 import { PromoConfig } from './PromoConfig';
@@ -75,9 +76,7 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
 function SlotImage({ uri }: { uri: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return null;
-  return (
-    <Image testID="sponsor-image" source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailed(true)} />
-  );
+  return <FittedImage testID="sponsor-image" source={{ uri }} onError={() => setFailed(true)} />;
 }
 
 const styles = StyleSheet.create({

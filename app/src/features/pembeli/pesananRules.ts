@@ -1,0 +1,150 @@
+// The buyer's own orders and conversations as the dashboard shows them: the
+// date texts, a status badge's colours, and what the buyer may still do.
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { id as localeId } from 'date-fns/locale/id';
+import { ORDER_CANCELLABLE_BY_BUYER } from '@tarvo/contract';
+import { colors } from '../../core/theme/AppTheme';
+import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
+import { groupThousands } from '../../data/models/Product';
+import { historyOf, statusColor, statusLabel, statusOf, type StatusColor, type StatusStep } from '../../data/models/orderStatus';
+
+// "2026-12-21 07:50:00": the server writes the market's wall clock, which is the buyer's own.
+const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+
+/** A stored time as a local Date; undefined when the text is not a time. */
+export function waktuOf(text: string): Date | undefined {
+  const t = text.trim();
+  const m = WALL_CLOCK.exec(t);
+  if (m) {
+    const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number];
+    const date = new Date(y, mo - 1, d, h, mi, s);
+    // 2026-02-30 would roll over into March: not a date.
+    return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
+  }
+  // A time that names its zone (ISO with Z or an offset) is shown in the device's.
+  if (!/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(t)) return undefined;
+  const zoned = new Date(t);
+  return Number.isNaN(zoned.getTime()) ? undefined : zoned;
+}
+
+/** "21 Des 2026 07:50"; a text that is not a time is shown as it is. */
+export function tanggalWaktu(text: string): string {
+  const d = waktuOf(text);
+  return d ? format(d, 'd MMM yyyy HH:mm', { locale: localeId }) : text.trim();
+}
+
+/** A conversation's last time: the hour today, the date before. */
+export function waktuChat(text: string, now: Date = new Date()): string {
+  const d = waktuOf(text);
+  if (!d) return text.trim();
+  return format(d, isSameDay(d, now) ? 'HH:mm' : 'd MMM yyyy', { locale: localeId });
+}
+
+export function rupiah(n: number): string {
+  return 'Rp ' + groupThousands(n);
+}
+
+/** Background of a badge per status colour: a light tint the colour's text keeps 4.5:1 on. */
+const TINT: Record<StatusColor, keyof typeof colors> = {
+  amberDark: 'amberTint',
+  orange: 'orangeTint',
+  blue: 'blueTint',
+  green: 'greenTint',
+  red: 'redTint',
+};
+
+export type Badge = { label: string; text: string; background: string };
+
+/** A status as a badge: the app's status colour on its tint (old words look like what they stand for). */
+export function badgeOf(status: string): Badge {
+  const tone = statusColor(status);
+  return { label: statusLabel(status), text: colors[tone], background: colors[TINT[tone]] };
+}
+
+export type BuyerAction = 'Batalkan';
+
+/** What the buyer may do with an order: cancel it while the seller has not taken it up. */
+export function buyerActions(status: string): readonly BuyerAction[] {
+  return (ORDER_CANCELLABLE_BY_BUYER as readonly string[]).includes(status) ? ['Batalkan'] : [];
+}
+
+export type RiwayatLine = { status: string; label: string; waktu: string; oleh: string; alasan: string };
+
+const OLEH: Readonly<Record<string, string>> = { pembeli: 'oleh kamu', penjual: 'oleh penjual', admin: 'oleh admin', sistem: 'otomatis' };
+
+/** One step of the history, in the buyer's words. */
+export function riwayatLineOf(step: StatusStep): RiwayatLine {
+  return {
+    status: step.ke,
+    label: statusLabel(step.ke),
+    waktu: tanggalWaktu(step.waktu),
+    oleh: OLEH[step.oleh] ?? (step.oleh === '' ? '' : 'oleh ' + step.oleh),
+    alasan: step.alasan ?? '',
+  };
+}
+
+export type PesananSaya = {
+  id: number;
+  nomor: string;
+  waktu: string;
+  produk: string;
+  toko: string;
+  qty: number;
+  /** "2 × Rp 14.000" */
+  rincian: string;
+  total: string;
+  status: string;
+  /** Delivery and payment, when the order carries them. */
+  cara: string;
+  riwayat: RiwayatLine[];
+  actions: readonly BuyerAction[];
+};
+
+export function pesananSayaOf(o: ApiRecord): PesananSaya {
+  const id = intOf(o.id, 0);
+  const qty = intOf(o.qty, 1);
+  const harga = intOf(o.harga_satuan, 0);
+  const total = intOf(o.total, harga * qty);
+  const status = statusOf(o);
+  return {
+    id,
+    nomor: '#' + id,
+    waktu: tanggalWaktu(textOf(o.created_at, '')),
+    produk: firstText(o, ['nama_produk', 'produk']) || 'Produk #' + textOf(o.produk_id, ''),
+    toko: firstText(o, ['nama_toko', 'toko']),
+    qty,
+    rincian: qty + ' × ' + rupiah(harga),
+    total: rupiah(total),
+    status,
+    cara: [firstText(o, ['pengiriman']), firstText(o, ['pembayaran'])].filter((t) => t !== '').join(' • '),
+    riwayat: historyOf(o).map(riwayatLineOf),
+    actions: buyerActions(status),
+  };
+}
+
+export type Percakapan = {
+  tokoId: number;
+  nama: string;
+  /** The last message, "Kamu: " in front when the buyer wrote it. */
+  pesan: string;
+  waktu: string;
+  belumDibaca: number;
+};
+
+export function percakapanOf(c: ApiRecord, now: Date = new Date()): Percakapan {
+  const tokoId = intOf(c.toko_id, 0);
+  const pesan = textOf(c.pesan_terakhir, '').replace(/\s+/g, ' ').trim();
+  return {
+    tokoId,
+    nama: firstText(c, ['nama', 'nama_toko']) || 'Toko #' + tokoId,
+    pesan: textOf(c.pengirim_terakhir, '') === 'pembeli' ? 'Kamu: ' + pesan : pesan,
+    waktu: waktuChat(textOf(c.waktu_terakhir, ''), now),
+    belumDibaca: Math.max(0, intOf(c.belum_dibaca, 0)),
+  };
+}
+
+/** An unread count as a badge shows it. */
+export function unreadText(n: number): string {
+  return n > 99 ? '99+' : String(n);
+}
