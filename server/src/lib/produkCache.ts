@@ -15,7 +15,7 @@
 // The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, deflateRawSync, gunzip, inflateRawSync } from 'node:zlib';
+import { brotliCompress, constants, deflateRaw, deflateRawSync, gunzip, inflateRaw, inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
@@ -24,6 +24,10 @@ import { toPublicFoto } from './uploads.js';
 
 const brotliAsync = promisify(brotliCompress);
 const gunzipAsync = promisify(gunzip);
+const deflateRawAsync = promisify(deflateRaw);
+const inflateRawAsync = promisify(inflateRaw);
+// The fastest level: the list's own gzip pieces are made apart from these.
+const PACK = { level: 1 };
 // Brotli's middle quality: a fifth smaller than gzip at about gzip's speed.
 const BROTLI_QUALITY = 5;
 /**
@@ -179,10 +183,28 @@ class Chunk {
     return (this.opened ??= this.lines());
   }
 
+  /** Opens the chunk off the thread (a patch opens the chunks it will touch first). */
+  async open(): Promise<void> {
+    if (this.opened || this.ids.length === 0) return;
+    const packed = this.packed!;
+    const lines = (await inflateRawAsync(packed)).toString().split('\n');
+    if (!this.opened && this.packed === packed) this.opened = lines;
+  }
+
+  /** Packs on the thread (building the list, which yields between pages). */
   pack(): void {
     if (!this.opened) return;
-    // The fastest level: this runs on the thread, and the list's own gzip pieces are made apart from it.
-    this.packed = deflateRawSync(this.opened.join('\n'), { level: 1 });
+    this.packed = deflateRawSync(this.opened.join('\n'), PACK);
+    this.opened = null;
+  }
+
+  /** Packs off the thread; an edit meanwhile keeps it open for the next pack. */
+  async packAsync(): Promise<void> {
+    if (!this.opened) return;
+    const version = this.version;
+    const packed = await deflateRawAsync(this.opened.join('\n'), PACK);
+    if (this.version !== version || !this.opened) return;
+    this.packed = packed;
     this.opened = null;
   }
 }
@@ -390,6 +412,16 @@ export class ProdukListCache {
       for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
     }
     const listed = new Set(rows.map((r) => r.id));
+    // Inflating and deflating a chunk holds the thread for a moment: an order
+    // burst may touch a hundred chunks, so that work goes to the thread pool.
+    const touched = new Set(
+      [...ids, ...entries.map((e) => e.id)].map((id) => this.chunks[this.chunkOf(id)]).filter((c) => c !== undefined),
+    );
+    if (toko.length > 0) {
+      const stores = new Set(toko);
+      for (const chunk of this.chunks) if (chunk.tokos.some((t) => stores.has(t))) touched.add(chunk);
+    }
+    await Promise.all([...touched].map((chunk) => chunk.open()));
     const opened = new Set<Chunk>();
     for (const id of ids) if (!listed.has(id)) this.remove(id, opened);
     if (toko.length > 0) {
@@ -400,8 +432,8 @@ export class ProdukListCache {
       }
     }
     for (const entry of entries) this.upsert(entry, opened);
-    for (const chunk of opened) chunk.pack();
     this.version++;
+    await Promise.all([...opened].map((chunk) => chunk.packAsync()));
   }
 
   /** Index of the chunk that holds (or would hold) this id; the list runs newest (highest id) first. */
