@@ -44,10 +44,10 @@ export function drawFirstCards(keptKey, keptMaxAgeMs, pictures) {
     '.tf-strip{height:54px;flex:none;background:#EEEEEE}' +
     '.tf-go{flex:1;display:flex;flex-direction:column;min-height:0;text-decoration:none;color:inherit}' +
     '.tf-body{flex:1;display:flex;flex-direction:column;padding:5px 5px 0;min-height:0}' +
-    '.tf-n{font-weight:700;font-size:11px;line-height:14px;color:#1F2A1F;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}' +
+    '.tf-n{font-weight:700;font-size:12px;line-height:15px;color:#1F2A1F;display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden}' +
     '.tf-p,.tf-k{white-space:nowrap;overflow:hidden;text-overflow:ellipsis}' +
-    '.tf-p{font-size:11px;color:#1B7A2E;margin-top:2px}.tf-k{font-size:10px;color:#666B63;margin-top:1px}' +
-    '.tf-b{box-sizing:border-box;height:22px;border-radius:6px;margin-top:4px;font-weight:600;font-size:10px;line-height:20px;text-align:center;flex:none}' +
+    '.tf-p{font-size:12px;color:#1B7A2E;margin-top:2px}.tf-k{font-size:12px;color:#666B63;margin-top:1px}' +
+    '.tf-b{box-sizing:border-box;height:22px;border-radius:6px;margin-top:4px;font-weight:600;font-size:12px;line-height:20px;text-align:center;flex:none}' +
     '.tf-d{background:#0B3D1A;color:#fff;border:1px solid #0B3D1A}' +
     '.tf-o{display:block;margin:4px 5px 5px;border:1px solid #0B3D1A;color:#0B3D1A;text-decoration:none}' +
     '.tf-tabs{position:absolute;left:0;right:0;bottom:0;height:64px;display:flex;background:#fff;border-radius:16px 16px 0 0;' +
