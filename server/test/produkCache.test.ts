@@ -64,7 +64,7 @@ test('patched in place, the list stays exactly what a full rebuild writes, in ev
   assert.equal((await bodyOf(cache, 'http://a')).etag, first.etag);
 
   const steps: Array<[string, () => void]> = [
-    // Quotes, a line break and a control character: the text is kept line by line.
+    // Quotes, a line break and a control character stay exact through a patch.
     ['edit', () => (m.rows.get(701)!.nama = 'Beras "Pulu"\nMandoti\u0001')],
     ['add newest', () => m.rows.set(5000, { id: 5000, toko_id: 2, nama: 'Baru', stok: 1, foto: 'x.jpg' })],
     ['delete', () => m.rows.delete(1300)],

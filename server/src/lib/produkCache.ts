@@ -15,7 +15,7 @@
 // The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, deflateRaw, deflateRawSync, gunzip, inflateRaw, inflateRawSync } from 'node:zlib';
+import { brotliCompress, constants, gunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
@@ -24,10 +24,6 @@ import { toPublicFoto } from './uploads.js';
 
 const brotliAsync = promisify(brotliCompress);
 const gunzipAsync = promisify(gunzip);
-const deflateRawAsync = promisify(deflateRaw);
-const inflateRawAsync = promisify(inflateRaw);
-// The fastest level: the list's own gzip pieces are made apart from these.
-const PACK = { level: 1 };
 // Brotli's middle quality: a fifth smaller than gzip at about gzip's speed.
 const BROTLI_QUALITY = 5;
 /**
@@ -92,22 +88,21 @@ export interface PreparedList {
   br(): Promise<Buffer | null>;
 }
 
-// A product's line: its JSON text, with its photo (the one origin-dependent
-// field) set apart between two SEP marks. JSON text never holds a raw control
-// character, nor a raw newline, so lines join with "\n" and split back.
-const SEP = '\u0001';
-
-/** One product as a line of text (see SEP). */
+/** One product as JSON text, split around its photo (the one origin-dependent field). */
 class Entry {
   readonly id: number;
   readonly tokoId: number;
-  readonly line: string;
+  private readonly head: string;
+  private readonly foto: string | null;
+  private readonly tail: string;
 
   constructor(row: ListRow) {
     this.id = row.id;
     this.tokoId = Number(row.toko_id ?? 0);
     if (!Object.hasOwn(row, 'foto')) {
-      this.line = JSON.stringify(row);
+      this.head = JSON.stringify(row);
+      this.foto = null;
+      this.tail = '';
       return;
     }
     // Keys keep their order: the text is exactly what JSON.stringify(row) writes.
@@ -120,18 +115,14 @@ class Entry {
     }
     const head = JSON.stringify(before).slice(0, -1);
     const tail = JSON.stringify(after).slice(1);
-    const h = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
-    const t = tail.length > 1 ? `,${tail}` : tail;
-    this.line = h + SEP + JSON.stringify(String(row.foto ?? '')) + SEP + t;
+    this.head = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
+    this.tail = tail.length > 1 ? `,${tail}` : tail;
+    this.foto = String(row.foto ?? '');
   }
-}
 
-function lineText(line: string, origin: string): string {
-  const a = line.indexOf(SEP);
-  if (a < 0) return line;
-  const b = line.indexOf(SEP, a + 1);
-  const foto = JSON.parse(line.slice(a + 1, b)) as string;
-  return line.slice(0, a) + JSON.stringify(toPublicFoto(foto, origin)) + line.slice(b + 1);
+  text(origin: string): string {
+    return this.foto === null ? this.head : this.head + JSON.stringify(toPublicFoto(this.foto, origin)) + this.tail;
+  }
 }
 
 interface ChunkOut {
@@ -141,71 +132,12 @@ interface ChunkOut {
   hash: Buffer;
 }
 
-/**
- * A run of the list, newest first. Its lines are kept deflated (a few times
- * smaller than the text, which at 100,000 products is most of the server's
- * memory); a patch opens the chunks it touches and packs them again after.
- */
 class Chunk {
   version = 0;
   readonly out = new Map<string, ChunkOut>();
-  private packed: Buffer | null = null;
-  private opened: string[] | null;
-
-  constructor(
-    readonly ids: number[],
-    readonly tokos: number[],
-    lines: string[],
-  ) {
-    this.opened = lines;
-  }
-
-  static of(entries: Entry[]): Chunk {
-    return new Chunk(
-      entries.map((e) => e.id),
-      entries.map((e) => e.tokoId),
-      entries.map((e) => e.line),
-    );
-  }
-
+  constructor(public entries: Entry[]) {}
   get minId(): number {
-    return this.ids[this.ids.length - 1]!;
-  }
-
-  /** The lines, to read. */
-  lines(): string[] {
-    if (this.opened) return this.opened;
-    return this.ids.length === 0 ? [] : inflateRawSync(this.packed!).toString().split('\n');
-  }
-
-  /** The lines, to change in place until pack(). */
-  edit(): string[] {
-    return (this.opened ??= this.lines());
-  }
-
-  /** Opens the chunk off the thread (a patch opens the chunks it will touch first). */
-  async open(): Promise<void> {
-    if (this.opened || this.ids.length === 0) return;
-    const packed = this.packed!;
-    const lines = (await inflateRawAsync(packed)).toString().split('\n');
-    if (!this.opened && this.packed === packed) this.opened = lines;
-  }
-
-  /** Packs on the thread (building the list, which yields between pages). */
-  pack(): void {
-    if (!this.opened) return;
-    this.packed = deflateRawSync(this.opened.join('\n'), PACK);
-    this.opened = null;
-  }
-
-  /** Packs off the thread; an edit meanwhile keeps it open for the next pack. */
-  async packAsync(): Promise<void> {
-    if (!this.opened) return;
-    const version = this.version;
-    const packed = await deflateRawAsync(this.opened.join('\n'), PACK);
-    if (this.version !== version || !this.opened) return;
-    this.packed = packed;
-    this.opened = null;
+    return this.entries[this.entries.length - 1]!.id;
   }
 }
 
@@ -377,28 +309,18 @@ export class ProdukListCache {
     // Readers wait for this read: what it replaces is let go now, not kept beside it.
     this.chunks = [];
     for (const st of this.origins.values()) st.body = null;
-    // Packed a chunk at a time, so the whole list's text is never held at once.
-    const chunks: Chunk[] = [];
-    let pending: Entry[] = [];
-    const cut = () => {
-      const chunk = this.fresh(Chunk.of(pending));
-      chunk.pack();
-      chunks.push(chunk);
-      pending = [];
-    };
+    const entries: Entry[] = [];
     let before: number | null = null;
     for (;;) {
       const { rows, next } = await this.source.page(before, PAGE_ROWS);
-      for (const row of rows) {
-        pending.push(new Entry(row));
-        if (pending.length === CHUNK_ROWS) cut();
-      }
+      for (const row of rows) entries.push(new Entry(row));
       if (next === null) break;
       before = next;
       // SQLite answers without leaving the thread: let waiting requests in between pages.
       await new Promise((resolve) => setImmediate(resolve));
     }
-    if (pending.length > 0) cut();
+    const chunks: Chunk[] = [];
+    for (let i = 0; i < entries.length; i += CHUNK_ROWS) chunks.push(this.fresh(new Chunk(entries.slice(i, i + CHUNK_ROWS))));
     this.chunks = chunks;
     this.version++;
   }
@@ -412,28 +334,16 @@ export class ProdukListCache {
       for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
     }
     const listed = new Set(rows.map((r) => r.id));
-    // Inflating and deflating a chunk holds the thread for a moment: an order
-    // burst may touch a hundred chunks, so that work goes to the thread pool.
-    const touched = new Set(
-      [...ids, ...entries.map((e) => e.id)].map((id) => this.chunks[this.chunkOf(id)]).filter((c) => c !== undefined),
-    );
-    if (toko.length > 0) {
-      const stores = new Set(toko);
-      for (const chunk of this.chunks) if (chunk.tokos.some((t) => stores.has(t))) touched.add(chunk);
-    }
-    await Promise.all([...touched].map((chunk) => chunk.open()));
-    const opened = new Set<Chunk>();
-    for (const id of ids) if (!listed.has(id)) this.remove(id, opened);
+    for (const id of ids) if (!listed.has(id)) this.remove(id);
     if (toko.length > 0) {
       const stores = new Set(toko);
       for (const chunk of [...this.chunks]) {
-        const gone = chunk.ids.filter((id, i) => stores.has(chunk.tokos[i]!) && !listed.has(id));
-        for (const id of gone) this.remove(id, opened);
+        const gone = chunk.entries.filter((e) => stores.has(e.tokoId) && !listed.has(e.id));
+        for (const e of gone) this.remove(e.id);
       }
     }
-    for (const entry of entries) this.upsert(entry, opened);
+    for (const entry of entries) this.upsert(entry);
     this.version++;
-    await Promise.all([...opened].map((chunk) => chunk.packAsync()));
   }
 
   /** Index of the chunk that holds (or would hold) this id; the list runs newest (highest id) first. */
@@ -448,57 +358,43 @@ export class ProdukListCache {
     return lo;
   }
 
-  private static position(ids: number[], id: number): number {
+  private static position(entries: Entry[], id: number): number {
     let lo = 0;
-    let hi = ids.length;
+    let hi = entries.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (ids[mid]! > id) lo = mid + 1;
+      if (entries[mid]!.id > id) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
-  private upsert(entry: Entry, opened: Set<Chunk>): void {
+  private upsert(entry: Entry): void {
     if (this.chunks.length === 0) {
-      const chunk = this.fresh(Chunk.of([entry]));
-      opened.add(chunk);
-      this.chunks.push(chunk);
+      this.chunks.push(this.fresh(new Chunk([entry])));
       return;
     }
     const c = this.chunkOf(entry.id);
     const chunk = this.chunks[c]!;
-    const lines = chunk.edit();
-    opened.add(chunk);
-    const at = ProdukListCache.position(chunk.ids, entry.id);
-    if (chunk.ids[at] === entry.id) {
-      lines[at] = entry.line;
-      chunk.tokos[at] = entry.tokoId;
-    } else {
-      lines.splice(at, 0, entry.line);
-      chunk.ids.splice(at, 0, entry.id);
-      chunk.tokos.splice(at, 0, entry.tokoId);
-    }
+    const at = ProdukListCache.position(chunk.entries, entry.id);
+    if (chunk.entries[at]?.id === entry.id) chunk.entries[at] = entry;
+    else chunk.entries.splice(at, 0, entry);
     this.fresh(chunk);
-    if (chunk.ids.length >= 2 * CHUNK_ROWS) {
-      const half = new Chunk(chunk.ids.splice(CHUNK_ROWS), chunk.tokos.splice(CHUNK_ROWS), lines.splice(CHUNK_ROWS));
-      opened.add(half);
-      this.chunks.splice(c + 1, 0, this.fresh(half));
+    if (chunk.entries.length >= 2 * CHUNK_ROWS) {
+      const half = chunk.entries.splice(CHUNK_ROWS);
+      this.chunks.splice(c + 1, 0, this.fresh(new Chunk(half)));
     }
   }
 
-  private remove(id: number, opened: Set<Chunk>): void {
+  private remove(id: number): void {
     if (this.chunks.length === 0) return;
     const c = this.chunkOf(id);
     const chunk = this.chunks[c]!;
-    const at = ProdukListCache.position(chunk.ids, id);
-    if (chunk.ids[at] !== id) return;
-    chunk.edit().splice(at, 1);
-    opened.add(chunk);
-    chunk.ids.splice(at, 1);
-    chunk.tokos.splice(at, 1);
+    const at = ProdukListCache.position(chunk.entries, id);
+    if (chunk.entries[at]?.id !== id) return;
+    chunk.entries.splice(at, 1);
     this.fresh(chunk);
-    if (chunk.ids.length === 0) this.chunks.splice(c, 1);
+    if (chunk.entries.length === 0) this.chunks.splice(c, 1);
   }
 
   private fresh(chunk: Chunk): Chunk {
@@ -552,10 +448,7 @@ export class ProdukListCache {
     const kept = chunk.out.get(origin);
     if (kept && kept.version === chunk.version && kept.first === first) return kept;
     const version = chunk.version;
-    const text = chunk
-      .lines()
-      .map((line) => lineText(line, origin))
-      .join(',');
+    const text = chunk.entries.map((e) => e.text(origin)).join(',');
     const json = Buffer.from(first ? text : `,${text}`);
     const out: ChunkOut = { version, first, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
     if (chunk.version === version) chunk.out.set(origin, out);
