@@ -91,6 +91,11 @@ export function groupThousands(n: number): string {
   return digits.replace(/(\d)(?=(\d{3})+$)/g, '$1.');
 }
 
+/** An amount in the app's rupiah format: "Rp 28.000". */
+export function rupiah(n: number): string {
+  return 'Rp ' + groupThousands(n);
+}
+
 const FOTO_KEYS = ['foto', 'foto_produk', 'foto_url', 'gambar', 'image', 'image_url', 'thumbnail'] as const;
 
 /** The record's photo as a full address, or "" when it has none. */

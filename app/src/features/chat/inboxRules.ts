@@ -5,6 +5,7 @@ import { subDays } from 'date-fns/subDays';
 import { id as localeId } from 'date-fns/locale/id';
 import { intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import type { RecordPage } from '../../data/services/ApiService';
+import { waktuOf } from '../../data/models/waktu';
 
 export type PercakapanView = {
   /** The conversation: one per buyer and store. */
@@ -18,14 +19,10 @@ export type PercakapanView = {
   belumDibaca: number;
 };
 
-// Stored times are the market's wall clock, "YYYY-MM-DD HH:MM:SS".
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
-
 /** Today's messages by their time, yesterday's as "Kemarin", older ones by date (the year only when it is not this one). */
 export function waktuSingkat(text: string, now: Date): string {
-  const m = WALL_CLOCK.exec(text.trim());
-  if (!m) return text.trim();
-  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]));
+  const at = waktuOf(text);
+  if (!at) return text.trim();
   if (isSameDay(at, now)) return format(at, 'HH:mm');
   if (isSameDay(at, subDays(now, 1))) return 'Kemarin';
   return format(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy', { locale: localeId });

@@ -6,27 +6,9 @@ import { id as localeId } from 'date-fns/locale/id';
 import { ORDER_CANCELLABLE_BY_BUYER } from '@tarvo/contract';
 import { colors } from '../../core/theme/AppTheme';
 import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
-import { groupThousands } from '../../data/models/Product';
+import { rupiah } from '../../data/models/Product';
+import { waktuOf } from '../../data/models/waktu';
 import { historyOf, statusColor, statusLabel, statusOf, type StatusColor, type StatusStep } from '../../data/models/orderStatus';
-
-// "2026-12-21 07:50:00": the server writes the market's wall clock, which is the buyer's own.
-const WALL_CLOCK = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
-
-/** A stored time as a local Date; undefined when the text is not a time. */
-export function waktuOf(text: string): Date | undefined {
-  const t = text.trim();
-  const m = WALL_CLOCK.exec(t);
-  if (m) {
-    const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0)) as [number, number, number, number, number, number];
-    const date = new Date(y, mo - 1, d, h, mi, s);
-    // 2026-02-30 would roll over into March: not a date.
-    return date.getMonth() === mo - 1 && date.getDate() === d ? date : undefined;
-  }
-  // A time that names its zone (ISO with Z or an offset) is shown in the device's.
-  if (!/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(t)) return undefined;
-  const zoned = new Date(t);
-  return Number.isNaN(zoned.getTime()) ? undefined : zoned;
-}
 
 /** "21 Des 2026 07:50"; a text that is not a time is shown as it is. */
 export function tanggalWaktu(text: string): string {
@@ -39,10 +21,6 @@ export function waktuChat(text: string, now: Date = new Date()): string {
   const d = waktuOf(text);
   if (!d) return text.trim();
   return format(d, isSameDay(d, now) ? 'HH:mm' : 'd MMM yyyy', { locale: localeId });
-}
-
-export function rupiah(n: number): string {
-  return 'Rp ' + groupThousands(n);
 }
 
 /** Background of a badge per status colour: a light tint the colour's text keeps 4.5:1 on. */

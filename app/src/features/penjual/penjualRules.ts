@@ -3,7 +3,7 @@
 import { firstPresentText, firstText, intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 import type { OrderStatus } from '@tarvo/contract';
 import { statusOf } from '../../data/models/orderStatus';
-import { groupThousands } from '../../data/models/Product';
+import { rupiah } from '../../data/models/Product';
 
 // ---- store and products on the dashboard ----
 
@@ -201,14 +201,12 @@ export function pesananViewOf(o: ApiRecord): PesananView {
   };
 }
 
-const rp = (n: number) => 'Rp ' + groupThousands(n);
-
 function hitunganOf(o: ApiRecord): string {
   const qty = parseInteger(s(o, ['qty', 'jumlah']) || '1', NaN);
   const harga = parseInteger(s(o, ['harga_satuan', 'harga']), NaN);
   if (!Number.isFinite(qty) || !Number.isFinite(harga)) return '';
   const total = parseInteger(s(o, ['total', 'total_harga']), qty * harga);
-  return qty + ' × ' + rp(harga) + ' = ' + rp(total);
+  return qty + ' × ' + rupiah(harga) + ' = ' + rupiah(total);
 }
 
 /** The order's delivery details, only those it carries, in the card's order. */

@@ -1,6 +1,6 @@
 // How the product page reads its product: the raw record when the caller had
 // one, else the record the photo lookup matched, else the bare `Product`.
-import { Product, _fotoOf, groupThousands, isSwitchedOff } from '../../data/models/Product';
+import { Product, _fotoOf, isSwitchedOff, rupiah } from '../../data/models/Product';
 import { intOf, isPresent, parseInteger, textOf, type ApiRecord } from '../../data/models/keys';
 
 /** Text form of R[key]; the default when R, the key or its value is missing, or the text is empty. Untrimmed. */
@@ -28,9 +28,7 @@ export function _tokoIdOf(r: ApiRecord): number {
 }
 
 /** "Rp 12.500": no unit, unlike a list's price. */
-export function _rupiah(n: number): string {
-  return 'Rp ' + groupThousands(n);
-}
+export const _rupiah = rupiah;
 
 /** What the photo lookup found; `match` is the backend record of this product, when found. */
 export type Lookup = { foto: string; tokoId: number; match?: ApiRecord };
