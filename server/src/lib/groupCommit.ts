@@ -14,7 +14,7 @@ const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint group_item');
 const RELEASE = CompiledQuery.raw('release savepoint group_item');
 
-type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
+export type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
 interface Waiting<I, O> {
   input: I;
@@ -115,5 +115,81 @@ export class GroupCommit<DB, I, O> {
     } catch (error) {
       item.reject(error);
     }
+  }
+}
+
+/**
+ * Many inputs in one statement: on a database with concurrent writers the
+ * cost of an order is mostly its round trip (a socket write, a reply to
+ * parse), so inputs that arrive while one statement runs go together in the
+ * next. One statement is in flight at a time. Inputs that share a key (the
+ * same product) never share a statement, so one row is changed at most once
+ * by each. When the database refused the statement (so none of it is
+ * stored: `many` answers null), each of its inputs runs alone and is answered
+ * for itself. Any other failure may have come after the commit: nobody is told
+ * their input was stored, and nothing is run twice.
+ */
+export class StatementBatch<I, O> {
+  private readonly queue: Array<Waiting<I, O>> = [];
+  private running = false;
+
+  constructor(
+    private readonly many: (inputs: I[]) => Promise<Array<Outcome<O>> | null>,
+    private readonly alone: (input: I) => Promise<O>,
+    private readonly keyOf: (input: I) => unknown,
+    private readonly maxBatch = 64,
+  ) {}
+
+  run(input: I): Promise<O> {
+    return new Promise<O>((resolve, reject) => {
+      this.queue.push({ input, resolve, reject });
+      if (!this.running) void this.drain();
+    });
+  }
+
+  private async drain(): Promise<void> {
+    this.running = true;
+    try {
+      while (this.queue.length > 0) await this.send(this.take());
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** The oldest inputs, at most one per key (the others wait for the next statement, in order). */
+  private take(): Array<Waiting<I, O>> {
+    const keys = new Set<unknown>();
+    const batch: Array<Waiting<I, O>> = [];
+    const rest: Array<Waiting<I, O>> = [];
+    for (const item of this.queue) {
+      const key = this.keyOf(item.input);
+      if (batch.length < this.maxBatch && !keys.has(key)) {
+        keys.add(key);
+        batch.push(item);
+      } else rest.push(item);
+    }
+    this.queue.splice(0, this.queue.length, ...rest);
+    return batch;
+  }
+
+  private async send(batch: Array<Waiting<I, O>>): Promise<void> {
+    let outcomes: Array<Outcome<O>> | null = null;
+    if (batch.length > 1) {
+      try {
+        outcomes = await this.many(batch.map((b) => b.input));
+      } catch (error) {
+        for (const item of batch) item.reject(error);
+        return;
+      }
+    }
+    if (!outcomes) {
+      await Promise.all(batch.map((item) => this.alone(item.input).then(item.resolve, item.reject)));
+      return;
+    }
+    batch.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) item.resolve(o.value);
+      else item.reject(o.error);
+    });
   }
 }
