@@ -150,7 +150,11 @@ export class StatementBatch<I, O> {
   private async drain(): Promise<void> {
     this.running = true;
     try {
-      while (this.queue.length > 0) await this.send(this.take());
+      while (this.queue.length > 0) {
+        // Requests read in the same turn of the event loop go together.
+        await new Promise((resolve) => setImmediate(resolve));
+        await this.send(this.take());
+      }
     } finally {
       this.running = false;
     }
