@@ -25,15 +25,15 @@ interface Waiting<I, O> {
 /** Thrown inside the straight pass to roll it back; never leaves this module. */
 class Retry extends Error {}
 
-export class GroupCommit<DB, I, O> {
-  private readonly queue: Array<Waiting<I, O>> = [];
+/**
+ * Inputs wait in arrival order; one batch is worked at a time, taken after
+ * the requests read in the same turn of the event loop have joined the queue
+ * (SQLite flushes a commit while holding the loop: those that came meanwhile
+ * join too).
+ */
+abstract class Batching<I, O> {
+  protected readonly queue: Array<Waiting<I, O>> = [];
   private running = false;
-
-  constructor(
-    private readonly db: Kysely<DB>,
-    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
-    private readonly maxBatch = 64,
-  ) {}
 
   run(input: I): Promise<O> {
     return new Promise<O>((resolve, reject) => {
@@ -42,18 +42,33 @@ export class GroupCommit<DB, I, O> {
     });
   }
 
+  /** Takes the next batch off the queue and answers every input of it. */
+  protected abstract next(): Promise<void>;
+
   private async drain(): Promise<void> {
     this.running = true;
     try {
       while (this.queue.length > 0) {
-        // SQLite flushes a commit while holding the event loop: let the
-        // requests that arrived meanwhile reach the queue before taking a batch.
         await new Promise((resolve) => setImmediate(resolve));
-        await this.commit(this.queue.splice(0, this.maxBatch));
+        await this.next();
       }
     } finally {
       this.running = false;
     }
+  }
+}
+
+export class GroupCommit<DB, I, O> extends Batching<I, O> {
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
+    private readonly maxBatch = 64,
+  ) {
+    super();
+  }
+
+  protected next(): Promise<void> {
+    return this.commit(this.queue.splice(0, this.maxBatch));
   }
 
   private async commit(batch: Array<Waiting<I, O>>): Promise<void> {
@@ -129,35 +144,18 @@ export class GroupCommit<DB, I, O> {
  * for itself. Any other failure may have come after the commit: nobody is told
  * their input was stored, and nothing is run twice.
  */
-export class StatementBatch<I, O> {
-  private readonly queue: Array<Waiting<I, O>> = [];
-  private running = false;
-
+export class StatementBatch<I, O> extends Batching<I, O> {
   constructor(
     private readonly many: (inputs: I[]) => Promise<Array<Outcome<O>> | null>,
     private readonly alone: (input: I) => Promise<O>,
     private readonly keyOf: (input: I) => unknown,
     private readonly maxBatch = 64,
-  ) {}
-
-  run(input: I): Promise<O> {
-    return new Promise<O>((resolve, reject) => {
-      this.queue.push({ input, resolve, reject });
-      if (!this.running) void this.drain();
-    });
+  ) {
+    super();
   }
 
-  private async drain(): Promise<void> {
-    this.running = true;
-    try {
-      while (this.queue.length > 0) {
-        // Requests read in the same turn of the event loop go together.
-        await new Promise((resolve) => setImmediate(resolve));
-        await this.send(this.take());
-      }
-    } finally {
-      this.running = false;
-    }
+  protected next(): Promise<void> {
+    return this.send(this.take());
   }
 
   /** The oldest inputs, at most one per key (the others wait for the next statement, in order). */

@@ -79,30 +79,33 @@ export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderI
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
+/** What an order stores, in the order its statements list them. */
+const ORDER_COLUMNS = [
+  'user_id',
+  'toko_id',
+  'produk_id',
+  'qty',
+  'harga_satuan',
+  'total',
+  'status',
+  'nama_produk',
+  'nama_toko',
+  'pengiriman',
+  'pembayaran',
+  'alamat',
+  'telepon',
+  'catatan',
+  'kunci',
+  'created_at',
+  'updated_at',
+] as const;
+
 // Built and compiled once: ordering is the hottest write.
 const reserveAndInsert = prepared<SlotArgs>((db, $) =>
   db
     .with('r', () => reserveQuery(db, $))
     .insertInto('pesanan')
-    .columns([
-      'user_id',
-      'toko_id',
-      'produk_id',
-      'qty',
-      'harga_satuan',
-      'total',
-      'status',
-      'nama_produk',
-      'nama_toko',
-      'pengiriman',
-      'pembayaran',
-      'alamat',
-      'telepon',
-      'catatan',
-      'kunci',
-      'created_at',
-      'updated_at',
-    ])
+    .columns(ORDER_COLUMNS)
     .expression((eb) =>
       eb
         .selectFrom('r')
@@ -187,25 +190,7 @@ const reserveAndInsertMany = prepared<ManyArgs>((db, $) =>
         ]),
     )
     .insertInto('pesanan')
-    .columns([
-      'user_id',
-      'toko_id',
-      'produk_id',
-      'qty',
-      'harga_satuan',
-      'total',
-      'status',
-      'nama_produk',
-      'nama_toko',
-      'pengiriman',
-      'pembayaran',
-      'alamat',
-      'telepon',
-      'catatan',
-      'kunci',
-      'created_at',
-      'updated_at',
-    ])
+    .columns(ORDER_COLUMNS)
     .expression((eb) =>
       eb
         .selectFrom('r')
