@@ -202,20 +202,27 @@ function sampleMemory(pid) {
  * active without a wait), so contention on locks or the log shows by name.
  */
 async function sampleWaits(databaseUrl) {
-  const { default: pg } = await import('pg');
-  const client = new pg.Client({ connectionString: databaseUrl });
-  await client.connect();
+  // The server's own driver, through its schema-free query builder (the bench installs no driver of its own).
+  const { openDb } = await import(pathToFileURL(path.join(ROOT, 'server/src/db/index.ts')).href);
+  const handle = openDb({ databaseUrl, poolSize: 1 });
+  const name = new URL(databaseUrl).pathname.slice(1);
   const counts = new Map();
   let samples = 0;
   let stopped = false;
   const loop = (async () => {
     while (!stopped) {
-      const { rows } = await client.query(
-        `select case when state = 'active' then coalesce(wait_event_type || ':' || wait_event, 'CPU') else state end as what
-           from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid() and backend_type = 'client backend'`,
-      );
+      const rows = await handle.db
+        .selectFrom('pg_stat_activity')
+        .select(['state', 'wait_event_type', 'wait_event', 'query'])
+        .where('datname', '=', name)
+        .where('backend_type', '=', 'client backend')
+        .execute();
       samples++;
-      for (const r of rows) counts.set(r.what, (counts.get(r.what) ?? 0) + 1);
+      for (const r of rows) {
+        if (r.query.includes('pg_stat_activity')) continue; // this sampler
+        const what = r.state === 'active' ? (r.wait_event ? `${r.wait_event_type}:${r.wait_event}` : 'CPU') : r.state;
+        counts.set(what, (counts.get(what) ?? 0) + 1);
+      }
       await new Promise((res) => setTimeout(res, 20));
     }
   })();
@@ -223,7 +230,7 @@ async function sampleWaits(databaseUrl) {
     async stop() {
       stopped = true;
       await loop.catch(() => {});
-      await client.end();
+      await handle.close();
       // Sessions per sample in each state, most first.
       return [...counts].sort((a, b) => b[1] - a[1]).map(([what, n]) => [what, n / Math.max(1, samples)]);
     },

@@ -220,8 +220,9 @@ const reserveAndInsertMany = prepared<ManyArgs>((db, $) =>
 
 /** Whether PostgreSQL refused the statement itself (so nothing of it is stored), rather than the connection failing. */
 const refusedByServer = (error: unknown): boolean => {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code);
+  // Only the server's own error answer carries a severity; a broken connection's error does not.
+  const e = error as { code?: unknown; severity?: unknown } | null;
+  return typeof e?.severity === 'string' && typeof e.code === 'string';
 };
 
 /**
