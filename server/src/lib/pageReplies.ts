@@ -6,7 +6,8 @@
 // Every change the product list is told of (any write, in any process: see
 // produkCache.ts and changeFeed.ts) drops the kept pages, except that a stock
 // change drops only the pages that show the product: stock moves no product
-// into or out of a page, nor within one.
+// into or out of a page, nor within one. A store window's count of products
+// is kept the same way (stock never changes it).
 import type { JsonBody } from '../http/encoding.js';
 import type { ProdukChange } from './produkCache.js';
 
@@ -24,6 +25,7 @@ export class PageReplies {
   private readonly kept = new Map<string, Entry>();
   /** Which kept pages show a product. */
   private readonly showing = new Map<number, Set<string>>();
+  private readonly totals = new Map<string, number>();
   private bytes = 0;
   private changes = 0;
 
@@ -62,12 +64,24 @@ export class PageReplies {
     while (this.bytes > this.maxBytes || this.kept.size > this.maxPages) this.drop(this.kept.keys().next().value!);
   }
 
+  total(key: string): number | undefined {
+    return this.totals.get(key);
+  }
+
+  putTotal(key: string, mark: number, n: number): void {
+    if (mark !== this.changes) return;
+    // Counts are small; a bound only against endless distinct searches.
+    if (this.totals.size >= this.maxPages) this.totals.clear();
+    this.totals.set(key, n);
+  }
+
   change(c: ProdukChange): void {
     this.changes++;
     if (c.kind === 'stok' && c.ids) {
       for (const id of c.ids) for (const key of this.showing.get(id) ?? []) this.drop(key);
       return;
     }
+    this.totals.clear();
     this.kept.clear();
     this.showing.clear();
     this.bytes = 0;

@@ -114,6 +114,8 @@ export interface ProdukPageQuery {
   cursor?: string;
   /** The seller's own view of a store lists switched-off products too. */
   withInactive?: boolean;
+  /** The store window's count when the caller knows it already (it is not counted again). */
+  knownTotal?: number;
 }
 
 export interface Page<T> {
@@ -160,7 +162,7 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
   if (opts.kabupatenId !== undefined) q = q.where('t.kabupaten_id', '=', opts.kabupatenId);
   const search = words.length > 0 ? searchOf(db, words) : undefined;
   const limit = opts.limit + 1;
-  const total = opts.tokoId === undefined ? undefined : countInToko(db, opts.tokoId, !opts.withInactive, search?.any);
+  const total = opts.tokoId === undefined ? undefined : (opts.knownTotal ?? countInToko(db, opts.tokoId, !opts.withInactive, search?.any));
   let rows: Array<{ rec: ProdukRecord; tier: number }>;
   if (sort === 'relevan' && search) {
     // Each tier newest first: the names that match, then the rest. Two short

@@ -126,13 +126,13 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
   const reading = new Map<string, { mark: number; body: Promise<JsonBody> }>();
 
   /** The reply kept for this key, or read now and kept. */
-  const keptReply = async (key: string, read: () => Promise<{ payload: unknown; ids: number[] }>): Promise<JsonBody> => {
+  const keptReply = async (key: string, read: (mark: number) => Promise<{ payload: unknown; ids: number[] }>): Promise<JsonBody> => {
     const hit = pages.get(key);
     if (hit) return hit.body;
     const mark = pages.mark();
     const shared = reading.get(key);
     if (shared?.mark === mark) return shared.body;
-    const body = read().then(({ payload, ids }) => {
+    const body = read(mark).then(({ payload, ids }) => {
       const made = jsonBody(payload);
       pages.put(key, mark, { body: made, ids });
       return made;
@@ -168,8 +168,12 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
         opts.cursor,
         opts.withInactive,
       ]);
-      const body = await keptReply(key, async () => {
-        const page = await repo.listProdukPage(ctx.db, opts);
+      // A store's count stays the same from page to page of its window.
+      const totalKey = tokoId === undefined ? undefined : JSON.stringify([tokoId, opts.withInactive, repo.searchWords(opts.q ?? '')]);
+      const body = await keptReply(key, async (mark) => {
+        const knownTotal = totalKey === undefined ? undefined : pages.total(totalKey);
+        const page = await repo.listProdukPage(ctx.db, { ...opts, knownTotal });
+        if (totalKey !== undefined && page.total !== undefined) pages.putTotal(totalKey, mark, page.total);
         const payload = {
           ...ok(withPublicFoto(request, page.rows)),
           next_cursor: page.next_cursor,
