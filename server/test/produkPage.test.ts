@@ -298,3 +298,35 @@ test('pages read again answer what a fresh read answers after every kind of writ
     assert.equal(stale.statusCode, 200, label);
   }
 });
+
+test('a search matching much of a large market pages exactly, switched-off matches skipped', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app);
+  const now = app.tarvo.now();
+  // Found by name (two in three) or by description only; one in seven on sale, so
+  // a page needs several index windows of matches.
+  const rows = Array.from({ length: 1200 }, (_, i) => ({
+    toko_id: m.toko,
+    nama_produk: i % 3 === 2 ? `Buah ${i}` : `Sayur ${i}`,
+    deskripsi: i % 3 === 2 ? 'teman sayur' : '',
+    harga_satuan: 1000,
+    aktif: i % 7 === 0 ? 1 : 0,
+    created_at: now,
+    updated_at: now,
+  }));
+  const ids: number[] = [];
+  for (let i = 0; i < rows.length; i += 200) {
+    const back = await app.tarvo.db
+      .insertInto('produk')
+      .values(rows.slice(i, i + 200))
+      .returning('id')
+      .execute();
+    ids.push(...back.map((r) => Number(r.id)));
+  }
+  const onSale = ids.filter((_, i) => i % 7 === 0).reverse();
+  const byName = onSale.filter((id) => rows[ids.indexOf(id)]!.nama_produk.startsWith('Sayur'));
+  const byRest = onSale.filter((id) => !byName.includes(id));
+  assert.deepEqual(await walk(app, 'q=sayur&limit=100'), [...byName, ...byRest]);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=terbaru&limit=40'), onSale);
+  assert.deepEqual(await walk(app, 'q=buah&limit=40'), byRest);
+});
