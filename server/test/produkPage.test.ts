@@ -304,12 +304,12 @@ test('a search matching much of a large market pages exactly, switched-off match
   const m = await seedMarket(app);
   const now = app.tarvo.now();
   // Found by name (two in three) or by description only; one in seven on sale, so
-  // a page needs several index windows of matches.
+  // a page needs several index windows of matches; prices repeat.
   const rows = Array.from({ length: 1200 }, (_, i) => ({
     toko_id: m.toko,
     nama_produk: i % 3 === 2 ? `Buah ${i}` : `Sayur ${i}`,
     deskripsi: i % 3 === 2 ? 'teman sayur' : '',
-    harga_satuan: 1000,
+    harga_satuan: 1000 * (i % 5),
     aktif: i % 7 === 0 ? 1 : 0,
     created_at: now,
     updated_at: now,
@@ -329,4 +329,8 @@ test('a search matching much of a large market pages exactly, switched-off match
   assert.deepEqual(await walk(app, 'q=sayur&limit=100'), [...byName, ...byRest]);
   assert.deepEqual(await walk(app, 'q=sayur&sort=terbaru&limit=40'), onSale);
   assert.deepEqual(await walk(app, 'q=buah&limit=40'), byRest);
+  const price = (id: number) => rows[ids.indexOf(id)]!.harga_satuan;
+  const cheapest = [...onSale].sort((a, b) => price(a) - price(b) || a - b);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=termurah&limit=40'), cheapest);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=termahal&limit=40'), [...cheapest].reverse());
 });

@@ -176,7 +176,7 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
   } else if (sort === 'terbaru' && search) {
     rows = await newestFound(db, q, search, 'any', after?.[0], limit, 0, filtered);
   } else {
-    if (search) q = q.where(search.any);
+    if (search) q = q.where(search.fts && !filtered ? await byPriceFound(db, search) : search.any);
     let ordered;
     switch (sort) {
       case 'termurah':
@@ -254,6 +254,20 @@ async function newestFound(
   }
   out.push(...(await whole(from, limit - out.length)));
   return out;
+}
+
+/**
+ * A search sorted by price on SQLite. Few matches are read and sorted; many
+ * are checked along the price index instead, rather than all read and sorted
+ * for one page (80 ms for a word every store's name holds, at 100,000
+ * products; the walk along the index is bounded by the market's size).
+ */
+async function byPriceFound(db: Q, search: Search): Promise<Condition> {
+  const match = search.fts!.any;
+  const few = await sql<{ rowid: number }>`select rowid from produk_cari where produk_cari match ${match} limit ${WINDOW}`.execute(db);
+  if (few.rows.length < WINDOW) return search.any;
+  // The `+` keeps SQLite from driving the query by the matches.
+  return sql<boolean>`+p.id in (select rowid from produk_cari where produk_cari match ${match})`;
 }
 
 type Condition = RawBuilder<boolean>;
