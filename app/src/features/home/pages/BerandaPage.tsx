@@ -9,8 +9,7 @@ import { HEADER_HEIGHT, TarvoHeader } from '../../../core/widgets/TarvoHeader';
 import { BOTTOM_NAV_HEIGHT } from '../../../core/widgets/TarvoBottomNav';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { PageFooter } from '../../../core/widgets/PageFooter';
-import { PromoSection } from '../../promo/widgets/PromoSection';
-import { promoSectionMinHeight } from '../../promo/widgets/PromoConfig';
+import { PromoSection, promoSectionMinHeight } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
@@ -27,7 +26,7 @@ type SortChip = (typeof SORT_CHIPS)[number][0];
 
 // The least the header, the promotion places, the search box, the sort chips and the heading take above the
 // first row (a low guess only draws one row more in the first frame); the tab bar sits below the list.
-const FIRST_ROW_TOP = HEADER_HEIGHT + promoSectionMinHeight() + SEARCH_FIELD_HEIGHT + 32 + 36;
+const firstRowTop = () => HEADER_HEIGHT + promoSectionMinHeight() + SEARCH_FIELD_HEIGHT + 32 + 36;
 
 /** How long typing pauses before the server is asked. */
 const SEARCH_DEBOUNCE_MS = 300;
@@ -120,7 +119,7 @@ export function BerandaPage() {
         onRefresh={onRefresh}
         onEndReached={feed.hasMore ? onEndReached : undefined}
         header={header}
-        firstRowTop={FIRST_ROW_TOP}
+        firstRowTop={firstRowTop()}
         bottomInset={BOTTOM_NAV_HEIGHT}
         footer={error !== undefined ? undefined : <PageFooter page={feed} failText="Gagal memuat produk berikutnya" />}
       />

@@ -2,6 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../core/theme/AppTheme';
 import { PromoConfig, PromoLayout } from './PromoConfig';
+
+export { promoSectionMinHeight } from './PromoConfig';
 import { RunningTeksBanner } from './RunningTeksBanner';
 import { SponsorSlotBanner } from './SponsorSlotBanner';
 
