@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import { useMountedRef } from './usePageData';
 
 /** What a paged list request answers: the page and where the next one starts (null at the end). */
@@ -43,6 +43,7 @@ export function usePagedList<P extends PageLike, T>(
   const [data, setData] = useState<T | undefined>(() => (initial ? combine(undefined, initial) : undefined));
   const [first, setFirst] = useState<P | undefined>(initial);
   const [next, setNext] = useState<string | null>(initial?.nextCursor ?? null);
+  const nextRef = useRef(next);
   const [loading, setLoading] = useState(initial === undefined);
   const [error, setError] = useState<unknown>(undefined);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -70,14 +71,21 @@ export function usePagedList<P extends PageLike, T>(
       try {
         const page = await loadRef.current(null);
         if (!current()) return;
-        setData(combineRef.current(undefined, page));
-        setFirst(page);
-        setNext(page.nextCursor);
-        setError(undefined);
+        nextRef.current = page.nextCursor;
+        // An answer is no one's input: the list is drawn in a render that yields to the phone. One
+        // transition for all of it, so no frame shows the progress gone without the page.
+        startTransition(() => {
+          setData(combineRef.current(undefined, page));
+          setFirst(page);
+          setNext(page.nextCursor);
+          setError(undefined);
+          setLoading(false);
+        });
       } catch (e) {
-        if (current()) setError(failure(e));
-      } finally {
-        if (current()) setLoading(false);
+        if (current()) {
+          setError(failure(e));
+          setLoading(false);
+        }
       }
     },
     [mounted],
@@ -91,23 +99,31 @@ export function usePagedList<P extends PageLike, T>(
   }, deps);
 
   const loadMore = useCallback(async () => {
-    if (moreRunning.current || loading || !next) return;
+    // The cursor of the page last received, not the one last drawn: a drawing still on its way must not load a page twice.
+    const cursor = nextRef.current;
+    if (moreRunning.current || loading || !cursor) return;
     moreRunning.current = true;
     const mine = generation.current;
     setLoadingMore(true);
     setMoreError(undefined);
+    let page: P | undefined;
     try {
-      const page = await loadRef.current(next);
-      if (!mounted.current || mine !== generation.current) return;
-      setData((shown) => combineRef.current(shown, page));
-      setNext(page.nextCursor);
+      page = await loadRef.current(cursor);
     } catch (e) {
       if (mounted.current && mine === generation.current) setMoreError(failure(e));
     } finally {
       moreRunning.current = false;
-      if (mounted.current) setLoadingMore(false);
     }
-  }, [loading, next, mounted]);
+    if (!mounted.current) return;
+    if (page === undefined || mine !== generation.current) return setLoadingMore(false);
+    const got = page;
+    nextRef.current = got.nextCursor;
+    startTransition(() => {
+      setData((shown) => combineRef.current(shown, got));
+      setNext(got.nextCursor);
+      setLoadingMore(false);
+    });
+  }, [loading, mounted]);
 
   const refresh = useCallback(() => loadFirst(false), [loadFirst]);
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { memo, startTransition, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Platform,
@@ -51,7 +51,16 @@ export type FittedImageProps = {
  * area, rather than stretched to the area: the browser then holds a picture
  * whose displayed shape matches its own, and a scaled one stays sharp.
  */
-export function FittedImage({ source, fit = 'cover', ratio: known, style, area: givenArea, onLoad, onError, testID }: FittedImageProps) {
+export const FittedImage = memo(function FittedImage({
+  source,
+  fit = 'cover',
+  ratio: known,
+  style,
+  area: givenArea,
+  onLoad,
+  onError,
+  testID,
+}: FittedImageProps) {
   const [measured, setArea] = useState<Size>();
   const area = givenArea ?? measured;
   const [loaded, setLoaded] = useState<number>();
@@ -73,10 +82,11 @@ export function FittedImage({ source, fit = 'cover', ratio: known, style, area: 
     if (known) return;
     // The phone platforms report the picture's size with the event; the browser's event does not.
     const fromEvent = ratioOf(e?.nativeEvent?.source?.width, e?.nativeEvent?.source?.height);
-    if (fromEvent) return setLoaded(fromEvent);
+    // The picture already covers its area until placed by its shape: placing it can wait for a quiet moment.
+    if (fromEvent) return startTransition(() => setLoaded(fromEvent));
     const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;
     // Unknown size: the picture keeps the area's shape, as before it loaded.
-    if (uri && Platform.OS === 'web') Image.getSize(uri, (w, h) => alive.current && setLoaded(ratioOf(w, h)), noop);
+    if (uri && Platform.OS === 'web') Image.getSize(uri, (w, h) => alive.current && startTransition(() => setLoaded(ratioOf(w, h))), noop);
   };
   return (
     <View style={[StyleSheet.absoluteFill, styles.clip, style]} onLayout={givenArea ? undefined : onLayout}>
@@ -90,7 +100,7 @@ export function FittedImage({ source, fit = 'cover', ratio: known, style, area: 
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The picture takes no touches: the part of it clipped away must not cover what lies below.

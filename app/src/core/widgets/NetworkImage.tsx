@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { memo, startTransition, useCallback, useMemo, useState } from 'react';
 // The platform spinner: a CSS animation in the browser, so a screen full of
 // loading pictures costs the phone's script thread nothing.
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -22,7 +22,7 @@ export type NetworkImageProps = {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /** A picture from the network with a small spinner while it arrives and a fallback when it fails. */
-export function NetworkImage({
+export const NetworkImage = memo(function NetworkImage({
   uri,
   style,
   resizeMode = 'cover',
@@ -36,7 +36,10 @@ export function NetworkImage({
   // The phase belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ address: string; phase: Phase }>({ address, phase: 'loading' });
   const phase: Phase = state.address === address ? state.phase : 'loading';
-  const setPhase = (p: Phase) => setState({ address, phase: p });
+  // A load event is no one's input: the spinner may go a moment later, in a render that yields to the phone.
+  const onLoad = useCallback(() => startTransition(() => setState({ address, phase: 'loaded' })), [address]);
+  const onError = useCallback(() => startTransition(() => setState({ address, phase: 'failed' })), [address]);
+  const source = useMemo(() => ({ uri: address }), [address]);
 
   if (address === '' || phase === 'failed') {
     return (
@@ -49,19 +52,19 @@ export function NetworkImage({
     <View style={[styles.box, style]} testID={testID}>
       <FittedImage
         key={address}
-        source={{ uri: address }}
+        source={source}
         fit={resizeMode}
         area={area}
         testID={testID ? `${testID}-image` : undefined}
-        onLoad={() => setPhase('loaded')}
-        onError={() => setPhase('failed')}
+        onLoad={onLoad}
+        onError={onError}
       />
       {phase === 'loading' ? (
         <ActivityIndicator size={indicatorSize} color={indicatorColor} testID={testID ? `${testID}-loading` : undefined} />
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

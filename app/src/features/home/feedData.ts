@@ -1,6 +1,6 @@
 // The home feed's data: pages of products from the server (search, sort and
 // category are the server's), appended as the person scrolls.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { ProdukSort } from '@tarvo/contract';
 import { FEED_FIRST_PAGE, type ApiRecord, type ProdukPageQuery, type RecordPage } from '../../data/services/ApiService';
 import { useMountedRef } from '../../core/hooks/usePageData';
@@ -59,9 +59,11 @@ export function useProdukFeed(query: FeedQuery): Feed {
 export function useDebounced<T>(value: T, ms: number): T {
   const [settled, setSettled] = useState(value);
   useEffect(() => {
+    // Nothing to wait for (the page opening, or typed back to what was asked for): no timer, no render.
+    if (Object.is(value, settled)) return;
     const timer = setTimeout(() => setSettled(value), ms);
     return () => clearTimeout(timer);
-  }, [value, ms]);
+  }, [value, ms, settled]);
   return settled;
 }
 
@@ -79,7 +81,8 @@ export function useKategoriProduk(): Array<{ id: string; nama: string }> | undef
           const nama = typeof r.nama === 'string' ? r.nama.trim() : '';
           if (id && nama) out.push({ id, nama });
         }
-        setList(out);
+        // The filter may come a moment later: its render yields to the phone.
+        startTransition(() => setList(out));
       },
       () => {},
     );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
@@ -61,7 +61,10 @@ export function BerandaPage() {
   const keyOf = useCallback((p: Product) => keys.get(p) ?? p.id, [keys]);
   const fotoOf = useCallback((p: Product) => beranda.fotoById.get(p.id) ?? '', [beranda]);
   const onDetail = useCallback((p: Product) => nav.pushNamed(RouteName.detailProduk, p), [nav]);
-  const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, tokoArgsOf(p, beranda.tokoIdById)), [nav, beranda]);
+  // Read at the tap: a new page then leaves every card's props as they were, and the cards are not drawn again.
+  const tokoIds = useRef(beranda.tokoIdById);
+  tokoIds.current = beranda.tokoIdById;
+  const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, tokoArgsOf(p, tokoIds.current)), [nav]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
   const onSort = (chip: SortChip) => setChosenSort((cur) => (cur === chip || (cur === undefined && chip === shownSort) ? undefined : chip));

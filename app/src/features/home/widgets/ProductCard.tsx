@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
@@ -19,9 +19,9 @@ export interface ProductCardProps {
 
 /** One product of the home grid: picture strip, name, price, store, "Detail" and "Toko". */
 export const ProductCard = memo(function ProductCard({ product, foto, width, onDetail, onToko }: ProductCardProps) {
-  const emoji = <Text style={styles.emoji}>{product.emoji}</Text>;
+  const emoji = useMemo(() => <Text style={styles.emoji}>{product.emoji}</Text>, [product.emoji]);
   // The strip's size is the card's own: the picture is placed without measuring it.
-  const area = { width: width - 2 * StyleSheet.hairlineWidth, height: STRIP_HEIGHT };
+  const area = useMemo(() => ({ width: width - 2 * StyleSheet.hairlineWidth, height: STRIP_HEIGHT }), [width]);
   return (
     <Pressable
       testID="product-card"

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, LayoutChangeEvent, Platform, StyleSheet, Text, View } from 'react-native';
 import { ApiRecord } from '../../../data/models/keys';
 import { colors } from '../../../core/theme/AppTheme';
@@ -20,7 +20,8 @@ export function RunningTeksBanner({ page }: RunningTeksBannerProps) {
     const cancel = afterFirstScreen(() => {
       getTeksTayang(page).then(
         (result) => {
-          if (alive) setTexts(result);
+          // The strip comes after the first screen anyway: its render yields to the phone.
+          if (alive) startTransition(() => setTexts(result));
         },
         () => {
           if (alive) setTexts([]);

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { startTransition, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FittedImage } from '../../../core/widgets/FittedImage';
 import { ApiRecord } from '../../../data/models/keys';
@@ -32,8 +32,11 @@ export function SponsorSlotBanner({ page, slot }: SponsorSlotBannerProps) {
       getIklanTayang(page, slot).then(
         (result) => {
           if (!alive) return;
-          setAds(sortByRot(result));
-          setLoading(false);
+          // Not anyone's input: the slot's render yields to the phone.
+          startTransition(() => {
+            setAds(sortByRot(result));
+            setLoading(false);
+          });
         },
         () => {
           if (!alive) return;
