@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { isLoaded, loadAsync } from 'expo-font';
 import { RockSalt_400Regular } from '@expo-google-fonts/rock-salt/400Regular';
@@ -32,7 +32,8 @@ export function useLoadAppFonts(): boolean {
     const cancel = afterFirstScreen(() => {
       loadAsync(APP_FONTS).then(
         () => {
-          if (alive) setLoaded(true);
+          // The fallback is drawn meanwhile: the swap can wait for a render that yields to the phone.
+          if (alive) startTransition(() => setLoaded(true));
         },
         // The fallback stays.
         () => {},
