@@ -1,7 +1,8 @@
 // The full product list is the hottest read. Its reply is kept prepared per
 // public origin (photo addresses are absolute): the list is held in chunks of
-// a few hundred products, each chunk with its JSON text and its own gzip
-// piece, so a change costs the chunks it touches and never the whole list:
+// a few hundred products, each chunk with its JSON text (deflated while
+// quiet) and its own gzip piece, so a change costs the chunks it touches and
+// never the whole list:
 //
 // - a product written (add, edit, stock, switch, delete) or a store changed:
 //   those rows are read again and patched in; the next reader waits only for
