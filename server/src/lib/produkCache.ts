@@ -48,7 +48,8 @@ const MAX_PATCH_IDS = 2000;
  * the memory it saved for that moment.
  */
 const QUIET_MS = 3000;
-// Joining a chunk's lines to pack it holds the thread: a few at a time.
+// Chunks packed or opened at once: the thread pool's answers all run on the
+// thread in one go, and each joins or splits a chunk's lines.
 const PACK_BATCH = 4;
 
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
@@ -453,7 +454,8 @@ export class ProdukListCache {
       const stores = new Set(toko);
       for (const chunk of this.chunks) if (chunk.tokos.some((t) => stores.has(t))) touched.add(chunk);
     }
-    await Promise.all([...touched].map((chunk) => chunk.open()));
+    const closed = [...touched].filter((chunk) => !chunk.isOpen);
+    for (let i = 0; i < closed.length; i += PACK_BATCH) await Promise.all(closed.slice(i, i + PACK_BATCH).map((chunk) => chunk.open()));
     const opened = new Set<Chunk>();
     for (const id of ids) if (!listed.has(id)) this.remove(id, opened);
     if (toko.length > 0) {
