@@ -1,11 +1,7 @@
 // The rows of a store's inbox, as the page draws them.
-import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
-import { subDays } from 'date-fns/subDays';
-import { id as localeId } from 'date-fns/locale/id';
 import { intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import type { RecordPage } from '../../data/services/ApiService';
-import { waktuOf } from '../../data/models/waktu';
+import { waktuSingkat } from '../../data/models/waktu';
 
 export type PercakapanView = {
   /** The conversation: one per buyer and store. */
@@ -18,15 +14,6 @@ export type PercakapanView = {
   waktu: string;
   belumDibaca: number;
 };
-
-/** Today's messages by their time, yesterday's as "Kemarin", older ones by date (the year only when it is not this one). */
-export function waktuSingkat(text: string, now: Date): string {
-  const at = waktuOf(text);
-  if (!at) return text.trim();
-  if (isSameDay(at, now)) return format(at, 'HH:mm');
-  if (isSameDay(at, subDays(now, 1))) return 'Kemarin';
-  return format(at, at.getFullYear() === now.getFullYear() ? 'd MMM' : 'd MMM yyyy', { locale: localeId });
-}
 
 const keyOf = (r: ApiRecord) => intOf(r.toko_id, 0) + ':' + intOf(r.user_id, 0);
 

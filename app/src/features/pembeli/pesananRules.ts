@@ -1,43 +1,17 @@
 // The buyer's own orders and conversations as the dashboard shows them: the
-// date texts, a status badge's colours, and what the buyer may still do.
+// date texts and what the buyer may still do.
 import { format } from 'date-fns/format';
-import { isSameDay } from 'date-fns/isSameDay';
 import { id as localeId } from 'date-fns/locale/id';
 import { ORDER_CANCELLABLE_BY_BUYER } from '@tarvo/contract';
-import { colors } from '../../core/theme/AppTheme';
 import { firstText, intOf, textOf, type ApiRecord } from '../../data/models/keys';
 import { rupiah } from '../../data/models/Product';
-import { waktuOf } from '../../data/models/waktu';
-import { historyOf, statusColor, statusLabel, statusOf, type StatusColor, type StatusStep } from '../../data/models/orderStatus';
+import { waktuOf, waktuSingkat } from '../../data/models/waktu';
+import { historyOf, statusLabel, statusOf, type StatusStep } from '../../data/models/orderStatus';
 
 /** "21 Des 2026 07:50"; a text that is not a time is shown as it is. */
 export function tanggalWaktu(text: string): string {
   const d = waktuOf(text);
   return d ? format(d, 'd MMM yyyy HH:mm', { locale: localeId }) : text.trim();
-}
-
-/** A conversation's last time: the hour today, the date before. */
-export function waktuChat(text: string, now: Date = new Date()): string {
-  const d = waktuOf(text);
-  if (!d) return text.trim();
-  return format(d, isSameDay(d, now) ? 'HH:mm' : 'd MMM yyyy', { locale: localeId });
-}
-
-/** Background of a badge per status colour: a light tint the colour's text keeps 4.5:1 on. */
-const TINT: Record<StatusColor, keyof typeof colors> = {
-  amberDark: 'amberTint',
-  orange: 'orangeTint',
-  blue: 'blueTint',
-  green: 'greenTint',
-  red: 'redTint',
-};
-
-export type Badge = { label: string; text: string; background: string };
-
-/** A status as a badge: the app's status colour on its tint (old words look like what they stand for). */
-export function badgeOf(status: string): Badge {
-  const tone = statusColor(status);
-  return { label: statusLabel(status), text: colors[tone], background: colors[TINT[tone]] };
 }
 
 export type BuyerAction = 'Batalkan';
@@ -117,7 +91,7 @@ export function percakapanOf(c: ApiRecord, now: Date = new Date()): Percakapan {
     tokoId,
     nama: firstText(c, ['nama', 'nama_toko']) || 'Toko #' + tokoId,
     pesan: textOf(c.pengirim_terakhir, '') === 'pembeli' ? 'Kamu: ' + pesan : pesan,
-    waktu: waktuChat(textOf(c.waktu_terakhir, ''), now),
+    waktu: waktuSingkat(textOf(c.waktu_terakhir, ''), now),
     belumDibaca: Math.max(0, intOf(c.belum_dibaca, 0)),
   };
 }

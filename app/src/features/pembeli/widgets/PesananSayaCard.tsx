@@ -2,16 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { badgeOf, type PesananSaya } from '../pesananRules';
-
-export function StatusBadge({ status }: { status: string }) {
-  const b = badgeOf(status);
-  return (
-    <View style={[styles.badge, { backgroundColor: b.background, borderColor: b.text }]} testID="status-badge">
-      <Text style={[styles.badgeText, { color: b.text }]}>{b.label}</Text>
-    </View>
-  );
-}
+import { badgeOf, StatusBadge } from '../../../core/widgets/StatusBadge';
+import type { PesananSaya } from '../pesananRules';
 
 /** One of the buyer's own orders: what was ordered, where it stands and how it got there. */
 export const PesananSayaCard = memo(function PesananSayaCard({
@@ -72,8 +64,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: radius.md, padding: space.md, gap: 2 },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  badge: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: space.sm, paddingVertical: 2 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   produk: { fontSize: 14, fontWeight: '600', color: colors.text, marginTop: space.xs },
   muted: { fontSize: 12, color: colors.textMuted },
   sum: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline', marginTop: space.xs },

@@ -2,7 +2,8 @@ import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { colors, radius, space } from '../../../core/theme/AppTheme';
-import { sellerActions, statusColor, statusLabel, type SellerAction, type StatusStep } from '../../../data/models/orderStatus';
+import { StatusBadge } from '../../../core/widgets/StatusBadge';
+import { sellerActions, type SellerAction, type StatusStep } from '../../../data/models/orderStatus';
 import { pesananDetails, type PesananView } from '../penjualRules';
 import { StatusTimeline } from './StatusTimeline';
 
@@ -22,16 +23,12 @@ export const PesananCard = memo(function PesananCard({
   onAction: (order: PesananView, action: SellerAction) => void;
   onWhatsApp: (order: PesananView) => void;
 }) {
-  const color = colors[statusColor(order.status)];
   const actions = sellerActions(order.status);
   return (
     <View style={styles.card} testID="pesanan-card">
       <View style={styles.top}>
         <Text style={styles.number}>{'Pesanan #' + order.id}</Text>
-        <View style={[styles.badge, { borderColor: color }]}>
-          <View style={[StyleSheet.absoluteFill, styles.badgeBg, { backgroundColor: color }]} />
-          <Text style={[styles.badgeText, { color }]}>{statusLabel(order.status)}</Text>
-        </View>
+        <StatusBadge status={order.status} />
       </View>
       <Text style={styles.line}>{'Produk: ' + order.produk}</Text>
       <Text style={styles.line}>{'Qty: ' + order.qty + '  •  Harga: Rp ' + order.harga + '  •  Total: Rp ' + order.total}</Text>
@@ -85,9 +82,6 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: space.xs },
   number: { fontWeight: 'bold', fontSize: 15, color: colors.text },
-  badge: { borderRadius: radius.round, borderWidth: 1, paddingHorizontal: space.sm, paddingVertical: 2, overflow: 'hidden' },
-  badgeBg: { opacity: 0.12 },
-  badgeText: { fontSize: 12, fontWeight: '700' },
   line: { fontSize: 13, color: colors.text },
   hitungan: { fontSize: 14, fontWeight: '700', color: colors.darkGreen },
   phone: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
