@@ -196,6 +196,47 @@ function sampleMemory(pid) {
   };
 }
 
+/**
+ * What the server's PostgreSQL sessions are doing, sampled every 20 ms from
+ * pg_stat_activity: the share of samples per state and wait event ("CPU" when
+ * active without a wait), so contention on locks or the log shows by name.
+ */
+async function sampleWaits(databaseUrl) {
+  // The server's own driver, through its schema-free query builder (the bench installs no driver of its own).
+  const { openDb } = await import(pathToFileURL(path.join(ROOT, 'server/src/db/index.ts')).href);
+  const handle = openDb({ databaseUrl, poolSize: 1 });
+  const name = new URL(databaseUrl).pathname.slice(1);
+  const counts = new Map();
+  let samples = 0;
+  let stopped = false;
+  const loop = (async () => {
+    while (!stopped) {
+      const rows = await handle.db
+        .selectFrom('pg_stat_activity')
+        .select(['state', 'wait_event_type', 'wait_event', 'query'])
+        .where('datname', '=', name)
+        .where('backend_type', '=', 'client backend')
+        .execute();
+      samples++;
+      for (const r of rows) {
+        if (r.query.includes('pg_stat_activity')) continue; // this sampler
+        const what = r.state === 'active' ? (r.wait_event ? `${r.wait_event_type}:${r.wait_event}` : 'CPU') : r.state;
+        counts.set(what, (counts.get(what) ?? 0) + 1);
+      }
+      await new Promise((res) => setTimeout(res, 20));
+    }
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await loop.catch(() => {});
+      await handle.close();
+      // Sessions per sample in each state, most first.
+      return [...counts].sort((a, b) => b[1] - a[1]).map(([what, n]) => [what, n / Math.max(1, samples)]);
+    },
+  };
+}
+
 const percentile = (xs, p) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length ? s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)] : NaN;
@@ -451,8 +492,10 @@ async function benchSize(label, size, databaseUrl, processes) {
       };
       const before = await count();
       const cpu0 = cpuSeconds(server.pid);
+      const sampler = url ? await sampleWaits(url) : null;
       writes = await runWrk({ port, requests: orderRequests, connections: WRITE_CLIENTS, seconds: SECONDS, checkSuccess: true });
       writes.cpuSeconds = cpuSeconds(server.pid) - cpu0;
+      if (sampler) writes.waits = await sampler.stop();
       stored = (await count()) - before;
       raw = (rawBefore + rawSqliteOrders(dataDir, size, SECONDS / 2)) / 2;
     }
@@ -547,6 +590,15 @@ function printTable(title, results) {
   row('  refused or failed orders', (r) => fmt(r.writes.errors), orders);
   // Less moved by other load on the machine than the rate: the server's own CPU time per stored order.
   row('  server CPU per order (µs, user + system)', (r) => fmt((r.writes.cpuSeconds / r.stored) * 1e6), orders);
+  row(
+    '  PostgreSQL sessions by state during orders (mean per sample)',
+    (r) =>
+      r.writes.waits
+        .slice(0, 5)
+        .map(([what, n]) => `${what} ${fmt(n, 1)}`)
+        .join(', '),
+    (r) => r.writes?.waits !== undefined,
+  );
   row('raw SQLite orders/s, one commit per order (same disk, same minutes)', (r) => fmt(r.raw), orders);
   row('orders ÷ raw SQLite', (r) => fmt(r.stored / r.writes.seconds / r.raw, 2), orders);
   row('server peak resident memory (MB)', (r) => fmt(r.rssMb));

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { Refusal } from '../src/errors.js';
-import { GroupCommit } from '../src/lib/groupCommit.js';
+import { GroupCommit, StatementBatch } from '../src/lib/groupCommit.js';
 import { placeOrder } from '../src/repos/order.js';
 import { buildTestApp, seedMarket } from './helpers.js';
 
@@ -85,4 +85,47 @@ test('a batch whose transaction breaks loses no order: each is retried alone and
   );
   const stok = await app.tarvo.db.selectFrom('produk').select('stok').where('id', '=', m.produk[0]!).executeTakeFirstOrThrow();
   assert.equal(Number(stok.stok), 40);
+});
+
+test('a statement batch: one input per key per statement, refused statements retried alone, unknown failures never', async () => {
+  type Run = { many: string[][]; alone: string[] };
+  const batchOf = (run: Run, answer: 'rows' | 'refused' | 'lost') =>
+    new StatementBatch<string, string>(
+      async (inputs) => {
+        run.many.push(inputs);
+        if (answer === 'lost') throw new Error('connection lost');
+        if (answer === 'refused') return null;
+        return inputs.map((x) => (x.startsWith('x') ? { ok: false, error: new Refusal(`no ${x}`) } : { ok: true, value: `made ${x}` }));
+      },
+      async (input) => {
+        run.alone.push(input);
+        return `alone ${input}`;
+      },
+      (input) => input[0],
+    );
+  const cases: Array<{ answer: 'rows' | 'refused' | 'lost'; many: string[][]; alone: string[]; replies: string[] }> = [
+    // a1 and a2 share a key: a2 waits for the next statement, where it is alone.
+    { answer: 'rows', many: [['a1', 'b1', 'x1']], alone: ['a2'], replies: ['made a1', 'alone a2', 'made b1', 'no x1'] },
+    {
+      answer: 'refused',
+      many: [['a1', 'b1', 'x1']],
+      alone: ['a1', 'b1', 'x1', 'a2'],
+      replies: ['alone a1', 'alone a2', 'alone b1', 'alone x1'],
+    },
+    {
+      answer: 'lost',
+      many: [['a1', 'b1', 'x1']],
+      alone: ['a2'],
+      replies: ['connection lost', 'alone a2', 'connection lost', 'connection lost'],
+    },
+  ];
+  for (const c of cases) {
+    const run: Run = { many: [], alone: [] };
+    const batch = batchOf(run, c.answer);
+    const settled = await Promise.allSettled(['a1', 'a2', 'b1', 'x1'].map((x) => batch.run(x)));
+    const replies = settled.map((s) => (s.status === 'fulfilled' ? s.value : (s.reason as Error).message));
+    assert.deepEqual(replies, c.replies, c.answer);
+    assert.deepEqual(run.many, c.many, c.answer);
+    assert.deepEqual(run.alone, c.alone, c.answer);
+  }
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { IDEMPOTENCY_HEADER } from '@tarvo/contract';
 import * as repo from '../src/repos/order.js';
 import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
@@ -83,6 +84,53 @@ test('two buyers ordering the last unit at once: exactly one succeeds', async (t
     assert.equal(await stokOf(app, m.produk[0]!), 0);
   }
   assert.equal((await getOk(app, `${ORDER}?action=list`, ADMIN)).length, 5);
+});
+
+test('orders of one moment over several products each get their own answer', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [
+    { nama: 'Mangga', stok: 3 },
+    { nama: 'Bayam', stok: 10 },
+    { nama: 'Mati', stok: 5, aktif: 0 },
+    { nama: 'Beras', stok: 100 },
+  ]);
+  const [mangga, bayam, mati, beras] = m.produk as [number, number, number, number];
+  const key = (k: string) => ({ ...ADMIN, [IDEMPOTENCY_HEADER]: k });
+  const sent: Array<[Record<string, unknown>, Record<string, string>]> = [
+    ...[1, 2, 1, 2, 1].map((u) => [order(mangga, 1, { user_id: u }), ADMIN] as [Record<string, unknown>, Record<string, string>]),
+    ...[1, 2, 1].map((u) => [order(bayam, 2, { user_id: u }), ADMIN] as [Record<string, unknown>, Record<string, string>]),
+    [order(mati), ADMIN],
+    [order(987654), ADMIN],
+    // One key for two different orders at once: one is made, the other told the key is taken.
+    [order(bayam, 1, { user_id: 2 }), key('k-moment')],
+    [order(beras, 1, { user_id: 2 }), key('k-moment')],
+  ];
+  const replies = await Promise.all(sent.map(([body, headers]) => post(app, ORDER, body, headers)));
+  const made = replies.filter((r) => r.body.success === true);
+  const messages = replies.map((r) => (r.body.success ? 'ok' : r.body.message));
+  assert.equal(messages.slice(0, 5).filter((x) => x === 'ok').length, 3);
+  assert.equal(messages.slice(0, 5).filter((x) => x === 'Stok produk habis').length, 2);
+  assert.deepEqual(messages.slice(5, 10), ['ok', 'ok', 'ok', 'Produk sedang tidak aktif, belum bisa dipesan', 'Produk tidak ditemukan']);
+  assert.deepEqual(
+    replies
+      .slice(10)
+      .map((r) => r.status)
+      .sort(),
+    [200, 409],
+  );
+  // Each answer is its own order: its buyer, product and quantity.
+  for (const r of made) {
+    const [body] = sent[replies.indexOf(r)]!;
+    assert.deepEqual([r.body.data!.user_id, r.body.data!.produk_id, r.body.data!.qty], [body.user_id, body.produk_id, body.qty]);
+  }
+  const listed = await getOk(app, `${ORDER}?action=list`, ADMIN);
+  assert.deepEqual(listed.map((o) => o.id).sort(), made.map((r) => r.body.data!.id).sort());
+  assert.equal(made.length, 7);
+  const keyed = made.find((r) => replies.indexOf(r) >= 10)!;
+  assert.deepEqual(
+    await Promise.all([mangga, bayam, mati, beras].map((p) => stokOf(app, p))),
+    keyed.body.data!.produk_id === bayam ? [0, 3, 5, 100] : [0, 4, 5, 99],
+  );
 });
 
 test('status changes follow the seller workflow; cancelling gives the units back', async (t) => {

@@ -232,3 +232,105 @@ test('the whole list without parameters is unchanged; a store list goes out comp
   const changed = await app.inject({ method: 'GET', url: `${URL_}?toko_id=${m.toko}`, headers: { 'if-none-match': etag } });
   assert.equal(changed.statusCode, 200);
 });
+
+test('pages read again answer what a fresh read answers after every kind of write', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await searchMarket(app);
+  const { ids } = m;
+  const queries = ['limit=30', 'sort=termurah&limit=2', `toko_id=${m.toko}&limit=30`, `toko_id=${m.toko}`, 'q=kopi'];
+  const rec = (r: Page, id: number) => r.data.find((p) => p.id === id);
+  const writes: Array<[string, () => Promise<unknown>, (pages: Page[]) => void]> = [
+    [
+      'an order takes stock',
+      () => postOk(app, '/tarvo_api/order.php', { action: 'add', user_id: 1, produk_id: ids.beras, qty: 2 }, ADMIN),
+      ([first, , store]) => {
+        assert.equal(rec(first!, ids.beras)?.stok, 3);
+        assert.equal(rec(store!, ids.beras)?.stok, 3);
+      },
+    ],
+    [
+      'an edit moves a product within a sort',
+      () => postOk(app, URL_, { action: 'edit', id: ids.beras, harga_satuan: 100 }, ADMIN),
+      ([, cheapest]) => assert.equal(cheapest!.data[0]!.id, ids.beras),
+    ],
+    [
+      'a new product',
+      () => postOk(app, URL_, { action: 'add', toko_id: m.toko, nama_produk: 'Kopi Bubuk', harga_satuan: 1000 }, ADMIN),
+      ([first, , store, whole, kopi]) => {
+        for (const p of [first, store, whole]) assert.equal(p!.data[0]!.nama_produk, 'Kopi Bubuk');
+        assert.equal(store!.total, 4);
+        assert.equal(kopi!.data.length, 3);
+      },
+    ],
+    [
+      'a write straight to the database, told as another process tells it',
+      async () => {
+        await app.tarvo.db.updateTable('produk').set({ nama_produk: 'Gula Merah' }).where('id', '=', ids.gula).execute();
+        app.tarvo.produkCache.change({ kind: 'produk', ids: [ids.gula] });
+      },
+      ([first, , store]) => {
+        assert.equal(rec(first!, ids.gula)?.nama_produk, 'Gula Merah');
+        assert.equal(rec(store!, ids.gula)?.nama_produk, 'Gula Merah');
+      },
+    ],
+    [
+      'a switched-off product',
+      () => postOk(app, URL_, { action: 'toggle', id: ids.bayam }, ADMIN),
+      ([first, , store]) => {
+        assert.equal(rec(first!, ids.bayam), undefined);
+        assert.equal(store!.total, 3);
+      },
+    ],
+  ];
+  for (const [label, write, check] of writes) {
+    // Read twice, so the second answer is the one kept.
+    for (const q of queries) await page(app, q);
+    const before = await Promise.all(queries.map((q) => app.inject({ method: 'GET', url: `${URL_}?${q}` })));
+    await write();
+    const after = await Promise.all(queries.map((q) => page(app, q)));
+    check(after);
+    // A client holding the old reply is not told it is unchanged.
+    const stale = await app.inject({
+      method: 'GET',
+      url: `${URL_}?${queries[0]}`,
+      headers: { 'if-none-match': String(before[0]!.headers.etag) },
+    });
+    assert.equal(stale.statusCode, 200, label);
+  }
+});
+
+test('a search matching much of a large market pages exactly, switched-off matches skipped', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app);
+  const now = app.tarvo.now();
+  // Found by name (two in three) or by description only; one in seven on sale, so
+  // a page needs several index windows of matches; prices repeat.
+  const rows = Array.from({ length: 1200 }, (_, i) => ({
+    toko_id: m.toko,
+    nama_produk: i % 3 === 2 ? `Buah ${i}` : `Sayur ${i}`,
+    deskripsi: i % 3 === 2 ? 'teman sayur' : '',
+    harga_satuan: 1000 * (i % 5),
+    aktif: i % 7 === 0 ? 1 : 0,
+    created_at: now,
+    updated_at: now,
+  }));
+  const ids: number[] = [];
+  for (let i = 0; i < rows.length; i += 200) {
+    const back = await app.tarvo.db
+      .insertInto('produk')
+      .values(rows.slice(i, i + 200))
+      .returning('id')
+      .execute();
+    ids.push(...back.map((r) => Number(r.id)));
+  }
+  const onSale = ids.filter((_, i) => i % 7 === 0).reverse();
+  const byName = onSale.filter((id) => rows[ids.indexOf(id)]!.nama_produk.startsWith('Sayur'));
+  const byRest = onSale.filter((id) => !byName.includes(id));
+  assert.deepEqual(await walk(app, 'q=sayur&limit=100'), [...byName, ...byRest]);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=terbaru&limit=40'), onSale);
+  assert.deepEqual(await walk(app, 'q=buah&limit=40'), byRest);
+  const price = (id: number) => rows[ids.indexOf(id)]!.harga_satuan;
+  const cheapest = [...onSale].sort((a, b) => price(a) - price(b) || a - b);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=termurah&limit=40'), cheapest);
+  assert.deepEqual(await walk(app, 'q=sayur&sort=termahal&limit=40'), [...cheapest].reverse());
+});

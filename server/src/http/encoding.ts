@@ -33,24 +33,47 @@ export function preferredEncoding(header: string | string[] | undefined, offered
 const gzipAsync = promisify(gzip);
 const brotliAsync = promisify(brotliCompress);
 
+/** A JSON body with its ETag; its compressed copies are made when first asked for, then kept. */
+export interface JsonBody {
+  readonly json: Buffer;
+  readonly etag: string;
+  packed(encoding: 'br' | 'gzip'): Promise<Buffer>;
+}
+
+export function jsonBody(payload: unknown): JsonBody {
+  const json = Buffer.from(JSON.stringify(payload), 'utf8');
+  const packed = new Map<string, Promise<Buffer>>();
+  return {
+    json,
+    etag: `"j${createHash('sha1').update(json).digest('base64url').slice(0, 20)}"`,
+    packed(encoding) {
+      let p = packed.get(encoding);
+      if (!p) {
+        p =
+          encoding === 'br'
+            ? brotliAsync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
+            : gzipAsync(json, { level: 6 });
+        packed.set(encoding, p);
+        // A failed compression is tried again by the next reader.
+        p.catch(() => packed.delete(encoding));
+      }
+      return p;
+    },
+  };
+}
+
 /**
  * Sends a JSON reply the way the prepared product list goes out: an ETag of
  * its bytes (304 when the client has them), brotli or gzip when accepted.
  */
-export async function sendJsonCached(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<FastifyReply> {
-  const json = Buffer.from(JSON.stringify(payload), 'utf8');
-  const etag = `"j${createHash('sha1').update(json).digest('base64url').slice(0, 20)}"`;
+export async function sendJsonBody(request: FastifyRequest, reply: FastifyReply, body: JsonBody): Promise<FastifyReply> {
   reply.header('content-type', 'application/json; charset=utf-8');
   reply.header('cache-control', 'no-cache');
-  reply.header('etag', etag);
+  reply.header('etag', body.etag);
   reply.header('vary', 'accept-encoding');
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-  const encoding = json.length < 1024 ? null : preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
-  if (!encoding) return reply.send(json);
+  if (request.headers['if-none-match'] === body.etag) return reply.code(304).send();
+  const encoding = body.json.length < 1024 ? null : preferredEncoding(request.headers['accept-encoding'], ['br', 'gzip']);
+  if (!encoding) return reply.send(body.json);
   reply.header('content-encoding', encoding);
-  const packed =
-    encoding === 'br'
-      ? await brotliAsync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: json.length } })
-      : await gzipAsync(json, { level: 6 });
-  return reply.send(packed);
+  return reply.send(await body.packed(encoding as 'br' | 'gzip'));
 }

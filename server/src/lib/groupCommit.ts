@@ -14,7 +14,7 @@ const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
 const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint group_item');
 const RELEASE = CompiledQuery.raw('release savepoint group_item');
 
-type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
+export type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
 interface Waiting<I, O> {
   input: I;
@@ -25,15 +25,15 @@ interface Waiting<I, O> {
 /** Thrown inside the straight pass to roll it back; never leaves this module. */
 class Retry extends Error {}
 
-export class GroupCommit<DB, I, O> {
-  private readonly queue: Array<Waiting<I, O>> = [];
+/**
+ * Inputs wait in arrival order; one batch is worked at a time, taken after
+ * the requests read in the same turn of the event loop have joined the queue
+ * (SQLite flushes a commit while holding the loop: those that came meanwhile
+ * join too).
+ */
+abstract class Batching<I, O> {
+  protected readonly queue: Array<Waiting<I, O>> = [];
   private running = false;
-
-  constructor(
-    private readonly db: Kysely<DB>,
-    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
-    private readonly maxBatch = 64,
-  ) {}
 
   run(input: I): Promise<O> {
     return new Promise<O>((resolve, reject) => {
@@ -42,18 +42,33 @@ export class GroupCommit<DB, I, O> {
     });
   }
 
+  /** Takes the next batch off the queue and answers every input of it. */
+  protected abstract next(): Promise<void>;
+
   private async drain(): Promise<void> {
     this.running = true;
     try {
       while (this.queue.length > 0) {
-        // SQLite flushes a commit while holding the event loop: let the
-        // requests that arrived meanwhile reach the queue before taking a batch.
         await new Promise((resolve) => setImmediate(resolve));
-        await this.commit(this.queue.splice(0, this.maxBatch));
+        await this.next();
       }
     } finally {
       this.running = false;
     }
+  }
+}
+
+export class GroupCommit<DB, I, O> extends Batching<I, O> {
+  constructor(
+    private readonly db: Kysely<DB>,
+    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
+    private readonly maxBatch = 64,
+  ) {
+    super();
+  }
+
+  protected next(): Promise<void> {
+    return this.commit(this.queue.splice(0, this.maxBatch));
   }
 
   private async commit(batch: Array<Waiting<I, O>>): Promise<void> {
@@ -115,5 +130,68 @@ export class GroupCommit<DB, I, O> {
     } catch (error) {
       item.reject(error);
     }
+  }
+}
+
+/**
+ * Many inputs in one statement: on a database with concurrent writers the
+ * cost of an order is mostly its round trip (a socket write, a reply to
+ * parse), so inputs that arrive while one statement runs go together in the
+ * next. One statement is in flight at a time. Inputs that share a key (the
+ * same product) never share a statement, so one row is changed at most once
+ * by each. When the database refused the statement (so none of it is
+ * stored: `many` answers null), each of its inputs runs alone and is answered
+ * for itself. Any other failure may have come after the commit: nobody is told
+ * their input was stored, and nothing is run twice.
+ */
+export class StatementBatch<I, O> extends Batching<I, O> {
+  constructor(
+    private readonly many: (inputs: I[]) => Promise<Array<Outcome<O>> | null>,
+    private readonly alone: (input: I) => Promise<O>,
+    private readonly keyOf: (input: I) => unknown,
+    private readonly maxBatch = 64,
+  ) {
+    super();
+  }
+
+  protected next(): Promise<void> {
+    return this.send(this.take());
+  }
+
+  /** The oldest inputs, at most one per key (the others wait for the next statement, in order). */
+  private take(): Array<Waiting<I, O>> {
+    const keys = new Set<unknown>();
+    const batch: Array<Waiting<I, O>> = [];
+    const rest: Array<Waiting<I, O>> = [];
+    for (const item of this.queue) {
+      const key = this.keyOf(item.input);
+      if (batch.length < this.maxBatch && !keys.has(key)) {
+        keys.add(key);
+        batch.push(item);
+      } else rest.push(item);
+    }
+    this.queue.splice(0, this.queue.length, ...rest);
+    return batch;
+  }
+
+  private async send(batch: Array<Waiting<I, O>>): Promise<void> {
+    let outcomes: Array<Outcome<O>> | null = null;
+    if (batch.length > 1) {
+      try {
+        outcomes = await this.many(batch.map((b) => b.input));
+      } catch (error) {
+        for (const item of batch) item.reject(error);
+        return;
+      }
+    }
+    if (!outcomes) {
+      await Promise.all(batch.map((item) => this.alone(item.input).then(item.resolve, item.reject)));
+      return;
+    }
+    batch.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) item.resolve(o.value);
+      else item.reject(o.error);
+    });
   }
 }

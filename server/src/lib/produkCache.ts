@@ -261,6 +261,7 @@ export class ProdukListCache {
   private readonly origins = new Map<string, OriginState>();
   private readonly trailMs: number;
   private closed = false;
+  private readonly watchers: Array<(c: ProdukChange) => void> = [];
 
   constructor(
     private readonly source: ProdukListSource,
@@ -269,7 +270,13 @@ export class ProdukListCache {
     this.trailMs = options.stockTrailMs ?? STOCK_TRAIL_MS;
   }
 
+  /** Also tells `fn` of every change noted here, local or from another process. */
+  watch(fn: (c: ProdukChange) => void): void {
+    this.watchers.push(fn);
+  }
+
   change(c: ProdukChange): void {
+    for (const fn of this.watchers) fn(c);
     if (c.kind === 'stok' && this.trailMs > 0) return this.gather(c.ids);
     if (c.kind === 'all' || (c.kind === 'stok' && !c.ids)) this.needAll = true;
     else for (const id of c.ids ?? []) (c.kind === 'toko' ? this.dueToko : this.dueIds).add(id);

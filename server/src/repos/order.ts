@@ -79,30 +79,33 @@ export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderI
   return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 }
 
+/** What an order stores, in the order its statements list them. */
+const ORDER_COLUMNS = [
+  'user_id',
+  'toko_id',
+  'produk_id',
+  'qty',
+  'harga_satuan',
+  'total',
+  'status',
+  'nama_produk',
+  'nama_toko',
+  'pengiriman',
+  'pembayaran',
+  'alamat',
+  'telepon',
+  'catatan',
+  'kunci',
+  'created_at',
+  'updated_at',
+] as const;
+
 // Built and compiled once: ordering is the hottest write.
 const reserveAndInsert = prepared<SlotArgs>((db, $) =>
   db
     .with('r', () => reserveQuery(db, $))
     .insertInto('pesanan')
-    .columns([
-      'user_id',
-      'toko_id',
-      'produk_id',
-      'qty',
-      'harga_satuan',
-      'total',
-      'status',
-      'nama_produk',
-      'nama_toko',
-      'pengiriman',
-      'pembayaran',
-      'alamat',
-      'telepon',
-      'catatan',
-      'kunci',
-      'created_at',
-      'updated_at',
-    ])
+    .columns(ORDER_COLUMNS)
     .expression((eb) =>
       eb
         .selectFrom('r')
@@ -128,6 +131,137 @@ const reserveAndInsert = prepared<SlotArgs>((db, $) =>
     )
     .returningAll(),
 );
+
+/** One order's answer in a batch: its record, or why it was refused. */
+export type BatchOutcome = { ok: true; value: OrderRecord } | { ok: false; error: unknown };
+
+type ManyArgs = {
+  user_id: number[];
+  produk_id: number[];
+  qty: number[];
+  pengiriman: string[];
+  pembayaran: string[];
+  alamat: string[];
+  telepon: string[];
+  catatan: string[];
+  kunci: Array<string | null>;
+  now: string;
+};
+
+// PostgreSQL: the orders of a moment as one statement (arrays in, one row per
+// input). The products are locked in id order first, so two such statements
+// (of two processes) never wait for each other in a circle.
+const reserveAndInsertMany = prepared<ManyArgs>((db, $) =>
+  db
+    .with(
+      'i',
+      () =>
+        sql<SlotArgs>`(select * from unnest(${$('user_id')}::integer[], ${$('produk_id')}::integer[], ${$('qty')}::integer[],
+        ${$('pengiriman')}::text[], ${$('pembayaran')}::text[], ${$('alamat')}::text[], ${$('telepon')}::text[],
+        ${$('catatan')}::text[], ${$('kunci')}::text[])
+        as t(user_id, produk_id, qty, pengiriman, pembayaran, alamat, telepon, catatan, kunci))`,
+    )
+    .with('l', (w) =>
+      w
+        .selectFrom('produk')
+        .select('produk.id')
+        .where('produk.id', 'in', (eb) => eb.selectFrom('i').select(sql<number>`i.produk_id`.as('produk_id')))
+        .orderBy('produk.id')
+        .forUpdate(),
+    )
+    .with('r', (w) =>
+      w
+        .updateTable('produk')
+        .from(['i', 'l'])
+        .set({ stok: sql`produk.stok - i.qty`, updated_at: $('now') })
+        .whereRef('produk.id', '=', sql.ref('i.produk_id'))
+        .whereRef('l.id', '=', 'produk.id')
+        .where('produk.aktif', '=', 1)
+        .where(sql<boolean>`produk.stok >= i.qty`)
+        .where(({ exists, selectFrom }) =>
+          exists(selectFrom('toko').select('toko.id').whereRef('toko.id', '=', 'produk.toko_id').where('toko.aktif', '=', 1)),
+        )
+        .returning((eb) => [
+          'produk.id',
+          'produk.toko_id',
+          'produk.harga_satuan',
+          'produk.nama_produk',
+          eb.selectFrom('toko').select('toko.nama_toko').whereRef('toko.id', '=', 'produk.toko_id').as('nama_toko'),
+        ]),
+    )
+    .insertInto('pesanan')
+    .columns(ORDER_COLUMNS)
+    .expression((eb) =>
+      eb
+        .selectFrom('r')
+        .innerJoin('i', (j) => j.on(sql`i.produk_id`, '=', sql.ref('r.id')))
+        .select((s) => [
+          sql<number>`i.user_id`.as('user_id'),
+          'r.toko_id',
+          'r.id',
+          sql<number>`i.qty`.as('qty'),
+          'r.harga_satuan',
+          sql<number>`r.harga_satuan * i.qty`.as('total'),
+          sql<string>`'baru'`.as('status'),
+          'r.nama_produk',
+          s.fn.coalesce('r.nama_toko', sql<string>`''`).as('nama_toko'),
+          sql<string>`i.pengiriman`.as('pengiriman'),
+          sql<string>`i.pembayaran`.as('pembayaran'),
+          sql<string>`i.alamat`.as('alamat'),
+          phoneOf(sql`i.telepon`, sql`i.user_id`).as('telepon'),
+          sql<string>`i.catatan`.as('catatan'),
+          sql<string | null>`i.kunci`.as('kunci'),
+          sql<string>`${$('now')}`.as('created_at'),
+          sql<string>`${$('now')}`.as('updated_at'),
+        ]),
+    )
+    .returningAll(),
+);
+
+/** Whether PostgreSQL refused the statement itself (so nothing of it is stored), rather than the connection failing. */
+const refusedByServer = (error: unknown): boolean => {
+  // Only the server's own error answer carries a severity; a broken connection's error does not.
+  const e = error as { code?: unknown; severity?: unknown } | null;
+  return typeof e?.severity === 'string' && typeof e.code === 'string';
+};
+
+/**
+ * Several orders of different products in one statement (PostgreSQL), each
+ * answered as addOrderInOneStatement would. Null when the database refused
+ * the statement (a taken key, say): none of it is stored, and each order is
+ * to be placed alone.
+ */
+export async function addOrdersInOneStatement(db: Kysely<Database>, inputs: OrderInput[], now: string): Promise<BatchOutcome[] | null> {
+  const slots = inputs.map((input) => slotsOf(input, now));
+  let rows: Array<Record<string, unknown>>;
+  try {
+    rows = (
+      await reserveAndInsertMany(db, {
+        user_id: slots.map((s) => s.user_id),
+        produk_id: slots.map((s) => s.id),
+        qty: slots.map((s) => s.qty),
+        pengiriman: slots.map((s) => s.pengiriman),
+        pembayaran: slots.map((s) => s.pembayaran),
+        alamat: slots.map((s) => s.alamat),
+        telepon: slots.map((s) => s.telepon),
+        catatan: slots.map((s) => s.catatan),
+        kunci: slots.map((s) => s.kunci),
+        now,
+      })
+    ).rows;
+  } catch (error) {
+    if (refusedByServer(error)) return null;
+    throw error;
+  }
+  const byProduk = new Map(rows.map((r) => [Number(r.produk_id), r]));
+  return Promise.all(
+    inputs.map(async (input): Promise<BatchOutcome> => {
+      const row = byProduk.get(input.produk_id);
+      if (row) return { ok: true, value: decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' }) };
+      return refuseOrder(db, input).catch((error: unknown) => ({ ok: false, error }));
+    }),
+  );
+}
 
 type ReserveArgs = { id: number; qty: number; now: string };
 

@@ -114,6 +114,8 @@ export interface ProdukPageQuery {
   cursor?: string;
   /** The seller's own view of a store lists switched-off products too. */
   withInactive?: boolean;
+  /** The store window's count when the caller knows it already (it is not counted again). */
+  knownTotal?: number;
 }
 
 export interface Page<T> {
@@ -159,24 +161,22 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
   if (opts.kategoriId !== undefined) q = q.where('p.kategori_produk_id', '=', opts.kategoriId);
   if (opts.kabupatenId !== undefined) q = q.where('t.kabupaten_id', '=', opts.kabupatenId);
   const search = words.length > 0 ? searchOf(db, words) : undefined;
+  const filtered = opts.tokoId !== undefined || opts.kategoriId !== undefined || opts.kabupatenId !== undefined;
   const limit = opts.limit + 1;
-  const total = opts.tokoId === undefined ? undefined : countInToko(db, opts.tokoId, !opts.withInactive, search?.any);
+  const total = opts.tokoId === undefined ? undefined : (opts.knownTotal ?? countInToko(db, opts.tokoId, !opts.withInactive, search?.any));
   let rows: Array<{ rec: ProdukRecord; tier: number }>;
   if (sort === 'relevan' && search) {
     // Each tier newest first: the names that match, then the rest. Two short
     // reads instead of ranking every match.
     const [tier, id] = after ?? [0, undefined];
-    rows = [];
-    if (tier === 0) {
-      const named = q.where(search.name);
-      rows = await newest(id === undefined ? named : named.where('p.id', '<', id), limit, 0);
-    }
+    rows = tier === 0 ? await newestFound(db, q, search, 'name', id, limit, 0, filtered) : [];
     if (rows.length < limit) {
-      const rest = q.where(search.rest);
-      rows.push(...(await newest(tier === 1 && id !== undefined ? rest.where('p.id', '<', id) : rest, limit - rows.length, 1)));
+      rows.push(...(await newestFound(db, q, search, 'rest', tier === 1 ? id : undefined, limit - rows.length, 1, filtered)));
     }
+  } else if (sort === 'terbaru' && search) {
+    rows = await newestFound(db, q, search, 'any', after?.[0], limit, 0, filtered);
   } else {
-    if (search) q = q.where(search.any);
+    if (search) q = q.where(search.fts && !filtered ? await byPriceFound(db, search) : search.any);
     let ordered;
     switch (sort) {
       case 'termurah':
@@ -206,19 +206,86 @@ export async function listProdukPage(db: Q, opts: ProdukPageQuery): Promise<Page
   return { rows: page.map((p) => p.rec), next_cursor: next, ...(count === undefined ? {} : { total: count }) };
 }
 
-async function newest(q: ReturnType<typeof produkQuery>, limit: number, tier: number) {
+type PageQuery = ReturnType<typeof produkQuery>;
+
+async function newest(q: PageQuery, limit: number, tier: number) {
   const rows = await q.orderBy('p.id', 'desc').limit(limit).execute();
   return rows.map((r) => ({ rec: decodeProduk(r), tier }));
 }
 
+// Matches read newest first, a window at a time, before the rest are read at once.
+const WINDOW = 256;
+const WINDOWS = 2;
+
+/**
+ * The newest products found (below an id, when given). FTS5 expands a
+ * word's prefix over every match ("segar" matches most of the market): on
+ * SQLite the newest matches are taken from the index a window at a time,
+ * one expansion each, instead of reading every match for one page. A
+ * filtered search (a category, a region, a store) may skip most matches:
+ * it reads them all at once, as does a walk that has not filled its page
+ * after two windows.
+ */
+async function newestFound(
+  db: Q,
+  q: PageQuery,
+  search: Search,
+  which: 'any' | 'name' | 'rest',
+  below: number | undefined,
+  limit: number,
+  tier: number,
+  filtered: boolean,
+) {
+  const whole = (from: number | undefined, n: number) =>
+    newest(from === undefined ? q.where(search[which]) : q.where(search[which]).where('p.id', '<', from), n, tier);
+  if (!search.fts || filtered) return whole(below, limit);
+  const match = search.fts[which];
+  const out: Array<{ rec: ProdukRecord; tier: number }> = [];
+  let from = below;
+  for (let n = 0; n < WINDOWS; n++) {
+    const found = await sql<{ rowid: number }>`select rowid from produk_cari where produk_cari match ${match}${
+      from === undefined ? sql`` : sql` and rowid < ${from}`
+    } order by rowid desc limit ${WINDOW}`.execute(db);
+    const ids = found.rows.map((r) => num(r.rowid));
+    if (ids.length > 0) out.push(...(await newest(q.where('p.id', 'in', ids), limit - out.length, tier)));
+    // Fewer than a window: every match below `from` has been seen.
+    if (out.length >= limit || ids.length < WINDOW) return out;
+    from = ids[ids.length - 1];
+  }
+  out.push(...(await whole(from, limit - out.length)));
+  return out;
+}
+
+/**
+ * A search sorted by price on SQLite. Few matches are read and sorted; many
+ * are checked along the price index instead, rather than all read and sorted
+ * for one page (80 ms for a word every store's name holds, at 100,000
+ * products; the walk along the index is bounded by the market's size).
+ */
+async function byPriceFound(db: Q, search: Search): Promise<Condition> {
+  const match = search.fts!.any;
+  const few = await sql<{ rowid: number }>`select rowid from produk_cari where produk_cari match ${match} limit ${WINDOW}`.execute(db);
+  if (few.rows.length < WINDOW) return search.any;
+  // The `+` keeps SQLite from driving the query by the matches.
+  return sql<boolean>`+p.id in (select rowid from produk_cari where produk_cari match ${match})`;
+}
+
 type Condition = RawBuilder<boolean>;
+
+interface Search {
+  any: Condition;
+  name: Condition;
+  rest: Condition;
+  /** SQLite's match expressions of the same three. */
+  fts?: { any: string; name: string; rest: string };
+}
 
 /**
  * The search as conditions on p.id: found at all, found by its name, found
  * only by the rest. The words are letters and digits only (searchWords), and
  * travel as parameters.
  */
-function searchOf(db: Q, words: readonly string[]): { any: Condition; name: Condition; rest: Condition } {
+function searchOf(db: Q, words: readonly string[]): Search {
   if (isPostgres(db)) {
     // The words are folded already (searchWords): without unaccent() the query is a
     // constant the planner can weigh, not a call made again for every row.
@@ -231,8 +298,9 @@ function searchOf(db: Q, words: readonly string[]): { any: Condition; name: Cond
     };
   }
   const expr = words.map((w) => `"${w}"*`).join(' ');
+  const fts = { any: expr, name: `nama : (${expr})`, rest: `(${expr}) NOT nama : (${expr})` };
   const match = (m: string) => sql<boolean>`p.id in (select rowid from produk_cari where produk_cari match ${m})`;
-  return { any: match(expr), name: match(`nama : (${expr})`), rest: match(`(${expr}) NOT nama : (${expr})`) };
+  return { any: match(fts.any), name: match(fts.name), rest: match(fts.rest), fts };
 }
 
 /** How many products a store's window shows (on sale only, or all), found by the search when there is one. */

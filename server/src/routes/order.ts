@@ -1,13 +1,20 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import { OrderBody } from '@tarvo/contract/schemas';
-import { IDEMPOTENCY_HEADER, ORDER_STATUS, ORDER_TEXT_MAX, deliveryNeedsAddress, type OrderStatus } from '@tarvo/contract';
+import {
+  IDEMPOTENCY_HEADER,
+  ORDER_STATUS,
+  ORDER_TEXT_MAX,
+  deliveryNeedsAddress,
+  type OrderRecord,
+  type OrderStatus,
+} from '@tarvo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
-import { GroupCommit } from '../lib/groupCommit.js';
+import { GroupCommit, StatementBatch } from '../lib/groupCommit.js';
 import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/owners.js';
@@ -83,14 +90,30 @@ const NOT_FOUND = 'Pesanan tidak ditemukan';
 const orderRoutes: FastifyPluginAsync = async (app) => {
   // The reply does not wait for the news; a failure is logged, never the order's.
   const tell = (news: Promise<void>) => news.catch((err) => app.log.warn({ err }, 'order news failed'));
-  // SQLite has one writer and flushes every commit; PostgreSQL already groups
-  // the flushes of concurrent commits, so there each order is one statement of its own.
-  const group =
-    app.tarvo.dialect === 'sqlite'
-      ? new GroupCommit(app.tarvo.db, (trx, o: { input: repo.OrderInput; now: string }) => repo.placeOrder(trx, o.input, o.now))
-      : null;
-  const addOrder = (input: repo.OrderInput, now: string) =>
-    repo.placeOnce(app.tarvo.db, input, (i) => (group ? group.run({ input: i, now }) : repo.addOrderInOneStatement(app.tarvo.db, i, now)));
+  // SQLite has one writer and flushes every commit: orders of a moment commit
+  // together. PostgreSQL groups concurrent flushes itself; there an order's cost
+  // is its round trip, so the orders of a moment go in one statement.
+  type Placing = { input: repo.OrderInput; now: string };
+  const { db } = app.tarvo;
+  let place: (p: Placing) => Promise<OrderRecord>;
+  if (app.tarvo.dialect === 'sqlite') {
+    const group = new GroupCommit(db, (trx, p: Placing) => repo.placeOrder(trx, p.input, p.now));
+    place = (p) => group.run(p);
+  } else {
+    const batch = new StatementBatch(
+      // Orders of one moment share its clock reading.
+      (ps: Placing[]) =>
+        repo.addOrdersInOneStatement(
+          db,
+          ps.map((p) => p.input),
+          ps[0]!.now,
+        ),
+      (p: Placing) => repo.addOrderInOneStatement(db, p.input, p.now),
+      (p) => p.input.produk_id,
+    );
+    place = (p) => batch.run(p);
+  }
+  const addOrder = (input: repo.OrderInput, now: string) => repo.placeOnce(db, input, (i) => place({ input: i, now }));
 
   app.get('/order.php', async (request) => {
     const q = request.query as Record<string, unknown>;

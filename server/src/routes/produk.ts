@@ -8,7 +8,8 @@ import { HttpError, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
-import { preferredEncoding, sendJsonCached } from '../http/encoding.js';
+import { jsonBody, preferredEncoding, sendJsonBody, type JsonBody } from '../http/encoding.js';
+import { PageReplies } from '../lib/pageReplies.js';
 import { produkChanged } from '../lib/produkCache.js';
 import { safeUploadPath, toStoredFoto } from '../lib/uploads.js';
 import { tokoOfProduk } from '../repos/owners.js';
@@ -119,6 +120,32 @@ async function oneProduk(app: FastifyInstance, request: FastifyRequest, idParam:
 }
 
 const produkRoutes: FastifyPluginAsync = async (app) => {
+  const pages = new PageReplies();
+  app.tarvo.produkCache.watch((c) => pages.change(c));
+  // Readers of the same page at the same moment share one read.
+  const reading = new Map<string, { mark: number; body: Promise<JsonBody> }>();
+
+  /** The reply kept for this key, or read now and kept. */
+  const keptReply = async (key: string, read: (mark: number) => Promise<{ payload: unknown; ids: number[] }>): Promise<JsonBody> => {
+    const hit = pages.get(key);
+    if (hit) return hit.body;
+    const mark = pages.mark();
+    const shared = reading.get(key);
+    if (shared?.mark === mark) return shared.body;
+    const body = read(mark).then(({ payload, ids }) => {
+      const made = jsonBody(payload);
+      pages.put(key, mark, { body: made, ids });
+      return made;
+    });
+    const entry = { mark, body };
+    reading.set(key, entry);
+    try {
+      return await body;
+    } finally {
+      if (reading.get(key) === entry) reading.delete(key);
+    }
+  };
+
   app.get('/produk.php', { compress: false }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const idParam = queryString(q.id);
@@ -129,16 +156,39 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
     const paging = pageQueryOf(q);
     if (paging) {
       // Switched-off products only in a store's own window, never in the market's pages.
-      const page = await repo.listProdukPage(ctx.db, { ...paging, tokoId, withInactive: paging.withInactive && tokoId !== undefined });
-      return sendJsonCached(request, reply, {
-        ...ok(withPublicFoto(request, page.rows)),
-        next_cursor: page.next_cursor,
-        ...(page.total === undefined ? {} : { total: page.total }),
+      const opts = { ...paging, tokoId, withInactive: paging.withInactive && tokoId !== undefined };
+      const key = JSON.stringify([
+        ctx.originOf(request),
+        opts.q,
+        opts.kategoriId,
+        opts.kabupatenId,
+        tokoId,
+        opts.sort,
+        opts.limit,
+        opts.cursor,
+        opts.withInactive,
+      ]);
+      // A store's count stays the same from page to page of its window.
+      const totalKey = tokoId === undefined ? undefined : JSON.stringify([tokoId, opts.withInactive, repo.searchWords(opts.q ?? '')]);
+      const body = await keptReply(key, async (mark) => {
+        const knownTotal = totalKey === undefined ? undefined : pages.total(totalKey);
+        const page = await repo.listProdukPage(ctx.db, { ...opts, knownTotal });
+        if (totalKey !== undefined && page.total !== undefined) pages.putTotal(totalKey, mark, page.total);
+        const payload = {
+          ...ok(withPublicFoto(request, page.rows)),
+          next_cursor: page.next_cursor,
+          ...(page.total === undefined ? {} : { total: page.total }),
+        };
+        return { payload, ids: page.rows.map((r) => r.id) };
       });
+      return sendJsonBody(request, reply, body);
     }
     if (tokoId !== undefined) {
-      const rows = await repo.listProduk(ctx.db, { tokoId });
-      return sendJsonCached(request, reply, ok(withPublicFoto(request, rows)));
+      const body = await keptReply(JSON.stringify([ctx.originOf(request), tokoId]), async () => {
+        const rows = await repo.listProduk(ctx.db, { tokoId });
+        return { payload: ok(withPublicFoto(request, rows)), ids: rows.map((r) => r.id) };
+      });
+      return sendJsonBody(request, reply, body);
     }
     const body = await ctx.produkCache.get(ctx.originOf(request));
     reply.header('content-type', 'application/json; charset=utf-8');

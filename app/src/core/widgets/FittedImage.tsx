@@ -39,6 +39,8 @@ export type FittedImageProps = {
   ratio?: number;
   /** The area drawn in (default: the whole parent); it clips the picture. */
   style?: StyleProp<ViewStyle>;
+  /** The area's size when the caller knows it: nothing is measured (a grid of cards need not wait for a layout each). */
+  area?: Size;
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;
@@ -49,8 +51,9 @@ export type FittedImageProps = {
  * area, rather than stretched to the area: the browser then holds a picture
  * whose displayed shape matches its own, and a scaled one stays sharp.
  */
-export function FittedImage({ source, fit = 'cover', ratio: known, style, onLoad, onError, testID }: FittedImageProps) {
-  const [area, setArea] = useState<Size>();
+export function FittedImage({ source, fit = 'cover', ratio: known, style, area: givenArea, onLoad, onError, testID }: FittedImageProps) {
+  const [measured, setArea] = useState<Size>();
+  const area = givenArea ?? measured;
   const [loaded, setLoaded] = useState<number>();
   const ratio = known ?? loaded;
   const rect = area && area.width > 0 && area.height > 0 && ratio ? fittedRect(area, ratio, fit) : undefined;
@@ -76,7 +79,7 @@ export function FittedImage({ source, fit = 'cover', ratio: known, style, onLoad
     if (uri && Platform.OS === 'web') Image.getSize(uri, (w, h) => alive.current && setLoaded(ratioOf(w, h)), noop);
   };
   return (
-    <View style={[StyleSheet.absoluteFill, styles.clip, style]} onLayout={onLayout}>
+    <View style={[StyleSheet.absoluteFill, styles.clip, style]} onLayout={givenArea ? undefined : onLayout}>
       <Image
         source={source}
         resizeMode={fit}

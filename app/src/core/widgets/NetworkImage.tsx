@@ -14,6 +14,8 @@ export type NetworkImageProps = {
   fallback?: React.ReactNode;
   indicatorSize?: number;
   indicatorColor?: string;
+  /** The picture's area when the caller knows its size (see FittedImage). */
+  area?: { width: number; height: number };
   testID?: string;
 };
 
@@ -27,6 +29,7 @@ export function NetworkImage({
   fallback = null,
   indicatorSize = 16,
   indicatorColor = colors.green,
+  area,
   testID,
 }: NetworkImageProps) {
   const address = typeof uri === 'string' ? uri.trim() : '';
@@ -48,6 +51,7 @@ export function NetworkImage({
         key={address}
         source={{ uri: address }}
         fit={resizeMode}
+        area={area}
         testID={testID ? `${testID}-image` : undefined}
         onLoad={() => setPhase('loaded')}
         onError={() => setPhase('failed')}

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, radius, shadows } from '../theme/AppTheme';
 
 export const BOTTOM_NAV_HEIGHT = 64;
+const ICON_SIZE = 24;
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -44,7 +45,10 @@ export function TarvoBottomNav({ index, onTap, badges, badgeText = String }: Tar
               accessibilityLabel={count > 0 ? `${tab.label}, ${count} baru` : tab.label}
               testID={`tab-${i}`}
             >
-              <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={24} color={color} />
+              {/* The icon's place is kept while its typeface loads, so the label does not move. */}
+              <View style={styles.icon}>
+                <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={ICON_SIZE} color={color} />
+              </View>
               <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
                 {tab.label}
               </Text>
@@ -83,6 +87,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, height: BOTTOM_NAV_HEIGHT },
   press: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   label: { fontSize: 12, marginTop: 2 },
   labelSelected: { fontWeight: '700' },
   badge: {

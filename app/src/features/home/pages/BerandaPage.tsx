@@ -5,16 +5,17 @@ import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
 import { useTarvoNavigation } from '../../../core/routes/navigation';
 import { RouteName } from '../../../core/routes/names';
-import { TarvoHeader } from '../../../core/widgets/TarvoHeader';
+import { HEADER_HEIGHT, TarvoHeader } from '../../../core/widgets/TarvoHeader';
+import { BOTTOM_NAV_HEIGHT } from '../../../core/widgets/TarvoBottomNav';
 import { CenteredProgress } from '../../../core/widgets/Progress';
 import { PageFooter } from '../../../core/widgets/PageFooter';
-import { PromoSection } from '../../promo/widgets/PromoSection';
+import { PromoSection, promoSectionMinHeight } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
 import { useDebounced, useKategoriProduk, useProdukFeed } from '../feedData';
 import { ProductGrid } from '../widgets/ProductGrid';
-import { SearchField } from '../widgets/SearchField';
+import { SEARCH_FIELD_HEIGHT, SearchField } from '../widgets/SearchField';
 
 const SORT_CHIPS = [
   ['terbaru', 'Terbaru'],
@@ -22,6 +23,10 @@ const SORT_CHIPS = [
   ['termahal', 'Termahal'],
 ] as const;
 type SortChip = (typeof SORT_CHIPS)[number][0];
+
+// The least the header, the promotion places, the search box, the sort chips and the heading take above the
+// first row (a low guess only draws one row more in the first frame); the tab bar sits below the list.
+const firstRowTop = () => HEADER_HEIGHT + promoSectionMinHeight() + SEARCH_FIELD_HEIGHT + 32 + 36;
 
 /** How long typing pauses before the server is asked. */
 const SEARCH_DEBOUNCE_MS = 300;
@@ -114,6 +119,8 @@ export function BerandaPage() {
         onRefresh={onRefresh}
         onEndReached={feed.hasMore ? onEndReached : undefined}
         header={header}
+        firstRowTop={firstRowTop()}
+        bottomInset={BOTTOM_NAV_HEIGHT}
         footer={error !== undefined ? undefined : <PageFooter page={feed} failText="Gagal memuat produk berikutnya" />}
       />
     </View>

@@ -20,6 +20,8 @@ export interface ProductCardProps {
 /** One product of the home grid: picture strip, name, price, store, "Detail" and "Toko". */
 export const ProductCard = memo(function ProductCard({ product, foto, width, onDetail, onToko }: ProductCardProps) {
   const emoji = <Text style={styles.emoji}>{product.emoji}</Text>;
+  // The strip's size is the card's own: the picture is placed without measuring it.
+  const area = { width: width - 2 * StyleSheet.hairlineWidth, height: STRIP_HEIGHT };
   return (
     <Pressable
       testID="product-card"
@@ -28,7 +30,7 @@ export const ProductCard = memo(function ProductCard({ product, foto, width, onD
     >
       <View style={styles.strip}>
         {foto !== '' ? (
-          <NetworkImage uri={foto} style={StyleSheet.absoluteFill} fallback={emoji} indicatorSize={14} testID="product-photo" />
+          <NetworkImage uri={foto} style={StyleSheet.absoluteFill} area={area} fallback={emoji} indicatorSize={14} testID="product-photo" />
         ) : (
           <View style={[StyleSheet.absoluteFill, styles.center]}>{emoji}</View>
         )}

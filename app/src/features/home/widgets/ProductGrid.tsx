@@ -33,6 +33,19 @@ export interface ProductGridProps {
   onEndReached?: () => void;
   /** Below the cards (the next page's progress line). */
   footer?: React.ReactElement;
+  /**
+   * The least distance from the window's top to the first row, and from the window's bottom to the
+   * list's bottom: the first frame draws only the rows that can show between them.
+   */
+  firstRowTop?: number;
+  bottomInset?: number;
+}
+
+/** Rows that can be on screen before anything is measured (at least one). */
+export function firstScreenRows(windowHeight: number, firstRowTop: number, bottomInset: number, rowHeight: number): number {
+  const rows = Math.ceil((windowHeight - firstRowTop - bottomInset) / rowHeight);
+  // An unknown window (or no width yet) draws one row; the list adds the rest once it is measured.
+  return Number.isFinite(rows) && rows > 1 ? rows : 1;
 }
 
 /** Card width for a list of the given width: three columns with gaps of 6. */
@@ -46,7 +59,19 @@ type Row = readonly Product[];
  * The virtualized three-column grid: rows of fixed height, so only the rows near
  * the screen exist however many products the market has.
  */
-export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefresh, header, onEndReached, footer }: ProductGridProps) {
+export function ProductGrid({
+  products,
+  keyOf,
+  fotoOf,
+  onDetail,
+  onToko,
+  onRefresh,
+  header,
+  onEndReached,
+  footer,
+  firstRowTop = 0,
+  bottomInset = 0,
+}: ProductGridProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setListWidth] = useState(0);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -55,6 +80,10 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
   const cardWidth = cardWidthFor(listWidth);
   const rowHeight = cardWidth / CARD_ASPECT + GAP;
   const thumbPixels = cardWidth * PixelRatio.get();
+  // Only read on the list's first render: the rows below the fold come in later batches, after the first paint.
+  const initialRows = firstScreenRows(window.height, firstRowTop, bottomInset, rowHeight);
+  // One style object per size, shared by every row and card (new objects per render defeat the style cache).
+  const rowStyle = useMemo(() => [styles.row, { height: rowHeight }], [rowHeight]);
 
   // Rows are built here rather than with numColumns so that every row has a fixed,
   // known height for getItemLayout.
@@ -66,7 +95,7 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => (
-      <View style={[styles.row, { height: rowHeight }]}>
+      <View style={rowStyle}>
         {item.map((p) => (
           <ProductCard
             key={keyOf(p)}
@@ -79,7 +108,7 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
         ))}
       </View>
     ),
-    [rowHeight, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
+    [rowStyle, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
   );
 
   const getItemLayout = useCallback(
@@ -87,7 +116,11 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
     [rowHeight, headerHeight],
   );
 
-  const onLayout = (e: LayoutChangeEvent) => setListWidth(e.nativeEvent.layout.width);
+  // The guess is usually right: storing the same width again would draw the whole list once more.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const width = e.nativeEvent.layout.width;
+    if (width !== listWidth) setListWidth(width);
+  };
   const onHeaderLayout = (e: LayoutChangeEvent) => setHeaderHeight(e.nativeEvent.layout.height);
 
   return (
@@ -103,8 +136,9 @@ export function ProductGrid({ products, keyOf, fotoOf, onDetail, onToko, onRefre
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
+      initialNumToRender={initialRows}
+      // Small batches keep each task after the first paint short; the rows in view are always drawn at once.
+      maxToRenderPerBatch={1}
       windowSize={5}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

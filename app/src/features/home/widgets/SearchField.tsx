@@ -3,6 +3,9 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { colors } from '../../../core/theme/AppTheme';
 
+export const SEARCH_FIELD_HEIGHT = 44;
+const ICON_SIZE = 20;
+
 export interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
@@ -17,7 +20,10 @@ export function SearchField({ value, onChangeText }: SearchFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused]} testID="search-produk-box">
-      <MaterialIcons name="search" size={20} color={focused ? colors.green : colors.grey} />
+      {/* The icon's place is kept while its typeface loads, so the placeholder does not move. */}
+      <View style={styles.icon}>
+        <MaterialIcons name="search" size={ICON_SIZE} color={focused ? colors.green : colors.grey} />
+      </View>
       <TextInput
         testID="search-produk"
         style={styles.input}
@@ -43,12 +49,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginHorizontal: 12,
     paddingHorizontal: 12,
-    height: 44,
+    height: SEARCH_FIELD_HEIGHT,
     borderRadius: 12,
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGrey,
   },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   // One pixel more border, one less padding: the text does not move.
   focused: { borderWidth: 2, borderColor: colors.green, paddingHorizontal: 11 },
   // The box draws the focus; the input's own ring would be a second, square one inside it.

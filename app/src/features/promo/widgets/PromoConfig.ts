@@ -12,3 +12,17 @@ export const PromoConfig = Object.freeze({
   slotHeight: 110,
   slotGap: 8,
 });
+
+/** Spacing of the promotion block (PromoSection), shared with what must know its height before it is drawn. */
+export const PromoLayout = Object.freeze({
+  sectionGap: 12,
+  sponsorTop: 8,
+  labelGap: 6,
+  labelLineMin: 14,
+});
+
+/** The least height of the promotion block: the running text takes none until its texts come. */
+export function promoSectionMinHeight(): number {
+  const { sectionGap, sponsorTop, labelLineMin, labelGap } = PromoLayout;
+  return sectionGap + (PromoConfig.showSponsor ? sponsorTop + labelLineMin + labelGap + PromoConfig.slotHeight : 0);
+}

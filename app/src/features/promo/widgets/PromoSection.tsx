@@ -1,7 +1,9 @@
 import React, { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../../core/theme/AppTheme';
-import { PromoConfig } from './PromoConfig';
+import { PromoConfig, PromoLayout } from './PromoConfig';
+
+export { promoSectionMinHeight } from './PromoConfig';
 import { RunningTeksBanner } from './RunningTeksBanner';
 import { SponsorSlotBanner } from './SponsorSlotBanner';
 
@@ -33,9 +35,9 @@ export const PromoSection = memo(function PromoSection({ page }: PromoSectionPro
 });
 
 const styles = StyleSheet.create({
-  section: { marginBottom: 12 },
-  sponsor: { marginTop: 8, marginHorizontal: 16 },
-  label: { fontSize: 12, fontWeight: '700', color: colors.darkGreen, marginBottom: 6 },
+  section: { marginBottom: PromoLayout.sectionGap },
+  sponsor: { marginTop: PromoLayout.sponsorTop, marginHorizontal: 16 },
+  label: { fontSize: 12, fontWeight: '700', color: colors.darkGreen, marginBottom: PromoLayout.labelGap },
   row: { flexDirection: 'row', gap: PromoConfig.slotGap },
   slot: { flex: 1 },
 });
