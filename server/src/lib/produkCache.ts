@@ -317,6 +317,8 @@ export class ProdukListCache {
         if (this.origins.size >= MAX_ORIGINS) this.forget(this.origins.keys().next().value!);
         this.origins.set(origin, st);
       }
+      // Still waiting: made again even if a refresh between took this body (and the mark) away.
+      st.served = true;
       await this.kick();
     }
     return st.body;
@@ -406,7 +408,9 @@ export class ProdukListCache {
         }
         continue;
       }
-      const stale = [...this.origins].find(([, st]) => st.body?.version !== this.version);
+      // Only bodies read since they were last made: an origin nobody reads any more is made again
+      // when it is next asked for, not after every stock refresh.
+      const stale = [...this.origins].find(([, st]) => st.served && st.body?.version !== this.version);
       if (!stale) return;
       await this.assemble(stale[0], stale[1]);
     }
