@@ -1,9 +1,11 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { loadThemed } from '../theme/themedLazy';
 
-// The bar's code (and the shared code under it) is fetched with the first message: a
-// visit that shows none never parses it. Only this file and the live notice host may
-// import it, both on demand.
+// In the browser the bar's code (and the shared code under it) is fetched with the first
+// message: a visit that shows none never parses it. The phone platforms hold it in the
+// bundle and take it at once. Only this file and the live notice host may import it,
+// both on demand.
 type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarView').default>>;
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
@@ -60,7 +62,7 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
 
   const wanted = shown !== null && View === undefined;
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted && Platform.OS === 'web') return;
     let live = true;
     void loadBarView().then(
       (v) => live && setView(() => v),
