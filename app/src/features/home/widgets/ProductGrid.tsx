@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   LayoutChangeEvent,
@@ -95,18 +95,16 @@ export function ProductGrid({
 
   const renderItem: ListRenderItem<Row> = useCallback(
     ({ item }) => (
-      <View style={rowStyle}>
-        {item.map((p) => (
-          <ProductCard
-            key={keyOf(p)}
-            product={p}
-            foto={thumbnailUrl(fotoOf(p), thumbPixels)}
-            width={cardWidth}
-            onDetail={onDetail}
-            onToko={onToko}
-          />
-        ))}
-      </View>
+      <GridRow
+        row={item}
+        style={rowStyle}
+        cardWidth={cardWidth}
+        thumbPixels={thumbPixels}
+        keyOf={keyOf}
+        fotoOf={fotoOf}
+        onDetail={onDetail}
+        onToko={onToko}
+      />
     ),
     [rowStyle, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
   );
@@ -146,6 +144,31 @@ export function ProductGrid({
     />
   );
 }
+
+type GridRowProps = Pick<ProductGridProps, 'keyOf' | 'fotoOf' | 'onDetail' | 'onToko'> & {
+  row: Row;
+  style: React.ComponentProps<typeof View>['style'];
+  cardWidth: number;
+  thumbPixels: number;
+};
+
+// The list draws every mounted row again for each batch it adds: an unchanged row stops here.
+const GridRow = memo(function GridRow({ row, style, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko }: GridRowProps) {
+  return (
+    <View style={style}>
+      {row.map((p) => (
+        <ProductCard
+          key={keyOf(p)}
+          product={p}
+          foto={thumbnailUrl(fotoOf(p), thumbPixels)}
+          width={cardWidth}
+          onDetail={onDetail}
+          onToko={onToko}
+        />
+      ))}
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
