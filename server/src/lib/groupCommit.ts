@@ -8,6 +8,7 @@
 // each order, so one order's refusal undoes only that order (and a refusal
 // that wrote nothing costs the batch one more pass, not three statements per
 // order every time).
+import type SQLite from 'better-sqlite3';
 import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
 
 const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
@@ -130,6 +131,64 @@ export class GroupCommit<DB, I, O> extends Batching<I, O> {
     } catch (error) {
       item.reject(error);
     }
+  }
+}
+
+/**
+ * The same on the SQLite driver itself: the batch runs synchronously inside
+ * one transaction while the query builder's connection is held, so no other
+ * query slips in and no statement costs a promise. `work` answers a refusal
+ * that wrote nothing as an outcome; a throw may have written, so it sends the
+ * batch round again with a savepoint around each input.
+ */
+export class SqliteGroupCommit<DB, I, O> extends Batching<I, O> {
+  private readonly straight: (inputs: I[]) => Array<Outcome<O>>;
+  private readonly guarded: (inputs: I[]) => Array<Outcome<O>>;
+
+  constructor(
+    private readonly db: Kysely<DB>,
+    sqlite: SQLite.Database,
+    private readonly work: (input: I) => Outcome<O>,
+    private readonly maxBatch = 64,
+  ) {
+    super();
+    this.straight = sqlite.transaction((inputs: I[]) => inputs.map((input) => work(input)));
+    // Nested inside a transaction, better-sqlite3 wraps each call in a savepoint.
+    const one = sqlite.transaction((input: I) => work(input));
+    this.guarded = sqlite.transaction((inputs: I[]) =>
+      inputs.map((input): Outcome<O> => {
+        try {
+          return one(input);
+        } catch (error) {
+          return { ok: false, error };
+        }
+      }),
+    );
+  }
+
+  protected async next(): Promise<void> {
+    const batch = this.queue.splice(0, this.maxBatch);
+    const inputs = batch.map((b) => b.input);
+    let outcomes: Array<Outcome<O>>;
+    try {
+      outcomes = await this.db.connection().execute(async () => {
+        try {
+          return this.straight(inputs);
+        } catch {
+          return this.guarded(inputs);
+        }
+      });
+    } catch (error) {
+      // Only the transaction itself fails here (its commit among it): whether
+      // it reached the disk is unknown, so nobody is told it was stored.
+      for (const item of batch) item.reject(error);
+      return;
+    }
+    batch.forEach((item, i) => {
+      const o = outcomes[i]!;
+      if (o.ok) item.resolve(o.value);
+      else item.reject(o.error);
+    });
   }
 }
 
