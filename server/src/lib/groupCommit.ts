@@ -3,17 +3,12 @@
 // together in one transaction. Nobody is answered before the commit that holds
 // their order has returned.
 //
-// A batch first runs straight through. Should any order of it fail, that
+// A batch first runs straight through. Should any order of it throw, that
 // transaction is thrown away and the batch runs again with a savepoint around
-// each order, so one order's refusal undoes only that order (and a refusal
-// that wrote nothing costs the batch one more pass, not three statements per
-// order every time).
+// each order, so one order's failure undoes only that order. A refusal that
+// wrote nothing is an answer, not a failure: it costs no second pass.
 import type SQLite from 'better-sqlite3';
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-
-const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
-const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint group_item');
-const RELEASE = CompiledQuery.raw('release savepoint group_item');
+import type { Kysely } from 'kysely';
 
 export type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
@@ -59,91 +54,19 @@ abstract class Batching<I, O> {
   }
 }
 
-export class GroupCommit<DB, I, O> extends Batching<I, O> {
-  constructor(
-    private readonly db: Kysely<DB>,
-    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
-    private readonly maxBatch = 64,
-  ) {
-    super();
-  }
-
-  protected next(): Promise<void> {
-    return this.commit(this.queue.splice(0, this.maxBatch));
-  }
-
-  private async commit(batch: Array<Waiting<I, O>>): Promise<void> {
-    if (batch.length === 1) return this.alone(batch[0]!);
-    if (await this.together(batch, false)) return;
-    await this.together(batch, true);
-  }
-
-  /** False when the straight pass met a failing order and rolled back (nothing answered yet). */
-  private async together(batch: Array<Waiting<I, O>>, guarded: boolean): Promise<boolean> {
-    const outcomes: Array<Outcome<O>> = [];
-    let allRan = false;
-    try {
-      await this.db.transaction().execute(async (trx) => {
-        for (const item of batch) {
-          if (!guarded) {
-            try {
-              outcomes.push({ ok: true, value: await this.work(trx, item.input) });
-            } catch {
-              throw new Retry();
-            }
-            continue;
-          }
-          await trx.executeQuery(SAVEPOINT);
-          try {
-            outcomes.push({ ok: true, value: await this.work(trx, item.input) });
-          } catch (error) {
-            await trx.executeQuery(ROLLBACK_TO);
-            outcomes.push({ ok: false, error });
-          }
-          await trx.executeQuery(RELEASE);
-        }
-        allRan = true;
-      });
-    } catch (error) {
-      if (error instanceof Retry) return false;
-      // The transaction broke before its commit, so none of it is stored:
-      // each order gets a transaction of its own and its own answer.
-      if (!allRan) {
-        for (const item of batch) await this.alone(item);
-        return true;
-      }
-      // The commit itself failed: whether it reached the disk is unknown, and
-      // a retry could store an order twice. Nobody is told it was stored.
-      for (const item of batch) item.reject(error);
-      return true;
-    }
-    batch.forEach((item, i) => {
-      const o = outcomes[i]!;
-      if (o.ok) item.resolve(o.value);
-      else item.reject(o.error);
-    });
-    return true;
-  }
-
-  private async alone(item: Waiting<I, O>): Promise<void> {
-    try {
-      item.resolve(await this.db.transaction().execute((trx) => this.work(trx, item.input)));
-    } catch (error) {
-      item.reject(error);
-    }
-  }
-}
+/** The shared transaction ended under the batch (SQLite rolls back by itself on some errors). */
+class Broken extends Error {}
 
 /**
- * The same on the SQLite driver itself: the batch runs synchronously inside
- * one transaction while the query builder's connection is held, so no other
+ * SQLite, on the driver itself: the batch runs synchronously inside one
+ * transaction while the query builder's connection is held, so no other
  * query slips in and no statement costs a promise. `work` answers a refusal
- * that wrote nothing as an outcome; a throw may have written, so it sends the
- * batch round again with a savepoint around each input.
+ * that wrote nothing as an outcome; a throw may have written.
  */
-export class SqliteGroupCommit<DB, I, O> extends Batching<I, O> {
+export class GroupCommit<DB, I, O> extends Batching<I, O> {
   private readonly straight: (inputs: I[]) => Array<Outcome<O>>;
   private readonly guarded: (inputs: I[]) => Array<Outcome<O>>;
+  private readonly one: (input: I) => Outcome<O>;
 
   constructor(
     private readonly db: Kysely<DB>,
@@ -153,15 +76,22 @@ export class SqliteGroupCommit<DB, I, O> extends Batching<I, O> {
   ) {
     super();
     this.straight = sqlite.transaction((inputs: I[]) => inputs.map((input) => work(input)));
-    // Nested inside a transaction, better-sqlite3 wraps each call in a savepoint.
+    // Nested inside a transaction, better-sqlite3 wraps each call in a savepoint;
+    // outside one, in a transaction of its own.
     const one = sqlite.transaction((input: I) => work(input));
+    this.one = (input) => {
+      try {
+        return one(input);
+      } catch (error) {
+        return { ok: false, error };
+      }
+    };
     this.guarded = sqlite.transaction((inputs: I[]) =>
       inputs.map((input): Outcome<O> => {
-        try {
-          return one(input);
-        } catch (error) {
-          return { ok: false, error };
-        }
+        const outcome = this.one(input);
+        // Later orders would commit alone, earlier ones are gone: start over.
+        if (!sqlite.inTransaction) throw new Broken();
+        return outcome;
       }),
     );
   }
@@ -175,7 +105,13 @@ export class SqliteGroupCommit<DB, I, O> extends Batching<I, O> {
         try {
           return this.straight(inputs);
         } catch {
-          return this.guarded(inputs);
+          try {
+            return this.guarded(inputs);
+          } catch (error) {
+            if (!(error instanceof Broken)) throw error;
+            // Nothing of the batch is stored: each order in a transaction of its own.
+            return inputs.map(this.one);
+          }
         }
       });
     } catch (error) {

@@ -72,7 +72,7 @@ function slotsOf(input: OrderInput, now: string): SlotArgs {
  *
  * On PostgreSQL both happen in one statement (an UPDATE inside WITH), atomic
  * by itself: an order costs one round trip and no transaction of its own.
- * SQLite has no such statement: there placeOrder runs the two, under group commit.
+ * SQLite has no such statement: there placeOrderOnDriver runs the two, under group commit.
  */
 export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
   const row = (await reserveAndInsert(db, slotsOf(input, now))).rows[0];
@@ -403,13 +403,6 @@ function orderRow(input: OrderInput, now: string, reserved: Record<string, unkno
 
 const stored = (row: Record<string, unknown>) => decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
 
-/** The reservation and the order as two statements inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
-export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  const reserved = (await reserveStock(trx, { id: input.produk_id, qty: input.qty, now })).rows[0];
-  if (!reserved) return refuseOrder(trx, input);
-  return stored((await insertOrder(trx, orderRow(input, now, reserved))).rows[0]!);
-}
-
 type Run = (args: never) => Record<string, unknown> | undefined;
 const runnersOf = new WeakMap<SQLite.Database, { reserve: Run; insert: Run; facts: Run }>();
 
@@ -425,10 +418,11 @@ function runner<A extends Record<string, unknown>>(
 }
 
 /**
- * placeOrder on the SQLite driver itself, synchronously (inside the
- * transaction of lib/groupCommit's SqliteGroupCommit). A refusal writes
- * nothing and comes back as an outcome; a throw (a key already taken) may
- * follow the stock taken.
+ * Reserves the units and stores the order on SQLite, as two statements on
+ * the driver itself, synchronously, inside a transaction the caller owns
+ * (several orders share one, see lib/groupCommit). A refusal writes nothing
+ * and comes back as an outcome; a throw (a key already taken) may follow the
+ * stock taken.
  */
 export function placeOrderOnDriver(
   db: Kysely<Database>,

@@ -15,7 +15,7 @@ import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
 import { sqliteOf } from '../db/index.js';
-import { GroupCommit, SqliteGroupCommit, StatementBatch } from '../lib/groupCommit.js';
+import { GroupCommit, StatementBatch } from '../lib/groupCommit.js';
 import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/owners.js';
@@ -99,13 +99,9 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
   let place: (p: Placing) => Promise<OrderRecord>;
   if (app.tarvo.dialect === 'sqlite') {
     const sqlite = sqliteOf(db);
-    if (sqlite) {
-      const group = new SqliteGroupCommit(db, sqlite, (p: Placing) => repo.placeOrderOnDriver(db, sqlite, p.input, p.now));
-      place = (p) => group.run(p);
-    } else {
-      const group = new GroupCommit(db, (trx, p: Placing) => repo.placeOrder(trx, p.input, p.now));
-      place = (p) => group.run(p);
-    }
+    if (!sqlite) throw new Error('SQLite without its driver handle');
+    const group = new GroupCommit(db, sqlite, (p: Placing) => repo.placeOrderOnDriver(db, sqlite, p.input, p.now));
+    place = (p) => group.run(p);
   } else {
     const batch = new StatementBatch(
       // Orders of one moment share its clock reading.
