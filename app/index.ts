@@ -1,3 +1,5 @@
+// First: reads the window size before any style is added (see the module).
+import './src/navigation/viewport';
 import { startTransition } from 'react';
 import { registerRootComponent } from 'expo';
 import TarvoApp from './src/main';

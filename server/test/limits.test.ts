@@ -8,8 +8,8 @@ import { buildApp } from '../src/app.js';
 import { buildTestApp, postOk, seedMarket, usingPostgres } from './helpers.js';
 
 /** A raw client socket; resolves `closed` with what the server sent before closing. */
-function rawClient(port: number) {
-  const socket = net.connect(port, '127.0.0.1');
+function rawClient(port: number, connect = true) {
+  const socket = connect ? net.connect(port, '127.0.0.1') : new net.Socket();
   let received = '';
   socket.on('data', (d) => (received += d.toString('latin1')));
   socket.on('error', () => {});
@@ -34,16 +34,21 @@ test('slow clients are cut off and one address cannot hold every connection', as
   const drip = setInterval(() => dripping.socket.write(' '), 100);
   const halfHeader = rawClient(port);
   halfHeader.socket.write('GET /healthz HTTP/1.1\r\nHost:');
+  const extra = rawClient(port, false);
+  try {
+    // A fourth connection from the same address while three are held.
+    await Promise.all([silent.connected, dripping.connected, halfHeader.connected]);
+    extra.socket.connect(port, '127.0.0.1');
+    extra.socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
+    assert.match(await extra.closed, /^HTTP\/1\.1 429 /);
 
-  // A fourth connection from the same address while three are held.
-  await Promise.all([silent.connected, dripping.connected, halfHeader.connected]);
-  const extra = rawClient(port);
-  extra.socket.write('GET /healthz HTTP/1.1\r\nHost: x\r\n\r\n');
-  assert.match(await extra.closed, /^HTTP\/1\.1 429 /);
-
-  const replies = await Promise.all([silent.closed, dripping.closed, halfHeader.closed]);
-  clearInterval(drip);
-  for (const reply of replies.slice(0, 2)) assert.match(reply, /^HTTP\/1\.1 408 /);
+    const replies = await Promise.all([silent.closed, dripping.closed, halfHeader.closed]);
+    for (const reply of replies.slice(0, 2)) assert.match(reply, /^HTTP\/1\.1 408 /);
+  } finally {
+    // A failed assertion must not leave the drip and the sockets keeping the test process alive.
+    clearInterval(drip);
+    for (const c of [silent, dripping, halfHeader, extra]) c.socket.destroy();
+  }
 
   // Once they are gone, the address is served again.
   const res = await fetch(`http://127.0.0.1:${port}/healthz`);

@@ -70,13 +70,16 @@ test('patched in place, the list stays exactly what a full rebuild writes, in ev
     ['delete', () => m.rows.delete(1300)],
     ['stock', () => (m.rows.get(1)!.stok = 0)],
   ];
-  for (const [label, apply] of steps) {
+  for (const [n, [label, apply]] of steps.entries()) {
+    // Every other patch finds its chunk packed again, the others still open from the last one.
+    if (n % 2 === 1) await cache.packOpen();
     m.calls.length = 0;
     apply();
     const id = label === 'add newest' ? 5000 : label === 'delete' ? 1300 : label === 'stock' ? 1 : 701;
     cache.change(label === 'stock' ? { kind: 'stok', ids: [id] } : { kind: 'produk', ids: [id] });
     const now = await bodyOf(cache, 'http://a');
     assert.equal(now.json, m.expected('http://a'), label);
+    assert.equal((await now.b.json()).toString(), now.json, label);
     assert.notEqual(now.etag, first.etag, label);
     assert.deepEqual(m.calls, [`ids ${id}`], label);
   }

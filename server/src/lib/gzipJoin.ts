@@ -4,9 +4,10 @@
 // header and the trailer make the whole a valid gzip file. Changing a piece
 // then costs compressing that piece only.
 import { promisify } from 'node:util';
-import { constants, crc32, deflateRaw, deflateRawSync } from 'node:zlib';
+import { constants, crc32, deflateRaw, deflateRawSync, inflateRaw } from 'node:zlib';
 
 const deflateRawAsync = promisify(deflateRaw);
+const inflateRawAsync = promisify(inflateRaw);
 
 export interface GzipPiece {
   /** Raw deflate data ending in a sync flush. */
@@ -45,6 +46,40 @@ export function joinGzip(pieces: readonly GzipPiece[]): Buffer {
   trailer.writeUInt32LE(length % 2 ** 32, 4);
   parts.push(LAST_BLOCK, trailer);
   return Buffer.concat(parts);
+}
+
+/** Where each piece of a joined body lies: its deflated and its plain size. */
+export interface JoinedLayout {
+  deflated: Uint32Array;
+  plain: Uint32Array;
+}
+
+export function layoutOf(pieces: readonly GzipPiece[]): JoinedLayout {
+  return { deflated: Uint32Array.from(pieces, (p) => p.deflated.length), plain: Uint32Array.from(pieces, (p) => p.length) };
+}
+
+const UNPACK_BATCH = 8;
+const INFLATE_OPTIONS = { finishFlush: constants.Z_SYNC_FLUSH };
+
+/**
+ * The plain body of joinGzip(pieces), unpacked piece by piece in the zlib
+ * thread pool straight into one buffer of its final size (gunzip would hold
+ * its whole output twice while joining it).
+ */
+export async function gunzipJoined(gzip: Buffer, layout: JoinedLayout): Promise<Buffer> {
+  const out = Buffer.allocUnsafe(layout.plain.reduce((n, x) => n + x, 0));
+  let from = HEADER.length;
+  let to = 0;
+  for (let i = 0; i < layout.deflated.length; i += UNPACK_BATCH) {
+    const jobs: Promise<Buffer>[] = [];
+    for (let j = i; j < Math.min(i + UNPACK_BATCH, layout.deflated.length); j++) {
+      jobs.push(inflateRawAsync(gzip.subarray(from, from + layout.deflated[j]!), INFLATE_OPTIONS));
+      from += layout.deflated[j]!;
+    }
+    for (const text of await Promise.all(jobs)) to += text.copy(out, to);
+  }
+  if (to !== out.length) throw new Error('joined gzip body does not match its layout');
+  return out;
 }
 
 // CRC-32 of A followed by B from crc(A), crc(B) and B's length, in

@@ -2,7 +2,7 @@
 // gigabytes of pixels. Every sharp job goes through one bounded queue, and no
 // picture above PIXEL_LIMIT is decoded at all.
 import os from 'node:os';
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata, Sharp } from 'sharp';
 import type { ImageKind } from './uploads.js';
 
 /** 50 megapixels: a full-size phone camera picture, far below what a decompression bomb claims. */
@@ -32,13 +32,17 @@ export const pictureJob = boundedQueue(Math.max(1, Math.min(4, Math.floor(os.ava
 
 export class PictureRefused extends Error {}
 
-const open = (bytes: Buffer) => sharp(bytes, { limitInputPixels: PIXEL_LIMIT, sequentialRead: true });
+// libvips holds about 27 MB once loaded: it comes with the first picture, not at start.
+let loading: Promise<typeof import('sharp')> | null = null;
+const sharp = async () => (await (loading ??= import('sharp'))).default;
+
+const open = async (bytes: Buffer): Promise<Sharp> => (await sharp())(bytes, { limitInputPixels: PIXEL_LIMIT, sequentialRead: true });
 
 /** Refuses pictures without a size or above the pixel limit, reading only the header. */
 async function checkSize(bytes: Buffer) {
   let meta: Metadata;
   try {
-    meta = await sharp(bytes).metadata();
+    meta = await (await sharp())(bytes).metadata();
   } catch {
     throw new PictureRefused('Gambar rusak atau tidak bisa dibaca');
   }
@@ -58,7 +62,7 @@ export async function cleanPicture(bytes: Buffer, kind: ImageKind): Promise<Buff
   await checkSize(bytes);
   return pictureJob(async () => {
     try {
-      const img = open(bytes).rotate();
+      const img = (await open(bytes)).rotate();
       if (kind === 'jpg') return await img.jpeg({ quality: 85 }).toBuffer();
       if (kind === 'png') return await img.png().toBuffer();
       return await img.webp({ quality: 85 }).toBuffer();
@@ -82,8 +86,8 @@ export async function resizedPicture(original: Buffer, width: number): Promise<B
   }
   const clean = (meta.orientation ?? 1) === 1 && !meta.exif && !meta.xmp && !meta.iptc;
   if (clean && meta.width! <= width) return original;
-  return pictureJob(() =>
-    open(original)
+  return pictureJob(async () =>
+    (await open(original))
       .rotate()
       .resize({ width, withoutEnlargement: true })
       .toBuffer()

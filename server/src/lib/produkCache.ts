@@ -1,7 +1,8 @@
 // The full product list is the hottest read. Its reply is kept prepared per
 // public origin (photo addresses are absolute): the list is held in chunks of
-// a few hundred products, each chunk with its JSON text and its own gzip
-// piece, so a change costs the chunks it touches and never the whole list:
+// a few hundred products, each chunk with its JSON text (deflated while
+// quiet) and its own gzip piece, so a change costs the chunks it touches and
+// never the whole list:
 //
 // - a product written (add, edit, stock, switch, delete) or a store changed:
 //   those rows are read again and patched in; the next reader waits only for
@@ -15,15 +16,18 @@
 // The change notes may come from another process (see changeFeed.ts).
 import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gunzip } from 'node:zlib';
+import { brotliCompress, constants, deflateRaw, deflateRawSync, inflateRaw, inflateRawSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { STOCK_TRAIL_MS } from '../config.js';
 import { ok } from '../http/envelope.js';
-import { gzipPiece, gzipPieceSync, joinGzip, type GzipPiece } from './gzipJoin.js';
+import { gunzipJoined, gzipPiece, gzipPieceSync, joinGzip, layoutOf, type GzipPiece } from './gzipJoin.js';
 import { toPublicFoto } from './uploads.js';
 
 const brotliAsync = promisify(brotliCompress);
-const gunzipAsync = promisify(gunzip);
+const deflateRawAsync = promisify(deflateRaw);
+const inflateRawAsync = promisify(inflateRaw);
+// The fastest level: the list's own gzip pieces are made apart from these.
+const PACK = { level: 1 };
 // Brotli's middle quality: a fifth smaller than gzip at about gzip's speed.
 const BROTLI_QUALITY = 5;
 /**
@@ -38,6 +42,15 @@ const PAGE_ROWS = 250;
 const ASSEMBLE_BATCH = 3;
 /** More pending products than this are cheaper read as one whole list. */
 const MAX_PATCH_IDS = 2000;
+/**
+ * A chunk a patch opened stays open until no patch touched it for this long:
+ * orders come in runs, and packing after every stock refresh cost more than
+ * the memory it saved for that moment.
+ */
+const QUIET_MS = 3000;
+// Chunks packed or opened at once: the thread pool's answers all run on the
+// thread in one go, and each joins or splits a chunk's lines.
+const PACK_BATCH = 4;
 
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
 const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
@@ -82,27 +95,28 @@ export interface ProdukListCacheOptions {
 export interface PreparedList {
   etag: string;
   gzip: Buffer;
-  /** The uncompressed body (unpacked from the gzip copy when first asked: few clients want it). */
+  /** The uncompressed body (unpacked from the gzip copy when asked: few clients want it). */
   json(): Promise<Buffer>;
   /** The brotli copy; null for a large list (gzip only). */
   br(): Promise<Buffer | null>;
 }
 
-/** One product as JSON text, split around its photo (the one origin-dependent field). */
+// A product's line: its JSON text, with its photo (the one origin-dependent
+// field) set apart between two SEP marks. JSON text never holds a raw control
+// character, nor a raw newline, so lines join with "\n" and split back.
+const SEP = '\u0001';
+
+/** One product as a line of text (see SEP). */
 class Entry {
   readonly id: number;
   readonly tokoId: number;
-  private readonly head: string;
-  private readonly foto: string | null;
-  private readonly tail: string;
+  readonly line: string;
 
   constructor(row: ListRow) {
     this.id = row.id;
     this.tokoId = Number(row.toko_id ?? 0);
     if (!Object.hasOwn(row, 'foto')) {
-      this.head = JSON.stringify(row);
-      this.foto = null;
-      this.tail = '';
+      this.line = JSON.stringify(row);
       return;
     }
     // Keys keep their order: the text is exactly what JSON.stringify(row) writes.
@@ -115,14 +129,18 @@ class Entry {
     }
     const head = JSON.stringify(before).slice(0, -1);
     const tail = JSON.stringify(after).slice(1);
-    this.head = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
-    this.tail = tail.length > 1 ? `,${tail}` : tail;
-    this.foto = String(row.foto ?? '');
+    const h = head.length > 1 ? `${head},"foto":` : `${head}"foto":`;
+    const t = tail.length > 1 ? `,${tail}` : tail;
+    this.line = h + SEP + JSON.stringify(String(row.foto ?? '')) + SEP + t;
   }
+}
 
-  text(origin: string): string {
-    return this.foto === null ? this.head : this.head + JSON.stringify(toPublicFoto(this.foto, origin)) + this.tail;
-  }
+function lineText(line: string, origin: string): string {
+  const a = line.indexOf(SEP);
+  if (a < 0) return line;
+  const b = line.indexOf(SEP, a + 1);
+  const foto = JSON.parse(line.slice(a + 1, b)) as string;
+  return line.slice(0, a) + JSON.stringify(toPublicFoto(foto, origin)) + line.slice(b + 1);
 }
 
 interface ChunkOut {
@@ -132,12 +150,84 @@ interface ChunkOut {
   hash: Buffer;
 }
 
+/**
+ * A run of the list, newest first. Its lines are kept deflated (a few times
+ * smaller than the text, which at 100,000 products is most of the server's
+ * memory, and outside the JS heap); a patch opens the chunks it touches, and
+ * they are packed again once quiet (QUIET_MS).
+ */
 class Chunk {
   version = 0;
+  /** When a patch last changed it (packing waits for a quiet chunk). */
+  touchedAt = 0;
   readonly out = new Map<string, ChunkOut>();
-  constructor(public entries: Entry[]) {}
+  private packed: Buffer | null = null;
+  private opened: string[] | null;
+
+  constructor(
+    readonly ids: number[],
+    readonly tokos: number[],
+    lines: string[],
+  ) {
+    this.opened = lines;
+  }
+
+  static of(entries: Entry[]): Chunk {
+    return new Chunk(
+      entries.map((e) => e.id),
+      entries.map((e) => e.tokoId),
+      entries.map((e) => e.line),
+    );
+  }
+
   get minId(): number {
-    return this.entries[this.entries.length - 1]!.id;
+    return this.ids[this.ids.length - 1]!;
+  }
+
+  /** The lines, to read. */
+  lines(): string[] {
+    if (this.opened) return this.opened;
+    return this.ids.length === 0 ? [] : inflateRawSync(this.packed!).toString().split('\n');
+  }
+
+  /** The lines, to read, unpacked off the thread; a packed chunk stays packed. */
+  async read(): Promise<string[]> {
+    if (this.opened || this.ids.length === 0) return this.lines();
+    return (await inflateRawAsync(this.packed!)).toString().split('\n');
+  }
+
+  get isOpen(): boolean {
+    return this.opened !== null;
+  }
+
+  /** The lines, to change in place until pack(). */
+  edit(): string[] {
+    return (this.opened ??= this.lines());
+  }
+
+  /** Opens the chunk off the thread (a patch opens the chunks it will touch first). */
+  async open(): Promise<void> {
+    if (this.opened || this.ids.length === 0) return;
+    const packed = this.packed!;
+    const lines = (await inflateRawAsync(packed)).toString().split('\n');
+    if (!this.opened && this.packed === packed) this.opened = lines;
+  }
+
+  /** Packs on the thread (building the list, which yields between pages). */
+  pack(): void {
+    if (!this.opened) return;
+    this.packed = deflateRawSync(this.opened.join('\n'), PACK);
+    this.opened = null;
+  }
+
+  /** Packs off the thread; an edit meanwhile keeps it open for the next pack. */
+  async packAsync(): Promise<void> {
+    if (!this.opened) return;
+    const version = this.version;
+    const packed = await deflateRawAsync(this.opened.join('\n'), PACK);
+    if (this.version !== version || !this.opened) return;
+    this.packed = packed;
+    this.opened = null;
   }
 }
 
@@ -164,6 +254,9 @@ export class ProdukListCache {
   private readonly gatheringIds = new Set<number>();
   private gatheringAll = false;
   private timer: NodeJS.Timeout | null = null;
+  /** Chunks a patch left open, to pack once quiet. */
+  private readonly openChunks = new Set<Chunk>();
+  private packTimer: NodeJS.Timeout | null = null;
   private working: Promise<void> | null = null;
   private readonly origins = new Map<string, OriginState>();
   private readonly trailMs: number;
@@ -224,6 +317,8 @@ export class ProdukListCache {
         if (this.origins.size >= MAX_ORIGINS) this.forget(this.origins.keys().next().value!);
         this.origins.set(origin, st);
       }
+      // Still waiting: made again even if a refresh between took this body (and the mark) away.
+      st.served = true;
       await this.kick();
     }
     return st.body;
@@ -233,6 +328,13 @@ export class ProdukListCache {
     this.closed = true;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    if (this.packTimer) clearTimeout(this.packTimer);
+    this.packTimer = null;
+  }
+
+  /** Packs every chunk a patch left open, quiet or not (tests). */
+  async packOpen(): Promise<void> {
+    await this.packQuiet(Infinity);
   }
 
   private due(): boolean {
@@ -306,7 +408,9 @@ export class ProdukListCache {
         }
         continue;
       }
-      const stale = [...this.origins].find(([, st]) => st.body?.version !== this.version);
+      // Only bodies read since they were last made: an origin nobody reads any more is made again
+      // when it is next asked for, not after every stock refresh.
+      const stale = [...this.origins].find(([, st]) => st.served && st.body?.version !== this.version);
       if (!stale) return;
       await this.assemble(stale[0], stale[1]);
     }
@@ -315,19 +419,30 @@ export class ProdukListCache {
   private async loadAll(): Promise<void> {
     // Readers wait for this read: what it replaces is let go now, not kept beside it.
     this.chunks = [];
+    this.openChunks.clear();
     for (const st of this.origins.values()) st.body = null;
-    const entries: Entry[] = [];
+    // Packed a chunk at a time, so the whole list's text is never held at once.
+    const chunks: Chunk[] = [];
+    let pending: Entry[] = [];
+    const cut = () => {
+      const chunk = this.fresh(Chunk.of(pending));
+      chunk.pack();
+      chunks.push(chunk);
+      pending = [];
+    };
     let before: number | null = null;
     for (;;) {
       const { rows, next } = await this.source.page(before, PAGE_ROWS);
-      for (const row of rows) entries.push(new Entry(row));
+      for (const row of rows) {
+        pending.push(new Entry(row));
+        if (pending.length === CHUNK_ROWS) cut();
+      }
       if (next === null) break;
       before = next;
       // SQLite answers without leaving the thread: let waiting requests in between pages.
       await new Promise((resolve) => setImmediate(resolve));
     }
-    const chunks: Chunk[] = [];
-    for (let i = 0; i < entries.length; i += CHUNK_ROWS) chunks.push(this.fresh(new Chunk(entries.slice(i, i + CHUNK_ROWS))));
+    if (pending.length > 0) cut();
     this.chunks = chunks;
     this.version++;
   }
@@ -341,16 +456,59 @@ export class ProdukListCache {
       for (const row of rows.slice(i, i + PAGE_ROWS)) entries.push(new Entry(row));
     }
     const listed = new Set(rows.map((r) => r.id));
-    for (const id of ids) if (!listed.has(id)) this.remove(id);
+    // Inflating and deflating a chunk holds the thread for a moment: an order
+    // burst may touch a hundred chunks, so that work goes to the thread pool.
+    const touched = new Set(
+      [...ids, ...entries.map((e) => e.id)].map((id) => this.chunks[this.chunkOf(id)]).filter((c) => c !== undefined),
+    );
+    if (toko.length > 0) {
+      const stores = new Set(toko);
+      for (const chunk of this.chunks) if (chunk.tokos.some((t) => stores.has(t))) touched.add(chunk);
+    }
+    const closed = [...touched].filter((chunk) => !chunk.isOpen);
+    for (let i = 0; i < closed.length; i += PACK_BATCH) await Promise.all(closed.slice(i, i + PACK_BATCH).map((chunk) => chunk.open()));
+    const opened = new Set<Chunk>();
+    for (const id of ids) if (!listed.has(id)) this.remove(id, opened);
     if (toko.length > 0) {
       const stores = new Set(toko);
       for (const chunk of [...this.chunks]) {
-        const gone = chunk.entries.filter((e) => stores.has(e.tokoId) && !listed.has(e.id));
-        for (const e of gone) this.remove(e.id);
+        const gone = chunk.ids.filter((id, i) => stores.has(chunk.tokos[i]!) && !listed.has(id));
+        for (const id of gone) this.remove(id, opened);
       }
     }
-    for (const entry of entries) this.upsert(entry);
+    for (const entry of entries) this.upsert(entry, opened);
     this.version++;
+    const now = Date.now();
+    for (const chunk of opened) {
+      chunk.touchedAt = now;
+      this.openChunks.add(chunk);
+    }
+    this.packLater();
+  }
+
+  private packLater(): void {
+    if (this.packTimer || this.closed || this.openChunks.size === 0) return;
+    this.packTimer = setTimeout(() => {
+      this.packQuiet(QUIET_MS)
+        .catch((err) => this.options.onError?.(err))
+        .finally(() => {
+          this.packTimer = null;
+          this.packLater();
+        });
+    }, QUIET_MS);
+    this.packTimer.unref();
+  }
+
+  /** Packs the open chunks no patch touched for quietMs. */
+  private async packQuiet(quietMs: number): Promise<void> {
+    const before = Date.now() - quietMs;
+    const quiet = [...this.openChunks].filter((chunk) => chunk.touchedAt <= before);
+    for (let i = 0; i < quiet.length; i += PACK_BATCH) {
+      const batch = quiet.slice(i, i + PACK_BATCH);
+      await Promise.all(batch.map((chunk) => chunk.packAsync()));
+      // A patch meanwhile touched it again: it waits for the next round.
+      for (const chunk of batch) if (!chunk.isOpen) this.openChunks.delete(chunk);
+    }
   }
 
   /** Index of the chunk that holds (or would hold) this id; the list runs newest (highest id) first. */
@@ -365,43 +523,57 @@ export class ProdukListCache {
     return lo;
   }
 
-  private static position(entries: Entry[], id: number): number {
+  private static position(ids: number[], id: number): number {
     let lo = 0;
-    let hi = entries.length;
+    let hi = ids.length;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      if (entries[mid]!.id > id) lo = mid + 1;
+      if (ids[mid]! > id) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 
-  private upsert(entry: Entry): void {
+  private upsert(entry: Entry, opened: Set<Chunk>): void {
     if (this.chunks.length === 0) {
-      this.chunks.push(this.fresh(new Chunk([entry])));
+      const chunk = this.fresh(Chunk.of([entry]));
+      opened.add(chunk);
+      this.chunks.push(chunk);
       return;
     }
     const c = this.chunkOf(entry.id);
     const chunk = this.chunks[c]!;
-    const at = ProdukListCache.position(chunk.entries, entry.id);
-    if (chunk.entries[at]?.id === entry.id) chunk.entries[at] = entry;
-    else chunk.entries.splice(at, 0, entry);
+    const lines = chunk.edit();
+    opened.add(chunk);
+    const at = ProdukListCache.position(chunk.ids, entry.id);
+    if (chunk.ids[at] === entry.id) {
+      lines[at] = entry.line;
+      chunk.tokos[at] = entry.tokoId;
+    } else {
+      lines.splice(at, 0, entry.line);
+      chunk.ids.splice(at, 0, entry.id);
+      chunk.tokos.splice(at, 0, entry.tokoId);
+    }
     this.fresh(chunk);
-    if (chunk.entries.length >= 2 * CHUNK_ROWS) {
-      const half = chunk.entries.splice(CHUNK_ROWS);
-      this.chunks.splice(c + 1, 0, this.fresh(new Chunk(half)));
+    if (chunk.ids.length >= 2 * CHUNK_ROWS) {
+      const half = new Chunk(chunk.ids.splice(CHUNK_ROWS), chunk.tokos.splice(CHUNK_ROWS), lines.splice(CHUNK_ROWS));
+      opened.add(half);
+      this.chunks.splice(c + 1, 0, this.fresh(half));
     }
   }
 
-  private remove(id: number): void {
+  private remove(id: number, opened: Set<Chunk>): void {
     if (this.chunks.length === 0) return;
     const c = this.chunkOf(id);
     const chunk = this.chunks[c]!;
-    const at = ProdukListCache.position(chunk.entries, id);
-    if (chunk.entries[at]?.id !== id) return;
-    chunk.entries.splice(at, 1);
+    const at = ProdukListCache.position(chunk.ids, id);
+    if (chunk.ids[at] !== id) return;
+    chunk.edit().splice(at, 1);
+    opened.add(chunk);
+    chunk.ids.splice(at, 1);
+    chunk.tokos.splice(at, 1);
     this.fresh(chunk);
-    if (chunk.entries.length === 0) this.chunks.splice(c, 1);
+    if (chunk.ids.length === 0) this.chunks.splice(c, 1);
   }
 
   private fresh(chunk: Chunk): Chunk {
@@ -428,10 +600,23 @@ export class ProdukListCache {
     const hash = createHash('sha1');
     for (const o of outs) hash.update(o.hash);
     const etag = `"p${hash.digest('base64url').slice(0, 20)}"`;
-    const gzip = joinGzip([HEAD_GZ, ...outs.map((o) => o.gz), TAIL_GZ]);
+    const pieces = [HEAD_GZ, ...outs.map((o) => o.gz), TAIL_GZ];
+    const gzip = joinGzip(pieces);
+    const layout = layoutOf(pieces);
     const size = outs.reduce((n, o) => n + o.gz.length, 0);
-    let json: Promise<Buffer> | null = null;
-    const plain = () => (json ??= gunzipAsync(gzip));
+    // The plain body is the whole list's text: held only while someone uses it.
+    let unpacking: Promise<Buffer> | null = null;
+    let unpacked: WeakRef<Buffer> | null = null;
+    const plain = () => {
+      const kept = unpacked?.deref();
+      if (kept) return Promise.resolve(kept);
+      unpacking ??= gunzipJoined(gzip, layout).then((raw) => {
+        unpacked = new WeakRef(raw);
+        unpacking = null;
+        return raw;
+      });
+      return unpacking;
+    };
     let br: Promise<Buffer> | null = null;
     st.body = {
       version,
@@ -455,7 +640,7 @@ export class ProdukListCache {
     const kept = chunk.out.get(origin);
     if (kept && kept.version === chunk.version && kept.first === first) return kept;
     const version = chunk.version;
-    const text = chunk.entries.map((e) => e.text(origin)).join(',');
+    const text = (await chunk.read()).map((line) => lineText(line, origin)).join(',');
     const json = Buffer.from(first ? text : `,${text}`);
     const out: ChunkOut = { version, first, gz: await gzipPiece(json), hash: createHash('sha1').update(json).digest() };
     if (chunk.version === version) chunk.out.set(origin, out);
