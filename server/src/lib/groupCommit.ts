@@ -18,9 +18,6 @@ interface Waiting<I, O> {
   reject(error: unknown): void;
 }
 
-/** Thrown inside the straight pass to roll it back; never leaves this module. */
-class Retry extends Error {}
-
 /**
  * Inputs wait in arrival order; one batch is worked at a time, taken after
  * the requests read in the same turn of the event loop have joined the queue
