@@ -286,8 +286,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     const flush = handle.flush;
     if (flush) {
       // A change is answered once it is on disk (the flush runs off this thread).
-      app.addHook('onSend', async (request) => {
-        if (request.method !== 'GET' && request.method !== 'HEAD') await flush();
+      // Callback hooks here and below: every request runs them, most never wait.
+      app.addHook('onSend', (request, _reply, payload, done) => {
+        if (request.method === 'GET' || request.method === 'HEAD') return done(null, payload);
+        flush().then(
+          () => done(null, payload),
+          (err: Error) => done(err),
+        );
       });
     }
     if (options.processIndex !== undefined) {
@@ -310,11 +315,11 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     await app.register(fastifySse as unknown as FastifyPluginAsync);
     await app.register(
       async (api) => {
-        api.addHook('onSend', async (_request, reply, payload) => {
+        api.addHook('onSend', (_request, reply, payload, done) => {
           reply.header('x-content-type-options', 'nosniff');
           // Replies carry sessions, orders and chats: no cache keeps them unless a route says so.
           if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
-          return payload;
+          done(null, payload);
         });
         guardAdminKey(api);
         api.addHook('preValidation', normaliseAction);

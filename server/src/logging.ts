@@ -71,32 +71,57 @@ const enabled = (logger: FastifyBaseLogger, level: string): boolean =>
   (logger as { isLevelEnabled?: (l: string) => boolean }).isLevelEnabled?.(level) ?? true;
 
 /**
- * A request's logger, made only when a line at an enabled level is written:
- * most requests write none, and a pino child costs every request its bindings.
+ * A request's logger that makes its pino child only when a line at an enabled
+ * level is written: most requests write none, and a child costs every request
+ * its bindings. Its methods live on the prototype, so a request costs one
+ * small object.
  */
+class LazyLogger {
+  private made: FastifyBaseLogger | null = null;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly opts: ChildLoggerOptions,
+  ) {}
+
+  private real(): FastifyBaseLogger {
+    return (this.made ??= this.parent.child(this.bindings, this.opts));
+  }
+
+  get level(): string {
+    return this.made?.level ?? this.parent.level;
+  }
+
+  set level(value: string) {
+    this.real().level = value;
+  }
+
+  isLevelEnabled(level: string): boolean {
+    return enabled(this.made ?? this.parent, level);
+  }
+
+  child(b: Bindings, o?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real().child(b, o);
+  }
+
+  silent(): void {}
+}
+
+for (const level of LEVELS) {
+  Object.defineProperty(LazyLogger.prototype, level, {
+    value(this: LazyLogger, ...args: unknown[]) {
+      if (!this.isLevelEnabled(level)) return;
+      const real = (this as unknown as { real(): FastifyBaseLogger }).real();
+      (real[level] as (...a: unknown[]) => void)(...args);
+    },
+  });
+}
+
 export const lazyChildLogger: FastifyChildLoggerFactory = (logger, bindings, opts) => {
   // A route's own level decides what its lines write: that child is made at once.
   if (opts.level) return logger.child(bindings, opts);
-  let child: FastifyBaseLogger | null = null;
-  const real = () => (child ??= logger.child(bindings, opts));
-  const lazy = {
-    get level() {
-      return child?.level ?? logger.level;
-    },
-    set level(value: string) {
-      real().level = value;
-    },
-    isLevelEnabled: (level: string) => enabled(child ?? logger, level),
-    child: (b: Bindings, o?: ChildLoggerOptions) => real().child(b, o),
-    silent: () => {},
-  } as unknown as FastifyBaseLogger;
-  for (const level of LEVELS) {
-    (lazy as unknown as Record<string, unknown>)[level] = (...args: unknown[]) => {
-      if (!enabled(child ?? logger, level)) return;
-      (real()[level] as (...a: unknown[]) => void)(...args);
-    };
-  }
-  return lazy;
+  return new LazyLogger(logger, bindings, opts) as unknown as FastifyBaseLogger;
 };
 
 /**

@@ -1,28 +1,39 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import { Refusal } from '../src/errors.js';
 import { GroupCommit, StatementBatch } from '../src/lib/groupCommit.js';
-import { placeOrder } from '../src/repos/order.js';
-import { buildTestApp, seedMarket } from './helpers.js';
+import { sqliteOf } from '../src/db/index.js';
+import { placeOrderOnDriver, type OrderInput } from '../src/repos/order.js';
+import { buildTestApp, seedMarket, usingPostgres } from './helpers.js';
+
+// SQLite's group commit; PostgreSQL batches statements instead (below).
+const sqliteOnly = { skip: usingPostgres() && 'SQLite only' };
 
 const NOW = '2026-03-01 10:00:00';
+
+/** A group commit of orders by user 1, each input made an order by `order`. */
+function groupOf<I>(app: FastifyInstance, order: (input: I) => OrderInput, before?: (input: I) => void) {
+  const { db } = app.tarvo;
+  const sqlite = sqliteOf(db)!;
+  return new GroupCommit(db, sqlite, (input: I) => {
+    before?.(input);
+    return placeOrderOnDriver(db, sqlite, order(input), NOW);
+  });
+}
 
 async function stored(app: FastifyInstance): Promise<Array<{ id: number; produk_id: number; qty: number }>> {
   const rows = await app.tarvo.db.selectFrom('pesanan').select(['id', 'produk_id', 'qty']).orderBy('id').execute();
   return rows.map((r) => ({ id: Number(r.id), produk_id: Number(r.produk_id), qty: Number(r.qty) }));
 }
 
-test('orders committed together keep their own refusals: the stock goes to the first buyers only', async (t) => {
+test('orders committed together keep their own refusals: the stock goes to the first buyers only', sqliteOnly, async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [
     { nama: 'Mangga', stok: 5 },
     { nama: 'Bayam', stok: 100 },
   ]);
-  const group = new GroupCommit(app.tarvo.db, (trx, input: { produk: number; qty: number }) =>
-    placeOrder(trx, { user_id: 1, produk_id: input.produk, qty: input.qty }, NOW),
-  );
+  const group = groupOf(app, (input: { produk: number; qty: number }) => ({ user_id: 1, produk_id: input.produk, qty: input.qty }));
   // One batch: the last unit race on Mangga between interleaved Bayam orders.
   const inputs = Array.from({ length: 24 }, (_, i) => ({ produk: i % 2 ? m.produk[1]! : m.produk[0]!, qty: 1 }));
   inputs.push({ produk: 987654, qty: 1 });
@@ -39,12 +50,15 @@ test('orders committed together keep their own refusals: the stock goes to the f
   assert.equal(orders.filter((o) => o.produk_id === m.produk[1]).length, 12);
 });
 
-test('an order refused after it took stock (its key already used) gives that stock back and keeps the batch', async (t) => {
+test('an order refused after it took stock (its key already used) gives that stock back and keeps the batch', sqliteOnly, async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Beras', stok: 30 }]);
-  const group = new GroupCommit(app.tarvo.db, (trx, input: { qty: number; kunci?: string }) =>
-    placeOrder(trx, { user_id: 1, produk_id: m.produk[0]!, qty: input.qty, kunci: input.kunci }, NOW),
-  );
+  const group = groupOf(app, (input: { qty: number; kunci?: string }) => ({
+    user_id: 1,
+    produk_id: m.produk[0]!,
+    qty: input.qty,
+    kunci: input.kunci,
+  }));
   const inputs = [{ qty: 1 }, { qty: 2, kunci: 'k1' }, { qty: 4 }, { qty: 8, kunci: 'k1' }, { qty: 5 }];
   const results = await Promise.allSettled(inputs.map((input) => group.run(input)));
   assert.deepEqual(
@@ -59,18 +73,20 @@ test('an order refused after it took stock (its key already used) gives that sto
   assert.equal(Number(stok.stok), 18);
 });
 
-test('a batch whose transaction breaks loses no order: each is retried alone and answered for itself', async (t) => {
+test('a batch whose transaction breaks loses no order: each is retried alone and answered for itself', sqliteOnly, async (t) => {
   const app = await buildTestApp(t);
   const m = await seedMarket(app, [{ nama: 'Ikan', stok: 50 }]);
   type Input = { qty: number; crash?: boolean };
-  const group = new GroupCommit(app.tarvo.db, async (trx, input: Input) => {
-    if (input.crash) {
+  const group = groupOf(
+    app,
+    (input: Input) => ({ user_id: 1, produk_id: m.produk[0]!, qty: input.qty }),
+    (input) => {
+      if (!input.crash) return;
       // Ends the shared transaction under the other orders' feet.
-      await sql`rollback`.execute(trx);
+      sqliteOf(app.tarvo.db)!.exec('rollback');
       throw new Error('transaction broken');
-    }
-    return placeOrder(trx, { user_id: 1, produk_id: m.produk[0]!, qty: input.qty }, NOW);
-  });
+    },
+  );
   const inputs: Input[] = [{ qty: 1 }, { qty: 2 }, { qty: 1000 }, { qty: 1, crash: true }, { qty: 3 }, { qty: 4 }];
   const results = await Promise.allSettled(inputs.map((input) => group.run(input)));
   assert.deepEqual(

@@ -33,6 +33,15 @@ export interface OpenDbOptions {
   poolSize?: number;
 }
 
+// The driver's own handle behind a SQLite database: the hottest write runs its
+// statements there, skipping the query executor's promises per statement.
+const rawOf = new WeakMap<object, SQLite.Database>();
+
+/** The better-sqlite3 handle behind `db`, if it is one of ours on SQLite. */
+export function sqliteOf(db: Db): SQLite.Database | undefined {
+  return rawOf.get(db);
+}
+
 export function openDb(opts: OpenDbOptions): DbHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
@@ -51,6 +60,7 @@ export function openDb(opts: OpenDbOptions): DbHandle {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: keepingStatements(sqlite) }) });
+  rawOf.set(db, sqlite);
   if (file === ':memory:') return { db, dialect: 'sqlite', close: () => db.destroy() };
   // Checkpoints off the request thread (checkpointer.ts); closing the last
   // connection checkpoints what is left.

@@ -26,14 +26,24 @@ export function prepared<A extends Record<string, unknown>, R = Record<string, u
   // One compiled form per dialect (a transaction shares its database's adapter).
   const byDialect = new WeakMap<object, CompiledQuery>();
   const slot = (name: string) => new Slot(name) as never;
-  return (db: Q, args: A): Promise<QueryResult<R>> => {
+  const compiledFor = (db: Q): CompiledQuery => {
     const adapter = db.getExecutor().adapter;
     let compiled = byDialect.get(adapter);
     if (!compiled) {
       byDialect.set(adapter, (compiled = build(db, slot).compile()));
       if (!names.has(compiled.sql)) names.set(compiled.sql, `tarvo_${names.size + 1}`);
     }
+    return compiled;
+  };
+  const run = (db: Q, args: A): Promise<QueryResult<R>> => {
+    const compiled = compiledFor(db);
     const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.name] : p));
     return db.executeQuery<R>({ ...compiled, parameters } as CompiledQuery<R>);
   };
+  /** The query's text and a binder of its values, for running it on the driver's own statement. */
+  run.compiled = (db: Q): { sql: string; bind: (args: A) => unknown[] } => {
+    const { sql, parameters } = compiledFor(db);
+    return { sql, bind: (args) => parameters.map((p) => (p instanceof Slot ? args[p.name] : p)) };
+  };
+  return run;
 }

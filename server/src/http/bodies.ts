@@ -2,7 +2,7 @@
 // runs; a body that fails is answered with the handler's own words for that
 // field, so a schema never shows the person a validator's English.
 import { refusalOf } from '@tarvo/contract/schemas';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import { Refusal } from '../errors.js';
@@ -11,10 +11,14 @@ import { isPlainBody } from './validate.js';
 
 type ObjectSchema = TSchema & { properties?: Record<string, TSchema>; anyOf?: TSchema[] };
 
-/** Actions are matched trimmed and in lower case, as the app has always been free to send them. */
-export async function normaliseAction(request: FastifyRequest): Promise<void> {
+/**
+ * Actions are matched trimmed and in lower case, as the app has always been free to send them.
+ * A callback hook: every request of the API runs it, and it never waits.
+ */
+export function normaliseAction(request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void {
   const body = request.body;
   if (isPlainBody(body) && typeof body.action === 'string') body.action = body.action.trim().toLowerCase();
+  done();
 }
 
 function actionFits(schema: TSchema | undefined, action: unknown): boolean {

@@ -3,7 +3,7 @@
 // before it is answered, so no burst has more than the allowance answered.
 // Once an address has used it up, even the right key waits (else the one
 // answer that differs would tell the key).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import { tooMany } from '../routes/akun.js';
 import { actorOf, bearerOf } from './auth.js';
@@ -13,11 +13,21 @@ export const ADMIN_KEY_TOO_MANY = 'Terlalu banyak kunci admin yang salah dari al
 export function guardAdminKey(api: FastifyInstance): void {
   const { db, config, clock } = api.tarvo;
   const limit = new AttemptLimit(db, 'kunci-admin', config.limits.adminKeyPerAddress, clock);
-  api.addHook('onRequest', async (request, reply) => {
-    if (!bearerOf(request)) return;
+  const check = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
     const actor = await actorOf(request);
-    if (actor.kind === 'penjual' || actor.kind === 'pembeli') return;
+    if (actor.kind === 'penjual' || actor.kind === 'pembeli') return true;
     const refused = actor.kind === 'admin' ? await limit.exhausted(request.ip) : !(await limit.take(request.ip));
-    if (refused) return reply.code(429).send(tooMany(ADMIN_KEY_TOO_MANY));
+    if (refused) reply.code(429).send(tooMany(ADMIN_KEY_TOO_MANY));
+    return !refused;
+  };
+  // A callback hook: every request of the API runs it, and most carry no bearer at all.
+  api.addHook('onRequest', (request, reply, done) => {
+    if (!bearerOf(request)) return done();
+    check(request, reply).then(
+      (go) => {
+        if (go) done();
+      },
+      (err: Error) => done(err),
+    );
   });
 }

@@ -3,16 +3,12 @@
 // together in one transaction. Nobody is answered before the commit that holds
 // their order has returned.
 //
-// A batch first runs straight through. Should any order of it fail, that
+// A batch first runs straight through. Should any order of it throw, that
 // transaction is thrown away and the batch runs again with a savepoint around
-// each order, so one order's refusal undoes only that order (and a refusal
-// that wrote nothing costs the batch one more pass, not three statements per
-// order every time).
-import { CompiledQuery, type Kysely, type Transaction } from 'kysely';
-
-const SAVEPOINT = CompiledQuery.raw('savepoint group_item');
-const ROLLBACK_TO = CompiledQuery.raw('rollback to savepoint group_item');
-const RELEASE = CompiledQuery.raw('release savepoint group_item');
+// each order, so one order's failure undoes only that order. A refusal that
+// wrote nothing is an answer, not a failure: it costs no second pass.
+import type SQLite from 'better-sqlite3';
+import type { Kysely } from 'kysely';
 
 export type Outcome<O> = { ok: true; value: O } | { ok: false; error: unknown };
 
@@ -21,9 +17,6 @@ interface Waiting<I, O> {
   resolve(value: O): void;
   reject(error: unknown): void;
 }
-
-/** Thrown inside the straight pass to roll it back; never leaves this module. */
-class Retry extends Error {}
 
 /**
  * Inputs wait in arrival order; one batch is worked at a time, taken after
@@ -58,78 +51,77 @@ abstract class Batching<I, O> {
   }
 }
 
+/** The shared transaction ended under the batch (SQLite rolls back by itself on some errors). */
+class Broken extends Error {}
+
+/**
+ * SQLite, on the driver itself: the batch runs synchronously inside one
+ * transaction while the query builder's connection is held, so no other
+ * query slips in and no statement costs a promise. `work` answers a refusal
+ * that wrote nothing as an outcome; a throw may have written.
+ */
 export class GroupCommit<DB, I, O> extends Batching<I, O> {
+  private readonly straight: (inputs: I[]) => Array<Outcome<O>>;
+  private readonly guarded: (inputs: I[]) => Array<Outcome<O>>;
+  private readonly one: (input: I) => Outcome<O>;
+
   constructor(
     private readonly db: Kysely<DB>,
-    private readonly work: (trx: Transaction<DB>, input: I) => Promise<O>,
+    sqlite: SQLite.Database,
+    private readonly work: (input: I) => Outcome<O>,
     private readonly maxBatch = 64,
   ) {
     super();
+    this.straight = sqlite.transaction((inputs: I[]) => inputs.map((input) => work(input)));
+    // Nested inside a transaction, better-sqlite3 wraps each call in a savepoint;
+    // outside one, in a transaction of its own.
+    const one = sqlite.transaction((input: I) => work(input));
+    this.one = (input) => {
+      try {
+        return one(input);
+      } catch (error) {
+        return { ok: false, error };
+      }
+    };
+    this.guarded = sqlite.transaction((inputs: I[]) =>
+      inputs.map((input): Outcome<O> => {
+        const outcome = this.one(input);
+        // Later orders would commit alone, earlier ones are gone: start over.
+        if (!sqlite.inTransaction) throw new Broken();
+        return outcome;
+      }),
+    );
   }
 
-  protected next(): Promise<void> {
-    return this.commit(this.queue.splice(0, this.maxBatch));
-  }
-
-  private async commit(batch: Array<Waiting<I, O>>): Promise<void> {
-    if (batch.length === 1) return this.alone(batch[0]!);
-    if (await this.together(batch, false)) return;
-    await this.together(batch, true);
-  }
-
-  /** False when the straight pass met a failing order and rolled back (nothing answered yet). */
-  private async together(batch: Array<Waiting<I, O>>, guarded: boolean): Promise<boolean> {
-    const outcomes: Array<Outcome<O>> = [];
-    let allRan = false;
+  protected async next(): Promise<void> {
+    const batch = this.queue.splice(0, this.maxBatch);
+    const inputs = batch.map((b) => b.input);
+    let outcomes: Array<Outcome<O>>;
     try {
-      await this.db.transaction().execute(async (trx) => {
-        for (const item of batch) {
-          if (!guarded) {
-            try {
-              outcomes.push({ ok: true, value: await this.work(trx, item.input) });
-            } catch {
-              throw new Retry();
-            }
-            continue;
-          }
-          await trx.executeQuery(SAVEPOINT);
+      outcomes = await this.db.connection().execute(async () => {
+        try {
+          return this.straight(inputs);
+        } catch {
           try {
-            outcomes.push({ ok: true, value: await this.work(trx, item.input) });
+            return this.guarded(inputs);
           } catch (error) {
-            await trx.executeQuery(ROLLBACK_TO);
-            outcomes.push({ ok: false, error });
+            if (!(error instanceof Broken)) throw error;
+            // Nothing of the batch is stored: each order in a transaction of its own.
+            return inputs.map(this.one);
           }
-          await trx.executeQuery(RELEASE);
         }
-        allRan = true;
       });
     } catch (error) {
-      if (error instanceof Retry) return false;
-      // The transaction broke before its commit, so none of it is stored:
-      // each order gets a transaction of its own and its own answer.
-      if (!allRan) {
-        for (const item of batch) await this.alone(item);
-        return true;
-      }
-      // The commit itself failed: whether it reached the disk is unknown, and
-      // a retry could store an order twice. Nobody is told it was stored.
+      // Only the transaction itself fails here (its commit among it): whether
+      // it reached the disk is unknown, so nobody is told it was stored.
       for (const item of batch) item.reject(error);
-      return true;
+      return;
     }
     batch.forEach((item, i) => {
       const o = outcomes[i]!;
       if (o.ok) item.resolve(o.value);
       else item.reject(o.error);
     });
-    return true;
-  }
-
-  private async alone(item: Waiting<I, O>): Promise<void> {
-    try {
-      item.resolve(await this.db.transaction().execute((trx) => this.work(trx, item.input)));
-    } catch (error) {
-      item.reject(error);
-    }
   }
 }
 

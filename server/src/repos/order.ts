@@ -10,6 +10,7 @@ import {
   type OrderStatus,
   type RiwayatRecord,
 } from '@tarvo/contract';
+import type SQLite from 'better-sqlite3';
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import { numOrNull, str } from '../db/decode.js';
@@ -71,7 +72,7 @@ function slotsOf(input: OrderInput, now: string): SlotArgs {
  *
  * On PostgreSQL both happen in one statement (an UPDATE inside WITH), atomic
  * by itself: an order costs one round trip and no transaction of its own.
- * SQLite has no such statement: there placeOrder runs the two, under group commit.
+ * SQLite has no such statement: there placeOrderOnDriver runs the two, under group commit.
  */
 export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
   const row = (await reserveAndInsert(db, slotsOf(input, now))).rows[0];
@@ -314,18 +315,25 @@ const insertOrder = prepared<NewOrder & { kunci: string | null }>((db, $) =>
     .returningAll(),
 );
 
-/** Why the guarded UPDATE matched nothing. */
-async function refuseOrder(db: Q, input: OrderInput): Promise<never> {
-  const p = await db
+const refusalFacts = prepared<{ id: number }>((db, $) =>
+  db
     .selectFrom('produk as p')
     .leftJoin('toko as t', 't.id', 'p.toko_id')
     .select(['p.aktif', 'p.stok', 't.aktif as toko_aktif'])
-    .where('p.id', '=', input.produk_id)
-    .executeTakeFirst();
-  if (!p || Number(p.toko_aktif) !== 1) throw new Refusal('Produk tidak ditemukan');
-  if (Number(p.aktif) !== 1) throw new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
+    .where('p.id', '=', $('id')),
+);
+
+/** The refusal an order meets given its product's state (undefined: no such product). */
+function refusalOf(p: Record<string, unknown> | undefined): Refusal {
+  if (!p || Number(p.toko_aktif) !== 1) return new Refusal('Produk tidak ditemukan');
+  if (Number(p.aktif) !== 1) return new Refusal('Produk sedang tidak aktif, belum bisa dipesan');
   const stok = Number(p.stok);
-  throw new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+  return new Refusal(stok <= 0 ? 'Stok produk habis' : `Stok tidak cukup, tersisa ${stok}`);
+}
+
+/** Why the guarded UPDATE matched nothing. */
+async function refuseOrder(db: Q, input: OrderInput): Promise<never> {
+  throw refusalOf((await refusalFacts(db, { id: input.produk_id })).rows[0]);
 }
 
 /** The order this buyer's key made, if any. */
@@ -368,34 +376,72 @@ export async function placeOnce(db: Q, input: OrderInput, place: (input: OrderIn
   }
 }
 
-/** The reservation and the order as two statements inside a transaction the caller owns (several orders may share one, see lib/groupCommit). */
-export async function placeOrder(trx: Transaction<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
-  const reserved = (await reserveStock(trx, { id: input.produk_id, qty: input.qty, now })).rows[0];
-  if (!reserved) return refuseOrder(trx, input);
+/** The order's row from the stock it reserved, as insertOrder takes it. */
+function orderRow(input: OrderInput, now: string, reserved: Record<string, unknown>) {
   const harga = Number(reserved.harga_satuan);
   const slots = slotsOf(input, now);
-  const row = (
-    await insertOrder(trx, {
-      user_id: input.user_id,
-      toko_id: Number(reserved.toko_id),
-      produk_id: input.produk_id,
-      qty: input.qty,
-      harga_satuan: harga,
-      total: harga * input.qty,
-      status: 'baru',
-      nama_produk: str(reserved.nama_produk),
-      nama_toko: str(reserved.nama_toko),
-      pengiriman: slots.pengiriman,
-      pembayaran: slots.pembayaran,
-      alamat: slots.alamat,
-      telepon: slots.telepon,
-      catatan: slots.catatan,
-      kunci: slots.kunci,
-      created_at: now,
-      updated_at: now,
-    })
-  ).rows[0]!;
-  return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+  return {
+    user_id: input.user_id,
+    toko_id: Number(reserved.toko_id),
+    produk_id: input.produk_id,
+    qty: input.qty,
+    harga_satuan: harga,
+    total: harga * input.qty,
+    status: 'baru',
+    nama_produk: str(reserved.nama_produk),
+    nama_toko: str(reserved.nama_toko),
+    pengiriman: slots.pengiriman,
+    pembayaran: slots.pembayaran,
+    alamat: slots.alamat,
+    telepon: slots.telepon,
+    catatan: slots.catatan,
+    kunci: slots.kunci,
+    created_at: now,
+    updated_at: now,
+  };
+}
+
+const stored = (row: Record<string, unknown>) => decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+
+type Run = (args: never) => Record<string, unknown> | undefined;
+const runnersOf = new WeakMap<SQLite.Database, { reserve: Run; insert: Run; facts: Run }>();
+
+/** A kept query as a statement of the driver itself, answering its first row. */
+function runner<A extends Record<string, unknown>>(
+  db: Kysely<Database>,
+  sqlite: SQLite.Database,
+  query: ReturnType<typeof prepared<A>>,
+): (args: A) => Record<string, unknown> | undefined {
+  const { sql: text, bind } = query.compiled(db);
+  const stmt = sqlite.prepare(text);
+  return (args) => stmt.get(...bind(args)) as Record<string, unknown> | undefined;
+}
+
+/**
+ * Reserves the units and stores the order on SQLite, as two statements on
+ * the driver itself, synchronously, inside a transaction the caller owns
+ * (several orders share one, see lib/groupCommit). A refusal writes nothing
+ * and comes back as an outcome; a throw (a key already taken) may follow the
+ * stock taken.
+ */
+export function placeOrderOnDriver(
+  db: Kysely<Database>,
+  sqlite: SQLite.Database,
+  input: OrderInput,
+  now: string,
+): { ok: true; value: OrderRecord } | { ok: false; error: unknown } {
+  let r = runnersOf.get(sqlite);
+  if (!r) {
+    r = {
+      reserve: runner(db, sqlite, reserveStock) as Run,
+      insert: runner(db, sqlite, insertOrder) as Run,
+      facts: runner(db, sqlite, refusalFacts) as Run,
+    };
+    runnersOf.set(sqlite, r);
+  }
+  const reserved = r.reserve({ id: input.produk_id, qty: input.qty, now } as never);
+  if (!reserved) return { ok: false, error: refusalOf(r.facts({ id: input.produk_id } as never)) };
+  return { ok: true, value: stored(r.insert(orderRow(input, now, reserved) as never)!) };
 }
 
 /** Why a buyer's cancellation came too late. */

@@ -14,6 +14,7 @@ import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
+import { sqliteOf } from '../db/index.js';
 import { GroupCommit, StatementBatch } from '../lib/groupCommit.js';
 import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
@@ -97,7 +98,9 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.tarvo;
   let place: (p: Placing) => Promise<OrderRecord>;
   if (app.tarvo.dialect === 'sqlite') {
-    const group = new GroupCommit(db, (trx, p: Placing) => repo.placeOrder(trx, p.input, p.now));
+    const sqlite = sqliteOf(db);
+    if (!sqlite) throw new Error('SQLite without its driver handle');
+    const group = new GroupCommit(db, sqlite, (p: Placing) => repo.placeOrderOnDriver(db, sqlite, p.input, p.now));
     place = (p) => group.run(p);
   } else {
     const batch = new StatementBatch(
