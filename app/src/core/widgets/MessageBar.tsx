@@ -1,11 +1,10 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { afterFirstScreen } from '../startup/firstScreen';
 import { loadThemed } from '../theme/themedLazy';
 
-// In the browser the bar's code (and the shared code under it) is fetched with the first
-// message: a visit that shows none never parses it. The phone platforms hold it in the
-// bundle and take it at once. Only this file and the live notice host may import it,
-// both on demand.
+// The bar's code is fetched once the first screen is drawn (or with an earlier first
+// message): the first screen shows none. Only this file and the live notice host
+// may import it, both on demand.
 type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarView').default>>;
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
@@ -50,8 +49,8 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
 
   const [View, setView] = useState<BarView | undefined>(() => barView);
 
-  // Each message gets its own 4 s, counted from when it appeared: the first message
-  // waits for the bar's code (on a slow link that takes a while).
+  // Each message gets its own 4 s, counted from when it appeared: a message asked for
+  // while the bar's code is still on its way waits for it (on a slow link that takes a while).
   const visible = View !== undefined;
   useEffect(() => {
     if (!shown || !visible) return;
@@ -62,14 +61,18 @@ export function MessageBarProvider({ children }: { children: React.ReactNode }) 
 
   const wanted = shown !== null && View === undefined;
   useEffect(() => {
-    if (!wanted && Platform.OS === 'web') return;
     let live = true;
-    void loadBarView().then(
-      (v) => live && setView(() => v),
-      () => {},
-    );
+    const load = () =>
+      void loadBarView().then(
+        (v) => live && setView(() => v),
+        () => {},
+      );
+    // Fetched ahead, so that the first message does not wait for it.
+    const cancel = afterFirstScreen(load);
+    if (wanted) load();
     return () => {
       live = false;
+      cancel();
     };
   }, [wanted]);
   // Once shown, the bar stays mounted so that it can slide away.
