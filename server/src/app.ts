@@ -40,7 +40,7 @@ import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
 import { guardAdminKey } from './http/keyGuard.js';
-import { accessLog, lazyChildLogger } from './logging.js';
+import { accessLog, requestLogging } from './logging.js';
 import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
 import { limitConnectionsPerClient, requestTimeouts } from './lib/connections.js';
 import { pgChangeFeed, type ChangeFeed } from './lib/changeFeed.js';
@@ -176,7 +176,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     app = Fastify({
       logger: options.logger ?? false,
       // Our own access line instead (see accessLog); without a logger, Fastify's silent children cost nothing.
-      ...(options.logger ? { disableRequestLogging: true, childLoggerFactory: lazyChildLogger } : {}),
+      ...(options.logger ? requestLogging() : {}),
       bodyLimit: 1024 * 1024,
       return503OnClosing: true,
       trustProxy: 'loopback',

@@ -1,6 +1,6 @@
 // Log lines: readable on an interactive console, JSON for machines (a service
 // manager, a log collector) or when LOG_FORMAT=json. Secrets never reach a line.
-import type { FastifyBaseLogger, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { LogController, type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 export type LogFormat = 'pretty' | 'json';
 
@@ -118,11 +118,16 @@ for (const level of LEVELS) {
   });
 }
 
-export const lazyChildLogger: FastifyChildLoggerFactory = (logger, bindings, opts) => {
+const lazyChildLogger: FastifyChildLoggerFactory = (logger, bindings, opts) => {
   // A route's own level decides what its lines write: that child is made at once.
   if (opts.level) return logger.child(bindings, opts);
   return new LazyLogger(logger, bindings, opts) as unknown as FastifyBaseLogger;
 };
+
+/** Fastify's own request lines off (accessLog writes one instead), and a request's logger made only when it logs. */
+export function requestLogging(): Pick<FastifyServerOptions, 'logController' | 'childLoggerFactory'> {
+  return { logController: new LogController({ disableRequestLogging: true }), childLoggerFactory: lazyChildLogger };
+}
 
 /**
  * One access line per answered request (instead of the two lines of Fastify's own), written

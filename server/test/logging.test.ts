@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { test } from 'node:test';
 import Fastify from 'fastify';
-import { accessLog, lazyChildLogger, loggerOptions, logFormatOf, safeUrl } from '../src/logging.js';
+import { accessLog, loggerOptions, logFormatOf, requestLogging, safeUrl } from '../src/logging.js';
 
 test('readable lines on a terminal, JSON otherwise or when asked', () => {
   const cases: Array<[Record<string, string>, boolean, string]> = [
@@ -56,8 +56,7 @@ test('one access line per request, and a request that logs still names itself', 
   });
   const app = Fastify({
     logger: { ...(loggerOptions({ LOG_LEVEL: 'info' }, false) as object), stream },
-    disableRequestLogging: true,
-    childLoggerFactory: lazyChildLogger,
+    ...requestLogging(),
   });
   t.after(() => app.close());
   accessLog(app);
