@@ -11,6 +11,7 @@ import {
   type RiwayatRecord,
 } from '@tarvo/contract';
 import type SQLite from 'better-sqlite3';
+import type { Outcome } from '../lib/groupCommit.js';
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
 import { prepared } from '../db/prepared.js';
 import { numOrNull, str } from '../db/decode.js';
@@ -65,6 +66,9 @@ function slotsOf(input: OrderInput, now: string): SlotArgs {
   };
 }
 
+/** A stored order row as the API answers it (the names of the two sides are not read for it). */
+const stored = (row: Record<string, unknown>) => decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+
 /**
  * Reserves the units and stores the order. The price is the product's own, not
  * what the client sent. The guarded UPDATE makes two buyers of the last unit
@@ -77,7 +81,7 @@ function slotsOf(input: OrderInput, now: string): SlotArgs {
 export async function addOrderInOneStatement(db: Kysely<Database>, input: OrderInput, now: string): Promise<OrderRecord> {
   const row = (await reserveAndInsert(db, slotsOf(input, now))).rows[0];
   if (!row) return refuseOrder(db, input);
-  return decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+  return stored(row);
 }
 
 /** What an order stores, in the order its statements list them. */
@@ -132,9 +136,6 @@ const reserveAndInsert = prepared<SlotArgs>((db, $) =>
     )
     .returningAll(),
 );
-
-/** One order's answer in a batch: its record, or why it was refused. */
-export type BatchOutcome = { ok: true; value: OrderRecord } | { ok: false; error: unknown };
 
 type ManyArgs = {
   user_id: number[];
@@ -232,7 +233,11 @@ const refusedByServer = (error: unknown): boolean => {
  * the statement (a taken key, say): none of it is stored, and each order is
  * to be placed alone.
  */
-export async function addOrdersInOneStatement(db: Kysely<Database>, inputs: OrderInput[], now: string): Promise<BatchOutcome[] | null> {
+export async function addOrdersInOneStatement(
+  db: Kysely<Database>,
+  inputs: OrderInput[],
+  now: string,
+): Promise<Array<Outcome<OrderRecord>> | null> {
   const slots = inputs.map((input) => slotsOf(input, now));
   let rows: Array<Record<string, unknown>>;
   try {
@@ -256,9 +261,9 @@ export async function addOrdersInOneStatement(db: Kysely<Database>, inputs: Orde
   }
   const byProduk = new Map(rows.map((r) => [Number(r.produk_id), r]));
   return Promise.all(
-    inputs.map(async (input): Promise<BatchOutcome> => {
+    inputs.map(async (input): Promise<Outcome<OrderRecord>> => {
       const row = byProduk.get(input.produk_id);
-      if (row) return { ok: true, value: decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' }) };
+      if (row) return { ok: true, value: stored(row) };
       return refuseOrder(db, input).catch((error: unknown) => ({ ok: false, error }));
     }),
   );
@@ -339,7 +344,7 @@ async function refuseOrder(db: Q, input: OrderInput): Promise<never> {
 /** The order this buyer's key made, if any. */
 export async function orderByKey(db: Q, userId: number, kunci: string): Promise<OrderRecord | undefined> {
   const row = await db.selectFrom('pesanan').selectAll().where('user_id', '=', userId).where('kunci', '=', kunci).executeTakeFirst();
-  return row && decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
+  return row && stored(row);
 }
 
 /** The phone an order without one gets (see phoneOf). */
@@ -401,8 +406,6 @@ function orderRow(input: OrderInput, now: string, reserved: Record<string, unkno
   };
 }
 
-const stored = (row: Record<string, unknown>) => decode({ ...row, nama_penjual: '', nama_pembeli: null, foto: '' });
-
 type Run = (args: never) => Record<string, unknown> | undefined;
 const runnersOf = new WeakMap<SQLite.Database, { reserve: Run; insert: Run; facts: Run }>();
 
@@ -424,12 +427,7 @@ function runner<A extends Record<string, unknown>>(
  * and comes back as an outcome; a throw (a key already taken) may follow the
  * stock taken.
  */
-export function placeOrderOnDriver(
-  db: Kysely<Database>,
-  sqlite: SQLite.Database,
-  input: OrderInput,
-  now: string,
-): { ok: true; value: OrderRecord } | { ok: false; error: unknown } {
+export function placeOrderOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, input: OrderInput, now: string): Outcome<OrderRecord> {
   let r = runnersOf.get(sqlite);
   if (!r) {
     r = {
