@@ -8,7 +8,7 @@
 // change drops only the pages that show the product: stock moves no product
 // into or out of a page, nor within one. A store window's count of products
 // is kept the same way (stock never changes it).
-import type { JsonBody } from '../http/encoding.js';
+import { jsonBody, type JsonBody } from '../http/encoding.js';
 import type { ProdukChange } from './produkCache.js';
 
 export interface KeptPage {
@@ -28,11 +28,34 @@ export class PageReplies {
   private readonly totals = new Map<string, number>();
   private bytes = 0;
   private changes = 0;
+  /** Readers of the same page at the same moment share one read. */
+  private readonly reading = new Map<string, { mark: number; body: Promise<JsonBody> }>();
 
   constructor(
     private readonly maxBytes = 8 * 1024 * 1024,
     private readonly maxPages = 2000,
   ) {}
+
+  /** The reply kept for this key, or read now (given the mark it was read under) and kept. */
+  async reply(key: string, read: (mark: number) => Promise<{ payload: unknown; ids: number[] }>): Promise<JsonBody> {
+    const hit = this.get(key);
+    if (hit) return hit.body;
+    const mark = this.mark();
+    const shared = this.reading.get(key);
+    if (shared?.mark === mark) return shared.body;
+    const body = read(mark).then(({ payload, ids }) => {
+      const made = jsonBody(payload);
+      this.put(key, mark, { body: made, ids });
+      return made;
+    });
+    const entry = { mark, body };
+    this.reading.set(key, entry);
+    try {
+      return await body;
+    } finally {
+      if (this.reading.get(key) === entry) this.reading.delete(key);
+    }
+  }
 
   /** Taken before a page is read: a page read while a change came in is not kept. */
   mark(): number {

@@ -8,7 +8,7 @@ import { HttpError, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { idOf, idOrZeroOf, intOf, MAX_ID, optionalIdOf, pageLimitOf, queryString, text, type Body } from '../http/validate.js';
-import { jsonBody, preferredEncoding, sendJsonBody, type JsonBody } from '../http/encoding.js';
+import { preferredEncoding, sendJsonBody } from '../http/encoding.js';
 import { PageReplies } from '../lib/pageReplies.js';
 import { produkChanged } from '../lib/produkCache.js';
 import { safeUploadPath, toStoredFoto } from '../lib/uploads.js';
@@ -122,29 +122,6 @@ async function oneProduk(app: FastifyInstance, request: FastifyRequest, idParam:
 const produkRoutes: FastifyPluginAsync = async (app) => {
   const pages = new PageReplies();
   app.tarvo.produkCache.watch((c) => pages.change(c));
-  // Readers of the same page at the same moment share one read.
-  const reading = new Map<string, { mark: number; body: Promise<JsonBody> }>();
-
-  /** The reply kept for this key, or read now and kept. */
-  const keptReply = async (key: string, read: (mark: number) => Promise<{ payload: unknown; ids: number[] }>): Promise<JsonBody> => {
-    const hit = pages.get(key);
-    if (hit) return hit.body;
-    const mark = pages.mark();
-    const shared = reading.get(key);
-    if (shared?.mark === mark) return shared.body;
-    const body = read(mark).then(({ payload, ids }) => {
-      const made = jsonBody(payload);
-      pages.put(key, mark, { body: made, ids });
-      return made;
-    });
-    const entry = { mark, body };
-    reading.set(key, entry);
-    try {
-      return await body;
-    } finally {
-      if (reading.get(key) === entry) reading.delete(key);
-    }
-  };
 
   app.get('/produk.php', { compress: false }, async (request, reply) => {
     const q = request.query as Record<string, unknown>;
@@ -170,7 +147,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
       ]);
       // A store's count stays the same from page to page of its window.
       const totalKey = tokoId === undefined ? undefined : JSON.stringify([tokoId, opts.withInactive, repo.searchWords(opts.q ?? '')]);
-      const body = await keptReply(key, async (mark) => {
+      const body = await pages.reply(key, async (mark) => {
         const knownTotal = totalKey === undefined ? undefined : pages.total(totalKey);
         const page = await repo.listProdukPage(ctx.db, { ...opts, knownTotal });
         if (totalKey !== undefined && page.total !== undefined) pages.putTotal(totalKey, mark, page.total);
@@ -184,7 +161,7 @@ const produkRoutes: FastifyPluginAsync = async (app) => {
       return sendJsonBody(request, reply, body);
     }
     if (tokoId !== undefined) {
-      const body = await keptReply(JSON.stringify([ctx.originOf(request), tokoId]), async () => {
+      const body = await pages.reply(JSON.stringify([ctx.originOf(request), tokoId]), async () => {
         const rows = await repo.listProduk(ctx.db, { tokoId });
         return { payload: ok(withPublicFoto(request, rows)), ids: rows.map((r) => r.id) };
       });
