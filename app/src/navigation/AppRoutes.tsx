@@ -1,7 +1,7 @@
 import React, { Suspense, useState } from 'react';
 import * as Linking from 'expo-linking';
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from './stackNavigator';
 import { ADMIN_PAGES, DirectPage, RouteName } from '../core/routes/names';
 import { isKnownRoute, useTarvoNavigation } from '../core/routes/navigation';
 import { openingOf, roleOf } from '../core/routes/address';
