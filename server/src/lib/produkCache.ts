@@ -412,6 +412,9 @@ export class ProdukListCache {
       // when it is next asked for, not after every stock refresh.
       const stale = [...this.origins].find(([, st]) => st.served && st.body?.version !== this.version);
       if (!stale) return;
+      // Taken now: a body that more changes overtake is not made again and again for
+      // nobody (a reader still waiting in get() asks for it once more).
+      stale[1].served = false;
       await this.assemble(stale[0], stale[1]);
     }
   }
