@@ -292,6 +292,8 @@ export class ProdukListCache {
   private readonly trailMs: number;
   private closed = false;
   private readonly watchers: Array<(c: ProdukChange) => void> = [];
+  /** Readers waiting in get() for a body. */
+  private readers = 0;
 
   constructor(
     private readonly source: ProdukListSource,
@@ -341,6 +343,15 @@ export class ProdukListCache {
     // Map order doubles as least-recently-read order.
     this.origins.set(origin, st);
     st.served = true;
+    this.readers++;
+    try {
+      return await this.bodyFor(origin, st);
+    } finally {
+      this.readers--;
+    }
+  }
+
+  private async bodyFor(origin: string, st: OriginState): Promise<PreparedList> {
     while (this.due() || !st.body || st.body.version !== this.version) {
       // Pushed out by other origins while waiting: take its place back.
       if (this.origins.get(origin) !== st) {
@@ -440,6 +451,9 @@ export class ProdukListCache {
       }
       // Only bodies read since they were last made: an origin nobody reads any more is made again
       // when it is next asked for, not after every stock refresh.
+      // While stock changes keep coming, a body made before anyone asks would be
+      // out of date by the next refresh: only a reader waiting for one has it made.
+      if (this.readers === 0 && this.timer !== null) return;
       const stale = [...this.origins].find(([, st]) => st.served && st.body?.version !== this.version);
       if (!stale) return;
       // Taken now: a body that more changes overtake is not made again and again for
