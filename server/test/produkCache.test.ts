@@ -128,6 +128,31 @@ test('orders do not hold readers up: their stock is read once, a moment later, f
   cache.close();
 });
 
+test('many changed products are patched a thousand at a time, until a quarter of the list is cheaper read whole', async () => {
+  for (const { changed, whole } of [
+    { changed: 2100, whole: false },
+    { changed: 2200, whole: true },
+  ]) {
+    const m = market(10_000);
+    const cache = new ProdukListCache(m.source, { stockTrailMs: 0 });
+    await bodyOf(cache, 'http://a');
+    m.calls.length = 0;
+    // Every seventh product is hidden: a quarter of the 8,572 listed is 2,143.
+    const ids = [...Array(changed)].map((_, i) => 1 + i * 3);
+    for (const id of ids) m.rows.get(id)!.stok += 5;
+    cache.change({ kind: 'produk', ids });
+    assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'), `${changed}`);
+    const reads = m.calls.map((c) => (c.startsWith('ids ') ? c.split(',').length : c));
+    if (whole)
+      assert.ok(
+        reads.every((r) => r === 'page'),
+        `${changed}: ${reads.slice(0, 3).join(' ')}`,
+      );
+    else assert.deepEqual(reads, [1000, 1000, changed - 2000], `${changed}`);
+    cache.close();
+  }
+});
+
 test('a write that lands while the whole list is being read is not lost', async () => {
   const m = market(5);
   const cache = new ProdukListCache(m.source, { stockTrailMs: 0 });

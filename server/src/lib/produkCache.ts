@@ -40,8 +40,15 @@ const CHUNK_ROWS = 256;
 // A page is read and turned into text in one go on the thread: keep it to a few milliseconds.
 const PAGE_ROWS = 250;
 const ASSEMBLE_BATCH = 3;
-/** More pending products than this are cheaper read as one whole list. */
+/**
+ * More pending products than this (or than a quarter of the list, when that
+ * is more) are cheaper read as one whole list: at 100,000 products a whole
+ * read holds the database for seconds, while an order burst changes thousands.
+ */
 const MAX_PATCH_IDS = 2000;
+const PATCH_SHARE = 4;
+/** Products read by id in one query (well under both databases' parameter limits). */
+const IDS_PER_READ = 1000;
 /**
  * A chunk a patch opened stays open until no patch touched it for this long:
  * orders come in runs, and packing after every stock refresh cost more than
@@ -312,7 +319,7 @@ export class ProdukListCache {
     if (c.kind === 'stok' && this.trailMs > 0) return this.gather(c.ids);
     if (c.kind === 'all' || (c.kind === 'stok' && !c.ids)) this.needAll = true;
     else for (const id of c.ids ?? []) (c.kind === 'toko' ? this.dueToko : this.dueIds).add(id);
-    if (this.dueIds.size + this.dueToko.size > MAX_PATCH_IDS) this.needAll = true;
+    if (this.dueIds.size + this.dueToko.size > Math.max(MAX_PATCH_IDS, this.listed() / PATCH_SHARE)) this.needAll = true;
   }
 
   /** Reads the rows before the first reader asks (at start). */
@@ -494,8 +501,16 @@ export class ProdukListCache {
     this.version++;
   }
 
+  private listed(): number {
+    let n = 0;
+    for (const chunk of this.chunks) n += chunk.ids.length;
+    return n;
+  }
+
   private async patch(ids: number[], toko: number[]): Promise<void> {
-    const rows = [...(ids.length > 0 ? await this.source.byIds(ids) : []), ...(toko.length > 0 ? await this.source.byToko(toko) : [])];
+    const rows: ListRow[] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) rows.push(...(await this.source.byIds(ids.slice(i, i + IDS_PER_READ))));
+    if (toko.length > 0) rows.push(...(await this.source.byToko(toko)));
     // A store's products may be many: the text is written a page at a time.
     const entries: Entry[] = [];
     for (let i = 0; i < rows.length; i += PAGE_ROWS) {
