@@ -1,7 +1,7 @@
 import React, { useCallback, useState } from 'react';
 import { FlatList, LayoutChangeEvent, ListRenderItem, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { colors } from '../../../core/theme/AppTheme';
-import { GridRow, ProductGridProps, Row, useGridRows } from './gridRows';
+import { ProductGridProps, Row, useGridRows } from './gridRows';
 
 export type { ProductGridProps } from './gridRows';
 
@@ -9,37 +9,12 @@ export type { ProductGridProps } from './gridRows';
  * The virtualized three-column grid: rows of fixed height, so only the rows near
  * the screen exist however many products the market has.
  */
-export function ProductGrid({
-  products,
-  keyOf,
-  fotoOf,
-  onDetail,
-  onToko,
-  onRefresh,
-  header,
-  onEndReached,
-  footer,
-  firstRowTop = 0,
-  bottomInset = 0,
-}: ProductGridProps) {
-  const { rows, rowHeight, rowStyle, cardWidth, thumbPixels, initialRows, onListLayout } = useGridRows(products, firstRowTop, bottomInset);
+export function ProductGrid(props: ProductGridProps) {
+  const { keyOf, onRefresh, header, onEndReached, footer } = props;
+  const { rows, rowHeight, initialRows, onListLayout, rowElement } = useGridRows(props);
   const [headerHeight, setHeaderHeight] = useState(0);
 
-  const renderItem: ListRenderItem<Row> = useCallback(
-    ({ item }) => (
-      <GridRow
-        row={item}
-        style={rowStyle}
-        cardWidth={cardWidth}
-        thumbPixels={thumbPixels}
-        keyOf={keyOf}
-        fotoOf={fotoOf}
-        onDetail={onDetail}
-        onToko={onToko}
-      />
-    ),
-    [rowStyle, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
-  );
+  const renderItem: ListRenderItem<Row> = useCallback(({ item }) => rowElement(item), [rowElement]);
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: rowHeight, offset: headerHeight + rowHeight * index, index }),

@@ -1,6 +1,6 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { GridRow, ProductGridProps, RowRange, nextRows, rowsInView, rowsToDraw, sameRows, useGridRows } from './gridRows';
+import { ProductGridProps, RowRange, nextRows, rowsInView, rowsToDraw, sameRows, useGridRows } from './gridRows';
 
 export type { ProductGridProps } from './gridRows';
 
@@ -22,23 +22,9 @@ interface Viewport {
  * row per step in renders that yield, and an added row leaves the others alone.
  * The browser has no pull gesture: the page's own retry button reloads.
  */
-export function ProductGrid({
-  products,
-  keyOf,
-  fotoOf,
-  onDetail,
-  onToko,
-  header,
-  onEndReached,
-  footer,
-  firstRowTop = 0,
-  bottomInset = 0,
-}: ProductGridProps) {
-  const { window, rows, rowHeight, rowStyle, cardWidth, thumbPixels, initialRows, onListLayout } = useGridRows(
-    products,
-    firstRowTop,
-    bottomInset,
-  );
+export function ProductGrid(props: ProductGridProps) {
+  const { keyOf, header, onEndReached, footer } = props;
+  const { window, rows, rowHeight, initialRows, onListLayout, rowElement } = useGridRows(props);
   const count = rows.length;
   const [headerHeight, setHeaderHeight] = useState<number | undefined>(undefined);
   const [viewport, setViewport] = useState<Viewport | undefined>(undefined);
@@ -125,19 +111,7 @@ export function ProductGrid({
   if (shown.first > 0) cells.push(<View key="above" style={{ height: shown.first * rowHeight }} />);
   for (let i = shown.first; i < shown.end; i++) {
     const row = rows[i]!;
-    cells.push(
-      <GridRow
-        key={keyOf(row[0]!)}
-        row={row}
-        style={rowStyle}
-        cardWidth={cardWidth}
-        thumbPixels={thumbPixels}
-        keyOf={keyOf}
-        fotoOf={fotoOf}
-        onDetail={onDetail}
-        onToko={onToko}
-      />,
-    );
+    cells.push(rowElement(row, keyOf(row[0]!)));
   }
   if (shown.end < count) cells.push(<View key="below" style={{ height: (count - shown.end) * rowHeight }} />);
 

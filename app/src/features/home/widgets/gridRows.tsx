@@ -1,6 +1,6 @@
 // What both forms of the home grid share: the rows' geometry, the row itself,
 // and which rows to draw as the person scrolls.
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { LayoutChangeEvent, PixelRatio, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Product } from '../../../data/models/Product';
 import { thumbnailUrl } from '../thumbnails';
@@ -90,7 +90,7 @@ export const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.e
 export type Row = readonly Product[];
 
 /** Sizes of the rows for the list's width (the window's until the list is measured), and the rows themselves. */
-export function useGridRows(products: readonly Product[], firstRowTop: number, bottomInset: number) {
+export function useGridRows({ products, keyOf, fotoOf, onDetail, onToko, firstRowTop = 0, bottomInset = 0 }: ProductGridProps) {
   const window = useWindowDimensions();
   const [measuredWidth, setListWidth] = useState(0);
   const listWidth = measuredWidth || window.width;
@@ -112,10 +112,26 @@ export function useGridRows(products: readonly Product[], firstRowTop: number, b
     const width = e.nativeEvent.layout.width;
     if (width !== listWidth) setListWidth(width);
   };
-  return { window, rows, rowHeight, rowStyle, cardWidth, thumbPixels, initialRows, onListLayout };
+  const rowElement = useCallback(
+    (row: Row, key?: string) => (
+      <GridRow
+        key={key}
+        row={row}
+        style={rowStyle}
+        cardWidth={cardWidth}
+        thumbPixels={thumbPixels}
+        keyOf={keyOf}
+        fotoOf={fotoOf}
+        onDetail={onDetail}
+        onToko={onToko}
+      />
+    ),
+    [rowStyle, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko],
+  );
+  return { window, rows, rowHeight, initialRows, onListLayout, rowElement };
 }
 
-export type GridRowProps = Pick<ProductGridProps, 'keyOf' | 'fotoOf' | 'onDetail' | 'onToko'> & {
+type GridRowProps = Pick<ProductGridProps, 'keyOf' | 'fotoOf' | 'onDetail' | 'onToko'> & {
   row: Row;
   style: React.ComponentProps<typeof View>['style'];
   cardWidth: number;
@@ -133,7 +149,7 @@ const sameRow = (a: GridRowProps, b: GridRowProps) =>
   a.row.length === b.row.length &&
   a.row.every((p, i) => p === b.row[i] && a.keyOf(p) === b.keyOf(p) && a.fotoOf(p) === b.fotoOf(p));
 
-export const GridRow = memo(function GridRow({ row, style, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko }: GridRowProps) {
+const GridRow = memo(function GridRow({ row, style, cardWidth, thumbPixels, keyOf, fotoOf, onDetail, onToko }: GridRowProps) {
   return (
     <View style={style}>
       {row.map((p) => (
