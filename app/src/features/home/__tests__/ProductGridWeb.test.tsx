@@ -61,10 +61,10 @@ it('draws the first screen at once, the rows around it one per commit, follows t
       </View>
     </Profiler>,
   );
-  // Three rows fit below 414 px in 1334 − 64; two screens of rows follow, one row (three cards) per commit.
+  // Three rows fit below 414 px in 1334 − 64; a screen of rows follows, one row (three cards) per commit.
   expect(perCommit[0]).toBe(9);
   expect(Math.max(...perCommit.slice(1))).toBeLessThanOrEqual(3);
-  const ahead = Math.ceil((2 * 1334) / rowHeight);
+  const ahead = Math.ceil(1334 / rowHeight);
   expect(names()).toHaveLength(3 * (3 + ahead));
 
   // Measured: the header is 414 px, the list 1270 px. Far down, the rows there are drawn and the first ones are gone.

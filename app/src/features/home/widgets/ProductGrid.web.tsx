@@ -4,8 +4,9 @@ import { ProductGridProps, RowRange, nextRows, rowsInView, rowsToDraw, sameRows,
 
 export type { ProductGridProps } from './gridRows';
 
-// Rows kept drawn on each side of the view, in screens (as a list's window of five screens).
-const SCREENS_AHEAD = 2;
+// Rows kept drawn on each side of the view, in screens: more would be drawn while the page loads, when a
+// slow phone is busiest, and scrolling draws the rows it reaches at once anyway.
+const SCREENS_AHEAD = 1;
 // The next page is asked for this many screens before the end.
 const END_THRESHOLD = 1.5;
 
