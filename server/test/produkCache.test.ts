@@ -63,25 +63,34 @@ test('patched in place, the list stays exactly what a full rebuild writes, in ev
   assert.equal((await bodyOf(cache, 'https://b')).json, m.expected('https://b'));
   assert.equal((await bodyOf(cache, 'http://a')).etag, first.etag);
 
-  const steps: Array<[string, () => void]> = [
+  // Stock lines are set aside in a packed chunk; past a few it is opened, and an insert keeps them.
+  const lowIds = [...Array(80)].map((_, i) => 2 + i);
+  const steps: Array<{ label: string; ids: number[]; stok?: boolean; apply: () => void }> = [
     // Quotes, a line break and a control character stay exact through a patch.
-    ['edit', () => (m.rows.get(701)!.nama = 'Beras "Pulu"\nMandoti\u0001')],
-    ['add newest', () => m.rows.set(5000, { id: 5000, toko_id: 2, nama: 'Baru', stok: 1, foto: 'x.jpg' })],
-    ['delete', () => m.rows.delete(1300)],
-    ['stock', () => (m.rows.get(1)!.stok = 0)],
+    { label: 'edit', ids: [701], apply: () => (m.rows.get(701)!.nama = 'Beras "Pulu"\nMandoti\u0001') },
+    { label: 'add newest', ids: [5000], apply: () => m.rows.set(5000, { id: 5000, toko_id: 2, nama: 'Baru', stok: 1, foto: 'x.jpg' }) },
+    { label: 'delete', ids: [1300], apply: () => m.rows.delete(1300) },
+    { label: 'stock', ids: [1], stok: true, apply: () => (m.rows.get(1)!.stok = 0) },
+    {
+      label: 'stock of one chunk, twice',
+      ids: lowIds.slice(0, 40),
+      stok: true,
+      apply: () => lowIds.slice(0, 40).forEach((id) => (m.rows.get(id)!.stok += 1)),
+    },
+    { label: 'more stock there', ids: lowIds, stok: true, apply: () => lowIds.forEach((id) => (m.rows.get(id)!.stok += 1)) },
+    { label: 'insert there', ids: [7], apply: () => (m.rows.get(7)!.toko_id = 1) },
   ];
-  for (const [n, [label, apply]] of steps.entries()) {
+  for (const [n, { label, ids, stok, apply }] of steps.entries()) {
     // Every other patch finds its chunk packed again, the others still open from the last one.
     if (n % 2 === 1) await cache.packOpen();
     m.calls.length = 0;
     apply();
-    const id = label === 'add newest' ? 5000 : label === 'delete' ? 1300 : label === 'stock' ? 1 : 701;
-    cache.change(label === 'stock' ? { kind: 'stok', ids: [id] } : { kind: 'produk', ids: [id] });
+    cache.change(stok ? { kind: 'stok', ids } : { kind: 'produk', ids });
     const now = await bodyOf(cache, 'http://a');
     assert.equal(now.json, m.expected('http://a'), label);
     assert.equal((await now.b.json()).toString(), now.json, label);
     assert.notEqual(now.etag, first.etag, label);
-    assert.deepEqual(m.calls, [`ids ${id}`], label);
+    assert.deepEqual(m.calls, [`ids ${ids.join(',')}`], label);
   }
 
   // Many inserts into one chunk split it; a store taken away drops its products.

@@ -2,6 +2,7 @@
 // compiled once: Kysely's building and compiling costs about as much as SQLite
 // running them. The query is built with named slots in place of its values;
 // each call swaps the values into the compiled parameters.
+import type SQLite from 'better-sqlite3';
 import type { CompiledQuery, Compilable, Kysely, QueryResult, Transaction } from 'kysely';
 import type { Database } from './types.js';
 
@@ -46,4 +47,32 @@ export function prepared<A extends Record<string, unknown>, R = Record<string, u
     return { sql, bind: (args) => parameters.map((p) => (p instanceof Slot ? args[p.name] : p)) };
   };
   return run;
+}
+
+type Kept<A> = { compiled(db: Q): { sql: string; bind: (args: A) => unknown[] } };
+type DriverRun<A> = {
+  /** The first row answered. */
+  get(args: A): Record<string, unknown> | undefined;
+  run(args: A): void;
+};
+const onDriverKept = new WeakMap<object, WeakMap<SQLite.Database, DriverRun<never>>>();
+
+/**
+ * A kept query as a statement of the SQLite driver itself: synchronous, no
+ * promise, for work inside a transaction the caller holds on the driver.
+ */
+export function onDriver<A extends Record<string, unknown>>(db: Q, sqlite: SQLite.Database, query: Kept<A>): DriverRun<A> {
+  let bySqlite = onDriverKept.get(query);
+  if (!bySqlite) onDriverKept.set(query, (bySqlite = new WeakMap()));
+  let kept = bySqlite.get(sqlite) as DriverRun<A> | undefined;
+  if (!kept) {
+    const { sql, bind } = query.compiled(db);
+    const stmt = sqlite.prepare(sql);
+    kept = {
+      get: (args) => stmt.get(...bind(args)) as Record<string, unknown> | undefined,
+      run: (args) => void stmt.run(...bind(args)),
+    };
+    bySqlite.set(sqlite, kept as DriverRun<never>);
+  }
+  return kept;
 }

@@ -66,7 +66,7 @@ export class LiveEvents {
     const { db, dialect } = this.opts;
     const users = [...new Set(batch.map((e) => e.userId))];
     try {
-      const at = new Date(this.now()).toISOString();
+      const at = this.stamp();
       // On PostgreSQL the wake-ups go out with the rows, to every process (this one included).
       await addEvents(
         db,
@@ -80,6 +80,19 @@ export class LiveEvents {
     } finally {
       for (const e of batch) e.resolve();
     }
+  }
+
+  /** The time an event stored now carries. */
+  stamp(): string {
+    return new Date(this.now()).toISOString();
+  }
+
+  /**
+   * An event of the account was stored and committed by a transaction of its
+   * own (an order's, on SQLite): its streams here are woken to send it.
+   */
+  stored(userId: number | null): void {
+    if (userId && !this.closed) this.wake(userId);
   }
 
   /** A stream of the account: `wake` runs whenever it has something new. */

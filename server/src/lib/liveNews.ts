@@ -3,7 +3,8 @@
 // other's chat messages.
 import { LIVE_NEWS } from '@tarvo/contract';
 import type { FastifyInstance } from 'fastify';
-import { namesOf, orderFacts, sellerAndNamesOf, sellerOfToko } from '../repos/peristiwa.js';
+import type SQLite from 'better-sqlite3';
+import { addEventOnDriver, namesOf, orderFacts, sellerAndNamesOf, sellerAndNamesOnDriver, sellerOfToko } from '../repos/peristiwa.js';
 
 /** The longest piece of a message that travels in its event (the page reads the whole). */
 const PREVIEW = 120;
@@ -16,16 +17,36 @@ interface OrderFacts {
   qty: number;
 }
 
+const newOrderData = (order: OrderFacts, namaPembeli: string) => ({
+  order_id: order.id,
+  toko_id: order.toko_id,
+  nama_produk: order.nama_produk,
+  qty: order.qty,
+  nama_pembeli: namaPembeli,
+});
+
 export async function newsOfNewOrder(app: FastifyInstance, order: OrderFacts): Promise<void> {
   const { db, live } = app.tarvo;
-  const { seller, ...names } = await sellerAndNamesOf(db, order.toko_id, order.user_id);
-  await live.publish(seller, LIVE_NEWS.newOrder, {
-    order_id: order.id,
-    toko_id: order.toko_id,
-    nama_produk: order.nama_produk,
-    qty: order.qty,
-    nama_pembeli: names.nama_pembeli,
+  const { seller, nama_pembeli } = await sellerAndNamesOf(db, order.toko_id, order.user_id);
+  await live.publish(seller, LIVE_NEWS.newOrder, newOrderData(order, nama_pembeli));
+}
+
+/**
+ * SQLite: the new order's news as a row of the transaction that stores the
+ * order, so a burst of orders pays no commit of its own for its news. Answers
+ * the seller to wake once that transaction commits (null: nobody to tell).
+ */
+export function newsOfNewOrderOnDriver(app: FastifyInstance, sqlite: SQLite.Database, order: OrderFacts): number | null {
+  const { db, live } = app.tarvo;
+  const { seller, nama_pembeli } = sellerAndNamesOnDriver(db, sqlite, order.toko_id, order.user_id);
+  if (!seller) return null;
+  addEventOnDriver(db, sqlite, {
+    user_id: seller,
+    jenis: LIVE_NEWS.newOrder,
+    data: newOrderData(order, nama_pembeli),
+    created_at: live.stamp(),
   });
+  return seller;
 }
 
 /** A status change: the buyer hears of it; a cancellation by the buyer goes to the seller instead. */

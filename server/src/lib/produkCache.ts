@@ -51,6 +51,8 @@ const QUIET_MS = 3000;
 // Chunks packed or opened at once: the thread pool's answers all run on the
 // thread in one go, and each joins or splits a chunk's lines.
 const PACK_BATCH = 4;
+/** Lines a packed chunk keeps aside before a patch opens it (and it is packed again once quiet). */
+const REPLACED_MAX = 64;
 
 // The envelope around the list, exactly as JSON.stringify(ok(list)) writes it.
 const [LIST_HEAD, LIST_TAIL] = JSON.stringify(ok([])).split('[]') as [string, string];
@@ -163,6 +165,11 @@ class Chunk {
   readonly out = new Map<string, ChunkOut>();
   private packed: Buffer | null = null;
   private opened: string[] | null;
+  /**
+   * Lines changed in place while packed, by position: a stock change costs
+   * no unpacking and packing of its chunk, whatever the list's size.
+   */
+  private replaced: Map<number, string> | null = null;
 
   constructor(
     readonly ids: number[],
@@ -187,13 +194,30 @@ class Chunk {
   /** The lines, to read. */
   lines(): string[] {
     if (this.opened) return this.opened;
-    return this.ids.length === 0 ? [] : inflateRawSync(this.packed!).toString().split('\n');
+    return this.ids.length === 0 ? [] : this.withReplaced(inflateRawSync(this.packed!));
   }
 
   /** The lines, to read, unpacked off the thread; a packed chunk stays packed. */
   async read(): Promise<string[]> {
     if (this.opened || this.ids.length === 0) return this.lines();
-    return (await inflateRawAsync(this.packed!)).toString().split('\n');
+    return this.withReplaced(await inflateRawAsync(this.packed!));
+  }
+
+  /** Sets the line at this position; a packed chunk keeps it aside until next opened. */
+  replace(at: number, line: string): void {
+    if (this.opened) this.opened[at] = line;
+    else (this.replaced ??= new Map()).set(at, line);
+  }
+
+  /** Lines kept aside: past a few, the chunk is better opened and packed again once quiet. */
+  get replacedCount(): number {
+    return this.replaced?.size ?? 0;
+  }
+
+  private withReplaced(packed: Buffer): string[] {
+    const lines = packed.toString().split('\n');
+    if (this.replaced) for (const [at, line] of this.replaced) lines[at] = line;
+    return lines;
   }
 
   get isOpen(): boolean {
@@ -202,15 +226,21 @@ class Chunk {
 
   /** The lines, to change in place until pack(). */
   edit(): string[] {
-    return (this.opened ??= this.lines());
+    if (!this.opened) {
+      this.opened = this.lines();
+      this.replaced = null;
+    }
+    return this.opened;
   }
 
   /** Opens the chunk off the thread (a patch opens the chunks it will touch first). */
   async open(): Promise<void> {
     if (this.opened || this.ids.length === 0) return;
     const packed = this.packed!;
-    const lines = (await inflateRawAsync(packed)).toString().split('\n');
-    if (!this.opened && this.packed === packed) this.opened = lines;
+    const unpacked = await inflateRawAsync(packed);
+    if (this.opened || this.packed !== packed) return;
+    this.opened = this.withReplaced(unpacked);
+    this.replaced = null;
   }
 
   /** Packs on the thread (building the list, which yields between pages). */
@@ -262,6 +292,8 @@ export class ProdukListCache {
   private readonly trailMs: number;
   private closed = false;
   private readonly watchers: Array<(c: ProdukChange) => void> = [];
+  /** Readers waiting in get() for a body. */
+  private readers = 0;
 
   constructor(
     private readonly source: ProdukListSource,
@@ -311,6 +343,15 @@ export class ProdukListCache {
     // Map order doubles as least-recently-read order.
     this.origins.set(origin, st);
     st.served = true;
+    this.readers++;
+    try {
+      return await this.bodyFor(origin, st);
+    } finally {
+      this.readers--;
+    }
+  }
+
+  private async bodyFor(origin: string, st: OriginState): Promise<PreparedList> {
     while (this.due() || !st.body || st.body.version !== this.version) {
       // Pushed out by other origins while waiting: take its place back.
       if (this.origins.get(origin) !== st) {
@@ -410,8 +451,14 @@ export class ProdukListCache {
       }
       // Only bodies read since they were last made: an origin nobody reads any more is made again
       // when it is next asked for, not after every stock refresh.
+      // While stock changes keep coming, a body made before anyone asks would be
+      // out of date by the next refresh: only a reader waiting for one has it made.
+      if (this.readers === 0 && this.timer !== null) return;
       const stale = [...this.origins].find(([, st]) => st.served && st.body?.version !== this.version);
       if (!stale) return;
+      // Taken now: a body that more changes overtake is not made again and again for
+      // nobody (a reader still waiting in get() asks for it once more).
+      stale[1].served = false;
       await this.assemble(stale[0], stale[1]);
     }
   }
@@ -458,9 +505,12 @@ export class ProdukListCache {
     const listed = new Set(rows.map((r) => r.id));
     // Inflating and deflating a chunk holds the thread for a moment: an order
     // burst may touch a hundred chunks, so that work goes to the thread pool.
-    const touched = new Set(
-      [...ids, ...entries.map((e) => e.id)].map((id) => this.chunks[this.chunkOf(id)]).filter((c) => c !== undefined),
-    );
+    // A line that only changes (stock, say) is set aside in its packed chunk instead.
+    const touched = new Set<Chunk>();
+    for (const id of [...ids.filter((id) => !listed.has(id)), ...entries.map((e) => e.id)]) {
+      const chunk = this.chunks[this.chunkOf(id)];
+      if (chunk && !(listed.has(id) && this.replaceable(chunk, id))) touched.add(chunk);
+    }
     if (toko.length > 0) {
       const stores = new Set(toko);
       for (const chunk of this.chunks) if (chunk.tokos.some((t) => stores.has(t))) touched.add(chunk);
@@ -523,6 +573,12 @@ export class ProdukListCache {
     return lo;
   }
 
+  /** Whether the product's line can be set aside in its packed chunk (it is there, and few are aside yet). */
+  private replaceable(chunk: Chunk, id: number): boolean {
+    if (chunk.isOpen || chunk.replacedCount >= REPLACED_MAX) return false;
+    return chunk.ids[ProdukListCache.position(chunk.ids, id)] === id;
+  }
+
   private static position(ids: number[], id: number): number {
     let lo = 0;
     let hi = ids.length;
@@ -543,9 +599,14 @@ export class ProdukListCache {
     }
     const c = this.chunkOf(entry.id);
     const chunk = this.chunks[c]!;
+    const at = ProdukListCache.position(chunk.ids, entry.id);
+    if (chunk.ids[at] === entry.id && chunk.tokos[at] === entry.tokoId && !chunk.isOpen) {
+      chunk.replace(at, entry.line);
+      this.fresh(chunk);
+      return;
+    }
     const lines = chunk.edit();
     opened.add(chunk);
-    const at = ProdukListCache.position(chunk.ids, entry.id);
     if (chunk.ids[at] === entry.id) {
       lines[at] = entry.line;
       chunk.tokos[at] = entry.tokoId;

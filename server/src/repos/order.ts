@@ -13,7 +13,7 @@ import {
 import type SQLite from 'better-sqlite3';
 import type { Outcome } from '../lib/groupCommit.js';
 import { sql, type Insertable, type Kysely, type Transaction } from 'kysely';
-import { prepared } from '../db/prepared.js';
+import { onDriver, prepared } from '../db/prepared.js';
 import { numOrNull, str } from '../db/decode.js';
 import type { Database } from '../db/types.js';
 import { Refusal } from '../errors.js';
@@ -294,8 +294,8 @@ function reserveQuery(db: Q, $: <K extends keyof ReserveArgs>(name: K) => Reserv
 
 const reserveStock = prepared<ReserveArgs>((db, $) => reserveQuery(db, $));
 
-type NewOrder = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
-const insertOrder = prepared<NewOrder & { kunci: string | null }>((db, $) =>
+type OrderRow = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
+const insertOrder = prepared<OrderRow & { kunci: string | null }>((db, $) =>
   db
     .insertInto('pesanan')
     .values({
@@ -359,8 +359,11 @@ function isUniqueViolation(error: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
+/** A stored order; `told`: its news went into the same transaction, for this account (null: nobody). */
+export type NewOrder = { order: OrderRecord; told?: number | null };
+
 /** The order, and whether this attempt made it (false: an earlier attempt with the same key did). */
-export type Placed = { order: OrderRecord; fresh: boolean };
+export type Placed = NewOrder & { fresh: boolean };
 
 /**
  * Places an order once per key. When an attempt with a key fails (its key is
@@ -369,9 +372,10 @@ export type Placed = { order: OrderRecord; fresh: boolean };
  * has an order, that order is the answer. The failed attempt's statement or
  * savepoint is undone, so its stock was never taken.
  */
-export async function placeOnce(db: Q, input: OrderInput, place: (input: OrderInput) => Promise<OrderRecord>): Promise<Placed> {
+export async function placeOnce(db: Q, input: OrderInput, place: (input: OrderInput) => Promise<NewOrder>): Promise<Placed> {
   try {
-    return { order: await place(input), fresh: true };
+    const placed = await place(input);
+    return { order: placed.order, told: placed.told, fresh: true };
   } catch (error) {
     if (input.kunci && (isUniqueViolation(error) || error instanceof Refusal)) {
       const known = await orderByKey(db, input.user_id, input.kunci);
@@ -406,20 +410,6 @@ function orderRow(input: OrderInput, now: string, reserved: Record<string, unkno
   };
 }
 
-type Run = (args: never) => Record<string, unknown> | undefined;
-const runnersOf = new WeakMap<SQLite.Database, { reserve: Run; insert: Run; facts: Run }>();
-
-/** A kept query as a statement of the driver itself, answering its first row. */
-function runner<A extends Record<string, unknown>>(
-  db: Kysely<Database>,
-  sqlite: SQLite.Database,
-  query: ReturnType<typeof prepared<A>>,
-): (args: A) => Record<string, unknown> | undefined {
-  const { sql: text, bind } = query.compiled(db);
-  const stmt = sqlite.prepare(text);
-  return (args) => stmt.get(...bind(args)) as Record<string, unknown> | undefined;
-}
-
 /**
  * Reserves the units and stores the order on SQLite, as two statements on
  * the driver itself, synchronously, inside a transaction the caller owns
@@ -428,18 +418,9 @@ function runner<A extends Record<string, unknown>>(
  * stock taken.
  */
 export function placeOrderOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, input: OrderInput, now: string): Outcome<OrderRecord> {
-  let r = runnersOf.get(sqlite);
-  if (!r) {
-    r = {
-      reserve: runner(db, sqlite, reserveStock) as Run,
-      insert: runner(db, sqlite, insertOrder) as Run,
-      facts: runner(db, sqlite, refusalFacts) as Run,
-    };
-    runnersOf.set(sqlite, r);
-  }
-  const reserved = r.reserve({ id: input.produk_id, qty: input.qty, now } as never);
-  if (!reserved) return { ok: false, error: refusalOf(r.facts({ id: input.produk_id } as never)) };
-  return { ok: true, value: stored(r.insert(orderRow(input, now, reserved) as never)!) };
+  const reserved = onDriver(db, sqlite, reserveStock).get({ id: input.produk_id, qty: input.qty, now });
+  if (!reserved) return { ok: false, error: refusalOf(onDriver(db, sqlite, refusalFacts).get({ id: input.produk_id })) };
+  return { ok: true, value: stored(onDriver(db, sqlite, insertOrder).get(orderRow(input, now, reserved))!) };
 }
 
 /** Why a buyer's cancellation came too late. */

@@ -1,7 +1,8 @@
 // Live events kept for the accounts they are addressed to.
 import { sql, type Kysely } from 'kysely';
 import { isPostgres } from '../db/migrations/helpers.js';
-import { prepared } from '../db/prepared.js';
+import type SQLite from 'better-sqlite3';
+import { onDriver, prepared } from '../db/prepared.js';
 import { onAccountsChanged } from './akun.js';
 import type { Database } from '../db/types.js';
 
@@ -110,13 +111,12 @@ export function forgetNames(db: Kysely<Database>): void {
   namesMemory(db).clear();
 }
 
-/** The store's seller and the names an event shows, in one query. */
-export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
-  const memory = namesMemory(db);
-  const key = `${tokoId}:${userId}`;
-  const hit = memory.get(key);
-  if (hit && hit.until > nowMs) return hit.value;
-  const row = (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0];
+function keep(
+  memory: Map<string, { value: SellerAndNames; until: number }>,
+  key: string,
+  row: Record<string, unknown> | undefined,
+  nowMs: number,
+) {
   const value = {
     seller: row?.user_id == null ? null : Number(row.user_id),
     nama_toko: String(row?.nama_toko ?? ''),
@@ -125,6 +125,34 @@ export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, use
   if (memory.size >= NAMES_KEEP_MAX) memory.delete(memory.keys().next().value!);
   memory.set(key, { value, until: nowMs + NAMES_KEEP_MS });
   return value;
+}
+
+/** The store's seller and the names an event shows, in one query. */
+export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
+  const memory = namesMemory(db);
+  const key = `${tokoId}:${userId}`;
+  const hit = memory.get(key);
+  if (hit && hit.until > nowMs) return hit.value;
+  return keep(memory, key, (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0], nowMs);
+}
+
+/** The same, on SQLite's driver inside the caller's transaction. */
+export function sellerAndNamesOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, tokoId: number, userId: number): SellerAndNames {
+  const nowMs = Date.now();
+  const memory = namesMemory(db);
+  const key = `${tokoId}:${userId}`;
+  const hit = memory.get(key);
+  if (hit && hit.until > nowMs) return hit.value;
+  return keep(memory, key, onDriver(db, sqlite, sellerAndNames).get({ toko: tokoId, user: userId }), nowMs);
+}
+
+const insertEvent = prepared<{ user_id: number; jenis: string; data: string; created_at: string }>((db, $) =>
+  db.insertInto('peristiwa').values({ user_id: $('user_id'), jenis: $('jenis'), data: $('data'), created_at: $('created_at') }),
+);
+
+/** Stores one event on SQLite's driver, inside the caller's transaction (it commits with what it tells of). */
+export function addEventOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, event: NewEvent): void {
+  onDriver(db, sqlite, insertEvent).run({ ...event, data: JSON.stringify(event.data) });
 }
 
 /** What an order's news names. */

@@ -1,13 +1,6 @@
 // /tarvo_api/order.php: order list, new orders and the seller's status changes.
 import { OrderBody } from '@tarvo/contract/schemas';
-import {
-  IDEMPOTENCY_HEADER,
-  ORDER_STATUS,
-  ORDER_TEXT_MAX,
-  deliveryNeedsAddress,
-  type OrderRecord,
-  type OrderStatus,
-} from '@tarvo/contract';
+import { IDEMPOTENCY_HEADER, ORDER_STATUS, ORDER_TEXT_MAX, deliveryNeedsAddress, type OrderStatus } from '@tarvo/contract';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
@@ -15,8 +8,8 @@ import { Refusal } from '../errors.js';
 import { dispatch, withPublicFoto } from '../http/reply.js';
 import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
 import { sqliteOf } from '../db/index.js';
-import { GroupCommit, StatementBatch } from '../lib/groupCommit.js';
-import { newsOfNewOrder, newsOfStatus } from '../lib/liveNews.js';
+import { GroupCommit, type Outcome, StatementBatch } from '../lib/groupCommit.js';
+import { newsOfNewOrder, newsOfNewOrderOnDriver, newsOfStatus } from '../lib/liveNews.js';
 import { produkStockChanged } from '../lib/produkCache.js';
 import { partiesOfOrder } from '../repos/owners.js';
 import * as repo from '../repos/order.js';
@@ -96,11 +89,22 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
   // is its round trip, so the orders of a moment go in one statement.
   type Placing = { input: repo.OrderInput; now: string };
   const { db } = app.tarvo;
-  let place: (p: Placing) => Promise<OrderRecord>;
+  let place: (p: Placing) => Promise<repo.NewOrder>;
   if (app.tarvo.dialect === 'sqlite') {
     const sqlite = sqliteOf(db);
     if (!sqlite) throw new Error('SQLite without its driver handle');
-    const group = new GroupCommit(db, sqlite, (p: Placing) => repo.placeOrderOnDriver(db, sqlite, p.input, p.now));
+    // The seller's news is written with the order, in the batch's transaction.
+    const group = new GroupCommit(db, sqlite, (p: Placing): Outcome<repo.NewOrder> => {
+      const placed = repo.placeOrderOnDriver(db, sqlite, p.input, p.now);
+      if (!placed.ok) return placed;
+      let told: number | null = null;
+      try {
+        told = newsOfNewOrderOnDriver(app, sqlite, placed.value);
+      } catch (err) {
+        app.log.warn({ err }, 'order news failed');
+      }
+      return { ok: true, value: { order: placed.value, told } };
+    });
     place = (p) => group.run(p);
   } else {
     const batch = new StatementBatch(
@@ -114,7 +118,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
       (p: Placing) => repo.addOrderInOneStatement(db, p.input, p.now),
       (p) => p.input.produk_id,
     );
-    place = (p) => batch.run(p);
+    place = (p) => batch.run(p).then((order) => ({ order }));
   }
   const addOrder = (input: repo.OrderInput, now: string) => repo.placeOnce(db, input, (i) => place({ input: i, now }));
 
@@ -178,7 +182,7 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
         const texts = orderTexts(body);
         const kunci = keyOf(request);
         const input = { user_id: userId, produk_id: produkId, qty, ...texts, kunci };
-        const { order, fresh } = await addOrder(input, ctx.now());
+        const { order, fresh, told } = await addOrder(input, ctx.now());
         if (!fresh) {
           const phone = texts.telepon === '' ? await repo.accountPhoneOf(ctx.db, userId) : '';
           if (!sameOrder(order, input, phone)) {
@@ -187,7 +191,8 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
           return ok(order, 'Pesanan dibuat');
         }
         produkStockChanged(app, [produkId]);
-        tell(newsOfNewOrder(app, order));
+        if (told === undefined) tell(newsOfNewOrder(app, order));
+        else ctx.live.stored(told);
         return ok(order, 'Pesanan dibuat');
       },
       status: async (body) => {
