@@ -139,3 +139,17 @@ test('home tab: the sponsor popup comes after two minutes and closes', async (t)
   await popup.waitFor({ state: 'detached' });
   assert.deepEqual(errors.map(String), []);
 });
+
+test('home tab: while the products load, the category chips keep their height', async (t) => {
+  const url = await appUrl(t);
+  const { page, errors } = await openPhone(t);
+  // The product list's replies are held back; the rest of the page answers.
+  await page.route(/produk\.php/, () => {});
+  await page.goto(`${url}/main`);
+  const semua = page.getByText('Semua Kategori', { exact: true });
+  await semua.waitFor({ timeout: 30_000 });
+  await page.getByTestId('progress').first().waitFor();
+  const height = (locator) => locator.evaluate((el) => el.closest('[role="button"]').getBoundingClientRect().height);
+  assert.equal(await height(semua), await height(page.getByText('Terbaru', { exact: true })));
+  assert.deepEqual(errors.map(String), []);
+});

@@ -80,8 +80,12 @@ export const FittedImage = memo(function FittedImage({
   const handleLoad = (e: NativeSyntheticEvent<ImageLoadEventData>) => {
     onLoad?.();
     if (known) return;
-    // The phone platforms report the picture's size with the event; the browser's event does not.
-    const fromEvent = ratioOf(e?.nativeEvent?.source?.width, e?.nativeEvent?.source?.height);
+    // The phone platforms report the picture's size with the event; in the browser the event's target is the
+    // loaded picture itself (asking for its size again would load it once more and poll until it has).
+    const loadedImage = (e?.nativeEvent as { target?: { naturalWidth?: number; naturalHeight?: number } } | undefined)?.target;
+    const fromEvent =
+      ratioOf(e?.nativeEvent?.source?.width, e?.nativeEvent?.source?.height) ??
+      ratioOf(loadedImage?.naturalWidth, loadedImage?.naturalHeight);
     // The picture already covers its area until placed by its shape: placing it can wait for a quiet moment.
     if (fromEvent) return startTransition(() => setLoaded(fromEvent));
     const uri = typeof source === 'object' && source !== null && 'uri' in source ? source.uri : undefined;

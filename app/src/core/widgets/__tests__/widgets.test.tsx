@@ -84,9 +84,12 @@ describe('pictures in a box of their own shape', () => {
     act(() => fireEvent(image(), 'load', { nativeEvent: { source: { width: 320, height: 240 } } }));
     expect(image()).toHaveStyle({ position: 'absolute', left: 0, top: -18, width: 120, height: 90 });
   });
-  test('a known area places the picture without waiting for a layout', () => {
+  test.each([
+    ['the phone', { source: { width: 320, height: 240 } }],
+    ['the browser', { target: { naturalWidth: 320, naturalHeight: 240 } }],
+  ])('a known area places the picture without waiting for a layout (load event of %s)', (_where, nativeEvent) => {
     render(<NetworkImage uri="http://127.0.0.1/a.jpg" area={{ width: 120, height: 54 }} testID="img" />);
-    act(() => fireEvent(screen.getByTestId('img-image'), 'load', { nativeEvent: { source: { width: 320, height: 240 } } }));
+    act(() => fireEvent(screen.getByTestId('img-image'), 'load', { nativeEvent }));
     expect(screen.getByTestId('img-image')).toHaveStyle({ position: 'absolute', left: 0, top: -18, width: 120, height: 90 });
   });
 });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withReason } from '../../../data/services/ApiService';
 import { Product } from '../../../data/models/Product';
 import { colors } from '../../../core/theme/AppTheme';
@@ -14,15 +14,9 @@ import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
 import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
 import { useDebounced, useKategoriProduk, useProdukFeed } from '../feedData';
+import { KategoriChips, SortChip, SortChips } from '../widgets/FeedChips';
 import { ProductGrid } from '../widgets/ProductGrid';
 import { SEARCH_FIELD_HEIGHT, SearchField } from '../widgets/SearchField';
-
-const SORT_CHIPS = [
-  ['terbaru', 'Terbaru'],
-  ['termurah', 'Termurah'],
-  ['termahal', 'Termahal'],
-] as const;
-type SortChip = (typeof SORT_CHIPS)[number][0];
 
 // The least the header, the promotion places, the search box, the sort chips and the heading take above the
 // first row (a low guess only draws one row more in the first frame); the tab bar sits below the list.
@@ -67,32 +61,25 @@ export function BerandaPage() {
   const onToko = useCallback((p: Product) => nav.pushNamed(RouteName.detailToko, tokoArgsOf(p, tokoIds.current)), [nav]);
   const onRefresh = useCallback(() => void refresh(), [refresh]);
   const onEndReached = useCallback(() => void loadMore(), [loadMore]);
-  const onSort = (chip: SortChip) => setChosenSort((cur) => (cur === chip || (cur === undefined && chip === shownSort) ? undefined : chip));
+  // Stable handlers, so that the chips are not drawn again with every change of the feed.
+  const qNow = useRef(q);
+  qNow.current = q;
+  const onSort = useCallback(
+    (chip: SortChip | undefined) =>
+      setChosenSort((cur) => {
+        const shownNow = cur ?? (qNow.current === '' ? 'terbaru' : undefined);
+        return chip === undefined || cur === chip || (cur === undefined && chip === shownNow) ? undefined : chip;
+      }),
+    [],
+  );
+  const onKategori = useCallback((id: string | undefined) => setKategoriId((cur) => (id === undefined || cur === id ? undefined : id)), []);
 
   const header = (
     <View>
       <PromoSection page="Beranda" />
       <SearchField value={search} onChangeText={setSearch} />
-      <View style={styles.chips}>
-        {/* With search words the server orders by relevance; without them "Relevan" means nothing. */}
-        {q !== '' ? <FeedChip label="Relevan" selected={shownSort === undefined} onPress={() => setChosenSort(undefined)} /> : null}
-        {SORT_CHIPS.map(([chip, label]) => (
-          <FeedChip key={chip} label={label} selected={shownSort === chip} onPress={() => onSort(chip)} />
-        ))}
-      </View>
-      {kategori && kategori.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} testID="filter-kategori">
-          <FeedChip label="Semua Kategori" selected={kategoriId === undefined} onPress={() => setKategoriId(undefined)} />
-          {kategori.map((k) => (
-            <FeedChip
-              key={k.id}
-              label={k.nama}
-              selected={kategoriId === k.id}
-              onPress={() => setKategoriId((cur) => (cur === k.id ? undefined : k.id))}
-            />
-          ))}
-        </ScrollView>
-      ) : null}
+      <SortChips relevan={q !== ''} shown={shownSort} onChoose={onSort} />
+      {kategori && kategori.length > 0 ? <KategoriChips kategori={kategori} selected={kategoriId} onChoose={onKategori} /> : null}
       <Text style={styles.heading}>Semua Produk</Text>
       {loading ? (
         <CenteredProgress style={styles.progress} />
@@ -132,33 +119,8 @@ export function BerandaPage() {
 
 const NO_PRODUCTS: readonly Product[] = [];
 
-function FeedChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.chipSelected]}
-    >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.pageBg },
-  chips: { flexDirection: 'row', gap: 6, paddingHorizontal: 12, marginTop: 8 },
-  chip: {
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.darkGreen,
-    paddingHorizontal: 12,
-    paddingVertical: 5,
-    backgroundColor: colors.white,
-  },
-  chipSelected: { backgroundColor: colors.darkGreen },
-  chipText: { fontSize: 12, color: colors.darkGreen },
-  chipTextSelected: { color: colors.white, fontWeight: 'bold' },
   heading: { fontWeight: 'bold', fontSize: 16, color: colors.darkGreen, marginHorizontal: 12, marginTop: 12, marginBottom: 8 },
   progress: { paddingVertical: 32 },
   empty: { textAlign: 'center', color: colors.textMuted, marginVertical: 24 },
