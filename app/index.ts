@@ -6,7 +6,7 @@ import { inTurns } from './src/navigation/inTurns';
 // The modules of the first screen are evaluated in a few steps, each a task of
 // its own in the browser, instead of one long task (the bundle's own task then
 // only compiles it): Expo's root registration, React Navigation's core
-// (through the app's navigation helpers), react-native-web's animations and list,
+// (through the app's navigation helpers), react-native-web's animations,
 // the stack navigator with its header parts, the popup with
 // its modal, the home tab, then the rest of the app. Each `require` names a
 // module of the app whose every export is kept anyway: a library's index named

@@ -1,5 +1,5 @@
-// The largest parts of react-native-web that the first screen runs (the
-// navigator's header animations, the home grid's list), named here so the entry
-// can run them in a step of their own.
+// The largest part of react-native-web that the first screen runs (the
+// navigator's header animations), named here so the entry can run it in a
+// step of its own.
 /** @public required by the entry, not imported */
-export { Animated, FlatList } from 'react-native';
+export { Animated } from 'react-native';
