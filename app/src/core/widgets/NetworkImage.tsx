@@ -1,9 +1,10 @@
 import React, { memo, startTransition, useCallback, useMemo, useState } from 'react';
 // The platform spinner: a CSS animation in the browser, so a screen full of
 // loading pictures costs the phone's script thread nothing.
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../theme/AppTheme';
 import { FittedImage, type Fit } from './FittedImage';
+import { ImageFallback, addressOf, imageBox } from './networkImageParts';
 
 export type NetworkImageProps = {
   /** Image address; empty or missing shows the fallback. */
@@ -32,7 +33,7 @@ export const NetworkImage = memo(function NetworkImage({
   area,
   testID,
 }: NetworkImageProps) {
-  const address = typeof uri === 'string' ? uri.trim() : '';
+  const address = addressOf(uri);
   // The phase belongs to one address: a new address starts loading again.
   const [state, setState] = useState<{ address: string; phase: Phase }>({ address, phase: 'loading' });
   const phase: Phase = state.address === address ? state.phase : 'loading';
@@ -43,13 +44,13 @@ export const NetworkImage = memo(function NetworkImage({
 
   if (address === '' || phase === 'failed') {
     return (
-      <View style={[styles.box, style]} testID={testID ? `${testID}-fallback` : undefined}>
+      <ImageFallback style={style} testID={testID}>
         {fallback}
-      </View>
+      </ImageFallback>
     );
   }
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[imageBox.box, style]} testID={testID}>
       <FittedImage
         key={address}
         source={source}
@@ -64,8 +65,4 @@ export const NetworkImage = memo(function NetworkImage({
       ) : null}
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,6 +2,7 @@ import React, { memo, useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../theme/AppTheme';
 import type { NetworkImageProps } from './NetworkImage';
+import { ImageFallback, addressOf, imageBox } from './networkImageParts';
 
 export type { NetworkImageProps } from './NetworkImage';
 
@@ -21,7 +22,7 @@ export const NetworkImage = memo(function NetworkImage({
   indicatorColor = colors.green,
   testID,
 }: NetworkImageProps) {
-  const address = typeof uri === 'string' ? uri.trim() : '';
+  const address = addressOf(uri);
   // The failure belongs to one address: a new address is tried again.
   const [failed, setFailed] = useState<string>();
   const spinner = useRef<HTMLElement | null>(null);
@@ -32,13 +33,13 @@ export const NetworkImage = memo(function NetworkImage({
 
   if (address === '' || failed === address) {
     return (
-      <View style={[styles.box, style]} testID={testID ? `${testID}-fallback` : undefined}>
+      <ImageFallback style={style} testID={testID}>
         {fallback}
-      </View>
+      </ImageFallback>
     );
   }
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[imageBox.box, style]} testID={testID}>
       {/* Keyed by the address: a new picture starts with its spinner shown. */}
       <React.Fragment key={address}>
         <View ref={spinner as never} style={styles.spinner} testID={testID ? `${testID}-loading` : undefined}>
@@ -71,6 +72,5 @@ const pictureStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  box: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   spinner: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });
