@@ -127,23 +127,27 @@ function keep(
   return value;
 }
 
-/** The store's seller and the names an event shows, in one query. */
-export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
+/** The names kept for this store and buyer, while still fresh; else where to keep them. */
+function remembered(db: Kysely<Database>, tokoId: number, userId: number, nowMs: number) {
   const memory = namesMemory(db);
   const key = `${tokoId}:${userId}`;
-  const hit = memory.get(key);
-  if (hit && hit.until > nowMs) return hit.value;
-  return keep(memory, key, (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0], nowMs);
+  const kept = memory.get(key);
+  return { memory, key, hit: kept && kept.until > nowMs ? kept.value : undefined };
+}
+
+/** The store's seller and the names an event shows, in one query. */
+export async function sellerAndNamesOf(db: Kysely<Database>, tokoId: number, userId: number, nowMs = Date.now()): Promise<SellerAndNames> {
+  const kept = remembered(db, tokoId, userId, nowMs);
+  if (kept.hit) return kept.hit;
+  return keep(kept.memory, kept.key, (await sellerAndNames(db, { toko: tokoId, user: userId })).rows[0], nowMs);
 }
 
 /** The same, on SQLite's driver inside the caller's transaction. */
 export function sellerAndNamesOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, tokoId: number, userId: number): SellerAndNames {
   const nowMs = Date.now();
-  const memory = namesMemory(db);
-  const key = `${tokoId}:${userId}`;
-  const hit = memory.get(key);
-  if (hit && hit.until > nowMs) return hit.value;
-  return keep(memory, key, onDriver(db, sqlite, sellerAndNames).get({ toko: tokoId, user: userId }), nowMs);
+  const kept = remembered(db, tokoId, userId, nowMs);
+  if (kept.hit) return kept.hit;
+  return keep(kept.memory, kept.key, onDriver(db, sqlite, sellerAndNames).get({ toko: tokoId, user: userId }), nowMs);
 }
 
 const insertEvent = prepared<{ user_id: number; jenis: string; data: string; created_at: string }>((db, $) =>
