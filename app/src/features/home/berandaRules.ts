@@ -3,6 +3,7 @@
 import { Product, _fotoOf } from '../../data/models/Product';
 import { emojiByRules, type EmojiRules } from '../../data/models/emoji';
 import { ApiRecord, firstOf, firstPresentText, parseInteger, textOf } from '../../data/models/keys';
+import type { SortChip } from './widgets/FeedChips';
 
 /** Keyword → emoji, tested in this order; the first contained keyword decides. */
 export const EMOJI_KEYWORDS: ReadonlyArray<readonly [string, string]> = [
@@ -96,3 +97,10 @@ export function tokoArgsOf(product: Product, tokoIdById: ReadonlyMap<string, str
   const tokoId = tokoIdById.get(product.id) ?? '';
   return { storeName: product.toko, nama_toko: product.toko, tokoId, toko_id: tokoId };
 }
+
+/** The sort chip marked: the one chosen, else "Terbaru" (the server's own order) without search words, else none ("Relevan"). */
+export const shownSortOf = (chosen: SortChip | undefined, q: string): SortChip | undefined => chosen ?? (q === '' ? 'terbaru' : undefined);
+
+/** The choice after a tap on a sort chip (undefined: "Relevan"): the marked chip again goes back to the server's own order. */
+export const sortAfterTap = (chosen: SortChip | undefined, tapped: SortChip | undefined, q: string): SortChip | undefined =>
+  tapped === undefined || tapped === shownSortOf(chosen, q) ? undefined : tapped;

@@ -1,5 +1,5 @@
 import { overrideApiOrigin } from '../../../data/services/config';
-import { _emojiFor, _tokoIdOf, berandaEntryOf, buildBeranda, EMOJI_KEYWORDS, tokoArgsOf } from '../berandaRules';
+import { _emojiFor, _tokoIdOf, berandaEntryOf, buildBeranda, EMOJI_KEYWORDS, sortAfterTap, shownSortOf, tokoArgsOf } from '../berandaRules';
 import { thumbnailUrl } from '../thumbnails';
 
 beforeAll(() => overrideApiOrigin('https://pasar.test'));
@@ -140,5 +140,20 @@ describe('store map and thumbnails', () => {
     ['', 100, ''],
   ])('%s at %d px', (address, px, expected) => {
     expect(thumbnailUrl(address, px)).toBe(expected);
+  });
+});
+
+describe('sort chips', () => {
+  it.each([
+    // chosen, tapped, search words, marked after the tap
+    [undefined, 'termurah', '', 'termurah'],
+    [undefined, 'terbaru', '', 'terbaru'], // the marked "Terbaru" tapped: the server's own order, still "Terbaru"
+    ['termurah', 'termurah', '', 'terbaru'],
+    ['termurah', 'termahal', 'beras', 'termahal'],
+    ['termahal', undefined, 'beras', undefined], // "Relevan"
+    [undefined, 'terbaru', 'beras', 'terbaru'],
+    ['terbaru', 'terbaru', 'beras', undefined],
+  ] as const)('chosen %s, tap %s, search "%s" marks %s', (chosen, tapped, q, marked) => {
+    expect(shownSortOf(sortAfterTap(chosen, tapped, q), q)).toBe(marked);
   });
 });

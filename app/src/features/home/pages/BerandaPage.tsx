@@ -12,7 +12,7 @@ import { PageFooter } from '../../../core/widgets/PageFooter';
 import { PromoSection, promoSectionMinHeight } from '../../promo/widgets/PromoSection';
 import { usePromoPopup } from '../../promo/PromoPopup';
 import { markFirstScreen } from '../../../core/startup/firstScreen';
-import { EMPTY_BERANDA, tokoArgsOf } from '../berandaRules';
+import { EMPTY_BERANDA, shownSortOf, sortAfterTap, tokoArgsOf } from '../berandaRules';
 import { useDebounced, useKategoriProduk, useProdukFeed } from '../feedData';
 import { KategoriChips, SortChip, SortChips } from '../widgets/FeedChips';
 import { ProductGrid } from '../widgets/ProductGrid';
@@ -34,7 +34,7 @@ export function BerandaPage() {
   const q = useDebounced(search.trim(), SEARCH_DEBOUNCE_MS);
   // Newest first is the server's own order without search words: asking for it by name would miss the early page.
   const sort = chosenSort === 'terbaru' && q === '' ? undefined : chosenSort;
-  const shownSort = chosenSort ?? (q === '' ? 'terbaru' : undefined);
+  const shownSort = shownSortOf(chosenSort, q);
   const feed = useProdukFeed({ q, sort, kategoriId });
   const kategori = useKategoriProduk();
   const { loading, error, refresh, loadMore } = feed;
@@ -64,14 +64,7 @@ export function BerandaPage() {
   // Stable handlers, so that the chips are not drawn again with every change of the feed.
   const qNow = useRef(q);
   qNow.current = q;
-  const onSort = useCallback(
-    (chip: SortChip | undefined) =>
-      setChosenSort((cur) => {
-        const shownNow = cur ?? (qNow.current === '' ? 'terbaru' : undefined);
-        return chip === undefined || cur === chip || (cur === undefined && chip === shownNow) ? undefined : chip;
-      }),
-    [],
-  );
+  const onSort = useCallback((chip: SortChip | undefined) => setChosenSort((cur) => sortAfterTap(cur, chip, qNow.current)), []);
   const onKategori = useCallback((id: string | undefined) => setKategoriId((cur) => (id === undefined || cur === id ? undefined : id)), []);
 
   const header = (
