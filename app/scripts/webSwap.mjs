@@ -13,10 +13,22 @@ export function keptDir(appDir) {
   return path.join(appDir, 'web-build', 'dist');
 }
 
+// Kept builds are ordered by name, so a new name must sort after every name
+// already there, even for two builds within one millisecond or a clock set back.
+function nextStamp(kept) {
+  let last = 0;
+  for (const n of existsSync(kept) ? readdirSync(kept) : []) {
+    const stamp = parseInt(n.replace(/^\.building-/, '').split('-')[0], 36);
+    if (Number.isFinite(stamp)) last = Math.max(last, stamp);
+  }
+  return Math.max(Date.now(), last + 1);
+}
+
 /** A fresh folder to write a build into, inside the kept builds (hidden until finished). */
 export function newBuildDir(appDir) {
-  const name = `${Date.now().toString(36)}-${randomBytes(4).toString('hex')}`;
-  const dir = path.join(keptDir(appDir), `.building-${name}`);
+  const kept = keptDir(appDir);
+  const name = `${nextStamp(kept).toString(36)}-${randomBytes(4).toString('hex')}`;
+  const dir = path.join(kept, `.building-${name}`);
   mkdirSync(dir, { recursive: true });
   return { dir, name };
 }
@@ -36,9 +48,10 @@ export function swapIn(appDir, build) {
   const finished = path.join(kept, build.name);
   renameSync(build.dir, finished);
 
-  // A plain folder from before builds were kept: kept like any other build.
+  // A plain folder from before builds were kept: kept like any other build,
+  // older than all of them ("0" sorts before every stamp).
   if (existsSync(served) && !lstatSync(served).isSymbolicLink()) {
-    renameSync(served, path.join(kept, `${Date.now().toString(36)}-0-older`));
+    renameSync(served, path.join(kept, `0-older-${randomBytes(4).toString('hex')}`));
   }
   const link = path.join(appDir, `.dist-${build.name}`);
   symlinkSync(path.relative(appDir, finished), link);

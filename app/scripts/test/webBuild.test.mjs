@@ -242,6 +242,8 @@ test('a new build is swapped in whole beside the served one; a few older ones ar
   // A plain folder from before: it becomes one of the kept builds.
   mkdirSync(served);
   writeFileSync(path.join(served, 'index.html'), 'first');
+  // All four builds within one millisecond: their order must still hold.
+  t.mock.method(Date, 'now', () => 1_766_000_000_000);
   const pages = [];
   for (const text of ['second', 'third', 'fourth', 'fifth']) {
     const build = newBuildDir(app);
