@@ -39,6 +39,7 @@ import { analyzeUnanalyzed, migrateToLatest } from './db/migrator.js';
 import { bodyRefusal, normaliseAction } from './http/bodies.js';
 import { HttpError, MSG, refuse } from './http/envelope.js';
 import { Refusal } from './errors.js';
+import { keepActors } from './http/auth.js';
 import { guardAdminKey } from './http/keyGuard.js';
 import { accessLog, requestLogging } from './logging.js';
 import { PagePolicies, setPageHeaders } from './http/pagePolicy.js';
@@ -321,6 +322,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
           if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
           done(null, payload);
         });
+        keepActors(api);
         guardAdminKey(api);
         api.addHook('preValidation', normaliseAction);
         for (const family of FAMILIES) await api.register(family);

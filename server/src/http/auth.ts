@@ -5,7 +5,7 @@
 // Refusals: nobody signed in (or a session that has ended) is 401, so the app
 // drops its stored token and asks for a sign-in; somebody signed in who is not
 // a party of the record is 403, which leaves their session alone.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOfSession, userExists } from '../repos/akun.js';
 import { isAdmin } from './admin.js';
 import { Refusal } from '../errors.js';
@@ -33,16 +33,18 @@ export function bearerOf(request: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(header)?.[1];
 }
 
-// One look-up per request, however many checks ask.
-const actors = new WeakMap<FastifyRequest, Promise<Actor>>();
+// One look-up per request, however many checks ask: kept on the request itself
+// (a slot every request has from the start, see keepActors).
+const ACTOR = Symbol('actor');
+type WithActor = FastifyRequest & { [ACTOR]?: Promise<Actor> | null };
+
+/** Gives every request its slot for the actor, so requests keep one shape. */
+export function keepActors(app: FastifyInstance): void {
+  app.decorateRequest(ACTOR, null);
+}
 
 export function actorOf(request: FastifyRequest): Promise<Actor> {
-  let actor = actors.get(request);
-  if (!actor) {
-    actor = findActor(request);
-    actors.set(request, actor);
-  }
-  return actor;
+  return ((request as WithActor)[ACTOR] ??= findActor(request));
 }
 
 async function findActor(request: FastifyRequest): Promise<Actor> {

@@ -5,7 +5,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { type Actor, AUTH_MSG, buyerFor, requireActor, requireSellerOf } from '../http/auth.js';
 import { HttpError, MSG, ok } from '../http/envelope.js';
 import { Refusal } from '../errors.js';
-import { dispatch, withPublicFoto } from '../http/reply.js';
+import { type ActionHandler, dispatch, withPublicFoto } from '../http/reply.js';
 import { type Body, idOf, idOrZeroOf, intOf, pageLimitOf, queryString, text } from '../http/validate.js';
 import { sqliteOf } from '../db/index.js';
 import { GroupCommit, type Outcome, StatementBatch } from '../lib/groupCommit.js';
@@ -166,66 +166,66 @@ const orderRoutes: FastifyPluginAsync = async (app) => {
     return ok(withPublicFoto(request, await repo.listOrders(app.tarvo.db, { userId, tokoId })));
   });
 
-  // Small replies of small bodies: nothing to compress either way.
-  app.post('/order.php', { schema: { body: OrderBody }, compress: false, decompress: false }, async (request) => {
-    const ctx = app.tarvo;
-    return dispatch(request, {
-      add: async (body) => {
-        const userId = await buyerFor(request, body.user_id, 'Pembeli');
-        const produkId = idOf(body.produk_id, 'Produk');
-        const qty = intOf(body.qty ?? body.jumlah);
-        if (qty === undefined || Number.isNaN(qty) || qty < 1) throw new Refusal('Jumlah pesanan minimal 1');
-        if (qty > MAX_QTY) throw new Refusal('Jumlah pesanan terlalu besar');
-        if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
-          throw new Refusal('Pesanan baru harus berstatus "baru"');
+  const ctx = app.tarvo;
+  // Made once: a request costs no handler closures of its own.
+  const actions: Record<string, ActionHandler> = {
+    add: async (body, request) => {
+      const userId = await buyerFor(request, body.user_id, 'Pembeli');
+      const produkId = idOf(body.produk_id, 'Produk');
+      const qty = intOf(body.qty ?? body.jumlah);
+      if (qty === undefined || Number.isNaN(qty) || qty < 1) throw new Refusal('Jumlah pesanan minimal 1');
+      if (qty > MAX_QTY) throw new Refusal('Jumlah pesanan terlalu besar');
+      if (body.status !== undefined && body.status !== null && String(body.status).trim().toLowerCase() !== 'baru') {
+        throw new Refusal('Pesanan baru harus berstatus "baru"');
+      }
+      const texts = orderTexts(body);
+      const kunci = keyOf(request);
+      const input = { user_id: userId, produk_id: produkId, qty, ...texts, kunci };
+      const { order, fresh, told } = await addOrder(input, ctx.now());
+      if (!fresh) {
+        const phone = texts.telepon === '' ? await repo.accountPhoneOf(ctx.db, userId) : '';
+        if (!sameOrder(order, input, phone)) {
+          throw new HttpError(409, 'Kunci pesanan ini sudah dipakai untuk pesanan lain. Buat pesanan baru dari halaman produk.');
         }
-        const texts = orderTexts(body);
-        const kunci = keyOf(request);
-        const input = { user_id: userId, produk_id: produkId, qty, ...texts, kunci };
-        const { order, fresh, told } = await addOrder(input, ctx.now());
-        if (!fresh) {
-          const phone = texts.telepon === '' ? await repo.accountPhoneOf(ctx.db, userId) : '';
-          if (!sameOrder(order, input, phone)) {
-            throw new HttpError(409, 'Kunci pesanan ini sudah dipakai untuk pesanan lain. Buat pesanan baru dari halaman produk.');
-          }
-          return ok(order, 'Pesanan dibuat');
-        }
-        produkStockChanged(app, [produkId]);
-        if (told === undefined) tell(newsOfNewOrder(app, order));
-        else ctx.live.stored(told);
         return ok(order, 'Pesanan dibuat');
-      },
-      status: async (body) => {
-        await requireActor(request);
-        const id = idOf(body.id, 'Pesanan');
-        const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
-        const parties = await partiesOfOrder(ctx.db, id);
-        if (!parties) throw new HttpError(404, NOT_FOUND);
-        const actor = await requireSellerOf(request, parties.toko_id);
-        const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
-        // Only current words are written; an old one is no status to move to.
-        if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
-        const status = word as OrderStatus;
-        await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor), alasan);
-        if (status === 'dibatalkan') produkStockChanged(app, [parties.produk_id]);
-        tell(newsOfStatus(app, id, status, false));
-        return ok({ id, status }, 'Status pesanan diperbarui');
-      },
-      batal: async (body) => {
-        const actor = await requireActor(request);
-        if (actor.kind !== 'pembeli') throw new HttpError(403, AUTH_MSG.buyerOnly);
-        const id = idOf(body.id, 'Pesanan');
-        const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
-        const parties = await partiesOfOrder(ctx.db, id);
-        if (!parties) throw new HttpError(404, NOT_FOUND);
-        if (parties.user_id !== actor.userId) throw new HttpError(403, AUTH_MSG.notYours);
-        await repo.setOrderStatus(ctx.db, id, 'dibatalkan', ctx.now(), { oleh: 'pembeli', userId: actor.userId }, alasan);
-        produkStockChanged(app, [parties.produk_id]);
-        tell(newsOfStatus(app, id, 'dibatalkan', true));
-        return ok({ id, status: 'dibatalkan' }, 'Pesanan dibatalkan');
-      },
-    });
-  });
+      }
+      produkStockChanged(app, [produkId]);
+      if (told === undefined) tell(newsOfNewOrder(app, order));
+      else ctx.live.stored(told);
+      return ok(order, 'Pesanan dibuat');
+    },
+    status: async (body, request) => {
+      await requireActor(request);
+      const id = idOf(body.id, 'Pesanan');
+      const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
+      const parties = await partiesOfOrder(ctx.db, id);
+      if (!parties) throw new HttpError(404, NOT_FOUND);
+      const actor = await requireSellerOf(request, parties.toko_id);
+      const word = typeof body.status === 'string' ? body.status.trim().toLowerCase() : '';
+      // Only current words are written; an old one is no status to move to.
+      if (!(ORDER_STATUS as readonly string[]).includes(word)) throw new Refusal('Status pesanan tidak dikenal');
+      const status = word as OrderStatus;
+      await repo.setOrderStatus(ctx.db, id, status, ctx.now(), statusBy(actor), alasan);
+      if (status === 'dibatalkan') produkStockChanged(app, [parties.produk_id]);
+      tell(newsOfStatus(app, id, status, false));
+      return ok({ id, status }, 'Status pesanan diperbarui');
+    },
+    batal: async (body, request) => {
+      const actor = await requireActor(request);
+      if (actor.kind !== 'pembeli') throw new HttpError(403, AUTH_MSG.buyerOnly);
+      const id = idOf(body.id, 'Pesanan');
+      const alasan = field(body.alasan, 'Alasan', ORDER_TEXT_MAX.alasan);
+      const parties = await partiesOfOrder(ctx.db, id);
+      if (!parties) throw new HttpError(404, NOT_FOUND);
+      if (parties.user_id !== actor.userId) throw new HttpError(403, AUTH_MSG.notYours);
+      await repo.setOrderStatus(ctx.db, id, 'dibatalkan', ctx.now(), { oleh: 'pembeli', userId: actor.userId }, alasan);
+      produkStockChanged(app, [parties.produk_id]);
+      tell(newsOfStatus(app, id, 'dibatalkan', true));
+      return ok({ id, status: 'dibatalkan' }, 'Pesanan dibatalkan');
+    },
+  };
+  // Small replies of small bodies: nothing to compress either way.
+  app.post('/order.php', { schema: { body: OrderBody }, compress: false, decompress: false }, (request) => dispatch(request, actions));
 };
 
 export default orderRoutes;
