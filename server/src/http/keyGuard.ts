@@ -6,16 +6,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AttemptLimit } from '../lib/attemptLimit.js';
 import { tooMany } from '../routes/akun.js';
-import { actorOf, bearerOf } from './auth.js';
+import { type Actor, actorOf, bearerOf } from './auth.js';
 
 export const ADMIN_KEY_TOO_MANY = 'Terlalu banyak kunci admin yang salah dari alamat ini, coba lagi nanti';
 
 export function guardAdminKey(api: FastifyInstance): void {
   const { db, config, clock } = api.tarvo;
   const limit = new AttemptLimit(db, 'kunci-admin', config.limits.adminKeyPerAddress, clock);
-  const check = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
-    const actor = await actorOf(request);
-    if (actor.kind === 'penjual' || actor.kind === 'pembeli') return true;
+  // Only a bearer that is no live session meets the limit.
+  const check = async (request: FastifyRequest, reply: FastifyReply, actor: Actor): Promise<boolean> => {
     const refused = actor.kind === 'admin' ? await limit.exhausted(request.ip) : !(await limit.take(request.ip));
     if (refused) reply.code(429).send(tooMany(ADMIN_KEY_TOO_MANY));
     return !refused;
@@ -23,9 +22,15 @@ export function guardAdminKey(api: FastifyInstance): void {
   // A callback hook: every request of the API runs it, and most carry no bearer at all.
   api.addHook('onRequest', (request, reply, done) => {
     if (!bearerOf(request)) return done();
-    check(request, reply).then(
-      (go) => {
-        if (go) done();
+    actorOf(request).then(
+      (actor) => {
+        if (actor.kind === 'penjual' || actor.kind === 'pembeli') return done();
+        check(request, reply, actor).then(
+          (go) => {
+            if (go) done();
+          },
+          (err: Error) => done(err),
+        );
       },
       (err: Error) => done(err),
     );
