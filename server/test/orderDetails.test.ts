@@ -181,15 +181,20 @@ test('bad order input is refused naming the field, and stores nothing', async (t
 test('the seller lists what the card needs; the phone falls back to the account', async (t) => {
   const mk = await accountsMarket(t);
   const { app, buyer, sellerA } = mk;
-  await add(mk, buyer.token, { alamat: '  Jl. Poros Limbung 5, Gowa  ', catatan: ' Pagar hijau ' });
+  const replies = [await add(mk, buyer.token, { alamat: '  Jl. Poros Limbung 5, Gowa  ', catatan: ' Pagar hijau ' })];
   // Picked up, no phone given: no address needed, the account's phone is kept.
-  await add(mk, buyer.token, { pengiriman: 'Jemput Pesanan', pembayaran: 'Cash', alamat: '', telepon: '' });
+  replies.push(await add(mk, buyer.token, { pengiriman: 'Jemput Pesanan', pembayaran: 'Cash', alamat: '', telepon: '' }));
   // An order as older callers send it: quantity only.
   await postOk(app, ORDER, { action: 'add', produk_id: mk.m.produk[0], qty: 1 }, bearer(buyer.token));
   // An order stored before it had any of these texts.
   await app.tarvo.db.updateTable('pesanan').set({ telepon: '' }).where('id', '=', 3).execute();
 
   const rows = await getOk(app, ORDER, bearer(sellerA.token));
+  // What the order's reply said is what was stored.
+  for (const reply of replies) {
+    const { riwayat: _riwayat, ...stored } = rows.find((r) => r.id === reply.body.data!.id)!;
+    assert.deepEqual(reply.body.data, { ...stored, nama_penjual: '', nama_pembeli: null, foto: '' });
+  }
   const pick = ({ nama_pembeli, pengiriman, pembayaran, alamat, telepon, catatan }: Record<string, unknown>) => ({
     nama_pembeli,
     pengiriman,

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { test } from 'node:test';
+import { listProduk, produkStockOf } from '../src/repos/produk.js';
 import { ADMIN, buildTestApp, get, getOk, post, postOk, seedMarket } from './helpers.js';
 
 const URL_ = '/tarvo_api/produk.php';
@@ -206,4 +207,20 @@ test('deleting a product removes its favourites but keeps its orders', async (t)
   assert.deepEqual(await getOk(app, '/tarvo_api/favorit.php?user_id=1', ADMIN), []);
   const [order] = await getOk(app, '/tarvo_api/order.php?action=list', ADMIN);
   assert.equal(order.nama_produk, 'Bayam');
+});
+
+test('the stock read after orders answers what the list shows, for listed products only', async (t) => {
+  const app = await buildTestApp(t);
+  const m = await seedMarket(app, [
+    { nama: 'Bayam', harga: 5000, stok: 3 },
+    { nama: 'Kangkung', aktif: 0 },
+  ]);
+  const { db } = app.tarvo;
+  const ids = [...m.produk, 999];
+  const listed = await listProduk(db, { ids });
+  assert.equal(listed.length, 2);
+  const byId = (rows: Array<{ id: number }>) => [...rows].sort((a, b) => a.id - b.id);
+  assert.deepEqual(byId(await produkStockOf(db, ids)), byId(listed.map(({ id, stok, updated_at }) => ({ id, stok, updated_at }))));
+  await db.updateTable('toko').set({ aktif: 0 }).where('id', '=', m.toko).execute();
+  assert.deepEqual(await produkStockOf(db, ids), []);
 });

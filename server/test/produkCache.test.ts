@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { ProdukListCache, type ListRow, type ProdukListSource } from '../src/lib/produkCache.js';
+import { ProdukListCache, withField, type ListRow, type ProdukListSource } from '../src/lib/produkCache.js';
 import { toPublicFoto } from '../src/lib/uploads.js';
 
 /** Products of this store are not listed (a store taken back). */
 const HIDDEN = 0;
 
-type Row = ListRow & { toko_id: number; nama: string; stok: number; foto: string };
+type Row = ListRow & { toko_id: number; nama: string; stok: number; foto: string; updated_at?: string };
 
 /** A market in memory; `calls` records what the cache read. */
 function market(n: number) {
@@ -19,6 +19,7 @@ function market(n: number) {
       nama: `Produk ${id}`,
       stok: id,
       foto: id % 2 ? `uploads/produk/${id}.jpg` : '',
+      updated_at: '2026-01-01T00:00:00.000Z',
     });
   const calls: string[] = [];
   let gate: Promise<void> | null = null;
@@ -43,10 +44,20 @@ function market(n: number) {
       return listed().filter((r) => ids.includes(r.toko_id));
     },
   };
+  /** The same market, also answering the stock alone. */
+  const withStock: ProdukListSource = {
+    ...source,
+    async stockOf(ids) {
+      calls.push(`stok ${ids.join(',')}`);
+      return listed()
+        .filter((r) => ids.includes(r.id))
+        .map((r) => ({ id: r.id, stok: r.stok, updated_at: r.updated_at }));
+    },
+  };
   /** The body a plain JSON.stringify of the whole list writes. */
   const expected = (origin: string) =>
     JSON.stringify({ success: true, data: listed().map((r) => ({ ...r, foto: toPublicFoto(r.foto, origin) })), message: '' });
-  return { rows, calls, source, expected, hold: (p: Promise<void> | null) => (gate = p) };
+  return { rows, calls, source, withStock, expected, hold: (p: Promise<void> | null) => (gate = p) };
 }
 
 const bodyOf = async (cache: ProdukListCache, origin: string) => {
@@ -126,6 +137,78 @@ test('orders do not hold readers up: their stock is read once, a moment later, f
   await cache.settled();
   assert.equal((await bodyOf(cache, 'http://a')).json, m.expected('http://a'));
   cache.close();
+});
+
+test('an order writes its stock into the kept line, packed or open, and never over a newer edit', async () => {
+  const m = market(1300);
+  const cache = new ProdukListCache(m.withStock, { stockTrailMs: 0 });
+  await bodyOf(cache, 'http://a');
+  const order = (id: number, at: string) => {
+    const r = m.rows.get(id)!;
+    r.stok -= 1;
+    r.updated_at = at;
+    cache.change({ kind: 'stok', ids: [id] });
+  };
+  const steps: Array<{ label: string; apply: () => void; calls: string[] }> = [
+    { label: 'packed chunk', apply: () => order(1, '2026-01-02T00:00:00.000Z'), calls: ['stok 1'] },
+    {
+      label: 'edited after, same chunk',
+      apply: () => {
+        Object.assign(m.rows.get(1)!, { nama: 'Ganti "nama", stok:', stok: 50, updated_at: '2026-01-02T01:00:00.000Z' });
+        cache.change({ kind: 'produk', ids: [1] });
+      },
+      calls: ['ids 1'],
+    },
+    { label: 'again after the edit', apply: () => order(1, '2026-01-03T00:00:00.000Z'), calls: ['stok 1'] },
+    {
+      label: 'an insert opens the chunk with stock waiting in it',
+      apply: () => {
+        order(2, '2026-01-04T00:00:00.000Z');
+        m.rows.get(14)!.toko_id = 1;
+        cache.change({ kind: 'produk', ids: [14] });
+      },
+      calls: ['ids 14', 'stok 2'],
+    },
+    { label: 'open chunk', apply: () => order(3, '2026-01-05T00:00:00.000Z'), calls: ['stok 3'] },
+    // Gone or not listed yet: read whole, so it leaves or joins the list.
+    {
+      label: 'store taken back meanwhile',
+      apply: () => {
+        m.rows.get(5)!.toko_id = HIDDEN;
+        order(5, '2026-01-06T00:00:00.000Z');
+      },
+      calls: ['stok 5', 'ids 5'],
+    },
+    {
+      label: 'store back meanwhile',
+      apply: () => {
+        m.rows.get(5)!.toko_id = 1;
+        order(5, '2026-01-07T00:00:00.000Z');
+      },
+      calls: ['stok 5', 'ids 5'],
+    },
+  ];
+  for (const [n, { label, apply, calls }] of steps.entries()) {
+    if (n % 2 === 0) await cache.packOpen();
+    m.calls.length = 0;
+    apply();
+    const now = await bodyOf(cache, 'http://a');
+    assert.equal(now.json, m.expected('http://a'), label);
+    assert.equal((await now.b.json()).toString(), now.json, label);
+    assert.deepEqual(m.calls, calls, label);
+  }
+  cache.close();
+});
+
+test('a field is written into a line whatever the other values hold', () => {
+  const line = JSON.stringify({ id: 1, nama: 'a,"stok":5}', stok: 7, foto: 'x"y\\', updated_at: 'b\\"c' });
+  for (const [key, value, want] of [
+    ['stok', 0, { id: 1, nama: 'a,"stok":5}', stok: 0, foto: 'x"y\\', updated_at: 'b\\"c' }],
+    ['updated_at', 'T', { id: 1, nama: 'a,"stok":5}', stok: 7, foto: 'x"y\\', updated_at: 'T' }],
+  ] as const) {
+    assert.deepEqual(JSON.parse(withField(line, key, value)!), want, key);
+  }
+  assert.equal(withField(line, 'harga', 1), null);
 });
 
 test('many changed products are patched a thousand at a time, until a quarter of the list is cheaper read whole', async () => {

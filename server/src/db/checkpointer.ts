@@ -7,20 +7,29 @@ import { Worker } from 'node:worker_threads';
 
 const EVERY_MS = 1000;
 const RESTART_BYTES = 64 * 1024 * 1024;
+const PASSES = 8;
 
 // PASSIVE copies what it can without waiting for (or holding up) the writer.
-// Under writes that never pause the log would only grow, so past a size one
-// RESTART waits for a gap between commits and has the log begin again.
+// Passes follow each other while the writer keeps adding to the log; once one
+// has copied all of it, the writer's next commit begins the log afresh. Only
+// if the log still holds more than a size uncopied does one RESTART wait for
+// a gap between commits (the writer waits meanwhile). The file keeps its
+// size once grown: what counts is what the log holds.
 const SOURCE = `
-const fs = require('node:fs');
 const { parentPort, workerData } = require('node:worker_threads');
 const SQLite = require(workerData.module);
 const db = new SQLite(workerData.file);
 db.pragma('busy_timeout = 5000');
+const pageSize = db.pragma('page_size', { simple: true });
 const timer = setInterval(() => {
   try {
-    const size = fs.statSync(workerData.file + '-wal', { throwIfNoEntry: false })?.size ?? 0;
-    db.pragma(size > workerData.restartBytes ? 'wal_checkpoint(RESTART)' : 'wal_checkpoint(PASSIVE)');
+    let left = 0;
+    for (let i = 0; i < workerData.passes; i++) {
+      const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+      left = r.log - r.checkpointed;
+      if (r.log <= 0 || left === 0) break;
+    }
+    if (left * pageSize > workerData.restartBytes) db.pragma('wal_checkpoint(RESTART)');
   } catch (err) {
     parentPort.postMessage(String(err && err.message));
   }
@@ -34,7 +43,10 @@ export interface Checkpointer {
 
 export function startCheckpointer(file: string, onError: (message: string) => void = () => {}): Checkpointer {
   const module = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(SOURCE, { eval: true, workerData: { file, module, everyMs: EVERY_MS, restartBytes: RESTART_BYTES } });
+  const worker = new Worker(SOURCE, {
+    eval: true,
+    workerData: { file, module, everyMs: EVERY_MS, restartBytes: RESTART_BYTES, passes: PASSES },
+  });
   worker.on('message', onError);
   worker.on('error', (err) => onError(err.message));
   worker.unref();

@@ -54,6 +54,8 @@ type DriverRun<A> = {
   /** The first row answered. */
   get(args: A): Record<string, unknown> | undefined;
   run(args: A): void;
+  /** The new row's id. */
+  insert(args: A): number;
 };
 const onDriverKept = new WeakMap<object, WeakMap<SQLite.Database, DriverRun<never>>>();
 
@@ -71,6 +73,7 @@ export function onDriver<A extends Record<string, unknown>>(db: Q, sqlite: SQLit
     kept = {
       get: (args) => stmt.get(...bind(args)) as Record<string, unknown> | undefined,
       run: (args) => void stmt.run(...bind(args)),
+      insert: (args) => Number(stmt.run(...bind(args)).lastInsertRowid),
     };
     bySqlite.set(sqlite, kept as DriverRun<never>);
   }

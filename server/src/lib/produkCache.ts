@@ -9,7 +9,8 @@
 //   that small patch;
 // - an order: its product's stock is read again a short moment later, taken
 //   together with every other order of that moment; readers keep the prepared
-//   list meanwhile (ordering itself always checks stock in the database);
+//   list meanwhile (ordering itself always checks stock in the database).
+//   Only the stock and its time are read then, and written into the kept line;
 // - names every product shows (categories, markets): the whole list is read
 //   again, a page at a time, letting other requests run between the pages.
 //
@@ -81,6 +82,13 @@ export interface ListRow {
   foto?: string | null;
 }
 
+/** What an order changes in a listed product. */
+export interface StockRow {
+  id: number;
+  stok: number;
+  updated_at?: string;
+}
+
 export interface ProdukListSource {
   /**
    * A page of the list, newest first: products below beforeId (from the top
@@ -92,6 +100,11 @@ export interface ProdukListSource {
   byIds(ids: readonly number[]): Promise<ListRow[]>;
   /** The listed rows of these stores' products. */
   byToko(ids: readonly number[]): Promise<ListRow[]>;
+  /**
+   * The stock of these products, of those still listed. Without it an order's
+   * product is read whole again.
+   */
+  stockOf?(ids: readonly number[]): Promise<StockRow[]>;
 }
 
 export interface ProdukListCacheOptions {
@@ -152,6 +165,33 @@ function lineText(line: string, origin: string): string {
   return line.slice(0, a) + JSON.stringify(toPublicFoto(foto, origin)) + line.slice(b + 1);
 }
 
+/**
+ * The line with one top-level field's value written anew; null when the line
+ * has no such field. A key's text cannot occur inside a string value: JSON
+ * escapes every quote there.
+ */
+export function withField(line: string, key: string, value: unknown): string | null {
+  const mark = `,${JSON.stringify(key)}:`;
+  const at = line.indexOf(mark);
+  if (at < 0) return null;
+  const from = at + mark.length;
+  let end = from;
+  if (line[from] === '"') {
+    end++;
+    while (end < line.length && line[end] !== '"') end += line[end] === '\\' ? 2 : 1;
+    end++;
+  } else {
+    while (end < line.length && line[end] !== ',' && line[end] !== '}') end++;
+  }
+  return line.slice(0, from) + JSON.stringify(value) + line.slice(end);
+}
+
+/** The line with the stock (and its time, when given) of an order written in. */
+function withStock(line: string, stock: StockRow): string {
+  const s = withField(line, 'stok', stock.stok) ?? line;
+  return stock.updated_at === undefined ? s : (withField(s, 'updated_at', stock.updated_at) ?? s);
+}
+
 interface ChunkOut {
   version: number;
   first: boolean;
@@ -177,6 +217,8 @@ class Chunk {
    * no unpacking and packing of its chunk, whatever the list's size.
    */
   private replaced: Map<number, string> | null = null;
+  /** Stock written into lines when they are next read, by position (over the lines set aside). */
+  private stocks: Map<number, StockRow> | null = null;
 
   constructor(
     readonly ids: number[],
@@ -213,7 +255,16 @@ class Chunk {
   /** Sets the line at this position; a packed chunk keeps it aside until next opened. */
   replace(at: number, line: string): void {
     if (this.opened) this.opened[at] = line;
-    else (this.replaced ??= new Map()).set(at, line);
+    else {
+      (this.replaced ??= new Map()).set(at, line);
+      this.stocks?.delete(at);
+    }
+  }
+
+  /** Writes the stock into the line at this position (a packed chunk: once next read). */
+  setStock(at: number, stock: StockRow): void {
+    if (this.opened) this.opened[at] = withStock(this.opened[at]!, stock);
+    else (this.stocks ??= new Map()).set(at, stock);
   }
 
   /** Lines kept aside: past a few, the chunk is better opened and packed again once quiet. */
@@ -224,6 +275,7 @@ class Chunk {
   private withReplaced(packed: Buffer): string[] {
     const lines = packed.toString().split('\n');
     if (this.replaced) for (const [at, line] of this.replaced) lines[at] = line;
+    if (this.stocks) for (const [at, stock] of this.stocks) lines[at] = withStock(lines[at]!, stock);
     return lines;
   }
 
@@ -236,6 +288,7 @@ class Chunk {
     if (!this.opened) {
       this.opened = this.lines();
       this.replaced = null;
+      this.stocks = null;
     }
     return this.opened;
   }
@@ -248,6 +301,7 @@ class Chunk {
     if (this.opened || this.packed !== packed) return;
     this.opened = this.withReplaced(unpacked);
     this.replaced = null;
+    this.stocks = null;
   }
 
   /** Packs on the thread (building the list, which yields between pages). */
@@ -288,6 +342,8 @@ export class ProdukListCache {
   private loadingAll = false;
   private readonly dueIds = new Set<number>();
   private readonly dueToko = new Set<number>();
+  /** Products whose stock alone an order changed. */
+  private readonly dueStock = new Set<number>();
   private readonly gatheringIds = new Set<number>();
   private gatheringAll = false;
   private timer: NodeJS.Timeout | null = null;
@@ -317,7 +373,12 @@ export class ProdukListCache {
   change(c: ProdukChange): void {
     for (const fn of this.watchers) fn(c);
     if (c.kind === 'stok' && this.trailMs > 0) return this.gather(c.ids);
+    this.note(c);
+  }
+
+  private note(c: ProdukChange): void {
     if (c.kind === 'all' || (c.kind === 'stok' && !c.ids)) this.needAll = true;
+    else if (c.kind === 'stok' && this.source.stockOf) for (const id of c.ids ?? []) this.dueStock.add(id);
     else for (const id of c.ids ?? []) (c.kind === 'toko' ? this.dueToko : this.dueIds).add(id);
     if (this.dueIds.size + this.dueToko.size > Math.max(MAX_PATCH_IDS, this.listed() / PATCH_SHARE)) this.needAll = true;
   }
@@ -386,7 +447,7 @@ export class ProdukListCache {
   }
 
   private due(): boolean {
-    return this.needAll || this.loadingAll || this.dueIds.size > 0 || this.dueToko.size > 0;
+    return this.needAll || this.loadingAll || this.dueIds.size > 0 || this.dueToko.size > 0 || this.dueStock.size > 0;
   }
 
   private gather(ids: number[] | undefined): void {
@@ -405,8 +466,9 @@ export class ProdukListCache {
     this.timer = null;
     const ids = [...this.gatheringIds];
     this.gatheringIds.clear();
-    if (this.gatheringAll) this.change({ kind: 'all' });
-    else if (ids.length > 0) this.change({ kind: 'produk', ids });
+    // The watchers heard of each order already.
+    if (this.gatheringAll) this.note({ kind: 'all' });
+    else if (ids.length > 0) this.note({ kind: 'stok', ids });
     this.gatheringAll = false;
   }
 
@@ -431,6 +493,7 @@ export class ProdukListCache {
         this.needAll = false;
         this.dueIds.clear();
         this.dueToko.clear();
+        this.dueStock.clear();
         this.loadingAll = true;
         try {
           await this.loadAll();
@@ -452,6 +515,17 @@ export class ProdukListCache {
         } catch (err) {
           for (const id of ids) this.dueIds.add(id);
           for (const id of toko) this.dueToko.add(id);
+          throw err;
+        }
+        continue;
+      }
+      if (this.dueStock.size > 0) {
+        const ids = [...this.dueStock];
+        this.dueStock.clear();
+        try {
+          await this.patchStock(ids);
+        } catch (err) {
+          for (const id of ids) this.dueStock.add(id);
           throw err;
         }
         continue;
@@ -549,6 +623,26 @@ export class ProdukListCache {
       this.openChunks.add(chunk);
     }
     this.packLater();
+  }
+
+  /**
+   * Writes the stock of these products into their lines; a product no longer
+   * listed, or not in the list yet, is read whole instead.
+   */
+  private async patchStock(ids: number[]): Promise<void> {
+    const rows: StockRow[] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_READ) rows.push(...(await this.source.stockOf!(ids.slice(i, i + IDS_PER_READ))));
+    const found = new Set<number>();
+    for (const row of rows) {
+      const chunk = this.chunks[this.chunkOf(row.id)];
+      const at = chunk ? ProdukListCache.position(chunk.ids, row.id) : -1;
+      if (!chunk || chunk.ids[at] !== row.id) continue;
+      found.add(row.id);
+      chunk.setStock(at, row);
+      this.fresh(chunk);
+    }
+    if (found.size > 0) this.version++;
+    for (const id of ids) if (!found.has(id)) this.dueIds.add(id);
   }
 
   private packLater(): void {

@@ -292,32 +292,33 @@ function reserveQuery(db: Q, $: <K extends keyof ReserveArgs>(name: K) => Reserv
   );
 }
 
-const reserveStock = prepared<ReserveArgs>((db, $) => reserveQuery(db, $));
+// SQLite: the account's phone comes back with the stock, so the order's row
+// is known without reading it back.
+const reserveStock = prepared<ReserveArgs & { user_id: number }>((db, $) =>
+  reserveQuery(db, $).returning(accountPhone($('user_id')).as('akun_telepon')),
+);
 
 type OrderRow = Omit<Insertable<Database['pesanan']>, 'id'> & Record<string, unknown>;
 const insertOrder = prepared<OrderRow & { kunci: string | null }>((db, $) =>
-  db
-    .insertInto('pesanan')
-    .values({
-      user_id: $('user_id'),
-      toko_id: $('toko_id'),
-      produk_id: $('produk_id'),
-      qty: $('qty'),
-      harga_satuan: $('harga_satuan'),
-      total: $('total'),
-      status: $('status'),
-      nama_produk: $('nama_produk'),
-      nama_toko: $('nama_toko'),
-      pengiriman: $('pengiriman'),
-      pembayaran: $('pembayaran'),
-      alamat: $('alamat'),
-      telepon: phoneOf($('telepon'), $('user_id')),
-      catatan: $('catatan'),
-      kunci: $('kunci'),
-      created_at: $('created_at'),
-      updated_at: $('updated_at'),
-    })
-    .returningAll(),
+  db.insertInto('pesanan').values({
+    user_id: $('user_id'),
+    toko_id: $('toko_id'),
+    produk_id: $('produk_id'),
+    qty: $('qty'),
+    harga_satuan: $('harga_satuan'),
+    total: $('total'),
+    status: $('status'),
+    nama_produk: $('nama_produk'),
+    nama_toko: $('nama_toko'),
+    pengiriman: $('pengiriman'),
+    pembayaran: $('pembayaran'),
+    alamat: $('alamat'),
+    telepon: $('telepon'),
+    catatan: $('catatan'),
+    kunci: $('kunci'),
+    created_at: $('created_at'),
+    updated_at: $('updated_at'),
+  }),
 );
 
 const refusalFacts = prepared<{ id: number }>((db, $) =>
@@ -418,9 +419,35 @@ function orderRow(input: OrderInput, now: string, reserved: Record<string, unkno
  * stock taken.
  */
 export function placeOrderOnDriver(db: Kysely<Database>, sqlite: SQLite.Database, input: OrderInput, now: string): Outcome<OrderRecord> {
-  const reserved = onDriver(db, sqlite, reserveStock).get({ id: input.produk_id, qty: input.qty, now });
+  const reserved = onDriver(db, sqlite, reserveStock).get({ id: input.produk_id, qty: input.qty, now, user_id: input.user_id });
   if (!reserved) return { ok: false, error: refusalOf(onDriver(db, sqlite, refusalFacts).get({ id: input.produk_id })) };
-  return { ok: true, value: stored(onDriver(db, sqlite, insertOrder).get(orderRow(input, now, reserved))!) };
+  const row = orderRow(input, now, reserved);
+  row.telepon ||= str(reserved.akun_telepon);
+  const id = onDriver(db, sqlite, insertOrder).insert(row);
+  // As decode writes a stored row, key for key, with no copies between.
+  const value: OrderRecord = {
+    id,
+    user_id: row.user_id,
+    toko_id: row.toko_id,
+    produk_id: row.produk_id,
+    qty: row.qty,
+    harga_satuan: row.harga_satuan,
+    total: row.total,
+    status: row.status,
+    created_at: now,
+    updated_at: now,
+    nama_produk: row.nama_produk,
+    nama_toko: row.nama_toko,
+    nama_penjual: '',
+    nama_pembeli: null,
+    foto: '',
+    pengiriman: row.pengiriman,
+    pembayaran: row.pembayaran,
+    alamat: row.alamat,
+    telepon: row.telepon,
+    catatan: row.catatan,
+  };
+  return { ok: true, value };
 }
 
 /** Why a buyer's cancellation came too late. */

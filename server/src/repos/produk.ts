@@ -103,6 +103,18 @@ export async function listProduk(db: Q, opts: ListProdukOptions): Promise<Produk
   return rows.map(decodeProduk);
 }
 
+/** The stock of these products, of those listed (their store open), for the prepared list. */
+export async function produkStockOf(db: Q, ids: readonly number[]): Promise<Array<{ id: number; stok: number; updated_at: string }>> {
+  const rows = await db
+    .selectFrom('produk as p')
+    .innerJoin('toko as t', 't.id', 'p.toko_id')
+    .select(['p.id', 'p.stok', 'p.updated_at'])
+    .where('t.aktif', '=', 1)
+    .where('p.id', 'in', ids.length > 0 ? ids : [0])
+    .execute();
+  return rows.map((r) => ({ id: num(r.id), stok: num(r.stok), updated_at: str(r.updated_at) }));
+}
+
 export interface ProdukPageQuery {
   /** Search words as typed; see searchWords. */
   q?: string;
