@@ -52,7 +52,7 @@ import { ProdukListCache, type ProdukChange } from './lib/produkCache.js';
 import { forgetSessions, onAccountsChanged } from './repos/akun.js';
 import { dropOldAttempts } from './repos/percobaan.js';
 import { forgetNames } from './repos/peristiwa.js';
-import { listProduk, produkIdsBefore } from './repos/produk.js';
+import { listProduk, produkIdsBefore, produkStockOf } from './repos/produk.js';
 import akunRoutes from './routes/akun.js';
 import chatRoutes from './routes/chat.js';
 import evaluasiRoutes from './routes/evaluasi.js';
@@ -196,6 +196,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
         },
         byIds: (ids) => listProduk(db, { ids }),
         byToko: (tokoIds) => listProduk(db, { tokoIds }),
+        stockOf: (ids) => produkStockOf(db, ids),
       },
       {
         stockTrailMs: config.produkStockTrailMs,
