@@ -1,0 +1,75 @@
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { colors } from '../theme/AppTheme';
+import type { MessageBarViewProps } from './MessageBarView';
+
+// The browser's message bar: the same box, text and motion as the paper bar the
+// phones draw, from parts the first screen has already loaded. Paper's bar would
+// bring its theming and a colour library (the shared chunk) in with the first
+// message, a long task on a slow phone. The host gives no action, so nothing inside
+// dismisses it (as with paper's bar without one).
+type Props = Pick<MessageBarViewProps, 'text' | 'edge' | 'onDismiss' | 'testID'>;
+
+export default function MessageBarPlain({ text, edge, testID = 'message-bar' }: Props) {
+  const visible = text !== undefined;
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [hidden, setHidden] = useState(!visible);
+
+  useLayoutEffect(() => {
+    if (visible) {
+      setHidden(false);
+      return;
+    }
+    const fade = Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver: false });
+    fade.start(({ finished }) => finished && setHidden(true));
+    return () => fade.stop();
+  }, [visible, opacity]);
+
+  // Not stopped on a change: stopping an animation stops whatever runs on the value
+  // (the fade that follows), and a new one takes the value over anyway.
+  useEffect(() => {
+    if (!hidden && visible) Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+  }, [hidden, visible, opacity]);
+  useEffect(() => () => opacity.stopAnimation(), [opacity]);
+
+  if (hidden) return null;
+  const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  return (
+    <View pointerEvents="box-none" style={[styles.wrapper, edge]}>
+      <Animated.View
+        pointerEvents="box-none"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { opacity, transform: [{ scale }] }]}
+        testID={testID}
+      >
+        <Text style={styles.text}>{text ?? ''}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { position: 'absolute', left: 0, right: 0, width: '100%' },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    margin: 8,
+    borderRadius: 4,
+    minHeight: 48,
+    backgroundColor: colors.darkGreen,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+  },
+  text: {
+    flex: 1,
+    marginHorizontal: 16,
+    marginVertical: 14,
+    // Paper's text colour on its inverse surface.
+    color: 'rgb(244, 239, 244)',
+    fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
+    fontSize: 14,
+    fontWeight: '400',
+    lineHeight: 20,
+    letterSpacing: 0.25,
+    textAlign: 'left',
+  },
+});
