@@ -1,13 +1,15 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { MD3Colors, shadow } from 'react-native-paper';
 import { colors } from '../theme/AppTheme';
 import type { MessageBarViewProps } from './MessageBarView';
 
 // The browser's message bar: the same box, text and motion as the paper bar the
-// phones draw, from parts the first screen has already loaded. Paper's bar would
-// bring its theming and a colour library (the shared chunk) in with the first
-// message, a long task on a slow phone. The host gives no action, so nothing inside
-// dismisses it (as with paper's bar without one).
+// phones draw, from parts the first screen has already loaded plus paper's colour
+// tokens and shadow. Paper's bar would bring its components and theming (a colour
+// library run over its palette) in with the first message, a long task on a slow
+// phone; its theme object alone costs most of that. The host gives no action, so
+// nothing inside dismisses it (as with paper's bar without one).
 type Props = Pick<MessageBarViewProps, 'text' | 'edge' | 'onDismiss' | 'testID'>;
 
 export default function MessageBarPlain({ text, edge, testID = 'message-bar' }: Props) {
@@ -28,7 +30,8 @@ export default function MessageBarPlain({ text, edge, testID = 'message-bar' }: 
   // Not stopped on a change: stopping an animation stops whatever runs on the value
   // (the fade that follows), and a new one takes the value over anyway.
   useEffect(() => {
-    if (!hidden && visible) Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    if (!hidden && visible)
+      Animated.timing(opacity, { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
   }, [hidden, visible, opacity]);
   useEffect(() => () => opacity.stopAnimation(), [opacity]);
 
@@ -57,14 +60,15 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     minHeight: 48,
     backgroundColor: colors.darkGreen,
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    // Paper's surface at elevation 2, as its bar has.
+    ...(shadow(2, true) as ViewStyle),
   },
   text: {
     flex: 1,
     marginHorizontal: 16,
     marginVertical: 14,
-    // Paper's text colour on its inverse surface.
-    color: 'rgb(244, 239, 244)',
+    // Paper's light theme draws the bar's text in this tone, in its body type.
+    color: MD3Colors.neutral95,
     fontFamily: 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif',
     fontSize: 14,
     fontWeight: '400',

@@ -1,4 +1,6 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 import { act, render, screen } from '@testing-library/react-native';
 import MessageBarPlain from '../MessageBarPlain';
 
@@ -26,4 +28,17 @@ test('the bar shows its text, fades out when the text goes, and comes back with 
   view.rerender(bar(undefined));
   await act(async () => jest.advanceTimersByTime(300));
   expect(screen.queryByTestId('message-bar')).toBeNull();
+});
+
+test("the bar's text has the tone and type of paper's bar in the app's light theme", async () => {
+  render(bar('Tersimpan'));
+  const { color, fontSize, lineHeight, letterSpacing, fontWeight } = StyleSheet.flatten(screen.getByText('Tersimpan').props.style);
+  const body = MD3LightTheme.fonts.bodyMedium;
+  expect({ color, fontSize, lineHeight, letterSpacing, fontWeight }).toEqual({
+    color: MD3LightTheme.colors.inverseOnSurface,
+    fontSize: body.fontSize,
+    lineHeight: body.lineHeight,
+    letterSpacing: body.letterSpacing,
+    fontWeight: body.fontWeight,
+  });
 });
