@@ -1,6 +1,7 @@
 import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { MD3Colors, shadow } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../theme/AppTheme';
 import type { MessageBarViewProps } from './MessageBarView';
 
@@ -16,6 +17,7 @@ export default function MessageBarPlain({ text, edge, testID = 'message-bar' }: 
   const visible = text !== undefined;
   const opacity = useRef(new Animated.Value(0)).current;
   const [hidden, setHidden] = useState(!visible);
+  const insets = useSafeAreaInsets();
 
   useLayoutEffect(() => {
     if (visible) {
@@ -37,8 +39,10 @@ export default function MessageBarPlain({ text, edge, testID = 'message-bar' }: 
 
   if (hidden) return null;
   const scale = visible ? opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) : 1;
+  // Clear of the screen's rounded corners and notch, as paper's bar is.
+  const clear = { paddingBottom: insets.bottom, paddingHorizontal: Math.max(insets.left, insets.right) };
   return (
-    <View pointerEvents="box-none" style={[styles.wrapper, edge]}>
+    <View pointerEvents="box-none" style={[styles.wrapper, clear, edge]}>
       <Animated.View
         pointerEvents="box-none"
         accessibilityLiveRegion="polite"
