@@ -1,15 +1,20 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { afterFirstScreen } from '../startup/firstScreen';
 import { loadThemed } from '../theme/themedLazy';
 
 // The bar's code is fetched once the first screen is drawn (or with an earlier first
 // message): the first screen shows none. Only this file and the live notice host
-// may import it, both on demand.
-type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarView').default>>;
+// may import it, both on demand. The browser draws its own light bar, without paper.
+type BarView = React.ComponentType<React.ComponentProps<typeof import('./MessageBarPlain').default>>;
 let barView: BarView | undefined;
 let barViewLoad: Promise<BarView> | undefined;
 function loadBarView(): Promise<BarView> {
-  barViewLoad ??= loadThemed(async () => (await import('./MessageBarView')).default).then(
+  barViewLoad ??= (
+    Platform.OS === 'web'
+      ? import('./MessageBarPlain').then((m) => m.default)
+      : loadThemed(async () => (await import('./MessageBarView')).default)
+  ).then(
     (v) => (barView = v),
     (e: unknown) => {
       barViewLoad = undefined;
