@@ -424,30 +424,8 @@ export function placeOrderOnDriver(db: Kysely<Database>, sqlite: SQLite.Database
   const row = orderRow(input, now, reserved);
   row.telepon ||= str(reserved.akun_telepon);
   const id = onDriver(db, sqlite, insertOrder).insert(row);
-  // As decode writes a stored row, key for key, with no copies between.
-  const value: OrderRecord = {
-    id,
-    user_id: row.user_id,
-    toko_id: row.toko_id,
-    produk_id: row.produk_id,
-    qty: row.qty,
-    harga_satuan: row.harga_satuan,
-    total: row.total,
-    status: row.status,
-    created_at: now,
-    updated_at: now,
-    nama_produk: row.nama_produk,
-    nama_toko: row.nama_toko,
-    nama_penjual: '',
-    nama_pembeli: null,
-    foto: '',
-    pengiriman: row.pengiriman,
-    pembayaran: row.pembayaran,
-    alamat: row.alamat,
-    telepon: row.telepon,
-    catatan: row.catatan,
-  };
-  return { ok: true, value };
+  // The row as stored, given its id in place: a spread copy of it costs more than all its decoding.
+  return { ok: true, value: decode(Object.assign(row, { id })) };
 }
 
 /** Why a buyer's cancellation came too late. */
